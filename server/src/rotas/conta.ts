@@ -1,0 +1,88 @@
+import type { FastifyInstance } from 'fastify';
+import { enviarTexto } from '../respostas';
+import { identidadeNormalizada } from '../store/contas';
+import { hashSenha } from '../store/senhas';
+import { camposDoFormulario, credenciaisDe, PREFIXO_PAGINAS } from './pagina';
+
+// A hidden menu entry ("001" in positions 6-8) carries the marker, so the home menu never lists it.
+export const ENTRADA_LOGIN_OK = '000000001Login_OK!';
+export const RECUSA_LOGIN = 'Usuário ou senha inválidos.';
+
+const TAMANHO_MAXIMO = 100;
+const FORMATO_EMAIL = /^[^\s@,;]+@[^\s@,;]+\.[^\s@,;]+$/;
+
+function emailValido(email: string): boolean {
+  return email.length <= TAMANHO_MAXIMO && FORMATO_EMAIL.test(email);
+}
+
+/** The first problem of an access request, in the order the form lists its fields. */
+function problemaDoPedido(identidade: string, usuario: string, email: string, senha: string): string | undefined {
+  if (!identidade) return 'Informe o CNPJ ou CPF.';
+  if (!/^[0-9A-Za-z]+$/.test(identidadeNormalizada(identidade))) return 'CNPJ ou CPF inválido.';
+  if (!usuario) return 'Informe o nome para acesso.';
+  if (usuario.length > TAMANHO_MAXIMO) return 'Nome para acesso muito longo.';
+  if (!emailValido(email)) return 'E-mail inválido.';
+  if (!senha) return 'Informe a senha.';
+  return undefined;
+}
+
+export default async function rotasConta(app: FastifyInstance): Promise<void> {
+  app.post(`${PREFIXO_PAGINAS}APPValidaAcesso.asp`, async (request, reply) => {
+    const { identidade, usuario, senha } = credenciaisDe(camposDoFormulario(request));
+    const conta = await app.store.contas.autenticar(identidade, usuario, senha);
+    if (!conta) return enviarTexto(reply, RECUSA_LOGIN);
+    return enviarTexto(reply, conta.menu ? `${ENTRADA_LOGIN_OK},${conta.menu}` : ENTRADA_LOGIN_OK);
+  });
+
+  app.post(`${PREFIXO_PAGINAS}SolicitarAcessoAPP.asp`, async (request, reply) => {
+    const campos = camposDoFormulario(request);
+    const identidade = (campos.get('Acessocnpj') ?? '').trim();
+    const usuario = (campos.get('AcessoUsuario') ?? '').trim();
+    const email = (campos.get('AcessoEMAIL') ?? '').trim();
+    const senha = campos.get('AcessoSenha') ?? '';
+
+    const problema = problemaDoPedido(identidade, usuario, email, senha);
+    if (problema) return enviarTexto(reply, problema);
+    const senhaHash = await hashSenha(senha);
+    // Checked inside the write, after the hash's await, so two requests cannot both take the user.
+    const registrado = app.store.emTransacao(() => {
+      if (app.store.contas.usuarioEmUso(identidade, usuario)) return false;
+      app.store.contas.registrarPedido({ identidadeDigitada: identidade, usuarioDigitado: usuario, email, senhaHash });
+      app.store.saida.registrar('email', {
+        destino: email,
+        assunto: 'Solicitação de acesso recebida',
+        corpo:
+          `Olá, ${usuario}.\n\nRecebemos sua solicitação de acesso ao Norvel Web Pelidor para o CNPJ/CPF ` +
+          `${identidade}. Você receberá outro e-mail assim que o acesso for liberado.\n\nEquipe de Suporte`,
+      });
+      return true;
+    });
+    if (!registrado) {
+      return enviarTexto(reply, 'Já existe um acesso ou uma solicitação para este usuário neste CNPJ/CPF.');
+    }
+    return enviarTexto(reply, 'Registro_OK!');
+  });
+
+  app.post(`${PREFIXO_PAGINAS}ReEnvioEMailAPP.asp`, async (request, reply) => {
+    const email = (camposDoFormulario(request).get('AcessoEMail') ?? '').trim();
+    if (!emailValido(email)) return enviarTexto(reply, 'E-mail inválido.');
+    const contas = app.store.contas.contasDoEmail(email);
+    if (contas.length === 0) return enviarTexto(reply, 'E-mail não cadastrado.');
+
+    // Passwords are kept only as hashes, so the notice explains how to get a new one instead.
+    app.store.emTransacao(() => {
+      for (const conta of contas) {
+        app.store.saida.registrar('email', {
+          destino: conta.email,
+          assunto: 'Pedido de reenvio de senha',
+          corpo:
+            `Olá, ${conta.usuario}.\n\nRecebemos um pedido de reenvio da senha do usuário "${conta.usuario}" ` +
+            `(CNPJ/CPF ${conta.identidade}). Sua senha é guardada de forma protegida e não pode ser reenviada; ` +
+            `para definir uma nova senha, responda a este e-mail ou fale com o suporte.\n\n` +
+            `Se você não fez este pedido, ignore esta mensagem.\n\nEquipe de Suporte`,
+        });
+      }
+    });
+    return enviarTexto(reply, 'Re_Envio_Senha_OK!');
+  });
+}

@@ -1,0 +1,112 @@
+import type { Database } from 'better-sqlite3';
+
+export type ValorNoFio = string | number | null;
+
+/**
+ * How one record deviates from the usual member types on the wire. The real desk sends codes as
+ * numbers or texts, zeros instead of empty texts and sometimes leaves members out; the stand-in
+ * keeps such records so the client's value rules meet them.
+ */
+export interface FormaNoFio {
+  valores?: Partial<Record<MembroTBClientes, ValorNoFio>>;
+  omitir?: MembroTBClientes[];
+}
+
+export interface ClienteDesk {
+  codigo: number;
+  recnum: number;
+  cnpjResp: string;
+  cnpj: string;
+  nome: string;
+  classe: string;
+  codtipo: string;
+  status: string;
+  codven: number;
+  obs: string;
+  dtnascaber: string;
+  dtsincro: string;
+  formaNoFio?: FormaNoFio;
+}
+
+/** Members of one "TBClientes" entry, in the order the desk writes them. */
+export const MEMBROS_TBCLIENTES = [
+  'CLCodigo',
+  'CLRecnum',
+  'CLCnpj_resp',
+  'CLCnpj',
+  'CLNome',
+  'CLClasse',
+  'CLCodtipo',
+  'CLStatus',
+  'CLCodVen',
+  'CLObs',
+  'CLDTNascAber',
+  'dtsincro',
+] as const;
+
+export type MembroTBClientes = (typeof MEMBROS_TBCLIENTES)[number];
+
+type LinhaCliente = Omit<ClienteDesk, 'formaNoFio'> & { formaNoFio: string };
+
+function registroNoFio(linha: LinhaCliente): Partial<Record<MembroTBClientes, ValorNoFio>> {
+  const usual: Record<MembroTBClientes, ValorNoFio> = {
+    CLCodigo: linha.codigo,
+    CLRecnum: linha.recnum,
+    CLCnpj_resp: linha.cnpjResp,
+    CLCnpj: linha.cnpj,
+    CLNome: linha.nome,
+    CLClasse: linha.classe,
+    CLCodtipo: linha.codtipo,
+    CLStatus: linha.status,
+    CLCodVen: linha.codven,
+    CLObs: linha.obs,
+    CLDTNascAber: linha.dtnascaber,
+    dtsincro: linha.dtsincro,
+  };
+  const forma = JSON.parse(linha.formaNoFio) as FormaNoFio;
+  const omitidos = new Set(forma.omitir ?? []);
+  const registro: Partial<Record<MembroTBClientes, ValorNoFio>> = {};
+  for (const membro of MEMBROS_TBCLIENTES) {
+    if (omitidos.has(membro)) continue;
+    const trocado = forma.valores?.[membro];
+    registro[membro] = trocado === undefined ? usual[membro] : trocado;
+  }
+  return registro;
+}
+
+export function repositorioClientes(db: Database) {
+  const inserir = db.prepare(
+    `INSERT INTO clientes (codigo, recnum, cnpj_resp, cnpj, nome, classe, codtipo, status, codven, obs,
+       dtnascaber, dtsincro, forma_no_fio)
+     VALUES (@codigo, @recnum, @cnpjResp, @cnpj, @nome, @classe, @codtipo, @status, @codven, @obs,
+       @dtnascaber, @dtsincro, @formaNoFio)`,
+  );
+  const todos = db.prepare<[], LinhaCliente>(
+    `SELECT codigo, recnum, cnpj_resp AS cnpjResp, cnpj, nome, classe, codtipo, status, codven, obs,
+       dtnascaber, dtsincro, forma_no_fio AS formaNoFio
+     FROM clientes ORDER BY id`,
+  );
+  const porCodigo = db.prepare<[number], { nome: string }>(
+    `SELECT nome FROM clientes WHERE codigo = ? ORDER BY id LIMIT 1`,
+  );
+
+  return {
+    inserirVarios: db.transaction((clientes: readonly ClienteDesk[]) => {
+      for (const cliente of clientes) {
+        inserir.run({ ...cliente, formaNoFio: JSON.stringify(cliente.formaNoFio ?? {}) });
+      }
+    }),
+
+    /** The "TBClientes" list in file order, each record in its wire form. */
+    listaTBClientes(): Partial<Record<MembroTBClientes, ValorNoFio>>[] {
+      return todos.all().map(registroNoFio);
+    },
+
+    /** Name of the first record under this code; duplicated codes exist in the file. */
+    nomeDoCliente(codigo: number): string | undefined {
+      return porCodigo.get(codigo)?.nome;
+    },
+  };
+}
+
+export type RepositorioClientes = ReturnType<typeof repositorioClientes>;

@@ -1,0 +1,47 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { repositorioClientes } from './clientes';
+import { repositorioContas } from './contas';
+import { MIGRACOES } from './esquema';
+import { repositorioHoras } from './horas';
+import { repositorioSaida } from './saida';
+
+export const ARQUIVO_BANCO = 'desk.db';
+export const PASTA_ARQUIVOS = 'arquivos';
+
+function migrar(db: Database.Database): void {
+  const versao = db.pragma('user_version', { simple: true }) as number;
+  for (let passo = versao; passo < MIGRACOES.length; passo++) {
+    db.transaction(() => {
+      db.exec(MIGRACOES[passo]);
+      db.pragma(`user_version = ${passo + 1}`);
+    })();
+  }
+}
+
+export function abrirStore(dataDir: string, agora: () => Date) {
+  mkdirSync(join(dataDir, PASTA_ARQUIVOS), { recursive: true });
+  const db = new Database(join(dataDir, ARQUIVO_BANCO));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrar(db);
+
+  return {
+    db,
+    pastaArquivos: join(dataDir, PASTA_ARQUIVOS),
+    contas: repositorioContas(db, agora),
+    saida: repositorioSaida(db, agora),
+    clientes: repositorioClientes(db),
+    horas: repositorioHoras(db),
+    agora,
+    emTransacao<T>(trabalho: () => T): T {
+      return db.transaction(trabalho)();
+    },
+    fechar(): void {
+      db.close();
+    },
+  };
+}
+
+export type Store = ReturnType<typeof abrirStore>;

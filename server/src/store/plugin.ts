@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import { abrirStore } from './index';
+import type { Store } from './index';
+import { aplicarSemente } from './seed';
+import type { Semente } from './seed';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    store: Store;
+  }
+}
+
+export interface OpcoesStore {
+  dataDir: string;
+  semente: Semente;
+  agora: () => Date;
+}
+
+async function pluginStore(app: FastifyInstance, opcoes: OpcoesStore): Promise<void> {
+  const store = abrirStore(opcoes.dataDir, opcoes.agora);
+  try {
+    await aplicarSemente(store, opcoes.semente);
+  } catch (erro) {
+    store.fechar();
+    throw erro;
+  }
+  app.decorate('store', store);
+  app.addHook('onClose', async () => store.fechar());
+}
+
+// Shared with the sibling route plugins rather than kept inside this plugin's own scope (what
+// fastify-plugin would mark).
+export default Object.assign(pluginStore, { [Symbol.for('skip-override')]: true });

@@ -1,0 +1,79 @@
+import ExitToApp from '@mui/icons-material/ExitToApp';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useState } from 'react';
+import { PaginaCredenciaisAusentes } from '../app/moldura/CredenciaisAusentes';
+import { useFundoCarregado } from '../app/moldura/fundo';
+import { AreaRolavel, PaginaPadrao } from '../app/moldura/PaginaPadrao';
+import { BotaoRodape, Rodape } from '../app/moldura/Rodape';
+import { useNavegacao } from '../app/navegacao/Navegador';
+import { caminhoAsset, ConfiguracoesApp } from '../app/preferencias';
+import { sairDoAplicativo } from '../app/sair';
+import { credenciaisDe } from '../app/sessao';
+import type { ArgumentosSessao } from '../app/sessao';
+import { itensDoMenu } from './menuItemModel';
+import type { MenuItemModel } from './menuItemModel';
+import { telaDoMenu } from './telasDoMenu';
+
+function CartaoMenu({ item, onClick }: { item: MenuItemModel; onClick: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      focusRipple
+      sx={{
+        display: 'flex',
+        justifyContent: 'flex-start',
+        width: 'calc(100% - 32px)',
+        mx: '16px',
+        my: '6px',
+        p: '12px 16px',
+        gap: '16px',
+        borderRadius: '12px',
+        bgcolor: 'rgba(83, 162, 241, 0.7)',
+        boxShadow: '0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px rgba(0,0,0,.14), 0 1px 10px rgba(0,0,0,.12)',
+        textAlign: 'left',
+        '&:hover': { bgcolor: 'rgba(134, 185, 237, 0.7)' },
+        '& .MuiTouchRipple-child': { bgcolor: 'rgba(0,0,0,0.3)' },
+      }}
+    >
+      <img src={caminhoAsset(item.icone)} width={50} height={50} alt="" />
+      <span style={{ fontSize: 18, fontWeight: 500, color: 'rgba(247, 246, 246, 0.867)' }}>{item.titulo}</span>
+    </ButtonBase>
+  );
+}
+
+export default function HomePage({ args }: { args: ArgumentosSessao }) {
+  const fundo = useFundoCarregado();
+  const nav = useNavegacao();
+  const [, redesenhar] = useState(0);
+  const credenciais = credenciaisDe(args);
+  if (!credenciais) return <PaginaCredenciaisAusentes />;
+
+  // Rebuilt at every redraw, so placeholder pages take the background current at that moment.
+  const itens = itensDoMenu(String(args.MNPri ?? ''), ConfiguracoesApp.imagemFundoSelecionada);
+
+  return (
+    <PaginaPadrao
+      fundo={fundo}
+      rodape={
+        <Rodape>
+          <BotaoRodape icone={<ExitToApp />} rotulo="SAIR" onClick={() => void sairDoAplicativo()} />
+        </Rodape>
+      }
+    >
+      <AreaRolavel>
+        <nav style={{ maxWidth: 600, margin: '0 auto', padding: '10px 0 130px' }}>
+          {itens.map((item, i) => (
+            <CartaoMenu
+              key={i}
+              item={item}
+              onClick={() => {
+                void nav.push(telaDoMenu(item.tela, credenciais, item.fundo));
+                redesenhar((n) => n + 1);
+              }}
+            />
+          ))}
+        </nav>
+      </AreaRolavel>
+    </PaginaPadrao>
+  );
+}

@@ -1,0 +1,260 @@
+import AccountCircle from '@mui/icons-material/AccountCircle';
+import Badge from '@mui/icons-material/Badge';
+import ExitToApp from '@mui/icons-material/ExitToApp';
+import Info from '@mui/icons-material/Info';
+import Lock from '@mui/icons-material/Lock';
+import LoginIcon from '@mui/icons-material/Login';
+import Person from '@mui/icons-material/Person';
+import Search from '@mui/icons-material/Search';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import { lazy, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { falha, sucesso } from '../app/mensagens';
+import { BotaoAzul } from '../app/moldura/BotaoAzul';
+import { BarraSuperior } from '../app/moldura/BarraSuperior';
+import { CampoSelecao, CampoTexto } from '../app/moldura/CampoTexto';
+import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
+import type { Navegacao } from '../app/navegacao/Navegador';
+import { caminhoImagem, PreferenciasUsuario } from '../app/preferencias';
+import type { AcessoLembrado } from '../app/preferencias';
+import { PREFIXO_ERRO_INESPERADO, PREFIXO_ERRO_SERVIDOR, TEXTO_ERRO_CONEXAO } from '../app/servidor';
+import { sairDoAplicativo } from '../app/sair';
+import { estiloCampoLogin } from './campos';
+import { validarAcesso } from './contaRequisicoes';
+import { MASCARA_CNPJ, MASCARA_CPF, MascaraInput } from './MascaraInput';
+
+// Everything past the sign-in page loads on demand, so the first screen starts fast.
+const carregarHome = () => import('./HomePage');
+const HomePage = lazy(carregarHome);
+const SolCadastro = lazy(() => import('./SolCadastro'));
+const SolEnvioSenha = lazy(() => import('./SolEnvioSenha'));
+const SobreAPP = lazy(() => import('./institucionais').then((m) => ({ default: m.SobreAPP })));
+const ConfirmacaoSair = lazy(() => import('./ConfirmacaoSair'));
+
+function BotaoLogin({ icone, rotulo, onClick }: { icone: ReactNode; rotulo: string; onClick: () => void }) {
+  return (
+    <BotaoAzul
+      icone={icone}
+      rotulo={rotulo}
+      onClick={onClick}
+      tamanhoRotulo={16}
+      espaco={[20, 14]}
+      sombra="0 3px 6px rgba(0,0,0,0.3)"
+      larguraTotal
+    />
+  );
+}
+
+export async function confirmarSaida(nav: Navegacao): Promise<void> {
+  const sim = await nav.showDialog<boolean>(<ConfirmacaoSair />);
+  if (sim === true) await sairDoAplicativo();
+}
+
+export default function LoginPage() {
+  const nav = useNavegacao();
+  const mostrada = usePageShown();
+  const [mascara, setMascara] = useState(MASCARA_CNPJ);
+  const [identidade, setIdentidade] = useState('');
+  const [usuario, setUsuario] = useState('');
+  const [senha, setSenha] = useState('');
+  const [senhaOculta, setSenhaOculta] = useState(true);
+  const [enviando, setEnviando] = useState(false);
+  const campoIdentidade = useRef<HTMLInputElement>(null);
+  const carregamento = useRef<Promise<AcessoLembrado | null> | null>(null);
+
+  useEffect(() => {
+    const promessa = PreferenciasUsuario.carregarAcesso().catch(() => null);
+    carregamento.current = promessa;
+    void promessa.then((acesso) => {
+      if (!acesso || !mostrada() || acesso.lembrar !== true) return;
+      setMascara(acesso.tipo === 'CPF' ? MASCARA_CPF : MASCARA_CNPJ);
+      setIdentidade(acesso.cnpj);
+      setUsuario(acesso.nome);
+    });
+    const quadro = requestAnimationFrame(() => campoIdentidade.current?.focus());
+    return () => cancelAnimationFrame(quadro);
+    // runs once when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tipoAtual = mascara === MASCARA_CPF ? 'CPF' : 'CNPJ';
+
+  async function _login(): Promise<boolean> {
+    if (enviando) return false;
+    const usuarioMinusculo = usuario.toLowerCase();
+    if (identidade === '' || senha === '' || usuarioMinusculo === '') {
+      falha('❌ Preencha todos os campos.');
+      return false;
+    }
+    setEnviando(true);
+    try {
+      const resultado = await validarAcesso(identidade, usuarioMinusculo, senha);
+      if (resultado.tipo === 'status') {
+        falha(TEXTO_ERRO_CONEXAO);
+        return false;
+      }
+      if (resultado.tipo === 'recusa') {
+        falha(PREFIXO_ERRO_SERVIDOR + resultado.texto);
+        if (mostrada()) setSenha('');
+        return false;
+      }
+      if (resultado.tipo === 'excecao') {
+        falha(PREFIXO_ERRO_INESPERADO + resultado.texto);
+        return false;
+      }
+      sucesso('✅ Liberado o Acesso com Sucesso!');
+      // The stored WhatsApp choice is written back as read, remembering on or off, so a login never
+      // overwrites what the user chose in the settings.
+      const acesso = await carregamento.current;
+      await PreferenciasUsuario.salvarAcesso(
+        acesso?.atendimentoWhatsapp ?? false,
+        identidade,
+        acesso?.lembrar === true,
+        usuario,
+        tipoAtual,
+      );
+      await carregarHome();
+      void nav.replace(
+        <HomePage
+          args={{
+            AcessoCnpjCpf: identidade,
+            AcessoUsuario: usuarioMinusculo,
+            AcessoSenha: senha,
+            MNPri: resultado.valor,
+          }}
+        />,
+        { transicao: 'rotacao' },
+      );
+      return true;
+    } catch (erro) {
+      falha(PREFIXO_ERRO_INESPERADO + String(erro instanceof Error ? erro.message : erro));
+      return false;
+    } finally {
+      if (mostrada()) setEnviando(false);
+    }
+  }
+
+  const adorno = (icone: ReactNode) => <InputAdornment position="start">{icone}</InputAdornment>;
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <BarraSuperior />
+      <main
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          backgroundImage: `url("${caminhoImagem('fundotela10login.png')}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          overflowY: 'auto',
+          display: 'flex',
+        }}
+      >
+        <form
+          onSubmit={(e) => {
+            e.preventDefault();
+            void _login();
+          }}
+          style={{
+            margin: 'auto',
+            padding: 20,
+            width: '85vw',
+            maxWidth: 600,
+            boxSizing: 'border-box',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 12,
+          }}
+        >
+          <div style={{ display: 'flex', gap: 8, width: '100%', minWidth: 280, maxWidth: 600 }}>
+            <CampoSelecao
+              label="Tipo"
+              value={tipoAtual}
+              opcoes={['CNPJ', 'CPF']}
+              onChange={(valor) => {
+                setMascara(valor === 'CNPJ' ? MASCARA_CNPJ : MASCARA_CPF);
+                setIdentidade('');
+              }}
+              sx={{ ...estiloCampoLogin(identidade === ''), flex: 4, minWidth: 0 }}
+              inicio={adorno(<Badge />)}
+            />
+            <CampoTexto
+              key={mascara}
+              label="CNPJ / CPF"
+              name="identidade"
+              value={identidade}
+              onChange={setIdentidade}
+              inputRef={campoIdentidade}
+              sx={{ ...estiloCampoLogin(identidade === ''), flex: 6, minWidth: 0 }}
+              inicio={adorno(<Person />)}
+              inputComponent={MascaraInput as never}
+              htmlInput={{ mascara, maxLength: 18, inputMode: mascara === MASCARA_CNPJ ? 'numeric' : 'text' }}
+            />
+          </div>
+          <CampoTexto
+            label="Usuário"
+            name="usuario"
+            value={usuario}
+            onChange={setUsuario}
+            autoComplete="username"
+            sx={{ ...estiloCampoLogin(usuario === ''), width: '100%', minWidth: 280, maxWidth: 500 }}
+            inicio={adorno(<Person />)}
+            htmlInput={{ maxLength: 25, autoCapitalize: 'none' }}
+          />
+          <CampoTexto
+            label="Senha"
+            name="senha"
+            type={senhaOculta ? 'password' : 'text'}
+            value={senha}
+            onChange={setSenha}
+            autoComplete="current-password"
+            sx={{ ...estiloCampoLogin(senha === ''), width: '100%', minWidth: 280, maxWidth: 500 }}
+            inicio={adorno(<Lock />)}
+            fim={
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label={senhaOculta ? 'Mostrar senha' : 'Ocultar senha'}
+                  onClick={() => setSenhaOculta((v) => !v)}
+                  edge="end"
+                >
+                  {senhaOculta ? <VisibilityOff /> : <Visibility />}
+                </IconButton>
+              </InputAdornment>
+            }
+            htmlInput={{
+              maxLength: 25,
+              autoCapitalize: 'none',
+              autoCorrect: senhaOculta ? 'off' : undefined,
+              spellCheck: senhaOculta ? false : undefined,
+            }}
+          />
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 6, width: '100%', maxWidth: 500 }}>
+            <BotaoLogin icone={<LoginIcon />} rotulo="CONECTAR" onClick={() => void _login()} />
+            <BotaoLogin
+              icone={<AccountCircle />}
+              rotulo="Não tem uma conta? Crie Uma!"
+              onClick={() => void nav.push(<SolCadastro />, { transicao: 'tamanho' })}
+            />
+            <BotaoLogin
+              icone={<Search />}
+              rotulo="Esqueci a senha! Me envie!"
+              onClick={() => void nav.push(<SolEnvioSenha />, { transicao: 'escala' })}
+            />
+            <BotaoLogin icone={<ExitToApp />} rotulo="SAIR" onClick={() => void confirmarSaida(nav)} />
+            <BotaoLogin
+              icone={<Info />}
+              rotulo="Sobre APP"
+              onClick={() => void nav.push(<SobreAPP />, { transicao: 'fade' })}
+            />
+          </div>
+          <button type="submit" hidden aria-hidden />
+        </form>
+      </main>
+    </div>
+  );
+}

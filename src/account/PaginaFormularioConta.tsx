@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { BotaoAzul, SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
+import { useFundoCarregado } from '../app/moldura/fundo';
+import { AreaRolavel, PaginaPadrao } from '../app/moldura/PaginaPadrao';
+import { caminhoImagem } from '../app/preferencias';
+
+export interface BotaoFaixa {
+  icone: ReactNode;
+  rotulo: string;
+  onClick: () => void;
+  tamanhoRotulo: number;
+  elevacao: 4 | 6;
+}
+
+/** Layout shared by the access request and password resend pages. */
+export function PaginaFormularioConta({
+  titulo,
+  campos,
+  botoes,
+}: {
+  titulo: string;
+  campos: ReactNode;
+  botoes: [BotaoFaixa, BotaoFaixa];
+}) {
+  const fundo = useFundoCarregado();
+  return (
+    <PaginaPadrao fundo={fundo}>
+      <AreaRolavel style={{ bottom: 'calc(80px + env(safe-area-inset-bottom))' }}>
+        <h1
+          style={{
+            margin: '66px 0 0',
+            textAlign: 'center',
+            color: '#fff',
+            fontSize: 26,
+            fontWeight: 700,
+            textShadow: '0 1px 3px rgba(0,0,0,.45)',
+          }}
+        >
+          {titulo}
+        </h1>
+        <div
+          style={{
+            margin: '20px auto',
+            width: '85vw',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 10,
+          }}
+        >
+          {campos}
+        </div>
+      </AreaRolavel>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          padding: '8px 0 calc(8px + env(safe-area-inset-bottom))',
+          backgroundImage: `url("${caminhoImagem('fundorodape.png')}")`,
+          backgroundSize: 'cover',
+          display: 'flex',
+          justifyContent: 'space-evenly',
+        }}
+      >
+        {botoes.map((b) => (
+          <BotaoAzul
+            key={b.rotulo}
+            icone={b.icone}
+            rotulo={b.rotulo}
+            onClick={b.onClick}
+            tamanhoRotulo={b.tamanhoRotulo}
+            espaco={[18, 12]}
+            sombra={SOMBRA_ELEVACAO[b.elevacao]}
+          />
+        ))}
+      </div>
+    </PaginaPadrao>
+  );
+}
+
+export const LARGURA_CAMPO = { width: '100%', minWidth: 280, maxWidth: 500 } as const;

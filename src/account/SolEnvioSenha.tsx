@@ -1,0 +1,57 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Search from '@mui/icons-material/Search';
+import { useRef, useState } from 'react';
+import { falha } from '../app/mensagens';
+import { CampoTexto } from '../app/moldura/CampoTexto';
+import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
+import { estiloCampoClaro } from './campos';
+import { reenviarSenha } from './contaRequisicoes';
+import { LARGURA_CAMPO, PaginaFormularioConta } from './PaginaFormularioConta';
+import { mostrarResultadoConta } from './resultadoConta';
+
+export default function SolEnvioSenha() {
+  const { pop } = useNavegacao();
+  const mostrada = usePageShown();
+  const [email, setEmail] = useState('');
+  const enviando = useRef(false);
+
+  async function _reenviosenha() {
+    const limpo = email.trim();
+    if (limpo === '') {
+      falha('❌ E-Mail em Branco ...');
+      setEmail('');
+      return;
+    }
+    if (enviando.current) return;
+    enviando.current = true;
+    const resultado = await reenviarSenha(limpo);
+    enviando.current = false;
+    const ok = mostrarResultadoConta(resultado, '✅ E-Mail Enviado com Sucesso! Verifique Sua Caixa E-Mail ...');
+    if (ok && mostrada()) setEmail('');
+  }
+
+  return (
+    <PaginaFormularioConta
+      titulo="Re-envio de Senha"
+      campos={
+        <CampoTexto
+          label="Digite Seu E-Mail"
+          value={email}
+          onChange={setEmail}
+          sx={{ ...estiloCampoClaro, ...LARGURA_CAMPO }}
+          htmlInput={{ maxLength: 100, inputMode: 'email' }}
+        />
+      }
+      botoes={[
+        { icone: <ArrowBack />, rotulo: 'RETORNAR', onClick: () => pop(), tamanhoRotulo: 16, elevacao: 4 },
+        {
+          icone: <Search />,
+          rotulo: 'RE-ENVIAR',
+          onClick: () => void _reenviosenha(),
+          tamanhoRotulo: 18,
+          elevacao: 6,
+        },
+      ]}
+    />
+  );
+}

@@ -1,0 +1,90 @@
+// App-wide message bars: one at a time, in the order they were asked for; they survive page changes.
+
+import { useEffect, useSyncExternalStore } from 'react';
+
+export const DURACAO_PADRAO_MS = 4000;
+const VERDE = '#4CAF50';
+const VERMELHO = '#EC0612';
+
+interface Mensagem {
+  id: number;
+  texto: string;
+  tipo: 'flutuante' | 'simples';
+  cor: string | undefined;
+  duracaoMs: number;
+}
+
+type Ouvinte = () => void;
+let fila: Mensagem[] = [];
+let proximoId = 1;
+const ouvintes = new Set<Ouvinte>();
+
+function mudar(nova: Mensagem[]): void {
+  fila = nova;
+  ouvintes.forEach((o) => o());
+}
+
+function enfileirar(m: Omit<Mensagem, 'id'>): void {
+  mudar([...fila, { ...m, id: proximoId++ }]);
+}
+
+export function sucesso(texto: string): void {
+  enfileirar({ texto, tipo: 'flutuante', cor: VERDE, duracaoMs: DURACAO_PADRAO_MS });
+}
+
+export function falha(texto: string): void {
+  enfileirar({ texto, tipo: 'flutuante', cor: VERMELHO, duracaoMs: DURACAO_PADRAO_MS });
+}
+
+/** The plain bar: a text, optionally coloured, with its own display time. */
+export function simples(texto: string, opcoes: { cor?: string; duracaoMs?: number } = {}): void {
+  enfileirar({ texto, tipo: 'simples', cor: opcoes.cor, duracaoMs: opcoes.duracaoMs ?? DURACAO_PADRAO_MS });
+}
+
+/** Drops every waiting bar (the app was closed). */
+export function limparMensagens(): void {
+  mudar([]);
+}
+
+const inscrever = (o: Ouvinte) => {
+  ouvintes.add(o);
+  return () => ouvintes.delete(o);
+};
+
+export function BarraMensagens() {
+  const atual = useSyncExternalStore(inscrever, () => fila[0]);
+  useEffect(() => {
+    if (!atual) return undefined;
+    const t = setTimeout(() => mudar(fila.filter((m) => m.id !== atual.id)), atual.duracaoMs);
+    return () => clearTimeout(t);
+  }, [atual]);
+  if (!atual) return null;
+  const flutuante = atual.tipo === 'flutuante';
+  return (
+    <div
+      key={atual.id}
+      role="status"
+      aria-live="polite"
+      data-mensagem={atual.tipo}
+      onClick={() => mudar(fila.filter((m) => m.id !== atual.id))}
+      style={{
+        position: 'fixed',
+        zIndex: 1400,
+        left: flutuante ? 10 : 0,
+        right: flutuante ? 10 : 0,
+        bottom: flutuante ? 'calc(70px + env(safe-area-inset-bottom))' : 0,
+        borderRadius: flutuante ? 10 : 0,
+        background: atual.cor ?? '#323232',
+        color: '#fff',
+        padding: flutuante ? '14px 16px' : '14px 16px calc(14px + env(safe-area-inset-bottom))',
+        font: '400 14px/1.43 Roboto, sans-serif',
+        boxShadow: '0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px rgba(0,0,0,.14), 0 1px 18px rgba(0,0,0,.12)',
+        whiteSpace: 'pre-line',
+        animation: 'norvel-barra-entra 180ms ease-out',
+      }}
+    >
+      <style>{'@keyframes norvel-barra-entra{from{opacity:0;transform:translateY(12px)}to{opacity:1}}'}</style>
+      {atual.texto}
+    </div>
+  );
+}

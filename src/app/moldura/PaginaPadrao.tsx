@@ -1,0 +1,45 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { caminhoImagem } from '../preferencias';
+import { BarraSuperior } from './BarraSuperior';
+
+interface Props {
+  /** Background file name under assets/images/. */
+  fundo: string;
+  children?: ReactNode;
+  /** Fixed over the bottom of the body (the standard footer). */
+  rodape?: ReactNode;
+  fonteRoboto?: boolean;
+  barra?: ReactNode;
+}
+
+/** The standard page frame: top bar, then the background covering the body with the content on top. */
+export function PaginaPadrao({ fundo, children, rodape, fonteRoboto, barra }: Props) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#0D47A1' }}>
+      {barra ?? <BarraSuperior fonteRoboto={fonteRoboto} />}
+      <main
+        data-fundo={fundo}
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          backgroundImage: `url("${caminhoImagem(fundo)}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+        }}
+      >
+        {children}
+        {rodape}
+      </main>
+    </div>
+  );
+}
+
+/** A scrolling area filling the body. */
+export function AreaRolavel({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...style }}>
+      {children}
+    </div>
+  );
+}

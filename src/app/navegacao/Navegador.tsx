@@ -1,0 +1,226 @@
+import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { aoVoltarDoSistema } from '../../platform/voltar';
+import { indiceBaseVisivel, PilhaRotas } from './pilha';
+import type { OpcoesDialogo, OpcoesRota, Rota, Transicao } from './pilha';
+
+export const pilha = new PilhaRotas();
+
+export interface Navegacao {
+  push<T = unknown>(pagina: ReactNode, opcoes?: OpcoesRota): Promise<T | undefined>;
+  replace<T = unknown>(pagina: ReactNode, opcoes?: OpcoesRota): Promise<T | undefined>;
+  /** Closes the route that calls it (not necessarily the top one). */
+  pop(resultado?: unknown): void;
+  showDialog<T = unknown>(conteudo: ReactNode, opcoes?: OpcoesDialogo): Promise<T | undefined>;
+}
+
+const RotaContexto = createContext<number>(0);
+
+export function useNavegacao(): Navegacao {
+  const id = useContext(RotaContexto);
+  return {
+    push: (pagina, opcoes) => pilha.push(pagina, opcoes),
+    replace: (pagina, opcoes) => pilha.replace(pagina, opcoes),
+    pop: (resultado) => {
+      pilha.pop(resultado, id || undefined);
+    },
+    showDialog: (conteudo, opcoes) => pilha.showDialog(conteudo, opcoes),
+  };
+}
+
+/** A function that tells whether the calling route is still on the stack; call it after every await. */
+export function usePageShown(): () => boolean {
+  const id = useContext(RotaContexto);
+  return () => pilha.estaNaPilha(id);
+}
+
+/** True when the calling route has a route under it to go back to. */
+export function useTemAnterior(): boolean {
+  const id = useContext(RotaContexto);
+  const rotas = useSyncExternalStore(pilha.inscrever, pilha.instantaneo);
+  const vivas = rotas.filter((r) => r.estado === 'entrando' || r.estado === 'ativo');
+  return vivas.findIndex((r) => r.id === id) > 0;
+}
+
+/** While `recusar()` is true, system back leaves this route open. */
+export function useRecusarVoltar(recusar: () => boolean): void {
+  const id = useContext(RotaContexto);
+  const ref = useRef(recusar);
+  useEffect(() => {
+    ref.current = recusar;
+  });
+  useEffect(() => {
+    pilha.definirRecusa(id, () => ref.current());
+    return () => pilha.definirRecusa(id, null);
+  }, [id]);
+}
+
+type Quadros = Keyframe[];
+
+const QUADROS: Record<Exclude<Transicao, 'nenhuma'>, Quadros> = {
+  padrao: [
+    { opacity: 0, transform: 'translateY(6%)' },
+    { opacity: 1, transform: 'none' },
+  ],
+  fade: [{ opacity: 0 }, { opacity: 1 }],
+  fade800: [{ opacity: 0 }, { opacity: 1 }],
+  tamanho: [{ clipPath: 'inset(50% 0 50% 0)' }, { clipPath: 'inset(0 0 0 0)' }],
+  escala: [{ transform: 'scale(0)' }, { transform: 'scale(1)' }],
+  rotacao: [{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }],
+};
+
+function duracao(transicao: Transicao, entrando: boolean): number {
+  if (transicao === 'fade800') return entrando ? 800 : 200;
+  if (transicao === 'padrao') return entrando ? 300 : 200;
+  return entrando ? 400 : 200;
+}
+
+function animar(elemento: HTMLElement, rota: Rota, aoTerminar: () => void): (() => void) | undefined {
+  const entrando = rota.estado === 'entrando';
+  if (rota.transicao === 'nenhuma' || typeof elemento.animate !== 'function') {
+    aoTerminar();
+    return undefined;
+  }
+  const transicao = rota.tipo === 'dialogo' ? 'fade' : rota.transicao;
+  const animacao = elemento.animate(QUADROS[transicao], {
+    duration: rota.tipo === 'dialogo' ? 150 : duracao(transicao, entrando),
+    easing: transicao === 'padrao' ? 'ease-out' : 'linear',
+    direction: entrando ? 'normal' : 'reverse',
+    fill: 'both',
+  });
+  let vivo = true;
+  animacao.onfinish = () => {
+    if (vivo) aoTerminar();
+  };
+  return () => {
+    vivo = false;
+    animacao.cancel();
+  };
+}
+
+function CamadaRota({ rota, visivel, ativa }: { rota: Rota; visivel: boolean; ativa: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { id, estado } = rota;
+
+  useLayoutEffect(() => {
+    if (estado !== 'entrando' && estado !== 'saindo') return undefined;
+    const elemento = ref.current;
+    if (!elemento) return undefined;
+    return animar(elemento, rota, () => (estado === 'entrando' ? pilha.entrou(id) : pilha.saiu(id)));
+    // rota changes identity on every stack change; only the state drives the animation
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [id, estado]);
+
+  // Hidden pages keep their state but take no input and leave the accessibility tree.
+  const inerte = !ativa || estado === 'saindo';
+  const estilo = {
+    position: 'absolute' as const,
+    inset: 0,
+    display: visivel ? 'block' : 'none',
+  };
+
+  return (
+    <RotaContexto.Provider value={id}>
+      {rota.tipo === 'dialogo' ? (
+        <div
+          ref={ref}
+          style={{ ...estilo, zIndex: 10, display: visivel ? 'flex' : 'none', alignItems: 'center' }}
+          inert={inerte}
+          data-rota="dialogo"
+        >
+          <div
+            style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' }}
+            onClick={() => {
+              if (rota.fechaNoFundo) pilha.pop(undefined, id);
+            }}
+          />
+          <div
+            role="dialog"
+            aria-modal="true"
+            style={{ position: 'relative', margin: '0 auto', width: 'min(560px, calc(100% - 48px))' }}
+          >
+            <Suspense fallback={null}>{rota.conteudo}</Suspense>
+          </div>
+        </div>
+      ) : (
+        <div ref={ref} style={estilo} inert={inerte} aria-hidden={inerte || undefined} data-rota="pagina">
+          <Suspense fallback={null}>{rota.conteudo}</Suspense>
+        </div>
+      )}
+    </RotaContexto.Provider>
+  );
+}
+
+function useHistoricoDoNavegador() {
+  // Each route owns one history entry that holds only its depth; browser back pops the top route.
+  const profundidadeHistorico = useRef(0);
+  const ignorar = useRef(0);
+
+  useEffect(() => {
+    profundidadeHistorico.current = (history.state as { profundidade?: number } | null)?.profundidade ?? 0;
+    const sincronizar = () => {
+      const alvo = Math.max(0, pilha.profundidade() - 1);
+      const atual = profundidadeHistorico.current;
+      if (alvo > atual) {
+        for (let p = atual + 1; p <= alvo; p++) history.pushState({ profundidade: p }, '');
+      } else if (alvo < atual) {
+        ignorar.current++;
+        history.go(alvo - atual);
+      }
+      profundidadeHistorico.current = alvo;
+    };
+    const aoPopstate = (evento: PopStateEvent) => {
+      const nova = (evento.state as { profundidade?: number } | null)?.profundidade ?? 0;
+      if (ignorar.current > 0) {
+        ignorar.current--;
+        profundidadeHistorico.current = nova;
+        return;
+      }
+      profundidadeHistorico.current = nova;
+      if (nova < pilha.profundidade() - 1) {
+        pilha.voltar();
+        // When the route refused, this gives it its history entry back.
+        sincronizar();
+      }
+    };
+    const cancelar = pilha.inscrever(sincronizar);
+    window.addEventListener('popstate', aoPopstate);
+    const pararVoltar = aoVoltarDoSistema(() => pilha.voltar());
+    return () => {
+      cancelar();
+      window.removeEventListener('popstate', aoPopstate);
+      pararVoltar();
+    };
+  }, []);
+}
+
+export function Navegador({ inicial }: { inicial: () => ReactNode }) {
+  const rotas = useSyncExternalStore(pilha.inscrever, pilha.instantaneo);
+  useHistoricoDoNavegador();
+  useEffect(() => {
+    if (pilha.instantaneo().length === 0 && !pilha.encerrada) void pilha.push(inicial(), { transicao: 'nenhuma' });
+    // the first route is built once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (pilha.encerrada) {
+    return (
+      <div
+        style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        data-encerrado
+      >
+        <span style={{ color: '#9e9e9e', font: '400 16px Roboto, sans-serif' }}>Aplicativo encerrado.</span>
+      </div>
+    );
+  }
+  const base = indiceBaseVisivel(rotas);
+  const vivas = rotas.filter((r) => r.estado === 'entrando' || r.estado === 'ativo');
+  const topo = vivas.at(-1);
+  return (
+    <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      {rotas.map((rota, i) => (
+        <CamadaRota key={rota.id} rota={rota} visivel={i >= base} ativa={rota === topo} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { indiceBaseVisivel, PilhaRotas } from './pilha';
+
+function pilhaCom(...nomes: string[]) {
+  const p = new PilhaRotas();
+  for (const n of nomes) void p.push(n, { transicao: 'nenhuma' });
+  return p;
+}
+const nomes = (p: PilhaRotas) => p.vivas().map((r) => r.conteudo);
+
+describe('page stack', () => {
+  it('push resolves with the result the page pops with', async () => {
+    const p = pilhaCom('home');
+    const resultado = p.push<number>('tela', { transicao: 'nenhuma' });
+    expect(p.pop(42)).toBe(true);
+    await expect(resultado).resolves.toBe(42);
+    expect(nomes(p)).toEqual(['home']);
+  });
+
+  it('never pops the last route', () => {
+    const p = pilhaCom('home');
+    expect(p.pop()).toBe(false);
+    expect(p.voltar()).toBe(false);
+    expect(nomes(p)).toEqual(['home']);
+  });
+
+  it('replace takes the top place, so back never returns to the replaced page', () => {
+    const p = pilhaCom('splash');
+    void p.replace('login', { transicao: 'fade800' });
+    // the splash stays drawn under the login page until the fade ends
+    expect(p.instantaneo().map((r) => [r.conteudo, r.estado])).toEqual([
+      ['splash', 'substituida'],
+      ['login', 'entrando'],
+    ]);
+    p.entrou(p.vivas()[0].id);
+    void p.replace('home', { transicao: 'nenhuma' });
+    expect(p.instantaneo().map((r) => r.conteudo)).toEqual(['home']);
+    expect(p.voltar()).toBe(false);
+  });
+
+  it('a leaving page stays drawn until its animation ends, but is no longer shown to operations', () => {
+    const p = pilhaCom('home');
+    void p.push('tela', { transicao: 'escala' });
+    const tela = p.instantaneo()[1];
+    p.entrou(tela.id);
+    p.pop();
+    expect(p.estaNaPilha(tela.id)).toBe(false);
+    expect(p.instantaneo()).toHaveLength(2);
+    p.saiu(tela.id);
+    expect(p.instantaneo()).toHaveLength(1);
+  });
+
+  it('system back respects a refusing route and dialogs that must not close on back', () => {
+    const p = pilhaCom('home', 'editor');
+    const editor = p.vivas()[1];
+    let recusar = true;
+    p.definirRecusa(editor.id, () => recusar);
+    expect(p.voltar()).toBe(true);
+    expect(nomes(p)).toEqual(['home', 'editor']);
+    recusar = false;
+    void p.showDialog('dialogo', { backDismissible: false });
+    expect(p.voltar()).toBe(true);
+    expect(nomes(p)).toEqual(['home', 'editor', 'dialogo']);
+    p.pop(true);
+    expect(p.voltar()).toBe(true);
+    expect(nomes(p)).toEqual(['home']);
+  });
+
+  it('hides what lies under the top page but keeps a page drawn under its dialog', () => {
+    const p = pilhaCom('home', 'tela');
+    void p.showDialog('dialogo');
+    expect(indiceBaseVisivel(p.instantaneo())).toBe(1);
+  });
+});

@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const loja = new Map<string, string>();
+const gravacoes: string[] = [];
+vi.mock('../platform/preferencias', () => ({
+  armazenamento: {
+    lerTexto: async (k: string) => loja.get(k) ?? null,
+    gravarTexto: async (k: string, v: string) => void (loja.set(k, v), gravacoes.push(k)),
+    lerBool: async (k: string) => (loja.has(k) ? loja.get(k) === 'true' : null),
+    gravarBool: async (k: string, v: boolean) => void (loja.set(k, String(v)), gravacoes.push(k)),
+    remover: async (k: string) => void (loja.delete(k), gravacoes.push(`-${k}`)),
+  },
+}));
+
+const { ConfiguracoesApp, PreferenciasUsuario } = await import('./preferencias');
+
+beforeEach(() => {
+  loja.clear();
+  gravacoes.length = 0;
+});
+
+describe('first-run initialisation', () => {
+  it('writes the four values, then the marker last', async () => {
+    await PreferenciasUsuario.inicializarSeNecessario();
+    expect(gravacoes).toEqual([
+      'lembrarAcesso',
+      'splashVisualizar',
+      'fundoTelaSelecionado',
+      'atendimentoWhatsapp',
+      'preferenciasInicializadas',
+    ]);
+    expect(Object.fromEntries(loja)).toEqual({
+      lembrarAcesso: 'true',
+      splashVisualizar: 'true',
+      fundoTelaSelecionado: 'fundo20interno.png',
+      atendimentoWhatsapp: 'true',
+      preferenciasInicializadas: 'true',
+    });
+  });
+
+  it('overwrites the user choices when the marker is false, and writes nothing when it is true', async () => {
+    loja.set('preferenciasInicializadas', 'false');
+    loja.set('splashVisualizar', 'false');
+    await PreferenciasUsuario.inicializarSeNecessario();
+    expect(loja.get('splashVisualizar')).toBe('true');
+    gravacoes.length = 0;
+    await PreferenciasUsuario.inicializarSeNecessario();
+    expect(gravacoes).toEqual([]);
+  });
+});
+
+describe('remembered access', () => {
+  it('reads the defaults of an empty store', async () => {
+    expect(await PreferenciasUsuario.carregarAcesso()).toEqual({
+      lembrar: false,
+      tipo: '',
+      cnpj: '',
+      nome: '',
+      atendimentoWhatsapp: true,
+    });
+    expect(await PreferenciasUsuario.carregarSplash()).toBe(true);
+    expect(await PreferenciasUsuario.carregarFundoTela()).toBe('fundo20interno.png');
+  });
+
+  it('stores identity, type and name when remembering, and removes them when not', async () => {
+    await PreferenciasUsuario.salvarAcesso(true, '123.456.789-09', true, 'Ana Souza', 'CPF');
+    expect(await PreferenciasUsuario.carregarAcesso()).toEqual({
+      lembrar: true,
+      tipo: 'CPF',
+      cnpj: '123.456.789-09',
+      nome: 'Ana Souza',
+      atendimentoWhatsapp: true,
+    });
+    gravacoes.length = 0;
+    await PreferenciasUsuario.salvarAcesso(false, '123.456.789-09', false, 'Ana Souza', 'CPF');
+    expect(gravacoes).toEqual(['lembrarAcesso', 'atendimentoWhatsapp', '-tipo', '-cnpj', '-nome']);
+    const acesso = await PreferenciasUsuario.carregarAcesso();
+    expect([acesso.tipo, acesso.cnpj, acesso.nome, acesso.atendimentoWhatsapp]).toEqual(['', '', '', false]);
+  });
+});
+
+describe('backgrounds', () => {
+  it.each(['fundo21interno.png', 'fundo36interno.png', '', '../x.png'])('ignores %j, not in the list', (nome) => {
+    ConfiguracoesApp.alterarFundo('fundo24interno.png');
+    ConfiguracoesApp.alterarFundo(nome);
+    expect(ConfiguracoesApp.imagemFundoSelecionada).toBe('fundo24interno.png');
+  });
+
+  it('lists the 13 backgrounds in order and takes one of them', () => {
+    expect(ConfiguracoesApp.fundosDisponiveis).toHaveLength(13);
+    ConfiguracoesApp.alterarFundo('fundo37interno.png');
+    expect(ConfiguracoesApp.imagemFundoSelecionada).toBe('fundo37interno.png');
+  });
+});

@@ -1,0 +1,128 @@
+// The one module that talks HTTP to the service desk: addresses, request encodings, reply decoding
+// and the two credential forms. Screens call their feature's request functions, which call this.
+
+import { configuracao } from './config';
+
+export interface Resposta {
+  status: number;
+  reason: string;
+  texto: string;
+}
+
+/** Fields in wire order; order matters to the desk's pages. */
+export type Campos = ReadonlyArray<readonly [string, string]>;
+
+export const TEXTO_ERRO_CONEXAO = '❌ Erro de conexão com o servidor.';
+export const PREFIXO_ERRO_SERVIDOR = '❌ Erro: ';
+export const PREFIXO_ERRO_INESPERADO = '❌ Erro inesperado: ';
+
+export function enderecoPagina(pagina: string): string {
+  return configuracao.origemServidor + configuracao.prefixoPaginas + pagina;
+}
+
+export function enderecoArquivo(nomeArquivo: string): string {
+  return configuracao.origemServidor + configuracao.prefixoArquivos + encodeURIComponent(nomeArquivo);
+}
+
+/** Percent-encodes each name and value (so "&" and "=" inside a value survive). */
+export function codificarCampos(campos: Campos): string {
+  return campos.map(([nome, valor]) => `${encodeURIComponent(nome)}=${encodeURIComponent(valor)}`).join('&');
+}
+
+export function identidadeDigitos(identidade: string): string {
+  return identidade.replace(/[./-]/g, '');
+}
+
+export function usuarioEstrelado(usuario: string): string {
+  return usuario.replace(/ /g, '*');
+}
+
+/** Byte n becomes code point n: the desk's Latin-1 replies, read without windows-1252's remapping. */
+export function decodificarLatin1(bytes: Uint8Array): string {
+  let texto = '';
+  const PASSO = 0x8000;
+  for (let i = 0; i < bytes.length; i += PASSO) {
+    texto += String.fromCharCode(...bytes.subarray(i, i + PASSO));
+  }
+  return texto;
+}
+
+/** Fields the desk stores as UTF-8 but sends inside a Latin-1 reply: characters back to bytes, read as UTF-8. */
+export function redecodificarUtf8(texto: string): string {
+  const bytes = new Uint8Array(texto.length);
+  for (let i = 0; i < texto.length; i++) {
+    const c = texto.charCodeAt(i);
+    if (c > 0xff) return texto; // not a byte string: already decoded
+    bytes[i] = c;
+  }
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
+function charsetDe(contentType: string | null): string | null {
+  const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return m ? m[1].toLowerCase() : null;
+}
+
+const NOMES_LATIN1 = new Set(['iso-8859-1', 'latin1', 'latin-1', 'iso8859-1', 'iso_8859-1', 'l1']);
+
+export function decodificarCorpo(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetDe(contentType);
+  if (charset === null || NOMES_LATIN1.has(charset)) return decodificarLatin1(bytes);
+  return new TextDecoder(charset).decode(bytes);
+}
+
+/**
+ * Error text safe for a message bar or the log: fetch errors may echo the request URL, and some
+ * pages carry the password in the query string.
+ */
+export function textoDoErro(erro: unknown): string {
+  const bruto = erro instanceof Error ? erro.message || erro.name : String(erro);
+  return bruto.replace(/\b[a-z][a-z0-9+.-]*:\/\/\S+/gi, '[endereço]');
+}
+
+async function enviar(url: string, init: RequestInit): Promise<Resposta> {
+  let resposta: Response;
+  try {
+    resposta = await fetch(url, init);
+  } catch (erro) {
+    // Rethrow without the address: it may carry credentials.
+    throw new Error(textoDoErro(erro));
+  }
+  const bytes = new Uint8Array(await resposta.arrayBuffer());
+  return {
+    status: resposta.status,
+    reason: resposta.statusText,
+    texto: decodificarCorpo(bytes, resposta.headers.get('content-type')),
+  };
+}
+
+export function postForm(pagina: string, campos: Campos): Promise<Resposta> {
+  return enviar(enderecoPagina(pagina), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    body: codificarCampos(campos),
+  });
+}
+
+export function getQuery(pagina: string, campos: Campos): Promise<Resposta> {
+  const query = codificarCampos(campos);
+  return enviar(enderecoPagina(pagina) + (query ? `?${query}` : ''), { method: 'GET' });
+}
+
+/** Credentials in the query string, one JSON field in the form body. */
+export function postQueryForm(pagina: string, query: Campos, form: Campos): Promise<Resposta> {
+  return enviar(`${enderecoPagina(pagina)}?${codificarCampos(query)}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    body: codificarCampos(form),
+  });
+}
+
+/** Multipart upload; the caller's signal carries its own time limit. */
+export function postMultipart(pagina: string, corpo: FormData, sinal?: AbortSignal): Promise<Resposta> {
+  return enviar(enderecoPagina(pagina), { method: 'POST', body: corpo, signal: sinal });
+}
+
+export function getArquivo(nomeArquivo: string): Promise<Resposta> {
+  return enviar(enderecoArquivo(nomeArquivo), { method: 'GET' });
+}

@@ -1,0 +1,102 @@
+// The local customer directory. One instance for the whole app (the locator keeps it): the file
+// has one connection, owned by the database worker.
+
+import {
+  type Expression,
+  type ExpressionBuilder,
+  type Insertable,
+  Kysely,
+  type SqlBool,
+  type Updateable,
+} from 'kysely';
+import {
+  type Cliente,
+  type ClientesCompanion,
+  clienteDeLinha,
+  validarParaAtualizacao,
+  validarParaInsercao,
+  valoresPresentes,
+} from './cliente';
+import { type ConexaoSql, DialetoNorvel } from './conexao';
+import { criarConexaoWorker } from './conexaoWorker';
+import type { Database, TabelaClientes } from './schema';
+
+/** A WHERE over `clientes`, e.g. `(eb) => eb('codigo', '=', 120)`. */
+export type CondicaoClientes = (eb: ExpressionBuilder<Database, 'clientes'>) => Expression<SqlBool>;
+
+function compararCodigos(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * Class, then name, by UTF-16 code units (capitals before small letters, accented letters after
+ * unaccented ones). Sorted here rather than by SQLite, whose BINARY order is UTF-8 bytes and puts
+ * characters beyond U+FFFF after U+E000-U+FFFF.
+ */
+export function compararClientes(a: Cliente, b: Cliente): number {
+  return compararCodigos(a.classe, b.classe) || compararCodigos(a.nome, b.nome);
+}
+
+export class NorvelBD {
+  readonly #db: Kysely<Database>;
+
+  constructor(conexao: ConexaoSql | Kysely<Database>) {
+    this.#db =
+      conexao instanceof Kysely ? conexao : new Kysely<Database>({ dialect: new DialetoNorvel(conexao) });
+  }
+
+  async listarClientes(): Promise<Cliente[]> {
+    return (await this.selecionar()).sort(compararClientes);
+  }
+
+  /** Rows in table order, all of them or those matching `condicao`. */
+  async selecionar(condicao?: CondicaoClientes): Promise<Cliente[]> {
+    const consulta = this.#db.selectFrom('clientes').selectAll();
+    const linhas = await (condicao ? consulta.where(condicao) : consulta).execute();
+    return linhas.map((linha) => clienteDeLinha(linha));
+  }
+
+  /** The one row matching `condicao`, or null; more than one is an error. */
+  async lerUnico(condicao: CondicaoClientes): Promise<Cliente | null> {
+    const linhas = await this.#db.selectFrom('clientes').selectAll().where(condicao).limit(2).execute();
+    if (linhas.length > 1) throw new Error('clientes: mais de uma linha para uma leitura única');
+    return linhas.length === 1 ? clienteDeLinha(linhas[0]) : null;
+  }
+
+  /** Writes the present fields; returns the row's "codigo" (the row number when it was left out). */
+  async inserir(companion: ClientesCompanion): Promise<number> {
+    validarParaInsercao(companion);
+    const resultado = await this.#db
+      .insertInto('clientes')
+      // validarParaInsercao has checked that every required column is present.
+      .values(valoresPresentes(companion) as Insertable<TabelaClientes>)
+      .executeTakeFirstOrThrow();
+    return Number(resultado.insertId);
+  }
+
+  /** Writes only the present fields to the rows matching `condicao`; returns how many rows. */
+  async atualizar(condicao: CondicaoClientes, companion: ClientesCompanion): Promise<number> {
+    validarParaAtualizacao(companion);
+    const valores = valoresPresentes(companion) as Updateable<TabelaClientes>;
+    if (Object.keys(valores).length === 0) return 0;
+    const resultado = await this.#db.updateTable('clientes').set(valores).where(condicao).executeTakeFirst();
+    return Number(resultado.numUpdatedRows);
+  }
+
+  /**
+   * Runs `trabalho` in one transaction: committed when it resolves, rolled back when it throws.
+   * Use only the instance it receives; this one waits for the transaction to end.
+   */
+  transacao<T>(trabalho: (bd: NorvelBD) => Promise<T>): Promise<T> {
+    return this.#db.transaction().execute((trx) => trabalho(new NorvelBD(trx)));
+  }
+}
+
+/** The worker connection to "norvelbd.db"; nothing opens until the first query. */
+export function openConnection(): ConexaoSql {
+  return criarConexaoWorker();
+}
+
+export function criarNorvelBD(): NorvelBD {
+  return new NorvelBD(openConnection());
+}

@@ -1,0 +1,139 @@
+// Fills the local customer directory from the desk's customer list. Reports only to the debug log.
+
+import { logDebug } from '../app/log';
+import { getQuery, identidadeDigitos, usuarioEstrelado } from '../app/servidor';
+import { clientesCompanion } from './db/cliente';
+import type { NorvelBD } from './db/norvelBD';
+
+export interface CredenciaisSincronizacao {
+  cnpjCpf: string;
+  usuario: string;
+  senha: string;
+}
+
+const INTEIRO_DECIMAL = /^\s*[+-]?\d+\s*$/;
+
+function vazioOuZero(v: unknown): boolean {
+  return v === undefined || v === null || v === 0 || (typeof v === 'string' && v.trim() === '');
+}
+
+/** A customer member as an integer; 0 when absent, blank or not a decimal integer (so 15.5 gives 0). */
+export function valorIntOuPadrao(v: unknown): number {
+  if (vazioOuZero(v) || (typeof v !== 'string' && typeof v !== 'number')) return 0;
+  const texto = String(v);
+  if (!INTEIRO_DECIMAL.test(texto)) return 0;
+  const n = Number.parseInt(texto, 10);
+  // Beyond 2^53 the code would be rounded into another customer's; "-0" is 0.
+  return Number.isSafeInteger(n) ? n + 0 : 0;
+}
+
+/** A customer member as text; "" when absent, blank or 0; other texts exactly as received. */
+export function valorTextoOuPadrao(v: unknown): string {
+  if (vazioOuZero(v)) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+function listaDaResposta(texto: string): readonly unknown[] | null {
+  const json: unknown = JSON.parse(texto);
+  const lista =
+    typeof json === 'object' && json !== null ? (json as Record<string, unknown>).TBClientes : undefined;
+  if (lista === undefined || lista === null) return null;
+  if (!Array.isArray(lista)) throw new Error('sincronização: "TBClientes" não é uma lista');
+  return lista.length === 0 ? null : lista;
+}
+
+function membros(item: unknown, posicao: number): Record<string, unknown> {
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+    throw new Error(`sincronização: cliente ${posicao + 1} da lista não é um objeto`);
+  }
+  return item as Record<string, unknown>;
+}
+
+/**
+ * Inserts new customers and overwrites known ones, matching on the code; never deletes. Ids of known
+ * customers stay; new ones continue from the highest local id. A repeated code ends as its last
+ * record. All of it in one transaction, so a failure part-way leaves the directory as it was.
+ */
+async function gravarClientes(bd: NorvelBD, lista: readonly unknown[]): Promise<void> {
+  await bd.transacao(async (trx) => {
+    // One read instead of one lookup per customer: code -> id of the stored row.
+    const idPorCodigo = new Map<number, number | null>();
+    let maiorId = 0;
+    for (const local of await trx.selecionar()) {
+      idPorCodigo.set(local.codigo, local.id);
+      maiorId = Math.max(maiorId, local.id ?? 0);
+    }
+
+    for (const [posicao, item] of lista.entries()) {
+      const c = membros(item, posicao);
+      const codigo = valorIntOuPadrao(c.CLCodigo);
+      const existe = idPorCodigo.has(codigo);
+      const idLocal = idPorCodigo.get(codigo) ?? null;
+      const id = idLocal ?? ++maiorId;
+      const companion = clientesCompanion({
+        id,
+        recnum: valorIntOuPadrao(c.CLRecnum),
+        codigo,
+        cnpj_resp: valorTextoOuPadrao(c.CLCnpj_resp),
+        cnpj: valorTextoOuPadrao(c.CLCnpj),
+        nome: valorTextoOuPadrao(c.CLNome),
+        classe: valorTextoOuPadrao(c.CLClasse),
+        codtipo: valorTextoOuPadrao(c.CLCodtipo),
+        status: valorTextoOuPadrao(c.CLStatus),
+        codven: valorIntOuPadrao(c.CLCodVen),
+        email: '',
+        obs: valorTextoOuPadrao(c.CLObs),
+        dtnascaber: valorTextoOuPadrao(c.CLDTNascAber),
+        dtsincro: valorTextoOuPadrao(c.dtsincro),
+        sincronizado: true,
+      });
+      if (existe) await trx.atualizar((eb) => eb('codigo', '=', codigo), companion);
+      else await trx.inserir(companion);
+      idPorCodigo.set(codigo, id);
+    }
+  });
+}
+
+async function executarSincronizacao(bd: NorvelBD, credenciais: CredenciaisSincronizacao): Promise<void> {
+  try {
+    const resposta = await getQuery('APPListaCadClientesMP.asp', [
+      ['Acessocnpj', identidadeDigitos(credenciais.cnpjCpf)],
+      ['AcessoUsuario', usuarioEstrelado(credenciais.usuario)],
+      ['AcessoSenha', credenciais.senha],
+    ]);
+    if (resposta.status !== 200) {
+      logDebug(`Erro ao sincronizar: ${resposta.status}`);
+      return;
+    }
+    const lista = listaDaResposta(resposta.texto);
+    if (lista === null) {
+      logDebug('A lista de clientes está vazia ou não existe.');
+      return;
+    }
+    await gravarClientes(bd, lista);
+    logDebug('✅ Clientes sincronizados com sucesso.');
+  } catch (erro) {
+    logDebug('❌ Erro durante a sincronização de clientes.');
+    logDebug(`Erro: ${String(erro)}`);
+    logDebug(`Stack: ${erro instanceof Error ? (erro.stack ?? '') : ''}`);
+  }
+}
+
+const emAndamento = new WeakMap<NorvelBD, Promise<void>>();
+
+/**
+ * One run per directory at a time: a call while a run is under way joins that run (and its
+ * credentials) instead of starting another. Never rejects; outcomes go to the debug log.
+ */
+export function sincronizarClientesDoServidor(
+  bd: NorvelBD,
+  credenciais: CredenciaisSincronizacao,
+): Promise<void> {
+  const atual = emAndamento.get(bd);
+  if (atual) return atual;
+  const execucao = executarSincronizacao(bd, credenciais).finally(() => emAndamento.delete(bd));
+  emAndamento.set(bd, execucao);
+  return execucao;
+}
