@@ -185,8 +185,11 @@ function arc(cx: number, cy: number, r: number, from: number, to: number, halfWi
   };
 }
 
+/** One sine of a wave: amplitude, wavelength (pixels) and phase (radians). */
+type Sine = readonly [number, number, number];
+
 /** The area below y = f(x), f a sum of sines; the distance is corrected for the slope. */
-function waveBelow(base: number, waves: readonly (readonly [number, number, number])[]): Shape {
+function waveBelow(base: number, ...waves: Sine[]): Shape {
   return {
     dist: (x, y) => {
       let f = base;
@@ -342,6 +345,18 @@ function shadow(img: Raster, shape: Shape, dy: number, blur: number, alpha: numb
   fill(img, translate(shape, 0, dy), solid('#000000', alpha), { feather: blur });
 }
 
+/** A soft light: full `alpha` out to `from` (a fraction of r), then fading to nothing at r. */
+function glow(img: Raster, cx: number, cy: number, r: number, color: string, alpha: number, from = 0): void {
+  fill(
+    img,
+    circle(cx, cy, r),
+    radial(cx, cy, r, [
+      [from, color, alpha],
+      [1, color, 0],
+    ]),
+  );
+}
+
 function toBytes(img: Raster): Uint8Array {
   const out = new Uint8Array(img.w * img.h * 4);
   for (let i = 0; i < out.length; i += 4) {
@@ -356,10 +371,10 @@ function toBytes(img: Raster): Uint8Array {
 }
 
 /** Opaque pictures are written as RGB, which keeps the backgrounds small. */
-function encodePng(img: Raster, opaque: boolean): Buffer {
+function encodePng(img: Raster, channels: 'rgb' | 'rgba'): Buffer {
   const png = new PNG({ width: img.w, height: img.h });
   png.data = Buffer.from(toBytes(img));
-  return PNG.sync.write(png, { colorType: opaque ? 2 : 6, deflateStrategy: 0, deflateLevel: 9 });
+  return PNG.sync.write(png, { colorType: channels === 'rgb' ? 2 : 6, deflateStrategy: 0, deflateLevel: 9 });
 }
 
 /** mulberry32: a tiny seeded generator, so the scattered shapes come out the same every run. */
@@ -384,7 +399,14 @@ const WHITE = solid('#FFFFFF');
 function badge(img: Raster, light: string, dark: string): void {
   const body = roundRect(8, 6, 112, 112, 30);
   shadow(img, body, 4, 8, 0.28);
-  fill(img, body, linear(8, 6, 120, 118, [[0, light], [1, dark]]));
+  fill(
+    img,
+    body,
+    linear(8, 6, 120, 118, [
+      [0, light],
+      [1, dark],
+    ]),
+  );
   fill(img, intersect(body, circle(40, -70, 150)), solid('#FFFFFF', 0.12));
   fill(img, outline(grow(body, -1.5), 1), solid('#FFFFFF', 0.22));
 }
@@ -531,12 +553,16 @@ function iconFallback(): Raster {
 const BG_W = 720;
 const BG_H = 1280;
 
-function vertical(stops: readonly Stop[]): Paint {
-  return linear(0, 0, 0, BG_H, stops);
+function evenStops(colors: readonly string[]): Stop[] {
+  return colors.map((c, i) => [i / (colors.length - 1), c]);
 }
 
-function diagonal(stops: readonly Stop[]): Paint {
-  return linear(0, 0, BG_W, BG_H, stops);
+function vertical(...colors: string[]): Paint {
+  return linear(0, 0, 0, BG_H, evenStops(colors));
+}
+
+function diagonal(...colors: string[]): Paint {
+  return linear(0, 0, BG_W, BG_H, evenStops(colors));
 }
 
 function background(base: Paint): Raster {
@@ -559,29 +585,17 @@ function bokeh(img: Raster, seed: number, count: number, colors: readonly string
 }
 
 function background20(): Raster {
-  const img = background(
-    vertical([
-      [0, '#0D47A1'],
-      [0.55, '#1E63D6'],
-      [1, '#448AFF'],
-    ]),
-  );
-  fill(img, circle(640, 160, 380), radial(640, 160, 380, [[0, '#40C4FF', 0.35], [1, '#40C4FF', 0]]));
-  fill(img, waveBelow(990, [[38, 900, 0.4], [14, 380, 1.7]]), solid('#40C4FF', 0.16));
-  fill(img, waveBelow(1070, [[30, 760, 2.2], [10, 300, 0.3]]), solid('#82B1FF', 0.16));
-  fill(img, waveBelow(1150, [[24, 640, 4.1], [8, 260, 2.5]]), solid('#E3F2FD', 0.12));
+  const img = background(vertical('#0D47A1', '#1E63D6', '#448AFF'));
+  glow(img, 640, 160, 380, '#40C4FF', 0.35);
+  fill(img, waveBelow(990, [38, 900, 0.4], [14, 380, 1.7]), solid('#40C4FF', 0.16));
+  fill(img, waveBelow(1070, [30, 760, 2.2], [10, 300, 0.3]), solid('#82B1FF', 0.16));
+  fill(img, waveBelow(1150, [24, 640, 4.1], [8, 260, 2.5]), solid('#E3F2FD', 0.12));
   return img;
 }
 
 function background24(): Raster {
-  const img = background(
-    diagonal([
-      [0, '#004D5A'],
-      [0.5, '#00838F'],
-      [1, '#1E9E9A'],
-    ]),
-  );
-  fill(img, circle(0, BG_H, 520), radial(0, BG_H, 520, [[0, '#80DEEA', 0.22], [1, '#80DEEA', 0]]));
+  const img = background(diagonal('#004D5A', '#00838F', '#1E9E9A'));
+  glow(img, 0, BG_H, 520, '#80DEEA', 0.22);
   for (let r = 260; r <= 1400; r += 120) {
     fill(img, outline(circle(0, BG_H, r), 1.6), solid('#FFFFFF', 0.09 - r / 30000));
   }
@@ -590,24 +604,13 @@ function background24(): Raster {
 }
 
 function background25(): Raster {
-  const img = background(
-    vertical([
-      [0, '#1A237E'],
-      [1, '#3949AB'],
-    ]),
-  );
+  const img = background(vertical('#1A237E', '#3949AB'));
   bokeh(img, 25, 26, ['#8C9EFF', '#40C4FF', '#B388FF'], 110);
   return img;
 }
 
 function background26(): Raster {
-  const img = background(
-    diagonal([
-      [0, '#311B92'],
-      [0.5, '#5E35B1'],
-      [1, '#7E57C2'],
-    ]),
-  );
+  const img = background(diagonal('#311B92', '#5E35B1', '#7E57C2'));
   const tilt = -Math.PI / 3;
   fill(img, band(160, 640, tilt, 90), solid('#FFFFFF', 0.06), { feather: 6 });
   fill(img, band(380, 640, tilt, 26), solid('#FFFFFF', 0.08), { feather: 4 });
@@ -617,13 +620,7 @@ function background26(): Raster {
 }
 
 function background27(): Raster {
-  const img = background(
-    vertical([
-      [0, '#263238'],
-      [0.6, '#36495A'],
-      [1, '#455A75'],
-    ]),
-  );
+  const img = background(vertical('#263238', '#36495A', '#455A75'));
   for (const r of [320, 560, 820]) fill(img, circle(BG_W, 0, r), solid('#90A4AE', 0.07));
   for (let row = 0; row < 8; row++) {
     for (let col = 0; col < 8; col++) {
@@ -634,29 +631,16 @@ function background27(): Raster {
 }
 
 function background28(): Raster {
-  const img = background(
-    vertical([
-      [0, '#1A237E'],
-      [0.45, '#4A2C7A'],
-      [0.8, '#9C4D8F'],
-      [1, '#B5517A'],
-    ]),
-  );
-  fill(img, circle(500, 880, 320), radial(500, 880, 320, [[0, '#FFB74D', 0.35], [1, '#FFB74D', 0]]));
-  fill(img, circle(500, 880, 120), solid('#FFCC80', 0.6), { feather: 3 });
-  fill(img, waveBelow(960, [[50, 1100, 0.8], [16, 420, 2]]), solid('#3A1F5E'));
-  fill(img, waveBelow(1060, [[40, 900, 3.1], [12, 330, 0.6]]), solid('#26143F'));
+  const img = background(vertical('#1A237E', '#4A2C7A', '#9C4D8F', '#B5517A'));
+  glow(img, 500, 880, 320, '#FFB74D', 0.35);
+  fill(img, circle(500, 880, 120), solid('#EBAA7E'), { feather: 3 });
+  fill(img, waveBelow(960, [50, 1100, 0.8], [16, 420, 2]), solid('#3A1F5E'));
+  fill(img, waveBelow(1060, [40, 900, 3.1], [12, 330, 0.6]), solid('#26143F'));
   return img;
 }
 
 function background29(): Raster {
-  const img = background(
-    vertical([
-      [0, '#01579B'],
-      [0.6, '#0288D1'],
-      [1, '#29B6F6'],
-    ]),
-  );
+  const img = background(vertical('#01579B', '#0288D1', '#29B6F6'));
   for (const [a, b, alpha] of [
     [0.35, 0.5, 0.07],
     [0.62, 0.72, 0.06],
@@ -671,18 +655,12 @@ function background29(): Raster {
     ]);
     fill(img, ray, solid('#FFFFFF', alpha), { feather: 3 });
   }
-  fill(img, circle(0, 0, 300), radial(0, 0, 300, [[0, '#E1F5FE', 0.3], [1, '#E1F5FE', 0]]));
+  glow(img, 0, 0, 300, '#E1F5FE', 0.3);
   return img;
 }
 
 function background31(): Raster {
-  const img = background(
-    vertical([
-      [0, '#0A1F44'],
-      [0.55, '#0D47A1'],
-      [1, '#1565C0'],
-    ]),
-  );
+  const img = background(vertical('#0A1F44', '#0D47A1', '#1565C0'));
   const layers = [
     [760, '#448AFF', 0.1, 0.3],
     [860, '#40C4FF', 0.1, 1.9],
@@ -691,31 +669,20 @@ function background31(): Raster {
     [1160, '#82B1FF', 0.15, 0.9],
   ] as const;
   for (const [y, color, alpha, phase] of layers) {
-    fill(img, waveBelow(y, [[26, 820, phase], [9, 290, phase * 2]]), solid(color, alpha));
+    fill(img, waveBelow(y, [26, 820, phase], [9, 290, phase * 2]), solid(color, alpha));
   }
   return img;
 }
 
 function background32(): Raster {
-  const img = background(
-    diagonal([
-      [0, '#00796B'],
-      [0.5, '#0277BD'],
-      [1, '#1A237E'],
-    ]),
-  );
+  const img = background(diagonal('#00796B', '#0277BD', '#1A237E'));
   bokeh(img, 32, 40, ['#A7FFEB', '#80D8FF', '#FFFFFF'], 46);
   return img;
 }
 
 function background33(): Raster {
-  const img = background(
-    vertical([
-      [0, '#12005E'],
-      [1, '#4527A0'],
-    ]),
-  );
-  fill(img, circle(360, 520, 640), radial(360, 520, 640, [[0, '#7C4DFF', 0.45], [1, '#7C4DFF', 0]]));
+  const img = background(vertical('#12005E', '#4527A0'));
+  glow(img, 360, 520, 640, '#7C4DFF', 0.45);
   for (let r = 110; r <= 900; r += 75) {
     fill(img, outline(circle(360, 520, r), 1.3), solid('#D1C4E9', 0.1 - r / 12000));
   }
@@ -723,12 +690,7 @@ function background33(): Raster {
 }
 
 function background34(): Raster {
-  const img = background(
-    vertical([
-      [0, '#0D47A1'],
-      [1, '#1E88E5'],
-    ]),
-  );
+  const img = background(vertical('#0D47A1', '#1E88E5'));
   fill(img, circle(620, 190, 330), solid('#40C4FF', 0.2));
   fill(img, circle(70, 700, 270), solid('#0A2F7A', 0.35));
   fill(img, circle(660, 1130, 390), solid('#82B1FF', 0.16));
@@ -737,31 +699,24 @@ function background34(): Raster {
 }
 
 function background35(): Raster {
-  const img = background(
-    diagonal([
-      [0, '#1C2A48'],
-      [1, '#2F4A7A'],
-    ]),
-  );
-  fill(img, circle(560, 380, 520), radial(560, 380, 520, [[0, '#448AFF', 0.25], [1, '#448AFF', 0]]));
+  const img = background(diagonal('#1C2A48', '#2F4A7A'));
+  glow(img, 560, 380, 520, '#448AFF', 0.25);
   fill(img, stripes(Math.PI / 4, 56, 7), solid('#FFFFFF', 0.04));
   return img;
 }
 
 function background37(): Raster {
-  const img = background(
-    vertical([
-      [0, '#0B1026'],
-      [0.5, '#131F4A'],
-      [1, '#1B2C6B'],
-    ]),
-  );
+  const img = background(vertical('#0B1026', '#131F4A', '#1B2C6B'));
   const rnd = seeded(37);
   for (let i = 0; i < 70; i++) {
-    fill(img, circle(rnd() * BG_W, rnd() * BG_H * 0.7, 0.8 + rnd() * 1.4), solid('#FFFFFF', 0.3 + rnd() * 0.5));
+    fill(
+      img,
+      circle(rnd() * BG_W, rnd() * BG_H * 0.7, 0.8 + rnd() * 1.4),
+      solid('#FFFFFF', 0.3 + rnd() * 0.5),
+    );
   }
   const ribbon = (y: number, phase: number): Shape =>
-    subtract(waveBelow(y, [[60, 900, phase], [20, 400, phase * 1.7]]), waveBelow(y + 150, [[70, 900, phase]]));
+    subtract(waveBelow(y, [60, 900, phase], [20, 400, phase * 1.7]), waveBelow(y + 150, [70, 900, phase]));
   fill(img, ribbon(380, 0.5), solid('#1DE9B6', 0.16), { feather: 90 });
   fill(img, ribbon(560, 2.4), solid('#B388FF', 0.14), { feather: 90 });
   fill(img, ribbon(720, 4.2), solid('#40C4FF', 0.12), { feather: 70 });
@@ -772,19 +727,13 @@ function background37(): Raster {
 // Login background and footer strip
 
 function loginBackground(): Raster {
-  const img = background(
-    diagonal([
-      [0, '#0D47A1'],
-      [0.55, '#1976D2'],
-      [1, '#42A5F5'],
-    ]),
-  );
-  fill(img, circle(700, 120, 360), radial(700, 120, 360, [[0, '#40C4FF', 0.4], [1, '#40C4FF', 0]]));
+  const img = background(diagonal('#0D47A1', '#1976D2', '#42A5F5'));
+  glow(img, 700, 120, 360, '#40C4FF', 0.4);
   fill(img, circle(-60, 620, 300), solid('#82B1FF', 0.1), { feather: 40 });
   fill(img, outline(circle(700, 120, 250), 1.5), solid('#FFFFFF', 0.1));
   fill(img, outline(circle(700, 120, 330), 1.2), solid('#FFFFFF', 0.07));
-  fill(img, waveBelow(1120, [[34, 820, 1.2], [10, 300, 0.2]]), solid('#E3F2FD', 0.1));
-  fill(img, waveBelow(1190, [[26, 700, 3.6], [8, 260, 1.1]]), solid('#0D47A1', 0.18));
+  fill(img, waveBelow(1120, [34, 820, 1.2], [10, 300, 0.2]), solid('#E3F2FD', 0.1));
+  fill(img, waveBelow(1190, [26, 700, 3.6], [8, 260, 1.1]), solid('#0D47A1', 0.18));
   return img;
 }
 
@@ -797,8 +746,8 @@ function footer(): Raster {
       [1, '#1A4FB8'],
     ]),
   );
-  fill(img, waveBelow(70, [[16, 620, 0.9], [6, 240, 2.1]]), solid('#448AFF', 0.18));
-  fill(img, waveBelow(110, [[12, 520, 3.4]]), solid('#40C4FF', 0.12));
+  fill(img, waveBelow(70, [16, 620, 0.9], [6, 240, 2.1]), solid('#448AFF', 0.18));
+  fill(img, waveBelow(110, [12, 520, 3.4]), solid('#40C4FF', 0.12));
   fill(img, roundRect(-10, 0, 740, 2, 1), solid('#82B1FF', 0.6));
   return img;
 }
@@ -833,7 +782,7 @@ function sphereSample(nx: number, ny: number, turn: number, out: Rgba): void {
   const checker = (lonCell + latCell) & 1;
   // Distance to the nearest grid line, roughly in pixels of the sphere radius.
   const lonOff = Math.abs(lon / lonStep - Math.round(lon / lonStep)) * lonStep * Math.cos(lat);
-  const latOff = Math.abs(((lat + Math.PI / 2) / (Math.PI / LAT_BANDS)) % 1 - 0.5);
+  const latOff = Math.abs((((lat + Math.PI / 2) / (Math.PI / LAT_BANDS)) % 1) - 0.5);
   const latLine = (0.5 - latOff) * (Math.PI / LAT_BANDS);
   const line = smoothstep(1 - Math.min(lonOff, latLine) / 0.022);
 
@@ -856,7 +805,7 @@ function sphereFrame(frame: number): Raster {
   const c = SPHERE_SIZE / 2;
   const radius = SPHERE_SIZE * 0.39;
   paintAll(img, solid('#000000'));
-  fill(img, circle(c, c, radius * 1.5), radial(c, c, radius * 1.5, [[0.6, '#1565C0', 0.35], [1, '#1565C0', 0]]));
+  glow(img, c, c, radius * 1.5, '#1565C0', 0.35, 0.6);
   const turn = frame / SPHERE_FRAMES;
   const s: Rgba = [0, 0, 0, 0];
   for (let py = 0; py < SPHERE_SIZE; py++) {
@@ -922,37 +871,38 @@ function sphereGif(frames: readonly Raster[]): Uint8Array {
 
 // ---------------------------------------------------------------------------------------------
 
-const PNGS: readonly (readonly [string, () => Raster, boolean])[] = [
-  ['lorq.png', logo, false],
-  ['fundotela10login.png', loginBackground, true],
-  ['fundorodape.png', footer, true],
-  ['fundo20interno.png', background20, true],
-  ['fundo24interno.png', background24, true],
-  ['fundo25interno.png', background25, true],
-  ['fundo26interno.png', background26, true],
-  ['fundo27interno.png', background27, true],
-  ['fundo28interno.png', background28, true],
-  ['fundo29interno.png', background29, true],
-  ['fundo31interno.png', background31, true],
-  ['fundo32interno.png', background32, true],
-  ['fundo33interno.png', background33, true],
-  ['fundo34interno.png', background34, true],
-  ['fundo35interno.png', background35, true],
-  ['fundo37interno.png', background37, true],
-  ['ic_soliatendimento.png', iconServiceRequest, false],
-  ['ic_horascontratadas.png', iconHours, false],
-  ['ic_businteligente.png', iconBusinessIntelligence, false],
-  ['ic_automacao.png', iconAutomation, false],
-  ['ic_midiadigital.png', iconDigitalMedia, false],
-  ['ic_comercial.png', iconCommercial, false],
-  ['ic_configuracao.png', iconSettings, false],
-  ['vanq.png', iconFallback, false],
-];
+/** Every PNG by its file name, with its drawing and whether it is written opaque (rgb) or with alpha. */
+const PNGS: Record<string, readonly [() => Raster, 'rgb' | 'rgba']> = {
+  'lorq.png': [logo, 'rgba'],
+  'fundotela10login.png': [loginBackground, 'rgb'],
+  'fundorodape.png': [footer, 'rgb'],
+  'fundo20interno.png': [background20, 'rgb'],
+  'fundo24interno.png': [background24, 'rgb'],
+  'fundo25interno.png': [background25, 'rgb'],
+  'fundo26interno.png': [background26, 'rgb'],
+  'fundo27interno.png': [background27, 'rgb'],
+  'fundo28interno.png': [background28, 'rgb'],
+  'fundo29interno.png': [background29, 'rgb'],
+  'fundo31interno.png': [background31, 'rgb'],
+  'fundo32interno.png': [background32, 'rgb'],
+  'fundo33interno.png': [background33, 'rgb'],
+  'fundo34interno.png': [background34, 'rgb'],
+  'fundo35interno.png': [background35, 'rgb'],
+  'fundo37interno.png': [background37, 'rgb'],
+  'ic_soliatendimento.png': [iconServiceRequest, 'rgba'],
+  'ic_horascontratadas.png': [iconHours, 'rgba'],
+  'ic_businteligente.png': [iconBusinessIntelligence, 'rgba'],
+  'ic_automacao.png': [iconAutomation, 'rgba'],
+  'ic_midiadigital.png': [iconDigitalMedia, 'rgba'],
+  'ic_comercial.png': [iconCommercial, 'rgba'],
+  'ic_configuracao.png': [iconSettings, 'rgba'],
+  'vanq.png': [iconFallback, 'rgba'],
+};
 
 function main(): void {
   mkdirSync(OUT_DIR, { recursive: true });
-  for (const [name, draw, opaque] of PNGS) {
-    const bytes = encodePng(draw(), opaque);
+  for (const [name, [draw, channels]] of Object.entries(PNGS)) {
+    const bytes = encodePng(draw(), channels);
     writeFileSync(join(OUT_DIR, name), bytes);
     console.log(`make-images: ${name} ${(bytes.length / 1024).toFixed(1)} KB`);
   }
@@ -965,7 +915,7 @@ function main(): void {
   if (previewAt >= 0) {
     const dir = resolve(process.argv[previewAt + 1] ?? '.');
     mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, 'esfera01-frame0.png'), encodePng(frames[0], true));
+    writeFileSync(join(dir, 'esfera01-frame0.png'), encodePng(frames[0], 'rgb'));
   }
 }
 

@@ -36,7 +36,9 @@ function CartaoMenu({ item, onClick }: { item: MenuItemModel; onClick: () => voi
       }}
     >
       <img src={caminhoAsset(item.icone)} width={50} height={50} alt="" />
-      <span style={{ fontSize: 18, fontWeight: 500, color: 'rgba(247, 246, 246, 0.867)' }}>{item.titulo}</span>
+      <span data-titulo style={{ fontSize: 18, fontWeight: 500, color: 'rgba(247, 246, 246, 0.867)' }}>
+        {item.titulo}
+      </span>
     </ButtonBase>
   );
 }
@@ -61,7 +63,7 @@ export default function HomePage({ args }: { args: ArgumentosSessao }) {
       }
     >
       <AreaRolavel>
-        <nav style={{ maxWidth: 600, margin: '0 auto', padding: '10px 0 130px' }}>
+        <nav data-tela="menu" style={{ maxWidth: 600, margin: '0 auto', padding: '10px 0 130px' }}>
           {itens.map((item, i) => (
             <CartaoMenu
               key={i}

@@ -184,7 +184,6 @@ export default function LoginPage() {
               inicio={adorno(<Badge />)}
             />
             <CampoTexto
-              key={mascara}
               label="CNPJ / CPF"
               name="identidade"
               value={identidade}

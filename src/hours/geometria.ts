@@ -169,7 +169,12 @@ export interface MolduraCartesiana {
   readonly y0: number;
 }
 
-export function molduraCartesiana(largura: number, altura: number, dx: number, dy: number): MolduraCartesiana {
+export function molduraCartesiana(
+  largura: number,
+  altura: number,
+  dx: number,
+  dy: number,
+): MolduraCartesiana {
   const larguraPlot = Math.max(10, largura - MARGEM_ESQUERDA - MARGEM_DIREITA - dx);
   const alturaPlot = Math.max(10, altura - MARGEM_TOPO - MARGEM_BASE - dy);
   return { larguraPlot, alturaPlot, y0: MARGEM_TOPO + dy + alturaPlot };
@@ -296,7 +301,11 @@ export interface FatiaPizza {
 }
 
 /** Clockwise slices from anguloInicial; negative values get none. Empty when nothing is positive. */
-export function fatiasPizza(itens: readonly ItemIndicadorGrafico[], p: number, anguloInicial: number): FatiaPizza[] {
+export function fatiasPizza(
+  itens: readonly ItemIndicadorGrafico[],
+  p: number,
+  anguloInicial: number,
+): FatiaPizza[] {
   const total = itens.reduce((soma, item) => soma + Math.max(0, item.valor), 0);
   if (!(total > 0)) return [];
   let angulo = anguloInicial;

@@ -60,7 +60,15 @@ export interface Contexto2D {
   lineTo(x: number, y: number): void;
   arcTo(x1: number, y1: number, x2: number, y2: number, raio: number): void;
   arc(x: number, y: number, raio: number, inicio: number, fim: number): void;
-  ellipse(x: number, y: number, raioX: number, raioY: number, rotacao: number, inicio: number, fim: number): void;
+  ellipse(
+    x: number,
+    y: number,
+    raioX: number,
+    raioY: number,
+    rotacao: number,
+    inicio: number,
+    fim: number,
+  ): void;
   rect(x: number, y: number, largura: number, altura: number): void;
   fill(): void;
   stroke(): void;
@@ -129,7 +137,9 @@ function iniciarQuadro(ctx: Contexto2D, tamanho: TamanhoGrafico): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, Math.ceil(tamanho.largura * razao), Math.ceil(tamanho.altura * razao));
   ctx.setTransform(razao, 0, 0, razao, 0, 0);
-  // Colours carry their own alpha; a stray globalAlpha would fade the whole frame.
+  // Canvas state outlives the frame. Colours carry their own alpha, so a stray globalAlpha would fade
+  // everything; fillStyle, strokeStyle and font are set by every draw, because an invalid value is
+  // ignored without an error and the previous one stays (hence corCss for every colour).
   ctx.globalAlpha = 1;
   ctx.textAlign = 'left';
   // Texts are placed by the top of their line box; 'middle' centres the glyphs in it whatever the font.
@@ -150,7 +160,14 @@ function preencherPoligono(ctx: Contexto2D, cor: number, pontos: readonly Ponto[
   ctx.fill();
 }
 
-function preencherRetangulo(ctx: Contexto2D, cor: number, x1: number, y1: number, x2: number, y2: number): void {
+function preencherRetangulo(
+  ctx: Contexto2D,
+  cor: number,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+): void {
   ctx.beginPath();
   ctx.rect(x1, y1, x2 - x1, y2 - y1);
   ctx.fillStyle = corCss(cor);
@@ -195,7 +212,13 @@ function tracarPolilinha(ctx: Contexto2D, pontos: readonly Ponto[], cor: number,
   ctx.stroke();
 }
 
-function preencherDisco(ctx: Contexto2D, x: number, y: number, raio: number, estilo: string | Gradiente2D): void {
+function preencherDisco(
+  ctx: Contexto2D,
+  x: number,
+  y: number,
+  raio: number,
+  estilo: string | Gradiente2D,
+): void {
   ctx.beginPath();
   ctx.arc(x, y, raio, 0, TAU);
   ctx.fillStyle = estilo;
@@ -244,7 +267,11 @@ function escreverCentrado(
 }
 
 function _desenharRotuloEixoX(ctx: Contexto2D, texto: string, x: number, topo: number, larguraSlot: number) {
-  escreverCentrado(ctx, texto, x, topo, Math.max(24, larguraSlot - 4), { tamanho: 10, cor: CORES.preto87, peso: 400 });
+  escreverCentrado(ctx, texto, x, topo, Math.max(24, larguraSlot - 4), {
+    tamanho: 10,
+    cor: CORES.preto87,
+    peso: 400,
+  });
 }
 
 function _desenharEtiquetaPercentual(
@@ -381,7 +408,8 @@ function desenharBarras(plano: Plano): void {
   itens.forEach((item, i) => {
     // The first item sits at the bottom.
     const yc = y0 - (i + 0.5) * alturaFaixa;
-    const xr = MARGEM_ESQUERDA + Math.max(6, normalizarValor(item.valor, plano.escala, plano.p) * plano.larguraPlot);
+    const xr =
+      MARGEM_ESQUERDA + Math.max(6, normalizarValor(item.valor, plano.escala, plano.p) * plano.larguraPlot);
     _desenharBarraHorizontal3D(ctx, item.cor, xr, yc - meia, yc + meia, ex, ey);
     const xPercentual = Math.min(plano.largura - 28, xr + ex + 22);
     _desenharEtiquetaPercentual(ctx, percentual(plano, item), corEtiqueta(item.cor), xPercentual, yc - 6, 54);
@@ -397,7 +425,14 @@ function desenharColunas(plano: Plano, larga: boolean): void {
     const yv = alturaValor(plano, item.valor);
     _desenharBloco3D(ctx, item.cor, xi - meia, xi + meia, yv, y0, dx, dy);
     const topo = Math.max(4, yv - dy - 15);
-    _desenharEtiquetaPercentual(ctx, percentual(plano, item), corEtiqueta(item.cor), xi + dx * 0.45, topo, sw);
+    _desenharEtiquetaPercentual(
+      ctx,
+      percentual(plano, item),
+      corEtiqueta(item.cor),
+      xi + dx * 0.45,
+      topo,
+      sw,
+    );
     _desenharRotuloEixoX(ctx, item.rotulo, xi, y0 + 6, sw);
   });
 }
@@ -412,7 +447,12 @@ function desenharLinhas(plano: Plano, comArea: boolean): void {
 
   if (comArea) {
     tracarPoligono(ctx, [[frente[0][0], y0], ...frente, [frente[frente.length - 1][0], y0]]);
-    const gradiente = ctx.createLinearGradient(MARGEM_ESQUERDA, MARGEM_TOPO, MARGEM_ESQUERDA, MARGEM_TOPO + ph);
+    const gradiente = ctx.createLinearGradient(
+      MARGEM_ESQUERDA,
+      MARGEM_TOPO,
+      MARGEM_ESQUERDA,
+      MARGEM_TOPO + ph,
+    );
     gradiente.addColorStop(0, corCss(comOpacidade(CORES.azul, plano.p * 0.45)));
     gradiente.addColorStop(1, corCss(comOpacidade(CORES.azul, 0.06)));
     ctx.fillStyle = gradiente;
@@ -427,7 +467,14 @@ function desenharLinhas(plano: Plano, comArea: boolean): void {
     preencherDisco(ctx, x + dx * 0.35, y - dy * 0.25, 6, corCss(CORES.preto26));
     preencherDisco(ctx, x, y, 5.5, corCss(item.cor));
     tracarAnel(ctx, x, y, 5.5, CORES.branco, 1.4);
-    _desenharEtiquetaPercentual(ctx, percentual(plano, item), corEtiqueta(item.cor), x, Math.max(4, y - 18), sw);
+    _desenharEtiquetaPercentual(
+      ctx,
+      percentual(plano, item),
+      corEtiqueta(item.cor),
+      x,
+      Math.max(4, y - 18),
+      sw,
+    );
   });
 }
 
@@ -440,8 +487,21 @@ function desenharPontos(plano: Plano, espalhados: boolean): void {
     const y = alturaValor(plano, item.valor);
     const fundo: Ponto = [x + dx * 0.6, y - dy * 0.6];
     tracarLinha(ctx, [x, y], fundo, comAlfa(item.cor, 89), 1.3);
-    preencherDisco(ctx, fundo[0], fundo[1], raio * 0.7, corCss(comAlfa(comLuminosidade(item.cor, 0.65), 115)));
-    const esfera = gradienteEsfera(ctx, x, y, raio, _clarear(item.cor, 0.35), comLuminosidade(item.cor, 0.85));
+    preencherDisco(
+      ctx,
+      fundo[0],
+      fundo[1],
+      raio * 0.7,
+      corCss(comAlfa(comLuminosidade(item.cor, 0.65), 115)),
+    );
+    const esfera = gradienteEsfera(
+      ctx,
+      x,
+      y,
+      raio,
+      _clarear(item.cor, 0.35),
+      comLuminosidade(item.cor, 0.85),
+    );
     preencherDisco(ctx, x, y, raio, esfera);
     const topo = Math.max(4, y - raio - 14);
     _desenharEtiquetaPercentual(ctx, percentual(plano, item), corEtiqueta(item.cor), x, topo, sw);
@@ -472,8 +532,23 @@ function desenharCaixas(plano: Plano): void {
   const xb = MARGEM_ESQUERDA + pw * 0.35;
   const bw = Math.min(86, pw * 0.28);
 
-  tracarLinha(ctx, [xb, alturaValor(plano, q.minimo)], [xb, alturaValor(plano, q.maximo)], CORES.preto87, 1.8);
-  _desenharBloco3D(ctx, CORES.azul, xb - bw / 2, xb + bw / 2, alturaValor(plano, q.q3), alturaValor(plano, q.q1), dx, dy);
+  tracarLinha(
+    ctx,
+    [xb, alturaValor(plano, q.minimo)],
+    [xb, alturaValor(plano, q.maximo)],
+    CORES.preto87,
+    1.8,
+  );
+  _desenharBloco3D(
+    ctx,
+    CORES.azul,
+    xb - bw / 2,
+    xb + bw / 2,
+    alturaValor(plano, q.q3),
+    alturaValor(plano, q.q1),
+    dx,
+    dy,
+  );
   const yMediana = alturaValor(plano, q.mediana);
   tracarLinha(ctx, [xb - bw / 2, yMediana], [xb + bw / 2, yMediana], CORES.vermelho, 2.6);
 

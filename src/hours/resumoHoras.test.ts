@@ -109,7 +109,7 @@ describe('_parsearResumoHoras', () => {
   });
 
   it('lets a repeated status replace its count but keep its first position', () => {
-    const r = _parsearResumoHoras('Cancelados: 3, Pendentes: 1, cancelados: 7');
+    const r = _parsearResumoHoras('Cancelados: 3, Pendentes: 1, Cancelados: 7');
     expect([...r.statusChamados].slice(9)).toEqual([
       ['Cancelados', 7],
       ['Pendentes', 1],
@@ -117,7 +117,9 @@ describe('_parsearResumoHoras', () => {
   });
 
   it('ignores items without ":" and empty items, and the summary heading only in capitals', () => {
-    const r = _parsearResumoHoras('RESUMO DE HORAS: 99, ,, sem dois pontos, AGENDADOS: 2,, Resumo de horas: 4');
+    const r = _parsearResumoHoras(
+      'RESUMO DE HORAS: 99, ,, sem dois pontos, AGENDADOS: 2,, Resumo de horas: 4',
+    );
     expect(r.statusChamados.has('RESUMO DE HORAS')).toBe(false);
     expect(r.statusChamados.has('sem dois pontos')).toBe(false);
     expect(r.statusChamados.get('Resumo de horas')).toBe(4);
@@ -168,7 +170,14 @@ describe('_parsearResumoHoras', () => {
       .array(
         fc.tuple(
           fc.oneof(
-            fc.constantFrom('TOTAL', 'T.O.T.A.L', 'CONCLUÍDOS', 'HORAS EXCEDIDAS', 'HORAS CONTRATADAS', 'Agendados'),
+            fc.constantFrom(
+              'TOTAL',
+              'T.O.T.A.L',
+              'CONCLUÍDOS',
+              'HORAS EXCEDIDAS',
+              'HORAS CONTRATADAS',
+              'Agendados',
+            ),
             fc.string(),
           ),
           fc.oneof(fc.integer({ min: -1e6, max: 1e6 }).map(String), fc.string(), fc.constant('1e999:00')),

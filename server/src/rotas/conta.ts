@@ -16,7 +16,12 @@ function emailValido(email: string): boolean {
 }
 
 /** The first problem of an access request, in the order the form lists its fields. */
-function problemaDoPedido(identidade: string, usuario: string, email: string, senha: string): string | undefined {
+function problemaDoPedido(
+  identidade: string,
+  usuario: string,
+  email: string,
+  senha: string,
+): string | undefined {
   if (!identidade) return 'Informe o CNPJ ou CPF.';
   if (!/^[0-9A-Za-z]+$/.test(identidadeNormalizada(identidade))) return 'CNPJ ou CPF inválido.';
   if (!usuario) return 'Informe o nome para acesso.';
@@ -47,7 +52,12 @@ export default async function rotasConta(app: FastifyInstance): Promise<void> {
     // Checked inside the write, after the hash's await, so two requests cannot both take the user.
     const registrado = app.store.emTransacao(() => {
       if (app.store.contas.usuarioEmUso(identidade, usuario)) return false;
-      app.store.contas.registrarPedido({ identidadeDigitada: identidade, usuarioDigitado: usuario, email, senhaHash });
+      app.store.contas.registrarPedido({
+        identidadeDigitada: identidade,
+        usuarioDigitado: usuario,
+        email,
+        senhaHash,
+      });
       app.store.saida.registrar('email', {
         destino: email,
         assunto: 'Solicitação de acesso recebida',

@@ -18,7 +18,7 @@ const ROTULOS_STATUS: readonly [string, string][] = [
 ];
 
 /** "HH:mm:ss" with at least two hour digits (a big contract reads "120:00:00"). */
-export function hms(segundos: number): string {
+function hms(segundos: number): string {
   const dois = (n: number) => String(n).padStart(2, '0');
   return `${dois(Math.floor(segundos / 3600))}:${dois(Math.floor((segundos % 3600) / 60))}:${dois(segundos % 60)}`;
 }

@@ -66,7 +66,9 @@ export function repositorioContas(db: Database, agora: () => Date) {
     `INSERT INTO pedidos_acesso (identidade_digitada, identidade, usuario_digitado, usuario, email, senha_hash, pedido_em)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const todosPedidos = db.prepare<[], PedidoAcesso>(`SELECT ${COLUNAS_PEDIDO} FROM pedidos_acesso ORDER BY id`);
+  const todosPedidos = db.prepare<[], PedidoAcesso>(
+    `SELECT ${COLUNAS_PEDIDO} FROM pedidos_acesso ORDER BY id`,
+  );
 
   return {
     inserirConta(conta: NovaConta): number {

@@ -20,8 +20,15 @@ function migrar(db: Database.Database): void {
   }
 }
 
+/** The folder of stored attachment files, created when missing. */
+export function abrirPastaArquivos(dataDir: string): string {
+  const pasta = join(dataDir, PASTA_ARQUIVOS);
+  mkdirSync(pasta, { recursive: true });
+  return pasta;
+}
+
 export function abrirStore(dataDir: string, agora: () => Date) {
-  mkdirSync(join(dataDir, PASTA_ARQUIVOS), { recursive: true });
+  const pastaArquivos = abrirPastaArquivos(dataDir);
   const db = new Database(join(dataDir, ARQUIVO_BANCO));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -29,7 +36,7 @@ export function abrirStore(dataDir: string, agora: () => Date) {
 
   return {
     db,
-    pastaArquivos: join(dataDir, PASTA_ARQUIVOS),
+    pastaArquivos,
     contas: repositorioContas(db, agora),
     saida: repositorioSaida(db, agora),
     clientes: repositorioClientes(db),

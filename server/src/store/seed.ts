@@ -142,7 +142,11 @@ function clienteDemo(
   dtsincro: string,
 ): ClienteDesk {
   const aleatorio = geradorAleatorio(codigo * 7919);
-  const abertura = new Date(1975 + inteiroEntre(aleatorio, 0, 45), inteiroEntre(aleatorio, 0, 11), 1 + inteiroEntre(aleatorio, 0, 27));
+  const abertura = new Date(
+    1975 + inteiroEntre(aleatorio, 0, 45),
+    inteiroEntre(aleatorio, 0, 11),
+    1 + inteiroEntre(aleatorio, 0, 27),
+  );
   const valores: FormaNoFio['valores'] = indice % 5 === 2 ? { CLObs: 0 } : {};
   const forma = FORMAS_DEMO[codigo];
   return {
@@ -182,11 +186,71 @@ export function clientesDemo(agora: Date): ClienteDesk[] {
   return clientes;
 }
 
-const PRIMEIROS_NOMES = ['Ana', 'Bruno', 'Carla', 'Daniel', 'Eduarda', 'Fábio', 'Gabriela', 'Heitor', 'Íris', 'Júlio', 'Larissa', 'Márcio', 'Natália', 'Otávio', 'Paula', 'Renato', 'Sílvia', 'Tiago', 'Úrsula', 'Vítor'];
-const SOBRENOMES = ['Silva', 'Santos', 'Oliveira', 'Souza', 'Lima', 'Pereira', 'Ferreira', 'Costa', 'Rodrigues', 'Almeida', 'Nascimento', 'Araújo', 'Gonçalves', 'Ribeiro', 'Simões', 'Conceição', 'Brandão', 'Lopes'];
-const RAMOS = ['Comércio de Alimentos', 'Materiais de Construção', 'Serviços Contábeis', 'Transportes', 'Informática', 'Confecções', 'Autopeças', 'Papelaria', 'Clínica Médica', 'Móveis Planejados', 'Refrigeração', 'Engenharia'];
+const PRIMEIROS_NOMES = [
+  'Ana',
+  'Bruno',
+  'Carla',
+  'Daniel',
+  'Eduarda',
+  'Fábio',
+  'Gabriela',
+  'Heitor',
+  'Íris',
+  'Júlio',
+  'Larissa',
+  'Márcio',
+  'Natália',
+  'Otávio',
+  'Paula',
+  'Renato',
+  'Sílvia',
+  'Tiago',
+  'Úrsula',
+  'Vítor',
+];
+const SOBRENOMES = [
+  'Silva',
+  'Santos',
+  'Oliveira',
+  'Souza',
+  'Lima',
+  'Pereira',
+  'Ferreira',
+  'Costa',
+  'Rodrigues',
+  'Almeida',
+  'Nascimento',
+  'Araújo',
+  'Gonçalves',
+  'Ribeiro',
+  'Simões',
+  'Conceição',
+  'Brandão',
+  'Lopes',
+];
+const RAMOS = [
+  'Comércio de Alimentos',
+  'Materiais de Construção',
+  'Serviços Contábeis',
+  'Transportes',
+  'Informática',
+  'Confecções',
+  'Autopeças',
+  'Papelaria',
+  'Clínica Médica',
+  'Móveis Planejados',
+  'Refrigeração',
+  'Engenharia',
+];
 const SUFIXOS = ['Ltda', 'S.A.', 'ME', 'EIRELI', '& Cia'];
-const CLASSES_GRANDES = ['Contrato Mensal', 'Avulso', 'Parceiro', 'Pessoa Física', 'Órgão Público', 'Prestador'];
+const CLASSES_GRANDES = [
+  'Contrato Mensal',
+  'Avulso',
+  'Parceiro',
+  'Pessoa Física',
+  'Órgão Público',
+  'Prestador',
+];
 
 /** 10,000 further customers (codes 10001 to 20000) for the picker and synchronisation benchmarks. */
 export function clientesGrandes(agora: Date): ClienteDesk[] {
@@ -256,10 +320,34 @@ interface PlanoHoras {
 // Customer 120 always has hours left, 87 always exceeds, 42 has a contract but never a ticket,
 // and 305 has tickets without any contract or logged work.
 const PLANOS_HORAS: Record<number, PlanoHoras> = {
-  [CLIENTES_HORAS_DEMO.comSaldo]: { horasContratadas: 40, horasAbonadas: 2, usoMin: 10, usoMax: 30, chamados: true },
-  [CLIENTES_HORAS_DEMO.excedido]: { horasContratadas: 20, horasAbonadas: 0, usoMin: 22, usoMax: 30, chamados: true },
-  [CLIENTES_HORAS_DEMO.semChamados]: { horasContratadas: 10, horasAbonadas: 1, usoMin: 0, usoMax: 0, chamados: false },
-  [CLIENTES_HORAS_DEMO.semContrato]: { horasContratadas: 0, horasAbonadas: 0, usoMin: 0, usoMax: 0, chamados: true },
+  [CLIENTES_HORAS_DEMO.comSaldo]: {
+    horasContratadas: 40,
+    horasAbonadas: 2,
+    usoMin: 10,
+    usoMax: 30,
+    chamados: true,
+  },
+  [CLIENTES_HORAS_DEMO.excedido]: {
+    horasContratadas: 20,
+    horasAbonadas: 0,
+    usoMin: 22,
+    usoMax: 30,
+    chamados: true,
+  },
+  [CLIENTES_HORAS_DEMO.semChamados]: {
+    horasContratadas: 10,
+    horasAbonadas: 1,
+    usoMin: 0,
+    usoMax: 0,
+    chamados: false,
+  },
+  [CLIENTES_HORAS_DEMO.semContrato]: {
+    horasContratadas: 0,
+    horasAbonadas: 0,
+    usoMin: 0,
+    usoMax: 0,
+    chamados: true,
+  },
   15: { horasContratadas: 30, horasAbonadas: 0, usoMin: 8, usoMax: 26, chamados: true },
   77: { horasContratadas: 16, horasAbonadas: 4, usoMin: 4, usoMax: 14, chamados: true },
   131: { horasContratadas: 8, horasAbonadas: 0, usoMin: 2, usoMax: 7, chamados: true },
@@ -275,7 +363,13 @@ function momento(ano: number, mes0: number, dia: number, minutosDoDia: number): 
   return `${d.getFullYear()}-${dois(d.getMonth() + 1)}-${dois(d.getDate())} ${dois(d.getHours())}:${dois(d.getMinutes())}`;
 }
 
-function semearMesDoCliente(store: Store, codigo: number, plano: PlanoHoras, ano: number, mes0: number): void {
+function semearMesDoCliente(
+  store: Store,
+  codigo: number,
+  plano: PlanoHoras,
+  ano: number,
+  mes0: number,
+): void {
   const mes = mesDe(new Date(ano, mes0, 1));
   const aleatorio = geradorAleatorio(codigo * 100_003 + ano * 12 + mes0);
   if (plano.horasContratadas > 0) {
@@ -337,7 +431,9 @@ function sementeAplicada(store: Store, nome: string): boolean {
 }
 
 function marcarSemente(store: Store, nome: string): void {
-  store.db.prepare('INSERT INTO sementes (nome, aplicada_em) VALUES (?, ?)').run(nome, store.agora().toISOString());
+  store.db
+    .prepare('INSERT INTO sementes (nome, aplicada_em) VALUES (?, ?)')
+    .run(nome, store.agora().toISOString());
 }
 
 /**

@@ -1,0 +1,61 @@
+// Shared by the benchmarks: Chromium, builds, static serving and the result files.
+import { chromium } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
+import Fastify from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
+
+export const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export async function servirPasta(pasta: string): Promise<{ url: string; fechar: () => Promise<void> }> {
+  const app = Fastify();
+  await app.register(fastifyStatic, { root: pasta, prefix: '/' });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const e = app.server.address();
+  const porta = typeof e === 'object' && e ? e.port : 0;
+  return { url: `http://127.0.0.1:${porta}`, fechar: () => app.close() };
+}
+
+/** A fresh persistent profile (cold cache), phone-sized like the journeys. */
+export async function abrirNavegador(): Promise<{ contexto: BrowserContext; fechar: () => Promise<void> }> {
+  const perfil = await mkdtemp(join(tmpdir(), 'norvel-bench-'));
+  const contexto = await chromium.launchPersistentContext(perfil, {
+    executablePath: caminhoChromium(),
+    headless: true,
+    args: ARGUMENTOS_CHROMIUM,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+  });
+  return {
+    contexto,
+    fechar: async () => {
+      await contexto.close();
+      await rm(perfil, { recursive: true, force: true });
+    },
+  };
+}
+
+export function mediana(valores: number[]): number {
+  const v = [...valores].sort((a, b) => a - b);
+  const m = Math.floor(v.length / 2);
+  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
+}
+
+/** Prints the figures and the summary line, and keeps them in bench/results/NAME.json. */
+export function relatar(nome: string, figuras: Record<string, number | string>): void {
+  const pasta = join(raiz, 'bench', 'results');
+  mkdirSync(pasta, { recursive: true });
+  writeFileSync(join(pasta, `${nome}.json`), JSON.stringify({ nome, quando: new Date().toISOString(), ...figuras }, null, 2));
+  const linha = Object.entries(figuras)
+    .map(([k, v]) => `${k}=${typeof v === 'number' ? +v.toFixed(3) : v}`)
+    .join(' ');
+  console.log(`bench ${nome}: ${linha}`);
+}

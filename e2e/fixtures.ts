@@ -1,0 +1,159 @@
+// Browser journeys: each test gets its own stand-in desk (fresh data folder, random port) serving the
+// built client, and its own persistent Chromium profile at phone size (OPFS hangs in incognito ones).
+
+import { test as base, chromium, expect } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../server/src/app';
+import type { Falha } from '../server/src/app';
+import { LOGINS_DEMO } from '../server/src/store/demo';
+import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
+import type { LoginDemo } from '../server/src/store/demo';
+
+const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const PASTA_ARTEFATOS = join(raiz, 'e2e', 'artifacts');
+
+export interface Mesa {
+  app: FastifyInstance;
+  url: string;
+  dataDir: string;
+}
+
+interface Fixtures {
+  falhas: Record<string, Falha>;
+  /** Skip the 5 s splash by seeding the first-run preferences with it turned off. */
+  semSplash: boolean;
+  mesa: Mesa;
+  contexto: BrowserContext;
+  pagina: Page;
+  foto: (nome: string) => Promise<void>;
+}
+
+export const test = base.extend<Fixtures>({
+  falhas: [{}, { option: true }],
+  semSplash: [true, { option: true }],
+
+  mesa: async ({ falhas }, use) => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'norvel-mesa-'));
+    const app = await buildApp({
+      dataDir,
+      seed: 'demo',
+      distDir: join(raiz, 'dist'),
+      falhas,
+      registrarRecebidos: true,
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const endereco = app.server.address();
+    const porta = typeof endereco === 'object' && endereco ? endereco.port : 0;
+    await use({ app, url: `http://127.0.0.1:${porta}`, dataDir });
+    await app.close();
+    await rm(dataDir, { recursive: true, force: true });
+  },
+
+  contexto: async ({ semSplash }, use) => {
+    const perfil = await mkdtemp(join(tmpdir(), 'norvel-perfil-'));
+    const contexto = await chromium.launchPersistentContext(perfil, {
+      executablePath: caminhoChromium(),
+      headless: true,
+      args: ARGUMENTOS_CHROMIUM,
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'pt-BR',
+      timezoneId: 'America/Sao_Paulo',
+    });
+    if (semSplash) {
+      await contexto.addInitScript(() => {
+        const p = 'CapacitorStorage.';
+        if (localStorage.getItem(p + 'preferenciasInicializadas') === null) {
+          localStorage.setItem(p + 'lembrarAcesso', 'true');
+          localStorage.setItem(p + 'splashVisualizar', 'false');
+          localStorage.setItem(p + 'fundoTelaSelecionado', 'fundo20interno.png');
+          localStorage.setItem(p + 'atendimentoWhatsapp', 'true');
+          localStorage.setItem(p + 'preferenciasInicializadas', 'true');
+        }
+      });
+    }
+    await use(contexto);
+    await contexto.close();
+    await rm(perfil, { recursive: true, force: true });
+  },
+
+  pagina: async ({ contexto }, use) => {
+    const pagina = contexto.pages()[0] ?? (await contexto.newPage());
+    await use(pagina);
+  },
+
+  foto: async ({ pagina }, use, info) => {
+    const pasta = join(PASTA_ARTEFATOS, info.titlePath.slice(0, -1).join('-').replace(/[^\w.-]+/g, '_'));
+    mkdirSync(pasta, { recursive: true });
+    const base = info.title.replace(/[^\w.-]+/g, '_').slice(0, 60);
+    let n = 0;
+    await use(async (nome) => {
+      n++;
+      await pagina.screenshot({ path: join(pasta, `${base}-${String(n).padStart(2, '0')}-${nome}.png`) });
+    });
+  },
+});
+
+export { expect };
+
+/** Reads the app's preferences as stored (Capacitor's web store is localStorage with a prefix). */
+export async function lerPreferencias(pagina: Page): Promise<Record<string, string>> {
+  return pagina.evaluate(() => {
+    const p = 'CapacitorStorage.';
+    const saida: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      if (k.startsWith(p)) saida[k.slice(p.length)] = localStorage.getItem(k)!;
+    }
+    return saida;
+  });
+}
+
+export async function gravarPreferencias(pagina: Page, valores: Record<string, string | null>): Promise<void> {
+  await pagina.evaluate((v) => {
+    for (const [k, valor] of Object.entries(v)) {
+      if (valor === null) localStorage.removeItem('CapacitorStorage.' + k);
+      else localStorage.setItem('CapacitorStorage.' + k, valor);
+    }
+  }, valores);
+}
+
+export const campoIdentidade = (p: Page) => p.getByLabel('CNPJ / CPF');
+export const campoUsuario = (p: Page) => p.getByLabel('Usuário');
+export const campoSenha = (p: Page) => p.getByLabel('Senha', { exact: true });
+export const mensagem = (p: Page) => p.locator('[role="status"]');
+
+/** Fills the login form as a user types it (the identity goes through its mask). */
+export async function preencherLogin(pagina: Page, login: Pick<LoginDemo, 'identidade' | 'usuario' | 'senha'>) {
+  if (login.identidade.length === 14 || /[A-Za-z]/.test(login.identidade)) {
+    await pagina.getByLabel('Tipo').selectOption('CPF');
+  }
+  await campoIdentidade(pagina).click();
+  await pagina.keyboard.type(login.identidade.replace(/[./-]/g, ''));
+  await campoUsuario(pagina).fill(login.usuario);
+  await campoSenha(pagina).fill(login.senha);
+}
+
+export async function entrar(pagina: Page, mesa: Mesa, login: LoginDemo = LOGINS_DEMO.ana) {
+  await pagina.goto(mesa.url);
+  await expect(campoIdentidade(pagina)).toBeFocused();
+  await preencherLogin(pagina, login);
+  await pagina.getByRole('button', { name: 'CONECTAR' }).click();
+  await esperarMenu(pagina);
+}
+
+/** The home menu alone on the stack (the login page gone). */
+export async function esperarMenu(pagina: Page) {
+  await expect(pagina.locator('[data-tela="menu"]')).toBeVisible();
+  await expect(pagina.locator('[data-rota="pagina"]')).toHaveCount(1);
+}
+
+export { LOGINS_DEMO };

@@ -1,0 +1,75 @@
+import { entrar, expect, gravarPreferencias, LOGINS_DEMO, mensagem, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const BEM_VINDO = 'Bem-vindo ao aplicativo!';
+const AGUARDE = /Aguarde \.\.\.\s*Em breve, será Disponíbilizado !/;
+
+async function abrirEVoltar(pagina: Page, titulo: string, esperado: string | RegExp) {
+  await pagina.getByRole('button', { name: titulo, exact: true }).click();
+  await expect(pagina.locator('[data-rota="pagina"]:not([inert])')).toContainText(esperado);
+  await pagina.goBack();
+  await expect(pagina.getByRole('button', { name: 'SAIR' })).toBeVisible();
+  await expect(pagina.locator('[data-rota="pagina"]')).toHaveCount(1);
+}
+
+test.describe('home menu', () => {
+  test('lists the account entries in order, with their icons', async ({ pagina, mesa, foto }) => {
+    await entrar(pagina, mesa);
+    const titulos = await pagina.locator('nav [data-titulo]').allTextContents();
+    expect(titulos).toEqual(
+      LOGINS_DEMO.ana.menu.map((e) => e.slice(9).replace(/\*/g, ' ')),
+    );
+    const icones = await pagina.locator('nav button img').evaluateAll((imgs) =>
+      imgs.map((i) => (i as HTMLImageElement).getAttribute('src')),
+    );
+    expect(icones[0]).toBe('/assets/images/ic_soliatendimento.png');
+    expect(icones.at(-1)).toBe('/assets/images/vanq.png');
+    // every icon was served
+    const quebrados = await pagina.locator('nav button img').evaluateAll((imgs) =>
+      imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length,
+    );
+    expect(quebrados).toBe(0);
+    await foto('menu-completo');
+  });
+
+  test('placeholder codes open the waiting page, unknown codes the welcome page', async ({ pagina, mesa, foto }) => {
+    await entrar(pagina, mesa);
+    for (const titulo of ['Automação Industrial', 'Automação Comercial', 'Mídia Digital', 'Comercial', 'Relatórios']) {
+      await abrirEVoltar(pagina, titulo, AGUARDE);
+    }
+    await pagina.getByRole('button', { name: 'Propostas', exact: true }).click();
+    await expect(pagina.getByText(AGUARDE)).toBeVisible();
+    await foto('aguarde');
+    await pagina.goBack();
+    await abrirEVoltar(pagina, 'Boas Vindas', BEM_VINDO);
+  });
+
+  test('the customer account hides its "001" entry and shows its placeholder', async ({ pagina, mesa, foto }) => {
+    await entrar(pagina, mesa, LOGINS_DEMO.cliente);
+    await expect(pagina.getByText('Relatório Financeiro')).toHaveCount(0);
+    await expect(pagina.getByText('Login_OK!')).toHaveCount(0);
+    await foto('menu-cliente');
+    await abrirEVoltar(pagina, 'Propostas', AGUARDE);
+  });
+
+  test('the background stored is the one the menu and its placeholder pages show', async ({ pagina, mesa, foto }) => {
+    await pagina.goto(mesa.url);
+    await gravarPreferencias(pagina, { fundoTelaSelecionado: 'fundo31interno.png' });
+    await entrar(pagina, mesa);
+    await expect(pagina.locator('main[data-fundo]')).toHaveAttribute('data-fundo', 'fundo31interno.png');
+    await pagina.getByRole('button', { name: 'Boas Vindas' }).click();
+    await expect(pagina.locator('[data-rota="pagina"]:not([inert]) main')).toHaveAttribute(
+      'data-fundo',
+      'fundo31interno.png',
+    );
+    await foto('placeholder-fundo31');
+  });
+
+  test('"SAIR" closes the app without asking', async ({ pagina, mesa }) => {
+    await entrar(pagina, mesa);
+    await pagina.getByRole('button', { name: 'SAIR' }).click();
+    await expect(pagina.locator('[data-encerrado]')).toBeVisible();
+    await expect(pagina.getByRole('dialog')).toHaveCount(0);
+    await expect(mensagem(pagina)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,94 @@
+// Checks the committed pictures (not a fresh run of make-images.ts): every name the screens load
+// exists and decodes, backgrounds stay small enough to ship, icons keep a transparent background
+// and the splash stays animated.
+
+import { readFileSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PNG } from 'pngjs';
+import { describe, expect, it } from 'vitest';
+
+const DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../public/assets/images');
+
+const BACKGROUNDS = [20, 24, 25, 26, 27, 28, 29, 31, 32, 33, 34, 35, 37].map((n) => `fundo${n}interno.png`);
+const ICONS = [
+  'lorq.png',
+  'ic_soliatendimento.png',
+  'ic_horascontratadas.png',
+  'ic_businteligente.png',
+  'ic_automacao.png',
+  'ic_midiadigital.png',
+  'ic_comercial.png',
+  'ic_configuracao.png',
+  'vanq.png',
+];
+const PNGS = [...BACKGROUNDS, ...ICONS, 'fundotela10login.png', 'fundorodape.png'];
+
+function readPng(name: string): PNG {
+  return PNG.sync.read(readFileSync(join(DIR, name)));
+}
+
+interface GifSummary {
+  frames: number;
+  loops: boolean;
+}
+
+/** Walks the GIF blocks (header, colour tables, extensions, images) without decoding pixels. */
+function summariseGif(bytes: Buffer): GifSummary {
+  const skipSubBlocks = (at: number): number => {
+    let p = at;
+    while (bytes[p] !== 0) p += bytes[p] + 1;
+    return p + 1;
+  };
+  const tableSize = (flags: number): number => (flags & 0x80 ? 3 << ((flags & 7) + 1) : 0);
+  let p = 13 + tableSize(bytes[10]);
+  let frames = 0;
+  let loops = false;
+  while (p < bytes.length) {
+    const block = bytes[p];
+    if (block === 0x3b) return { frames, loops };
+    if (block === 0x21) {
+      if (bytes[p + 1] === 0xff && bytes.toString('latin1', p + 3, p + 14) === 'NETSCAPE2.0') loops = true;
+      p = skipSubBlocks(p + 2);
+    } else if (block === 0x2c) {
+      frames++;
+      p = skipSubBlocks(p + 10 + tableSize(bytes[p + 9]) + 1);
+    } else {
+      throw new Error(`unexpected GIF block 0x${block.toString(16)} at ${p}`);
+    }
+  }
+  throw new Error('GIF has no trailer (truncated)');
+}
+
+describe('committed pictures', () => {
+  it.each(PNGS)('%s is a readable PNG', (name) => {
+    const png = readPng(name);
+    expect(png.width).toBeGreaterThan(0);
+    expect(png.height).toBeGreaterThan(0);
+  });
+
+  it.each(BACKGROUNDS)('background %s is portrait and under 300 KB', (name) => {
+    expect(statSync(join(DIR, name)).size).toBeLessThan(300 * 1024);
+    const png = readPng(name);
+    expect(png.height).toBeGreaterThan(png.width);
+  });
+
+  // An opaque corner would show as a square behind the badge on the menu cards and the top bar.
+  it.each(ICONS)('icon %s has a transparent background and an opaque middle', (name) => {
+    const png = readPng(name);
+    const alphaAt = (x: number, y: number): number => png.data[(y * png.width + x) * 4 + 3];
+    expect(png.width).toBe(128);
+    expect(png.height).toBe(128);
+    expect([alphaAt(0, 0), alphaAt(127, 0), alphaAt(0, 127), alphaAt(127, 127)]).toEqual([0, 0, 0, 0]);
+    expect(alphaAt(64, 64)).toBe(255);
+  });
+
+  it('the splash sphere is a looping animation under 600 KB', () => {
+    const bytes = readFileSync(join(DIR, 'esfera01.gif'));
+    expect(bytes.toString('latin1', 0, 6)).toBe('GIF89a');
+    expect(bytes.length).toBeLessThan(600 * 1024);
+    const gif = summariseGif(bytes);
+    expect(gif.frames).toBeGreaterThan(1);
+    expect(gif.loops).toBe(true);
+  });
+});

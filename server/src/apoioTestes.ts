@@ -1,0 +1,107 @@
+// Shared by the desk's tests: a fresh data folder and app per test, closed when the test ends, and
+// request helpers that encode fields the way the client does.
+
+import { request as pedidoHttp } from 'node:http';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { onTestFinished } from 'vitest';
+import { buildApp } from './app';
+import type { OpcoesApp } from './app';
+
+/** 15/03/2026 10:30 local time: the seeded "current month" is March 2026. */
+export const AGORA_TESTES = new Date(2026, 2, 15, 10, 30);
+
+export const PAGINAS = '/BRYX/SITE/Chamados/ASP/';
+
+export async function novaPasta(): Promise<string> {
+  const pasta = await mkdtemp(join(tmpdir(), 'desk-teste-'));
+  onTestFinished(() => rm(pasta, { recursive: true, force: true }));
+  return pasta;
+}
+
+export async function abrirDesk(
+  opcoes: Partial<OpcoesApp> = {},
+): Promise<{ app: FastifyInstance; dataDir: string }> {
+  const dataDir = opcoes.dataDir ?? (await novaPasta());
+  const app = await buildApp({ agora: () => AGORA_TESTES, ...opcoes, dataDir });
+  onTestFinished(() => app.close());
+  return { app, dataDir };
+}
+
+export type Campos = [string, string][];
+
+/** The client's encoding: every name and value through encodeURIComponent, joined by "&". */
+export function codificar(campos: Campos): string {
+  return campos.map(([nome, valor]) => `${encodeURIComponent(nome)}=${encodeURIComponent(valor)}`).join('&');
+}
+
+export function postForm(
+  app: FastifyInstance,
+  pagina: string,
+  campos: Campos,
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: PAGINAS + pagina,
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    payload: codificar(campos),
+  });
+}
+
+export function getQuery(
+  app: FastifyInstance,
+  pagina: string,
+  campos: Campos,
+): Promise<LightMyRequestResponse> {
+  return app.inject({ method: 'GET', url: `${PAGINAS}${pagina}?${codificar(campos)}` });
+}
+
+/** The reply read as the client reads a reply without charset: byte n is code point n. */
+export function textoLatin1(resposta: LightMyRequestResponse): string {
+  return resposta.rawPayload.toString('latin1');
+}
+
+/** A GET whose path reaches the server byte for byte (inject would normalise "../" and "\"). */
+export async function getCru(
+  app: FastifyInstance,
+  caminho: string,
+): Promise<{ status: number; corpo: Buffer }> {
+  if (!app.server.listening) await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return new Promise((resolve, reject) => {
+    const pedido = pedidoHttp({ host: '127.0.0.1', port, path: caminho, method: 'GET' }, (resposta) => {
+      const partes: Buffer[] = [];
+      resposta.on('data', (parte: Buffer) => partes.push(parte));
+      resposta.on('end', () => resolve({ status: resposta.statusCode ?? 0, corpo: Buffer.concat(partes) }));
+    });
+    pedido.on('error', reject);
+    pedido.end();
+  });
+}
+
+interface Login {
+  identidade: string;
+  usuario: string;
+  senha: string;
+}
+
+/** As the login page sends them: identity as typed, user lower-cased. */
+export function credenciaisLogin(login: Login): Campos {
+  return [
+    ['Acessocnpj', login.identidade],
+    ['AcessoUsuario', login.usuario.toLowerCase()],
+    ['AcessoSenha', login.senha],
+  ];
+}
+
+/** As most pages send them: identity as digits, user with "*" for blanks. */
+export function credenciaisDigitos(login: Login): Campos {
+  return [
+    ['Acessocnpj', login.identidade.replace(/[./-]/g, '')],
+    ['AcessoUsuario', login.usuario.toLowerCase().replace(/ /g, '*')],
+    ['AcessoSenha', login.senha],
+  ];
+}

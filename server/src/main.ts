@@ -1,0 +1,59 @@
+// Starts the stand-in desk: npx tsx server/src/main.ts [--port 8080] [--data ./data] [--seed demo|large]
+
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { buildApp } from './app';
+import { LOGINS_DEMO } from './store/demo';
+import type { Semente } from './store/seed';
+
+function lerOpcoes() {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string', default: process.env.PORT ?? '8080' },
+      host: { type: 'string', default: process.env.HOST ?? '127.0.0.1' },
+      data: { type: 'string', default: './data' },
+      seed: { type: 'string', default: 'demo' },
+    },
+  });
+  const porta = Number(values.port);
+  if (!Number.isInteger(porta) || porta < 0 || porta > 65535)
+    throw new Error(`desk: invalid --port ${values.port}`);
+  if (values.seed !== 'demo' && values.seed !== 'large')
+    throw new Error(`desk: --seed must be demo or large`);
+  return { porta, host: values.host, dataDir: resolve(values.data), seed: values.seed as Semente };
+}
+
+async function iniciar(): Promise<void> {
+  const opcoes = lerOpcoes();
+  const distDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist');
+  const temCliente = existsSync(join(distDir, 'index.html'));
+  if (!temCliente) console.warn(`desk: ${distDir} has no index.html; serving the desk pages only`);
+
+  const app = await buildApp({
+    dataDir: opcoes.dataDir,
+    seed: opcoes.seed,
+    distDir: temCliente ? distDir : undefined,
+    logger: true,
+  });
+  const endereco = await app.listen({ port: opcoes.porta, host: opcoes.host });
+
+  const { identidade, usuario, senha } = LOGINS_DEMO.ana;
+  console.log(`desk: listening on ${endereco} (data in ${opcoes.dataDir})`);
+  console.log(`desk: demo login: CNPJ ${identidade}, usuário ${usuario}, senha ${senha}`);
+
+  const parar = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', parar);
+  process.once('SIGTERM', parar);
+}
+
+iniciar().catch((erro: unknown) => {
+  console.error(erro instanceof Error ? erro.message : erro);
+  process.exit(1);
+});

@@ -1,0 +1,85 @@
+// The picker state of a screen that asks for a customer, loaded once from the local directory after
+// the screen's first frame.
+
+import { useCallback, useEffect, useState } from 'react';
+import { obterNorvelBD } from '../app/locator';
+import { simples } from '../app/mensagens';
+import { usePageShown } from '../app/navegacao/Navegador';
+import type { Cliente } from './db/cliente';
+import { escolherPreselecionado, verificarClienteParaEnvio } from './seletorCliente';
+
+export interface SeletorClienteEstado {
+  readonly _clientes: readonly Cliente[];
+  readonly _clienteSelecionado: Cliente | null;
+  readonly _carregandoClientes: boolean;
+  /** The user chose a customer in the menu. */
+  readonly selecionarCliente: (cliente: Cliente) => void;
+}
+
+export interface SeletorCliente extends SeletorClienteEstado {
+  /** Reads the directory and selects the customer of `codCliente` (a code as text), or the first one. */
+  readonly carregarClientes: (codCliente?: unknown) => Promise<void>;
+  /** The failure text that must stop the screen's request, or null. */
+  readonly verificarClienteParaEnvio: () => string | null;
+}
+
+export interface OpcoesSeletorCliente {
+  /** The "CodCliente" argument the screen was opened with; the contracted-hours screen has none. */
+  codCliente?: unknown;
+}
+
+interface Estado {
+  clientes: readonly Cliente[];
+  selecionado: Cliente | null;
+  carregando: boolean;
+}
+
+const INICIAL: Estado = { clientes: [], selecionado: null, carregando: false };
+
+export function useSeletorCliente({ codCliente }: OpcoesSeletorCliente = {}): SeletorCliente {
+  const [estado, setEstado] = useState<Estado>(INICIAL);
+  const mostrada = usePageShown();
+
+  // Nothing is started or changed once the screen has closed.
+  async function carregarClientes(codigo?: unknown): Promise<void> {
+    if (!mostrada()) return;
+    setEstado((e) => ({ ...e, carregando: true }));
+    try {
+      const bd = await obterNorvelBD();
+      const clientes = await bd.listarClientes();
+      if (!mostrada()) return;
+      setEstado({ clientes, selecionado: escolherPreselecionado(clientes, codigo), carregando: false });
+    } catch (erro) {
+      if (!mostrada()) return;
+      simples(`Erro ao carregar clientes locais: ${String(erro)}`);
+      setEstado((e) => ({ ...e, carregando: false }));
+    }
+  }
+
+  useEffect(() => {
+    // After the first frame, so the screen shows before the directory is read. StrictMode's
+    // second mount cancels the first frame's request and makes its own: one load per opening.
+    const quadro = requestAnimationFrame(() => void carregarClientes(codCliente));
+    return () => cancelAnimationFrame(quadro);
+    // loaded once, with the argument the screen was opened with
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const selecionarCliente = useCallback(
+    (cliente: Cliente) => setEstado((e) => ({ ...e, selecionado: cliente })),
+    [],
+  );
+
+  return {
+    _clientes: estado.clientes,
+    _clienteSelecionado: estado.selecionado,
+    _carregandoClientes: estado.carregando,
+    selecionarCliente,
+    carregarClientes,
+    verificarClienteParaEnvio: () =>
+      verificarClienteParaEnvio({
+        _carregandoClientes: estado.carregando,
+        _clienteSelecionado: estado.selecionado,
+      }),
+  };
+}
