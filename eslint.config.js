@@ -4,7 +4,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-bench', 'node_modules', 'data', 'e2e/artifacts', 'bench/results', 'public', 'android'] },
+  {
+    ignores: [
+      'dist',
+      'dist-bench',
+      'node_modules',
+      'data',
+      'e2e/artifacts',
+      'bench/results',
+      'public',
+      'android',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { languageOptions: { globals: { ...globals.browser, ...globals.node } } },
@@ -17,5 +28,10 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Playwright fixtures call their argument `use`; these folders hold no React code.
+    files: ['e2e/**', 'bench/*.ts', 'server/**', 'scripts/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 );

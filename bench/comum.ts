@@ -53,7 +53,10 @@ export function mediana(valores: number[]): number {
 export function relatar(nome: string, figuras: Record<string, number | string>): void {
   const pasta = join(raiz, 'bench', 'results');
   mkdirSync(pasta, { recursive: true });
-  writeFileSync(join(pasta, `${nome}.json`), JSON.stringify({ nome, quando: new Date().toISOString(), ...figuras }, null, 2));
+  writeFileSync(
+    join(pasta, `${nome}.json`),
+    JSON.stringify({ nome, quando: new Date().toISOString(), ...figuras }, null, 2),
+  );
   const linha = Object.entries(figuras)
     .map(([k, v]) => `${k}=${typeof v === 'number' ? +v.toFixed(3) : v}`)
     .join(' ');

@@ -28,21 +28,24 @@ async function medir(url: string, pronto: string, prepararApp: boolean) {
   const { contexto, fechar } = await abrirNavegador();
   try {
     if (prepararApp) {
-      await contexto.addInitScript(() => {
-        const p = 'CapacitorStorage.';
-        localStorage.setItem(p + 'preferenciasInicializadas', 'true');
-        localStorage.setItem(p + 'splashVisualizar', 'false');
-        localStorage.setItem(p + 'lembrarAcesso', 'true');
+      await contexto.addInitScript({
+        content: `if (location.protocol === 'http:') {
+          localStorage.setItem('CapacitorStorage.preferenciasInicializadas', 'true');
+          localStorage.setItem('CapacitorStorage.splashVisualizar', 'false');
+          localStorage.setItem('CapacitorStorage.lembrarAcesso', 'true');
+        }`,
       });
     }
-    await contexto.addInitScript((condicao: string) => {
-      const verificar = new Function(`return (${condicao})`) as () => boolean;
-      const laco = () => {
-        if (verificar()) (window as unknown as { __pronto: number }).__pronto = performance.now();
-        else requestAnimationFrame(laco);
-      };
-      requestAnimationFrame(laco);
-    }, pronto);
+    // A string, not a function: tsx would wrap a function with helpers the page does not have.
+    await contexto.addInitScript({
+      content: `(() => {
+        const laco = () => {
+          if (${pronto}) window.__pronto = performance.now();
+          else requestAnimationFrame(laco);
+        };
+        requestAnimationFrame(laco);
+      })();`,
+    });
     const pagina = contexto.pages()[0] ?? (await contexto.newPage());
     const cdp = await contexto.newCDPSession(pagina);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -54,10 +57,14 @@ async function medir(url: string, pronto: string, prepararApp: boolean) {
       if (corpo) bytes[tipo === 'script' ? 'js' : 'css'] += gzipSync(corpo, { level: 9 }).length;
     });
     await pagina.goto(url, { waitUntil: 'commit' });
-    await pagina.waitForFunction(() => (window as unknown as { __pronto?: number }).__pronto !== undefined, null, {
-      timeout: 60_000,
-      polling: 50,
-    });
+    await pagina.waitForFunction(
+      () => (window as unknown as { __pronto?: number }).__pronto !== undefined,
+      null,
+      {
+        timeout: 60_000,
+        polling: 50,
+      },
+    );
     const ms = await pagina.evaluate(() => (window as unknown as { __pronto: number }).__pronto);
     if (prepararApp) await confirmarDigitacao(pagina);
     await pagina.waitForLoadState('networkidle');

@@ -47,9 +47,18 @@ test.describe('start-up', () => {
 });
 
 test.describe('login page', () => {
-  test('a remembered CPF opens with "CPF", its mask and the filled fields', async ({ pagina, mesa, foto }) => {
+  test('a remembered CPF opens with "CPF", its mask and the filled fields', async ({
+    pagina,
+    mesa,
+    foto,
+  }) => {
     await pagina.goto(mesa.url);
-    await gravarPreferencias(pagina, { lembrarAcesso: 'true', tipo: 'CPF', cnpj: 'ABC.123.DEF-45G', nome: 'Técnico Um' });
+    await gravarPreferencias(pagina, {
+      lembrarAcesso: 'true',
+      tipo: 'CPF',
+      cnpj: 'ABC.123.DEF-45G',
+      nome: 'Técnico Um',
+    });
     await pagina.reload();
     await expect(campoIdentidade(pagina)).toBeFocused();
     await expect(pagina.getByLabel('Tipo')).toHaveValue('CPF');
@@ -69,7 +78,11 @@ test.describe('login page', () => {
     await expect(campoIdentidade(pagina)).toHaveValue('11.222.333/0001-81');
   });
 
-  test('a wrong password shows the desk text and empties only the password', async ({ pagina, mesa, foto }) => {
+  test('a wrong password shows the desk text and empties only the password', async ({
+    pagina,
+    mesa,
+    foto,
+  }) => {
     await pagina.goto(mesa.url);
     await preencherLogin(pagina, { ...LOGINS_DEMO.ana, senha: 'errada' });
     await pagina.getByRole('button', { name: 'CONECTAR' }).click();
@@ -142,7 +155,12 @@ test.describe('signing in', () => {
       ['AcessoSenha', 'demo123'],
     ]);
     const prefs = await lerPreferencias(pagina);
-    expect(prefs).toMatchObject({ tipo: 'CNPJ', cnpj: '11.222.333/0001-81', nome: 'ANA Souza', lembrarAcesso: 'true' });
+    expect(prefs).toMatchObject({
+      tipo: 'CNPJ',
+      cnpj: '11.222.333/0001-81',
+      nome: 'ANA Souza',
+      lembrarAcesso: 'true',
+    });
     await expect(mensagem(pagina)).toHaveText('✅ Liberado o Acesso com Sucesso!');
   });
 
@@ -213,7 +231,8 @@ test.describe('signing in', () => {
       }
       async function varrer(pasta: FileSystemDirectoryHandle, caminho: string): Promise<void> {
         for await (const [nome, item] of pasta as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-          if (item.kind === 'directory') await varrer(item as FileSystemDirectoryHandle, caminho + nome + '/');
+          if (item.kind === 'directory')
+            await varrer(item as FileSystemDirectoryHandle, caminho + nome + '/');
           else {
             const arquivo = await (item as FileSystemFileHandle).getFile();
             const bytes = new Uint8Array(await arquivo.arrayBuffer());

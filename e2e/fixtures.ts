@@ -91,7 +91,13 @@ export const test = base.extend<Fixtures>({
   },
 
   foto: async ({ pagina }, use, info) => {
-    const pasta = join(PASTA_ARTEFATOS, info.titlePath.slice(0, -1).join('-').replace(/[^\w.-]+/g, '_'));
+    const pasta = join(
+      PASTA_ARTEFATOS,
+      info.titlePath
+        .slice(0, -1)
+        .join('-')
+        .replace(/[^\w.-]+/g, '_'),
+    );
     mkdirSync(pasta, { recursive: true });
     const base = info.title.replace(/[^\w.-]+/g, '_').slice(0, 60);
     let n = 0;
@@ -117,7 +123,10 @@ export async function lerPreferencias(pagina: Page): Promise<Record<string, stri
   });
 }
 
-export async function gravarPreferencias(pagina: Page, valores: Record<string, string | null>): Promise<void> {
+export async function gravarPreferencias(
+  pagina: Page,
+  valores: Record<string, string | null>,
+): Promise<void> {
   await pagina.evaluate((v) => {
     for (const [k, valor] of Object.entries(v)) {
       if (valor === null) localStorage.removeItem('CapacitorStorage.' + k);
@@ -132,7 +141,10 @@ export const campoSenha = (p: Page) => p.getByLabel('Senha', { exact: true });
 export const mensagem = (p: Page) => p.locator('[role="status"]');
 
 /** Fills the login form as a user types it (the identity goes through its mask). */
-export async function preencherLogin(pagina: Page, login: Pick<LoginDemo, 'identidade' | 'usuario' | 'senha'>) {
+export async function preencherLogin(
+  pagina: Page,
+  login: Pick<LoginDemo, 'identidade' | 'usuario' | 'senha'>,
+) {
   if (login.identidade.length === 14 || /[A-Za-z]/.test(login.identidade)) {
     await pagina.getByLabel('Tipo').selectOption('CPF');
   }

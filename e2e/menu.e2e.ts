@@ -16,25 +16,37 @@ test.describe('home menu', () => {
   test('lists the account entries in order, with their icons', async ({ pagina, mesa, foto }) => {
     await entrar(pagina, mesa);
     const titulos = await pagina.locator('nav [data-titulo]').allTextContents();
-    expect(titulos).toEqual(
-      LOGINS_DEMO.ana.menu.map((e) => e.slice(9).replace(/\*/g, ' ')),
-    );
-    const icones = await pagina.locator('nav button img').evaluateAll((imgs) =>
-      imgs.map((i) => (i as HTMLImageElement).getAttribute('src')),
-    );
+    expect(titulos).toEqual(LOGINS_DEMO.ana.menu.map((e) => e.slice(9).replace(/\*/g, ' ')));
+    const icones = await pagina
+      .locator('nav button img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')));
     expect(icones[0]).toBe('/assets/images/ic_soliatendimento.png');
     expect(icones.at(-1)).toBe('/assets/images/vanq.png');
     // every icon was served
-    const quebrados = await pagina.locator('nav button img').evaluateAll((imgs) =>
-      imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length,
-    );
+    const quebrados = await pagina
+      .locator('nav button img')
+      .evaluateAll(
+        (imgs) =>
+          imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0)
+            .length,
+      );
     expect(quebrados).toBe(0);
     await foto('menu-completo');
   });
 
-  test('placeholder codes open the waiting page, unknown codes the welcome page', async ({ pagina, mesa, foto }) => {
+  test('placeholder codes open the waiting page, unknown codes the welcome page', async ({
+    pagina,
+    mesa,
+    foto,
+  }) => {
     await entrar(pagina, mesa);
-    for (const titulo of ['Automação Industrial', 'Automação Comercial', 'Mídia Digital', 'Comercial', 'Relatórios']) {
+    for (const titulo of [
+      'Automação Industrial',
+      'Automação Comercial',
+      'Mídia Digital',
+      'Comercial',
+      'Relatórios',
+    ]) {
       await abrirEVoltar(pagina, titulo, AGUARDE);
     }
     await pagina.getByRole('button', { name: 'Propostas', exact: true }).click();
@@ -44,7 +56,11 @@ test.describe('home menu', () => {
     await abrirEVoltar(pagina, 'Boas Vindas', BEM_VINDO);
   });
 
-  test('the customer account hides its "001" entry and shows its placeholder', async ({ pagina, mesa, foto }) => {
+  test('the customer account hides its "001" entry and shows its placeholder', async ({
+    pagina,
+    mesa,
+    foto,
+  }) => {
     await entrar(pagina, mesa, LOGINS_DEMO.cliente);
     await expect(pagina.getByText('Relatório Financeiro')).toHaveCount(0);
     await expect(pagina.getByText('Login_OK!')).toHaveCount(0);
@@ -52,7 +68,11 @@ test.describe('home menu', () => {
     await abrirEVoltar(pagina, 'Propostas', AGUARDE);
   });
 
-  test('the background stored is the one the menu and its placeholder pages show', async ({ pagina, mesa, foto }) => {
+  test('the background stored is the one the menu and its placeholder pages show', async ({
+    pagina,
+    mesa,
+    foto,
+  }) => {
     await pagina.goto(mesa.url);
     await gravarPreferencias(pagina, { fundoTelaSelecionado: 'fundo31interno.png' });
     await entrar(pagina, mesa);

@@ -121,7 +121,9 @@ test.describe('password resend', () => {
     await pagina.getByRole('button', { name: 'Esqueci a senha! Me envie!' }).click();
     await campo(pagina, 'Digite Seu E-Mail').fill('  ana.souza@exemplo.com.br  ');
     await pagina.getByRole('button', { name: 'RE-ENVIAR' }).click();
-    await expect(mensagem(pagina)).toHaveText('✅ E-Mail Enviado com Sucesso! Verifique Sua Caixa E-Mail ...');
+    await expect(mensagem(pagina)).toHaveText(
+      '✅ E-Mail Enviado com Sucesso! Verifique Sua Caixa E-Mail ...',
+    );
     await expect(campo(pagina, 'Digite Seu E-Mail')).toHaveValue('');
     expect(mesa.app.recebidos.find((r) => r.pagina === 'ReEnvioEMailAPP.asp')?.corpo).toEqual([
       ['AcessoEMail', 'ana.souza@exemplo.com.br'],

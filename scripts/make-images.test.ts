@@ -37,7 +37,7 @@ interface GifSummary {
 function summariseGif(bytes: Buffer): GifSummary {
   const skipSubBlocks = (at: number): number => {
     let p = at;
-    while (bytes[p] !== 0) p += bytes[p] + 1;
+    while (p < bytes.length && bytes[p] !== 0) p += bytes[p] + 1;
     return p + 1;
   };
   const tableSize = (flags: number): number => (flags & 0x80 ? 3 << ((flags & 7) + 1) : 0);

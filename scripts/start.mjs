@@ -10,7 +10,14 @@ executarOuSair('npx', ['vite', 'build', '--logLevel', 'warn']);
 const porta = process.env.PORT ?? '8080';
 const mesa = spawn(
   join(raiz, 'node_modules', '.bin', 'tsx'),
-  [join(raiz, 'server', 'src', 'main.ts'), '--port', porta, '--data', join(raiz, 'data'), ...process.argv.slice(2)],
+  [
+    join(raiz, 'server', 'src', 'main.ts'),
+    '--port',
+    porta,
+    '--data',
+    join(raiz, 'data'),
+    ...process.argv.slice(2),
+  ],
   { cwd: raiz, stdio: 'inherit' },
 );
 for (const sinal of ['SIGINT', 'SIGTERM']) process.on(sinal, () => mesa.kill(sinal));

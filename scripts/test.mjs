@@ -7,11 +7,15 @@ let chromium = encontrarChromium();
 if (!chromium && process.getuid?.() === 0) {
   console.log('» apt-get install chromium');
   executarOuSair('apt-get', ['update', '-q']);
-  executarOuSair('apt-get', ['install', '-y', '-q', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  executarOuSair('apt-get', ['install', '-y', '-q', 'chromium'], {
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
   chromium = encontrarChromium();
 }
 if (!chromium) {
-  console.error('Chromium não encontrado. Instale o pacote "chromium" (Debian: apt-get install chromium) ou defina CHROME_PATH.');
+  console.error(
+    'Chromium não encontrado. Instale o pacote "chromium" (Debian: apt-get install chromium) ou defina CHROME_PATH.',
+  );
   process.exit(1);
 }
 process.env.CHROME_PATH = chromium;

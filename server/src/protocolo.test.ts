@@ -1,3 +1,5 @@
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { urlParaLog } from './app';
@@ -6,6 +8,7 @@ import {
   credenciaisDigitos,
   credenciaisLogin,
   getQuery,
+  novaPasta,
   postForm,
   textoLatin1,
 } from './apoioTestes';
@@ -158,6 +161,24 @@ describe('forced failures', () => {
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
     expect(textoLatin1(await pedido)).toContain('Login_OK!');
+  });
+});
+
+describe('the built client', () => {
+  it('is served at "/" beside the desk pages, WebAssembly with its own type', async () => {
+    const distDir = await novaPasta();
+    await writeFile(join(distDir, 'index.html'), '<!doctype html><title>Norvel</title>');
+    await writeFile(join(distDir, 'sqlite3.wasm'), Buffer.from([0x00, 0x61, 0x73, 0x6d]));
+    const { app } = await abrirDesk({ distDir });
+
+    const inicio = await app.inject({ method: 'GET', url: '/' });
+    expect(inicio.statusCode).toBe(200);
+    expect(inicio.body).toContain('<title>Norvel</title>');
+    const wasm = await app.inject({ method: 'GET', url: '/sqlite3.wasm' });
+    expect(wasm.headers['content-type']).toBe('application/wasm');
+    expect(
+      textoLatin1(await postForm(app, 'APPValidaAcesso.asp', credenciaisLogin(LOGINS_DEMO.ana))),
+    ).toContain('Login_OK!');
   });
 });
 

@@ -26,7 +26,10 @@ export default function SolEnvioSenha() {
     enviando.current = true;
     const resultado = await reenviarSenha(limpo);
     enviando.current = false;
-    const ok = mostrarResultadoConta(resultado, '✅ E-Mail Enviado com Sucesso! Verifique Sua Caixa E-Mail ...');
+    const ok = mostrarResultadoConta(
+      resultado,
+      '✅ E-Mail Enviado com Sucesso! Verifique Sua Caixa E-Mail ...',
+    );
     if (ok && mostrada()) setEmail('');
   }
 

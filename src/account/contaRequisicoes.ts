@@ -17,7 +17,11 @@ async function tentar<T>(acao: () => Promise<Resultado<T>>): Promise<Resultado<T
 }
 
 /** Sign-in: on success the trimmed reply is the menu text. */
-export function validarAcesso(identidade: string, usuario: string, senha: string): Promise<Resultado<string>> {
+export function validarAcesso(
+  identidade: string,
+  usuario: string,
+  senha: string,
+): Promise<Resultado<string>> {
   return tentar(async () => {
     const r = await postForm('APPValidaAcesso.asp', [
       ['Acessocnpj', identidade],
@@ -30,7 +34,11 @@ export function validarAcesso(identidade: string, usuario: string, senha: string
   });
 }
 
-async function comMarcador(pagina: string, campos: [string, string][], marcador: string): Promise<Resultado<null>> {
+async function comMarcador(
+  pagina: string,
+  campos: [string, string][],
+  marcador: string,
+): Promise<Resultado<null>> {
   return tentar(async () => {
     const r = await postForm(pagina, campos);
     if (r.status !== 200) return { tipo: 'status', status: r.status };

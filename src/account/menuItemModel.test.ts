@@ -5,7 +5,12 @@ const FUNDO = 'fundo20interno.png';
 
 describe('MenuItemModel.fromString', () => {
   it.each([
-    ['002000163Solicitar*Atendimento', 'assets/images/ic_horascontratadas.png', 'SolChamadosPage', 'Solicitar Atendimento'],
+    [
+      '002000163Solicitar*Atendimento',
+      'assets/images/ic_horascontratadas.png',
+      'SolChamadosPage',
+      'Solicitar Atendimento',
+    ],
     ['001000155Configurações', 'assets/images/ic_soliatendimento.png', 'ConfiguracoesPage', 'Configurações'],
     ['007000188Horas', 'assets/images/ic_configuracao.png', 'SolHorasContratadas', 'Horas'],
     ['003000219Ponto', 'assets/images/ic_businteligente.png', 'PontoRelogioPage', 'Ponto'],

@@ -83,7 +83,9 @@ export function BarraMensagens() {
         animation: 'norvel-barra-entra 180ms ease-out',
       }}
     >
-      <style>{'@keyframes norvel-barra-entra{from{opacity:0;transform:translateY(12px)}to{opacity:1}}'}</style>
+      <style>
+        {'@keyframes norvel-barra-entra{from{opacity:0;transform:translateY(12px)}to{opacity:1}}'}
+      </style>
       {atual.texto}
     </div>
   );

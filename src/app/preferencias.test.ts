@@ -80,11 +80,14 @@ describe('remembered access', () => {
 });
 
 describe('backgrounds', () => {
-  it.each(['fundo21interno.png', 'fundo36interno.png', '', '../x.png'])('ignores %j, not in the list', (nome) => {
-    ConfiguracoesApp.alterarFundo('fundo24interno.png');
-    ConfiguracoesApp.alterarFundo(nome);
-    expect(ConfiguracoesApp.imagemFundoSelecionada).toBe('fundo24interno.png');
-  });
+  it.each(['fundo21interno.png', 'fundo36interno.png', '', '../x.png'])(
+    'ignores %j, not in the list',
+    (nome) => {
+      ConfiguracoesApp.alterarFundo('fundo24interno.png');
+      ConfiguracoesApp.alterarFundo(nome);
+      expect(ConfiguracoesApp.imagemFundoSelecionada).toBe('fundo24interno.png');
+    },
+  );
 
   it('lists the 13 backgrounds in order and takes one of them', () => {
     expect(ConfiguracoesApp.fundosDisponiveis).toHaveLength(13);

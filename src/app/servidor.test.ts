@@ -11,14 +11,12 @@ import {
 const bytes = (...b: number[]) => new Uint8Array(b);
 
 describe('reply decoding', () => {
-  it.each([
-    [null],
-    ['text/html'],
-    ['text/html; charset=ISO-8859-1'],
-    ['text/plain;charset="latin1"'],
-  ])('reads "ç" sent as the single byte 0xE7 with Content-Type %j', (tipo) => {
-    expect(decodificarCorpo(bytes(0x41, 0xe7, 0x42), tipo)).toBe('AçB');
-  });
+  it.each([[null], ['text/html'], ['text/html; charset=ISO-8859-1'], ['text/plain;charset="latin1"']])(
+    'reads "ç" sent as the single byte 0xE7 with Content-Type %j',
+    (tipo) => {
+      expect(decodificarCorpo(bytes(0x41, 0xe7, 0x42), tipo)).toBe('AçB');
+    },
+  );
 
   it('keeps bytes 0x80 to 0x9F as code points 0x80 to 0x9F (windows-1252 would remap them)', () => {
     const todos = Array.from({ length: 32 }, (_, i) => 0x80 + i);

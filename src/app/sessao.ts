@@ -18,7 +18,11 @@ export interface Credenciais {
 /** The three credential keys, or null when any is missing (the screen shows the error page). */
 export function credenciaisDe(args: ArgumentosSessao | undefined): Credenciais | null {
   const { AcessoCnpjCpf, AcessoUsuario, AcessoSenha } = args ?? {};
-  if (typeof AcessoCnpjCpf !== 'string' || typeof AcessoUsuario !== 'string' || typeof AcessoSenha !== 'string') {
+  if (
+    typeof AcessoCnpjCpf !== 'string' ||
+    typeof AcessoUsuario !== 'string' ||
+    typeof AcessoSenha !== 'string'
+  ) {
     return null;
   }
   return { AcessoCnpjCpf, AcessoUsuario, AcessoSenha };

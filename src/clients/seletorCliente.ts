@@ -45,10 +45,7 @@ function codigoDoArgumento(codCliente: unknown): number | null {
  * The customer a screen starts with: the one whose code the "CodCliente" argument holds, else the
  * first of the list; none for an empty list.
  */
-export function escolherPreselecionado(
-  clientes: readonly Cliente[],
-  codCliente?: unknown,
-): Cliente | null {
+export function escolherPreselecionado(clientes: readonly Cliente[], codCliente?: unknown): Cliente | null {
   if (clientes.length === 0) return null;
   const codigo = codigoDoArgumento(codCliente);
   return (codigo === null ? undefined : clientes.find((c) => c.codigo === codigo)) ?? clientes[0];

@@ -136,6 +136,9 @@ const FORMAS_DEMO: Record<number, FormaNoFio> = {
   604: { valores: { CLCnpj_resp: null } },
 };
 
+// The customer login's own company.
+const CNPJS_FIXOS: Record<number, string> = { 131: LOGINS_DEMO.cliente.identidade };
+
 function clienteDemo(
   [codigo, nome, classe, pessoa]: (typeof CLIENTES_DEMO)[number],
   indice: number,
@@ -153,7 +156,9 @@ function clienteDemo(
     codigo,
     recnum: 1000 + indice,
     cnpjResp: pessoa === 'F' && indice % 3 === 0 ? cpfValido(codigo * 104729 + 3) : '',
-    cnpj: pessoa === 'J' ? cnpjValido(codigo * 7_368_787 + 11) : cpfValido(codigo * 31_337 + 5),
+    cnpj:
+      CNPJS_FIXOS[codigo] ??
+      (pessoa === 'J' ? cnpjValido(codigo * 7_368_787 + 11) : cpfValido(codigo * 31_337 + 5)),
     nome,
     classe,
     codtipo: pessoa === 'J' ? '1' : '2',

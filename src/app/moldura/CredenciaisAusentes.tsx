@@ -34,7 +34,9 @@ export function PaginaCredenciaisAusentes({ barraPadrao = false }: { barraPadrao
     );
   }
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
       <BarraSimples titulo="Erro" />
       <div style={{ position: 'relative', flex: 1 }}>
         <TextoErro />

@@ -15,7 +15,15 @@ interface Props {
 /** The standard page frame: top bar, then the background covering the body with the content on top. */
 export function PaginaPadrao({ fundo, children, rodape, fonteRoboto, barra }: Props) {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#0D47A1' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#0D47A1',
+      }}
+    >
       {barra ?? <BarraSuperior fonteRoboto={fonteRoboto} />}
       <main
         data-fundo={fundo}
@@ -38,7 +46,15 @@ export function PaginaPadrao({ fundo, children, rodape, fonteRoboto, barra }: Pr
 /** A scrolling area filling the body. */
 export function AreaRolavel({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...style }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        WebkitOverflowScrolling: 'touch',
+        ...style,
+      }}
+    >
       {children}
     </div>
   );

@@ -1,4 +1,12 @@
-import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 import { aoVoltarDoSistema } from '../../platform/voltar';
 import { indiceBaseVisivel, PilhaRotas } from './pilha';
@@ -198,7 +206,8 @@ export function Navegador({ inicial }: { inicial: () => ReactNode }) {
   const rotas = useSyncExternalStore(pilha.inscrever, pilha.instantaneo);
   useHistoricoDoNavegador();
   useEffect(() => {
-    if (pilha.instantaneo().length === 0 && !pilha.encerrada) void pilha.push(inicial(), { transicao: 'nenhuma' });
+    if (pilha.instantaneo().length === 0 && !pilha.encerrada)
+      void pilha.push(inicial(), { transicao: 'nenhuma' });
     // the first route is built once
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -206,7 +215,13 @@ export function Navegador({ inicial }: { inicial: () => ReactNode }) {
   if (pilha.encerrada) {
     return (
       <div
-        style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          position: 'fixed',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
         data-encerrado
       >
         <span style={{ color: '#9e9e9e', font: '400 16px Roboto, sans-serif' }}>Aplicativo encerrado.</span>

@@ -54,7 +54,12 @@ export class PilhaRotas {
     this.ouvintes.forEach((o) => o());
   }
 
-  private nova(tipo: Rota['tipo'], conteudo: ReactNode, transicao: Transicao, resolver: Rota['resolver']): Rota {
+  private nova(
+    tipo: Rota['tipo'],
+    conteudo: ReactNode,
+    transicao: Transicao,
+    resolver: Rota['resolver'],
+  ): Rota {
     return {
       id: this.proximoId++,
       tipo,

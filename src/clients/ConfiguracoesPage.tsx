@@ -1,0 +1,341 @@
+// The settings screen: three preferences, the customer synchronisation, the institutional pages and
+// the application's background.
+
+import Balance from '@mui/icons-material/Balance';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Favorite from '@mui/icons-material/Favorite';
+import Flag from '@mui/icons-material/Flag';
+import Info from '@mui/icons-material/Info';
+import PrivacyTip from '@mui/icons-material/PrivacyTip';
+import Sync from '@mui/icons-material/Sync';
+import Visibility from '@mui/icons-material/Visibility';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import type { ComponentType, ReactNode } from 'react';
+import { useEffect, useState } from 'react';
+import {
+  EticaAPP,
+  MissaoAPP,
+  PoliticaPrivacidadeAPP,
+  SobreAPP,
+  ValoresAPP,
+  VisaoAPP,
+} from '../account/institucionais';
+import { obterNorvelBD } from '../app/locator';
+import { logDebug } from '../app/log';
+import { SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
+import { PaginaCredenciaisAusentes } from '../app/moldura/CredenciaisAusentes';
+import { useFundoAtual } from '../app/moldura/fundo';
+import { AreaRolavel, PaginaPadrao } from '../app/moldura/PaginaPadrao';
+import { BotaoRetornar, Rodape } from '../app/moldura/Rodape';
+import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
+import { caminhoImagem, ConfiguracoesApp, PreferenciasUsuario } from '../app/preferencias';
+import { credenciaisDe } from '../app/sessao';
+import type { ArgumentosSessao } from '../app/sessao';
+import { sincronizarClientesDoServidor } from './sincronizacao';
+
+const AZUL_CLARO = '#40C4FF';
+const DURACAO_MARCAS_MS = 300;
+
+interface Estado {
+  lembrar: boolean;
+  splash: boolean;
+  whatsapp: boolean;
+  tipo: string;
+  cnpj: string;
+  nome: string;
+  sincronizando: boolean;
+}
+
+const INICIAL: Estado = {
+  lembrar: false,
+  splash: false,
+  whatsapp: false,
+  tipo: '',
+  cnpj: '',
+  nome: '',
+  sincronizando: false,
+};
+
+function LinhaMarcacao(p: { rotulo: string; marcado: boolean; aoMudar: (valor: boolean) => void }) {
+  return (
+    <FormControlLabel
+      label={p.rotulo}
+      control={
+        <Checkbox
+          checked={p.marcado}
+          onChange={(_e, valor) => p.aoMudar(valor)}
+          sx={{ color: '#fff', '&.Mui-checked': { color: AZUL_CLARO } }}
+        />
+      }
+      sx={{
+        display: 'flex',
+        mx: 0,
+        py: '4px',
+        '& .MuiFormControlLabel-label': {
+          color: '#fff',
+          fontWeight: 500,
+          textShadow: '0 1px 2px rgba(0,0,0,.35)',
+        },
+      }}
+    />
+  );
+}
+
+function BotaoEstilizado(p: { icone: ReactNode; rotulo: string; onClick: () => void }) {
+  return (
+    <ButtonBase
+      onClick={p.onClick}
+      focusRipple
+      sx={{
+        gap: '8px',
+        bgcolor: AZUL_CLARO,
+        color: '#fff',
+        borderRadius: '16px',
+        px: '18px',
+        py: '14px',
+        boxShadow: SOMBRA_ELEVACAO[4],
+        fontSize: 16,
+        fontWeight: 600,
+        lineHeight: 1.5,
+        '& svg': { fontSize: 24 },
+      }}
+    >
+      {p.icone}
+      <span>{p.rotulo}</span>
+    </ButtonBase>
+  );
+}
+
+function Miniatura(p: { nome: string; atual: boolean; onClick: () => void }) {
+  const transicao = `${DURACAO_MARCAS_MS}ms ease`;
+  return (
+    <ButtonBase
+      onClick={p.onClick}
+      aria-label={p.nome}
+      aria-pressed={p.atual}
+      data-fundo-atual={p.atual || undefined}
+      sx={{
+        position: 'relative',
+        flex: 'none',
+        width: 100,
+        height: 100,
+        mx: '8px',
+        borderRadius: '12px',
+        border: '2px solid',
+        borderColor: p.atual ? '#fff' : 'transparent',
+        boxShadow: p.atual ? '0 4px 8px rgba(0,0,0,0.4)' : '0 4px 8px rgba(0,0,0,0)',
+        transform: p.atual ? 'translateY(10px)' : 'none',
+        transition: `border-color ${transicao}, box-shadow ${transicao}, transform ${transicao}`,
+        overflow: 'hidden',
+        backgroundImage: `url("${caminhoImagem(p.nome)}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    >
+      <CheckCircle
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          top: '4px',
+          right: '4px',
+          fontSize: 20,
+          color: '#fff',
+          opacity: p.atual ? 1 : 0,
+          transition: `opacity ${transicao}`,
+        }}
+      />
+    </ButtonBase>
+  );
+}
+
+const INSTITUCIONAIS: readonly [string, ReactNode, ComponentType][] = [
+  ['Missão', <Flag />, MissaoAPP],
+  ['Visão', <Visibility />, VisaoAPP],
+  ['Valores', <Favorite />, ValoresAPP],
+  ['Ética', <Balance />, EticaAPP],
+  ['Sobre APP', <Info />, SobreAPP],
+  ['Política Privacidade', <PrivacyTip />, PoliticaPrivacidadeAPP],
+];
+
+export default function ConfiguracoesPage({ args }: { args: ArgumentosSessao }) {
+  const credenciais = credenciaisDe(args);
+  const fundo = useFundoAtual();
+  const nav = useNavegacao();
+  const mostrada = usePageShown();
+  // Taken when the screen opens; the file itself opens at the first query.
+  const [dbInstance] = useState(() => obterNorvelBD());
+  const [estado, setEstado] = useState<Estado>(INICIAL);
+
+  useEffect(() => {
+    void (async () => {
+      const acesso = await PreferenciasUsuario.carregarAcesso();
+      const splash = await PreferenciasUsuario.carregarSplash();
+      if (!mostrada()) return;
+      setEstado((e) => ({
+        ...e,
+        lembrar: acesso.lembrar,
+        tipo: acesso.tipo,
+        cnpj: acesso.cnpj,
+        nome: acesso.nome,
+        splash,
+        whatsapp: acesso.atendimentoWhatsapp,
+      }));
+    })();
+    // read once when the screen opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!credenciais) return <PaginaCredenciaisAusentes />;
+
+  const salvarAcesso = (whatsapp: boolean, lembrar: boolean) =>
+    PreferenciasUsuario.salvarAcesso(whatsapp, estado.cnpj, lembrar, estado.nome, estado.tipo);
+
+  const aoLembrar = async (lembrar: boolean) => {
+    setEstado((e) => ({ ...e, lembrar }));
+    await salvarAcesso(estado.whatsapp, lembrar);
+  };
+
+  const aoSplash = async (splash: boolean) => {
+    setEstado((e) => ({ ...e, splash }));
+    await PreferenciasUsuario.salvarSplash(splash);
+  };
+
+  const aoWhatsapp = async (whatsapp: boolean) => {
+    setEstado((e) => ({ ...e, whatsapp }));
+    await salvarAcesso(whatsapp, estado.lembrar);
+  };
+
+  const sincronizar = async () => {
+    setEstado((e) => ({ ...e, sincronizando: true }));
+    try {
+      // A directory that could not be created at opening is asked for again.
+      const bd = await dbInstance.catch(() => obterNorvelBD());
+      await sincronizarClientesDoServidor(bd, {
+        cnpjCpf: credenciais.AcessoCnpjCpf,
+        usuario: credenciais.AcessoUsuario,
+        senha: credenciais.AcessoSenha,
+      });
+    } catch (erro) {
+      logDebug(`configurações: banco local indisponível para a sincronização: ${String(erro)}`);
+    } finally {
+      if (mostrada()) setEstado((e) => ({ ...e, sincronizando: false }));
+    }
+  };
+
+  const escolherFundo = async (nome: string) => {
+    ConfiguracoesApp.alterarFundo(nome);
+    await PreferenciasUsuario.salvarFundoTela(nome);
+  };
+
+  return (
+    <PaginaPadrao
+      fundo={fundo}
+      rodape={
+        <Rodape>
+          <BotaoRetornar />
+        </Rodape>
+      }
+    >
+      <AreaRolavel>
+        <div
+          style={{
+            padding: '60px 16px 100px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+          }}
+        >
+          <h1
+            style={{
+              alignSelf: 'stretch',
+              margin: '0 0 20px',
+              textAlign: 'center',
+              color: '#fff',
+              fontSize: 28,
+              fontWeight: 700,
+              textShadow: '0 1px 3px rgba(0,0,0,.4)',
+            }}
+          >
+            Configurações
+          </h1>
+          <LinhaMarcacao
+            rotulo="Lembrar Informações de Acesso!"
+            marcado={estado.lembrar}
+            aoMudar={aoLembrar}
+          />
+          <LinhaMarcacao rotulo="Splash, Visualizar!" marcado={estado.splash} aoMudar={aoSplash} />
+          <LinhaMarcacao
+            rotulo="Solicitação Atendimento Integrada ao WhatsApp!"
+            marcado={estado.whatsapp}
+            aoMudar={aoWhatsapp}
+          />
+          <div style={{ marginTop: 20 }}>
+            <BotaoEstilizado
+              icone={<Sync />}
+              rotulo="Sincronizar Clientes"
+              onClick={() => void sincronizar()}
+            />
+          </div>
+          {estado.sincronizando && (
+            <CircularProgress sx={{ mt: '16px', color: '#fff' }} aria-label="Sincronizando clientes" />
+          )}
+          <div
+            style={{
+              alignSelf: 'stretch',
+              marginTop: 28,
+              display: 'flex',
+              flexWrap: 'wrap',
+              justifyContent: 'center',
+              gap: 12,
+            }}
+          >
+            {INSTITUCIONAIS.map(([rotulo, icone, Pagina]) => (
+              <BotaoEstilizado
+                key={rotulo}
+                icone={icone}
+                rotulo={rotulo}
+                onClick={() => void nav.push(<Pagina />)}
+              />
+            ))}
+          </div>
+          <h2
+            style={{
+              margin: '32px 0 8px',
+              color: '#fff',
+              fontSize: 18,
+              fontWeight: 700,
+              textShadow: '0 1px 3px rgba(0,0,0,.4)',
+            }}
+          >
+            Selecionar Fundo da Aplicação
+          </h2>
+          <div
+            role="group"
+            aria-label="Selecionar Fundo da Aplicação"
+            style={{
+              alignSelf: 'stretch',
+              height: 120,
+              display: 'flex',
+              alignItems: 'flex-start',
+              overflowX: 'auto',
+              overflowY: 'hidden',
+              WebkitOverflowScrolling: 'touch',
+            }}
+          >
+            {ConfiguracoesApp.fundosDisponiveis.map((nome) => (
+              <Miniatura
+                key={nome}
+                nome={nome}
+                atual={nome === fundo}
+                onClick={() => void escolherFundo(nome)}
+              />
+            ))}
+          </div>
+        </div>
+      </AreaRolavel>
+    </PaginaPadrao>
+  );
+}

@@ -1,0 +1,275 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { registrarPreguicoso } from '../app/locator';
+import { BarraMensagens, falha, limparMensagens, sucesso } from '../app/mensagens';
+import { type Cliente, clientesCompanion } from './db/cliente';
+import { criarConexaoMemoria } from './db/conexaoMemoria';
+import { NorvelBD } from './db/norvelBD';
+import { ATRASO_PESQUISA_MS, SeletorCliente } from './SeletorCliente';
+import { useSeletorCliente } from './useSeletorCliente';
+
+// Whether the test's screen is still on the page stack.
+let telaMostrada = true;
+vi.mock('../app/navegacao/Navegador', () => ({ usePageShown: () => () => telaMostrada }));
+
+function cliente(codigo: number, nome: string, extra: Partial<Cliente> = {}): Cliente {
+  return {
+    id: codigo,
+    recnum: null,
+    codigo,
+    cnpj_resp: '',
+    cnpj: '',
+    nome,
+    classe: 'Contrato Mensal',
+    codtipo: '1',
+    status: 'A',
+    codven: 1,
+    email: '',
+    obs: '',
+    dtnascaber: '',
+    dtsincro: '',
+    sincronizado: true,
+    ...extra,
+  };
+}
+
+// Listed by class, then name: "Avulso" before "Contrato Mensal", so the customer 305 comes first.
+const DIRETORIO: readonly Cliente[] = [
+  cliente(120, 'Construtora Horizonte Azul', { cnpj: '45.678.901/0001-23' }),
+  cliente(87, 'Metalúrgica São Jorge', { cnpj: '98.765.432/0001-10' }),
+  cliente(42, 'Açougue Bom Preço', { cnpj: '11.222.333/0001-81' }),
+  cliente(305, 'Clínica Sorriso Pleno', { classe: 'Avulso', cnpj: '55.444.333/0001-02' }),
+];
+const PRIMEIRO = 'Clínica Sorriso Pleno';
+
+async function diretorio(clientes: readonly Cliente[]): Promise<NorvelBD> {
+  const bd = new NorvelBD(criarConexaoMemoria());
+  for (const c of clientes) await bd.inserir(clientesCompanion(c));
+  return bd;
+}
+
+function usarBanco(bd: NorvelBD): void {
+  registrarPreguicoso('NorvelBD', async () => bd);
+}
+
+/** A screen with the picker and a submit button that applies the picker's rule. */
+function TelaComSeletor({ codCliente }: { codCliente?: unknown }) {
+  const seletor = useSeletorCliente({ codCliente });
+  return (
+    <div>
+      <SeletorCliente seletor={seletor} />
+      <button
+        onClick={() => {
+          const aviso = seletor.verificarClienteParaEnvio();
+          if (aviso) falha(aviso);
+          else sucesso(`enviado para ${seletor._clienteSelecionado?.codigo}`);
+        }}
+      >
+        SOLICITAR
+      </button>
+    </div>
+  );
+}
+
+function abrirTela(codCliente?: unknown): void {
+  telaMostrada = true;
+  render(
+    <>
+      <TelaComSeletor codCliente={codCliente} />
+      <BarraMensagens />
+    </>,
+  );
+}
+
+const campoCliente = () => screen.getByRole('combobox', { name: 'Selecionar Cliente' });
+const opcoes = () =>
+  within(screen.getByRole('listbox'))
+    .queryAllByRole('option')
+    .map((o) => o.textContent);
+/** The text of the message bar on screen (its keyframes style left out). */
+function mensagem(): string {
+  const barra = screen.getByRole('status');
+  return [...barra.childNodes]
+    .filter((n) => n.nodeName !== 'STYLE')
+    .map((n) => n.textContent)
+    .join('');
+}
+
+async function carregado(): Promise<HTMLElement> {
+  return screen.findByRole('combobox', { name: 'Selecionar Cliente' });
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  cleanup();
+  limparMensagens();
+});
+
+describe('preselection', () => {
+  it.each<[string, unknown, string]>([
+    ['the customer whose code "CodCliente" holds', '120', 'Construtora Horizonte Azul'],
+    ['the first customer for a code that does not exist', '999', PRIMEIRO],
+    ['the first customer for letters', 'abc', PRIMEIRO],
+    ['the first customer without the argument', undefined, PRIMEIRO],
+  ])('selects %s', async (_caso, codCliente, esperado) => {
+    usarBanco(await diretorio(DIRETORIO));
+    abrirTela(codCliente);
+    expect(await carregado()).toHaveProperty('value', esperado);
+  });
+});
+
+describe('the menu', () => {
+  it('lists the customers in directory order and selects the one tapped', async () => {
+    usarBanco(await diretorio(DIRETORIO));
+    abrirTela('120');
+    fireEvent.click(await carregado());
+    expect(opcoes()).toEqual([
+      'Clínica Sorriso Pleno',
+      'Açougue Bom Preço',
+      'Construtora Horizonte Azul',
+      'Metalúrgica São Jorge',
+    ]);
+    expect(screen.getByRole('option', { selected: true }).textContent).toBe('Construtora Horizonte Azul');
+
+    fireEvent.click(screen.getByRole('option', { name: 'Metalúrgica São Jorge' }));
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(campoCliente()).toHaveProperty('value', 'Metalúrgica São Jorge');
+    fireEvent.click(screen.getByRole('button', { name: 'SOLICITAR' }));
+    expect(mensagem()).toBe('enviado para 87');
+  });
+
+  it.each<[string, string, string[]]>([
+    ['code', 'codigo: 42,', ['Açougue Bom Preço']],
+    ['CNPJ', '765.432/0001', ['Metalúrgica São Jorge']],
+    ['name, in another case', 'HORIZONTE', ['Construtora Horizonte Azul']],
+    ['class', 'avulso', ['Clínica Sorriso Pleno']],
+  ])('filters by %s one second after the last key, not before', async (_caso, texto, esperado) => {
+    usarBanco(await diretorio(DIRETORIO));
+    abrirTela();
+    fireEvent.click(await carregado());
+    vi.useFakeTimers();
+    const pesquisa = screen.getByLabelText('Pesquisar Cliente');
+    fireEvent.change(pesquisa, { target: { value: texto.slice(0, 3) } });
+    act(() => vi.advanceTimersByTime(ATRASO_PESQUISA_MS - 100));
+    fireEvent.change(pesquisa, { target: { value: texto } });
+    // the earlier key's delay has passed, but the last key restarted it
+    act(() => vi.advanceTimersByTime(ATRASO_PESQUISA_MS - 1));
+    expect(opcoes()).toHaveLength(DIRETORIO.length);
+    act(() => vi.advanceTimersByTime(1));
+    expect(opcoes()).toEqual(esperado);
+  });
+
+  it('starts a new search with all customers each time it opens', async () => {
+    usarBanco(await diretorio(DIRETORIO));
+    abrirTela();
+    fireEvent.click(await carregado());
+    vi.useFakeTimers();
+    fireEvent.change(screen.getByLabelText('Pesquisar Cliente'), { target: { value: 'zzz' } });
+    act(() => vi.advanceTimersByTime(ATRASO_PESQUISA_MS));
+    expect(screen.getByRole('listbox').textContent).toBe('Nenhum cliente encontrado');
+    fireEvent.keyDown(screen.getByRole('listbox'), { key: 'Escape' });
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByRole('listbox')).toBeNull();
+
+    fireEvent.click(campoCliente());
+    expect(screen.getByLabelText('Pesquisar Cliente')).toHaveProperty('value', '');
+    expect(opcoes()).toHaveLength(DIRETORIO.length);
+  });
+
+  it('draws only the visible rows of a directory of 10,000 customers', () => {
+    const clientes = Array.from({ length: 10_000 }, (_, i) =>
+      cliente(i + 1, `Cliente ${String(i).padStart(5, '0')}`),
+    );
+    render(
+      <SeletorCliente
+        seletor={{
+          _clientes: clientes,
+          _clienteSelecionado: clientes[0],
+          _carregandoClientes: false,
+          selecionarCliente: () => undefined,
+        }}
+      />,
+    );
+    fireEvent.click(campoCliente());
+    const desenhadas = opcoes();
+    expect(desenhadas[0]).toBe('Cliente 00000');
+    expect(desenhadas.length).toBeGreaterThan(3);
+    expect(desenhadas.length).toBeLessThan(20);
+  });
+});
+
+describe('loading and submitting', () => {
+  it('shows the loading card and refuses to submit until the list has loaded', async () => {
+    const bd = await diretorio(DIRETORIO);
+    let liberar!: () => void;
+    const lendo = new Promise<void>((resolver) => (liberar = resolver));
+    const listar = bd.listarClientes.bind(bd);
+    vi.spyOn(bd, 'listarClientes').mockImplementation(async () => {
+      await lendo;
+      return listar();
+    });
+    usarBanco(bd);
+    abrirTela();
+    expect(await screen.findByText('⏳ Carregando lista de clientes...')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'SOLICITAR' }));
+    expect(mensagem()).toBe('⏳ Aguarde, carregando a lista de clientes...');
+
+    liberar();
+    expect(await carregado()).toHaveProperty('value', PRIMEIRO);
+    expect(screen.queryByText('⏳ Carregando lista de clientes...')).toBeNull();
+  });
+
+  it('shows no picker for an empty directory, and submitting asks for a customer', async () => {
+    usarBanco(await diretorio([]));
+    abrirTela('120');
+    await waitFor(() => expect(screen.queryByText('⏳ Carregando lista de clientes...')).toBeNull());
+    // the load has run: nothing was drawn for it, not even an empty field
+    await new Promise((resolver) => setTimeout(resolver, 50));
+    expect(screen.queryByRole('combobox')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'SOLICITAR' }));
+    expect(mensagem()).toBe('❌ Selecione um cliente antes de continuar.');
+  });
+
+  it('reports a directory that cannot be read in the plain bar and leaves the area empty', async () => {
+    const bd = await diretorio(DIRETORIO);
+    vi.spyOn(bd, 'listarClientes').mockRejectedValue(new Error('clientes: coluna "nome" sem valor'));
+    usarBanco(bd);
+    abrirTela();
+    await waitFor(() =>
+      expect(mensagem()).toBe('Erro ao carregar clientes locais: Error: clientes: coluna "nome" sem valor'),
+    );
+    expect(screen.getByRole('status').getAttribute('data-mensagem')).toBe('simples');
+    expect(screen.queryByRole('combobox')).toBeNull();
+    expect(screen.queryByText('⏳ Carregando lista de clientes...')).toBeNull();
+  });
+
+  it('neither updates nor reports anything once the screen has closed during the load', async () => {
+    const bd = await diretorio(DIRETORIO);
+    let falhar!: (erro: Error) => void;
+    const listar = vi
+      .spyOn(bd, 'listarClientes')
+      .mockImplementation(() => new Promise((_resolver, rejeitar) => (falhar = rejeitar)));
+    usarBanco(bd);
+    abrirTela();
+    await screen.findByText('⏳ Carregando lista de clientes...');
+    telaMostrada = false;
+    falhar(new Error('tarde demais'));
+    await new Promise((resolver) => setTimeout(resolver, 50));
+    expect(listar).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('does not start the load when the screen closed before its first frame', async () => {
+    const bd = await diretorio(DIRETORIO);
+    const listar = vi.spyOn(bd, 'listarClientes');
+    usarBanco(bd);
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    abrirTela();
+    telaMostrada = false;
+    act(() => vi.advanceTimersToNextFrame());
+    await new Promise((resolver) => setTimeout(resolver, 50));
+    expect(listar).not.toHaveBeenCalled();
+    expect(screen.queryByText('⏳ Carregando lista de clientes...')).toBeNull();
+  });
+});

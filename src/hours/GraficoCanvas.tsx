@@ -1,0 +1,172 @@
+// The chart's canvas: sizes it for the device's pixel ratio, runs the grow-in clock and hands each
+// frame to the painter, which draws only when an input changed. Everything drawn is in pintarGrafico.
+
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { DURACAO_CRESCIMENTO_MS, easeOutCubic } from './apresentacaoHoras';
+import { GraficoHorasPainter } from './pintarGrafico';
+import type { EntradasGrafico, TamanhoGrafico } from './pintarGrafico';
+import { RelogioAnimacao } from './relogioAnimacao';
+import type { ItemIndicadorGrafico } from './resumoHoras';
+import type { TipoGraficoHoras } from './tipoGrafico';
+
+// Every face the painter asks for; 600 resolves to the 700 face the app ships.
+const FONTES_DO_GRAFICO = ['400 10px Roboto', '600 10.5px Roboto', '700 10px Roboto'];
+let fontesCarregadas = false;
+
+/** Waits for Roboto, so no frame is drawn with a fallback face (a canvas never redraws by itself). */
+function carregarFontes(): Promise<void> {
+  const fontes = globalThis.document?.fonts;
+  if (!fontes?.load) return Promise.resolve();
+  return Promise.all(FONTES_DO_GRAFICO.map((f) => fontes.load(f))).then(
+    () => undefined,
+    // A face that cannot load must not leave the chart blank: draw with the fallback instead.
+    () => undefined,
+  );
+}
+
+interface Props {
+  tipo: TipoGraficoHoras;
+  /** Compared by identity: keep one array per data set, not a fresh list on every render. */
+  itens: readonly ItemIndicadorGrafico[];
+  unidade: string;
+  rotX: number;
+  rotY: number;
+  /** A new value restarts the grow-in from 0. */
+  animacao: number;
+  /** False once the owner has closed: the clock stops at its next frame. */
+  ativo?: () => boolean;
+  rotulo?: string;
+}
+
+interface Estado {
+  entradas: Omit<EntradasGrafico, 'progresso'>;
+  progresso: number;
+  animacao: number;
+  tamanho: TamanhoGrafico | null;
+  fontesProntas: boolean;
+  ativo: (() => boolean) | undefined;
+}
+
+export function GraficoCanvas({ tipo, itens, unidade, rotX, rotY, animacao, ativo, rotulo }: Props) {
+  const caixaRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [painter] = useState(() => new GraficoHorasPainter());
+  const [fontesProntas, setFontesProntas] = useState(fontesCarregadas);
+  const estado = useRef<Estado>({
+    entradas: { tipo, itens, unidade, rotX, rotY },
+    progresso: 0,
+    animacao,
+    tamanho: null,
+    fontesProntas,
+    ativo,
+  });
+
+  const desenhar = useCallback(() => {
+    const e = estado.current;
+    const canvas = canvasRef.current;
+    const ctx = e.fontesProntas && e.tamanho ? canvas?.getContext('2d') : null;
+    if (!canvas || !ctx || !e.tamanho) return;
+    if (painter.pintar(ctx, e.tamanho, { ...e.entradas, progresso: e.progresso })) {
+      canvas.dataset.progresso = e.progresso.toFixed(3);
+    }
+  }, [painter]);
+
+  useEffect(() => {
+    if (fontesProntas) return undefined;
+    let vivo = true;
+    void carregarFontes().then(() => {
+      fontesCarregadas = true;
+      if (vivo) setFontesProntas(true);
+    });
+    return () => {
+      vivo = false;
+    };
+  }, [fontesProntas]);
+
+  useLayoutEffect(() => {
+    const caixa = caixaRef.current;
+    const canvas = canvasRef.current;
+    if (!caixa || !canvas) return undefined;
+    const aplicar = (largura: number, altura: number) => {
+      const razaoPixels = globalThis.devicePixelRatio || 1;
+      const larguraPx = Math.max(1, Math.round(largura * razaoPixels));
+      const alturaPx = Math.max(1, Math.round(altura * razaoPixels));
+      // Assigning a size clears the canvas even when it is the same, so only a new one is assigned.
+      if (canvas.width !== larguraPx) canvas.width = larguraPx;
+      if (canvas.height !== alturaPx) canvas.height = alturaPx;
+      estado.current.tamanho = { largura, altura, razaoPixels };
+      desenhar();
+    };
+    const medir = () => {
+      const { width, height } = caixa.getBoundingClientRect();
+      aplicar(width, height);
+    };
+    medir();
+    const observador =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entradas) => {
+            const { width, height } = entradas[entradas.length - 1].contentRect;
+            aplicar(width, height);
+          })
+        : null;
+    observador?.observe(caixa);
+    // A new pixel ratio (zoom, another screen) leaves the layout size alone, so it is watched apart.
+    let consulta: MediaQueryList | undefined;
+    function vigiarRazao() {
+      consulta?.removeEventListener('change', aoMudarRazao);
+      consulta = globalThis.matchMedia?.(`(resolution: ${globalThis.devicePixelRatio || 1}dppx)`);
+      consulta?.addEventListener('change', aoMudarRazao);
+    }
+    function aoMudarRazao() {
+      vigiarRazao();
+      medir();
+    }
+    vigiarRazao();
+    return () => {
+      observador?.disconnect();
+      consulta?.removeEventListener('change', aoMudarRazao);
+    };
+  }, [desenhar]);
+
+  useLayoutEffect(() => {
+    const e = estado.current;
+    e.entradas = { tipo, itens, unidade, rotX, rotY };
+    // A restart shows the new view at 0 at once; the clock then takes it from there.
+    if (e.animacao !== animacao) {
+      e.animacao = animacao;
+      e.progresso = 0;
+    }
+    desenhar();
+  }, [tipo, itens, unidade, rotX, rotY, animacao, desenhar]);
+
+  useLayoutEffect(() => {
+    estado.current.ativo = ativo;
+  });
+
+  useEffect(() => {
+    if (!fontesProntas) return undefined;
+    estado.current.fontesProntas = true;
+    const relogio = new RelogioAnimacao(DURACAO_CRESCIMENTO_MS, easeOutCubic, (progresso) => {
+      const e = estado.current;
+      if (e.ativo && !e.ativo()) {
+        relogio.parar();
+        return;
+      }
+      e.progresso = progresso;
+      desenhar();
+    });
+    relogio.iniciar();
+    return () => relogio.parar();
+  }, [animacao, fontesProntas, desenhar]);
+
+  return (
+    <div ref={caixaRef} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <canvas
+        ref={canvasRef}
+        role="img"
+        aria-label={rotulo}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
+      />
+    </div>
+  );
+}

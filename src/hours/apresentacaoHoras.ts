@@ -1,0 +1,73 @@
+// Display rules of the hours dashboard and the chart viewer that need no DOM: the consumption bar,
+// the legend texts, the drag rotation and the grow-in curve.
+
+import { formatarFixo, limitar, percentualTexto } from './geometria';
+import type { ItemIndicadorGrafico } from './resumoHoras';
+
+/** "0.0%" up to "200.0%": the used share of the contracted hours. */
+export function textoConsumo(percentualUtilizado: number): string {
+  return `${formatarFixo(percentualUtilizado * 100, 1)}%`;
+}
+
+/** Red once the hours are exceeded, orange above 80 %, blue otherwise. */
+export function corBarraConsumo(percentualUtilizado: number, excedido: boolean): string {
+  if (excedido) return '#C62828';
+  return percentualUtilizado > 0.8 ? '#EF6C00' : '#1565C0';
+}
+
+export type ConjuntoGrafico = 'horas' | 'status';
+
+export function unidadeDoConjunto(conjunto: ConjuntoGrafico): string {
+  return conjunto === 'horas' ? 'h' : '';
+}
+
+/** Nothing to plot: no items, or every value exactly 0. */
+export function semValoresParaPlotar(itens: readonly ItemIndicadorGrafico[]): boolean {
+  return itens.every((item) => item.valor === 0);
+}
+
+function somaPositivos(itens: readonly ItemIndicadorGrafico[]): number {
+  return itens.reduce((soma, item) => soma + Math.max(0, item.valor), 0);
+}
+
+/** What the legend's percentages are measured against. */
+export function baseLegenda(
+  conjunto: ConjuntoGrafico,
+  horasContratadas: number,
+  itens: readonly ItemIndicadorGrafico[],
+): number {
+  if (conjunto === 'horas' && horasContratadas > 0) return horasContratadas;
+  return somaPositivos(itens);
+}
+
+/** "Utilizadas: 12.50h (31.3%)" or "Agendados: 2 (25.0%)". */
+export function textoLegenda(item: ItemIndicadorGrafico, conjunto: ConjuntoGrafico, base: number): string {
+  const horas = conjunto === 'horas';
+  const valor = `${formatarFixo(item.valor, horas ? 2 : 0)}${unidadeDoConjunto(conjunto)}`;
+  // The contracted hours are the whole by definition, even when nothing is contracted.
+  const percentual =
+    horas && item.rotulo.toLowerCase().includes('contratad') ? '100.0%' : percentualTexto(item.valor, base);
+  return `${item.rotulo}: ${valor} (${percentual})`;
+}
+
+export interface Rotacao {
+  readonly rotX: number;
+  readonly rotY: number;
+}
+
+export const ROTACAO_INICIAL: Rotacao = { rotX: 0.28, rotY: 0.22 };
+
+/** One drag step of (ddx, ddy) logical pixels, kept within the angles the chart reads well at. */
+export function girar(rotacao: Rotacao, ddx: number, ddy: number): Rotacao {
+  return {
+    rotX: limitar(rotacao.rotX + ddx * 0.012, -1.35, 1.35),
+    rotY: limitar(rotacao.rotY + ddy * 0.01, -0.65, 0.75),
+  };
+}
+
+export const DURACAO_CRESCIMENTO_MS = 850;
+
+export function easeOutCubic(t: number): number {
+  const resto = 1 - limitar(t, 0, 1);
+  return 1 - resto * resto * resto;
+}
