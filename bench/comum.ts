@@ -1,14 +1,10 @@
 // Shared by the benchmarks: Chromium, builds, static serving and the result files.
-import { chromium } from '@playwright/test';
-import type { BrowserContext } from '@playwright/test';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
+import { abrirPerfilTelefone } from '../scripts/chromium';
 
 export const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -22,26 +18,7 @@ export async function servirPasta(pasta: string): Promise<{ url: string; fechar:
 }
 
 /** A fresh persistent profile (cold cache), phone-sized like the journeys. */
-export async function abrirNavegador(): Promise<{ contexto: BrowserContext; fechar: () => Promise<void> }> {
-  const perfil = await mkdtemp(join(tmpdir(), 'norvel-bench-'));
-  const contexto = await chromium.launchPersistentContext(perfil, {
-    executablePath: caminhoChromium(),
-    headless: true,
-    args: ARGUMENTOS_CHROMIUM,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-  });
-  return {
-    contexto,
-    fechar: async () => {
-      await contexto.close();
-      await rm(perfil, { recursive: true, force: true });
-    },
-  };
-}
+export const abrirNavegador = abrirPerfilTelefone;
 
 export function mediana(valores: number[]): number {
   const v = [...valores].sort((a, b) => a - b);

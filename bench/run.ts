@@ -2,6 +2,8 @@
 export {};
 const BENCHMARKS: Record<string, () => Promise<{ executar: () => Promise<void> }>> = {
   startup: () => import('./startup'),
+  sync: () => import('./sync'),
+  picker: () => import('./picker'),
 };
 
 const pedidos = process.argv.slice(2);

@@ -1,7 +1,7 @@
 // Browser journeys: each test gets its own stand-in desk (fresh data folder, random port) serving the
 // built client, and its own persistent Chromium profile at phone size (OPFS hangs in incognito ones).
 
-import { test as base, chromium, expect } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -12,7 +12,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/src/app';
 import type { Falha } from '../server/src/app';
 import { LOGINS_DEMO } from '../server/src/store/demo';
-import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
+import { abrirPerfilTelefone } from '../scripts/chromium';
 import type { LoginDemo } from '../server/src/store/demo';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -56,18 +56,7 @@ export const test = base.extend<Fixtures>({
   },
 
   contexto: async ({ semSplash }, use) => {
-    const perfil = await mkdtemp(join(tmpdir(), 'norvel-perfil-'));
-    const contexto = await chromium.launchPersistentContext(perfil, {
-      executablePath: caminhoChromium(),
-      headless: true,
-      args: ARGUMENTOS_CHROMIUM,
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
-    });
+    const { contexto, fechar } = await abrirPerfilTelefone();
     if (semSplash) {
       await contexto.addInitScript(() => {
         const p = 'CapacitorStorage.';
@@ -81,8 +70,7 @@ export const test = base.extend<Fixtures>({
       });
     }
     await use(contexto);
-    await contexto.close();
-    await rm(perfil, { recursive: true, force: true });
+    await fechar();
   },
 
   pagina: async ({ contexto }, use) => {

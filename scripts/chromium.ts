@@ -1,4 +1,9 @@
 // How Chromium starts here: shared by the browser journeys and the benchmarks.
+import { chromium } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { encontrarChromium } from './comum.mjs';
 
 export function caminhoChromium(): string {
@@ -15,3 +20,29 @@ export const ARGUMENTOS_CHROMIUM = [
   '--disable-sync',
   '--disable-quic',
 ];
+
+/** Chromium with a fresh persistent profile at phone size (OPFS needs a persistent profile). */
+export async function abrirPerfilTelefone(): Promise<{
+  contexto: BrowserContext;
+  fechar: () => Promise<void>;
+}> {
+  const perfil = await mkdtemp(join(tmpdir(), 'norvel-perfil-'));
+  const contexto = await chromium.launchPersistentContext(perfil, {
+    executablePath: caminhoChromium(),
+    headless: true,
+    args: ARGUMENTOS_CHROMIUM,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+  });
+  return {
+    contexto,
+    fechar: async () => {
+      await contexto.close();
+      await rm(perfil, { recursive: true, force: true });
+    },
+  };
+}

@@ -14,11 +14,11 @@ import { lazy, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { falha, sucesso } from '../app/mensagens';
 import { BotaoAzul } from '../app/moldura/BotaoAzul';
-import { BarraSuperior } from '../app/moldura/BarraSuperior';
+import { AreaRolavel, PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { CampoSelecao, CampoTexto } from '../app/moldura/CampoTexto';
 import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import type { Navegacao } from '../app/navegacao/Navegador';
-import { caminhoImagem, PreferenciasUsuario } from '../app/preferencias';
+import { PreferenciasUsuario } from '../app/preferencias';
 import type { AcessoLembrado } from '../app/preferencias';
 import { PREFIXO_ERRO_INESPERADO, PREFIXO_ERRO_SERVIDOR, TEXTO_ERRO_CONEXAO } from '../app/servidor';
 import { sairDoAplicativo } from '../app/sair';
@@ -140,20 +140,8 @@ export default function LoginPage() {
   const adorno = (icone: ReactNode) => <InputAdornment position="start">{icone}</InputAdornment>;
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <BarraSuperior />
-      <main
-        style={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          backgroundImage: `url("${caminhoImagem('fundotela10login.png')}")`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          overflowY: 'auto',
-          display: 'flex',
-        }}
-      >
+    <PaginaPadrao fundo="fundotela10login.png">
+      <AreaRolavel style={{ display: 'flex' }}>
         <form
           onSubmit={(e) => {
             e.preventDefault();
@@ -253,7 +241,7 @@ export default function LoginPage() {
           </div>
           <button type="submit" hidden aria-hidden />
         </form>
-      </main>
-    </div>
+      </AreaRolavel>
+    </PaginaPadrao>
   );
 }

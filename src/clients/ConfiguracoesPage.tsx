@@ -71,7 +71,7 @@ function LinhaMarcacao(p: { rotulo: string; marcado: boolean; aoMudar: (valor: b
         />
       }
       sx={{
-        display: 'flex',
+        alignSelf: 'stretch',
         mx: 0,
         py: '4px',
         '& .MuiFormControlLabel-label': {
@@ -94,6 +94,7 @@ function BotaoEstilizado(p: { icone: ReactNode; rotulo: string; onClick: () => v
         bgcolor: AZUL_CLARO,
         color: '#fff',
         borderRadius: '16px',
+        fontFamily: 'Roboto, sans-serif',
         px: '18px',
         py: '14px',
         boxShadow: SOMBRA_ELEVACAO[4],
@@ -245,12 +246,11 @@ export default function ConfiguracoesPage({ args }: { args: ArgumentosSessao }) 
             padding: '60px 16px 100px',
             display: 'flex',
             flexDirection: 'column',
-            alignItems: 'flex-start',
+            alignItems: 'center',
           }}
         >
           <h1
             style={{
-              alignSelf: 'stretch',
               margin: '0 0 20px',
               textAlign: 'center',
               color: '#fff',

@@ -67,7 +67,7 @@ export function GraficoCanvas({ tipo, itens, unidade, rotX, rotY, animacao, ativ
     const ctx = e.fontesProntas && e.tamanho ? canvas?.getContext('2d') : null;
     if (!canvas || !ctx || !e.tamanho) return;
     if (painter.pintar(ctx, e.tamanho, { ...e.entradas, progresso: e.progresso })) {
-      canvas.dataset.progresso = e.progresso.toFixed(3);
+      canvas.dataset.progresso = String(e.progresso);
     }
   }, [painter]);
 

@@ -198,11 +198,11 @@ export default function ModalGraficos3D({ resumo }: { resumo: ResumoHorasDashboa
                 reanimar();
               }}
               sx={{
-                bgcolor: escolhido ? AZUL : undefined,
                 color: escolhido ? '#fff' : 'rgba(0,0,0,0.87)',
                 fontWeight: escolhido ? 700 : 400,
                 '& .MuiChip-icon': { fontSize: 16, color: escolhido ? '#fff' : 'rgba(0,0,0,0.87)' },
-                '&.MuiChip-clickable:hover': { bgcolor: escolhido ? '#0D47A1' : undefined },
+                // The chosen chip stays blue under a finger or pointer too (a tap leaves :hover behind).
+                ...(escolhido && { '&, &:hover, &.Mui-focusVisible': { bgcolor: AZUL } }),
               }}
             />
           );

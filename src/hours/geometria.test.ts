@@ -19,6 +19,7 @@ import {
   quartis,
   quebrarLinhas,
   raioBolha,
+  rotulosEscala,
 } from './geometria';
 import { _parsearResumoHoras, itemIndicador } from './resumoHoras';
 
@@ -108,6 +109,20 @@ describe('value scale', () => {
     ['down to a negative value', [-2, 3], -2, 5],
   ])('%s', (_caso, valores, vmin, faixa) => {
     expect(escalaValores(valores)).toEqual({ vmin, faixa });
+  });
+
+  // Whole-number labels on a small scale repeated themselves and named the 0.5 line "1".
+  it.each([
+    ['whole steps stay whole', [3, 40, 12.5], ['0', '10', '20', '30', '40']],
+    ['steps of 1 or more are rounded as before', [10.1], ['0', '3', '5', '8', '10']],
+    ['two tickets at most: halves', [0, 2, 1], ['0.0', '0.5', '1.0', '1.5', '2.0']],
+    ['one ticket at most: quarters', [1, 0], ['0.00', '0.25', '0.50', '0.75', '1.00']],
+    ['three at most: steps of 0.75', [3], ['0.00', '0.75', '1.50', '2.25', '3.00']],
+    ['from a negative value', [-1, 1], ['-1.0', '-0.5', '0.0', '0.5', '1.0']],
+  ])('grid labels: %s', (_caso, valores, rotulos) => {
+    const texto = rotulosEscala(escalaValores(valores));
+    expect(texto).toEqual(rotulos);
+    expect(new Set(texto).size).toBe(5);
   });
 });
 

@@ -193,6 +193,19 @@ export function escalaValores(valores: readonly number[]): EscalaValores {
   return { vmin, faixa: Math.max(1, Math.max(1, maior) - vmin) };
 }
 
+/**
+ * The five grid labels, bottom to top. Whole numbers while a grid step is 1 or more; below that,
+ * whole numbers would repeat and misname the lines (0, 1, 1, 2, 2 for a scale of 2), so they get
+ * one decimal, or two when one is not exact (steps of 0.25 and 0.75).
+ */
+export function rotulosEscala(escala: EscalaValores): string[] {
+  const passo = escala.faixa / 4;
+  const valores = [0, 1, 2, 3, 4].map((k) => escala.vmin + k * passo);
+  const exato = (v: number, casas: number) => Math.abs(v * 10 ** casas - Math.round(v * 10 ** casas)) < 1e-9;
+  const casas = passo >= 1 ? 0 : valores.every((v) => exato(v, 1)) ? 1 : 2;
+  return valores.map((v) => formatarFixo(v, casas));
+}
+
 /** A value's share of the scale, grown in by progress p (both already limited to 0..1). */
 export function normalizarValor(valor: number, escala: EscalaValores, p: number): number {
   return limitar(((valor - escala.vmin) * p) / escala.faixa, 0, 1);

@@ -30,6 +30,7 @@ import {
   quartis,
   quebrarLinhas,
   raioBolha,
+  rotulosEscala,
   type EscalaValores,
 } from './geometria';
 import type { ItemIndicadorGrafico } from './resumoHoras';
@@ -383,13 +384,13 @@ function desenharMolduraCartesiana(cena: Cena): Plano {
   tracarLinha(ctx, [x0, y0], [x0 + dx, y0 - dy], CORES.azulCinza600, 1.4);
 
   const estiloValor: EstiloTexto = { tamanho: 10, cor: CORES.preto54, peso: 400 };
+  const rotulos = rotulosEscala(escala);
   for (let k = 0; k <= 4; k++) {
     const y = y0 - (k / 4) * ph;
     tracarLinha(ctx, [x0 + dx, y - dy], [x0 + dx + pw, y - dy], CORES.azulCinza200, 0.9);
     tracarLinha(ctx, [x0, y], [x0 + pw, y], comOpacidade(CORES.cinza300, 0.7), 1.0);
     aplicarFonte(ctx, estiloValor);
-    const texto = formatarFixo(escala.vmin + (k / 4) * escala.faixa, 0);
-    escreverLinha(ctx, texto, 4, y - (estiloValor.tamanho * ALTURA_LINHA) / 2, estiloValor);
+    escreverLinha(ctx, rotulos[k], 4, y - (estiloValor.tamanho * ALTURA_LINHA) / 2, estiloValor);
   }
   return plano;
 }

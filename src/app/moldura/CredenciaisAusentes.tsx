@@ -1,27 +1,12 @@
 import { ConfiguracoesApp } from '../preferencias';
 import { BarraSimples } from './BarraSuperior';
 import { PaginaPadrao } from './PaginaPadrao';
+import { TextoCentral } from './Placeholders';
 
 export const TEXTO_CREDENCIAIS_AUSENTES = '❌ Erro: Dados de acesso não foram informados.';
 
 function TextoErro() {
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        padding: 16,
-        color: 'red',
-        fontSize: 18,
-      }}
-    >
-      {TEXTO_CREDENCIAIS_AUSENTES}
-    </div>
-  );
+  return <TextoCentral style={{ color: 'red', fontSize: 18 }}>{TEXTO_CREDENCIAIS_AUSENTES}</TextoCentral>;
 }
 
 /** Shown instead of a screen opened without the three credentials. */

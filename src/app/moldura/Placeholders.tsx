@@ -1,25 +1,34 @@
 import { PaginaPadrao } from './PaginaPadrao';
 
+import type { CSSProperties, ReactNode } from 'react';
+
+/** One text centred over the whole body. */
+export function TextoCentral({ children, style }: { children: ReactNode; style: CSSProperties }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        padding: 16,
+        whiteSpace: 'pre-line',
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 function PaginaTextoCentral({ fundo, texto }: { fundo: string; texto: string }) {
   return (
     <PaginaPadrao fundo={fundo}>
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          padding: 16,
-          color: '#fff',
-          fontSize: 24,
-          whiteSpace: 'pre-line',
-          textShadow: '0 1px 3px rgba(0,0,0,.5)',
-        }}
-      >
+      <TextoCentral style={{ color: '#fff', fontSize: 24, textShadow: '0 1px 3px rgba(0,0,0,.5)' }}>
         {texto}
-      </div>
+      </TextoCentral>
     </PaginaPadrao>
   );
 }

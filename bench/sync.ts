@@ -1,0 +1,109 @@
+// Customer synchronisation of 10,000 customers (the desk's large seed), from the desk's reply to the
+// rows stored, against one bare transactional insert of the same rows into the same engine
+// (sqlite-wasm, opfs-sahpool, in a worker) in the same browser and run.
+import { build } from 'vite';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { buildApp } from '../server/src/app';
+import { LOGINS_DEMO } from '../server/src/store/demo';
+import { abrirNavegador, mediana, raiz, relatar } from './comum';
+
+const RODADAS = Number(process.env.BENCH_RODADAS ?? 5);
+
+interface Bancada {
+  preparar(c: { cnpjCpf: string; usuario: string; senha: string }): Promise<{
+    redeMs: number;
+    bytes: number;
+    registros: number;
+    linhas: number;
+  }>;
+  piso(): Promise<{ ms: number; noWorkerMs: number }>;
+  sincronizar(novos: boolean): Promise<number>;
+  porComando(): Promise<number>;
+}
+
+type JanelaBancada = Window & { bancada: Bancada };
+
+async function construir(): Promise<string> {
+  const saida = join(raiz, 'dist-bench', 'sync');
+  await build({
+    root: join(raiz, 'bench', 'sync'),
+    configFile: false,
+    logLevel: 'warn',
+    worker: { format: 'es' },
+    build: { outDir: saida, emptyOutDir: true, target: 'es2022' },
+  });
+  return saida;
+}
+
+function chamar<T>(pagina: Page, metodo: keyof Bancada, ...args: unknown[]): Promise<T> {
+  return pagina.evaluate(
+    ([m, a]) => ((window as unknown as JanelaBancada).bancada[m as keyof Bancada] as (...x: unknown[]) => T)(...a),
+    [metodo, args] as const,
+  ) as Promise<T>;
+}
+
+export async function executar(): Promise<void> {
+  const saida = await construir();
+  const dataDir = await mkdtemp(join(tmpdir(), 'norvel-bench-sync-'));
+  const mesa = await buildApp({ dataDir, seed: 'large', distDir: saida });
+  const navegador = await abrirNavegador();
+  try {
+    await mesa.listen({ port: 0, host: '127.0.0.1' });
+    const e = mesa.server.address();
+    const url = `http://127.0.0.1:${typeof e === 'object' && e ? e.port : 0}/index.html`;
+    const pagina = navegador.contexto.pages()[0] ?? (await navegador.contexto.newPage());
+    await pagina.goto(url);
+    await pagina.waitForSelector('body[data-pronto]', { state: 'attached' });
+
+    const { identidade, usuario, senha } = LOGINS_DEMO.ana;
+    const preparo = await chamar<Awaited<ReturnType<Bancada['preparar']>>>(pagina, 'preparar', {
+      cnpjCpf: identidade,
+      usuario: usuario.toLowerCase(),
+      senha,
+    });
+    console.log(
+      `bench sync: ${preparo.registros} registros (${preparo.linhas} códigos), ${Math.round(preparo.bytes / 1024)} KB`,
+    );
+
+    const piso: number[] = [];
+    const pisoNoWorker: number[] = [];
+    const novos: number[] = [];
+    const denovo: number[] = [];
+    // one unmeasured round: compiled code and warm caches for both sides
+    await chamar(pagina, 'sincronizar', true);
+    for (let i = 0; i < RODADAS; i++) {
+      const p = await chamar<{ ms: number; noWorkerMs: number }>(pagina, 'piso');
+      piso.push(p.ms);
+      pisoNoWorker.push(p.noWorkerMs);
+      novos.push(await chamar<number>(pagina, 'sincronizar', true));
+      denovo.push(await chamar<number>(pagina, 'sincronizar', false));
+      console.log(
+        `bench sync: rodada ${i + 1}: piso ${p.ms.toFixed(1)} ms, nova ${novos[i].toFixed(1)} ms, de novo ${denovo[i].toFixed(1)} ms`,
+      );
+    }
+    const porComando = await chamar<number>(pagina, 'porComando');
+
+    const pisoMs = mediana(piso);
+    relatar('sync', {
+      ratio: mediana(novos) / pisoMs,
+      ratio_resync: mediana(denovo) / pisoMs,
+      sync_ms: mediana(novos),
+      resync_ms: mediana(denovo),
+      bare_ms: pisoMs,
+      bare_in_worker_ms: mediana(pisoNoWorker),
+      per_statement_no_tx_ms: porComando,
+      per_statement_no_tx_ratio: porComando / pisoMs,
+      fetch_ms: preparo.redeMs,
+      reply_kb: preparo.bytes / 1024,
+      customers: preparo.linhas,
+      rodadas: RODADAS,
+    });
+  } finally {
+    await navegador.fechar();
+    await mesa.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
