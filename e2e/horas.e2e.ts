@@ -85,7 +85,9 @@ test.describe('contracted hours', () => {
         .click({ timeout: 500 })
         .catch(() => undefined);
       await pagina.getByRole('button', { name: 'SOLICITAR' }).click();
-      await expect(mensagem(pagina)).toHaveText('❌ Selecione um cliente antes de continuar.', { timeout: 1000 });
+      await expect(mensagem(pagina)).toHaveText('❌ Selecione um cliente antes de continuar.', {
+        timeout: 1000,
+      });
     }).toPass({ timeout: 20_000 });
     await expect(campoCliente(pagina)).toHaveCount(0);
     expect(mesa.app.recebidos.filter((r) => r.pagina === PAGINA)).toHaveLength(0);
@@ -180,6 +182,16 @@ test.describe('contracted hours', () => {
     expect(larguraLinha).toBeGreaterThan(420);
     for (const [, , largura] of noTablet) expect(largura).toBeCloseTo((larguraLinha - 12) / 2, 0);
     await foto('tablet');
+
+    // The viewer at its largest: 680 wide.
+    await painel(pagina).getByRole('button', { name: 'GRÁFICOS' }).click();
+    const visor = pagina.locator('[data-tela="graficos3d"]');
+    expect((await visor.boundingBox())?.width).toBeCloseTo(680, 0);
+    await esperarCrescido(pagina);
+    await foto('tablet-graficos-horas');
+    await pagina.getByRole('button', { name: 'Chamados por Status', exact: true }).click();
+    await esperarCrescido(pagina);
+    await foto('tablet-graficos-status');
   });
 
   test('GRÁFICOS grows the columns in; every kind of both data sets is drawn; drag and reset turn it', async ({
@@ -203,17 +215,26 @@ test.describe('contracted hours', () => {
       const janela = window as unknown as { __progresso: string[] };
       janela.__progresso = [];
       new MutationObserver((mudancas) => {
-        for (const m of mudancas) janela.__progresso.push((m.target as Element).getAttribute('data-progresso')!);
+        for (const m of mudancas)
+          janela.__progresso.push((m.target as Element).getAttribute('data-progresso')!);
       }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-progresso'] });
     });
-    const progressos = () => pagina.evaluate(() => (window as unknown as { __progresso: string[] }).__progresso);
-    const quadros = () => pagina.evaluate(() => (window as unknown as { __quadros: number[] }).__quadros.length);
+    const progressos = () =>
+      pagina.evaluate(() => (window as unknown as { __progresso: string[] }).__progresso);
+    const quadros = () =>
+      pagina.evaluate(() => (window as unknown as { __quadros: number[] }).__quadros.length);
 
     await painel(pagina).getByRole('button', { name: 'GRÁFICOS' }).click();
     const dialogo = pagina.getByRole('dialog');
     await expect(dialogo.getByText('Visualização Gráfica 3D Interativa')).toBeVisible();
-    await expect(dialogo.getByRole('button', { name: 'Coluna', exact: true })).toHaveAttribute('aria-pressed', 'true');
-    await expect(dialogo.getByRole('button', { name: 'Horas', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(dialogo.getByRole('button', { name: 'Coluna', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(dialogo.getByRole('button', { name: 'Horas', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await foto('abrindo');
     await esperarCrescido(pagina);
     // Grown in over many frames, from low values up to exactly 1.
@@ -228,7 +249,10 @@ test.describe('contracted hours', () => {
     await pagina.waitForTimeout(600);
     expect(await quadros()).toBe(parado);
 
-    const chips = await dialogo.getByRole('group', { name: 'Tipo de gráfico' }).getByRole('button').allTextContents();
+    const chips = await dialogo
+      .getByRole('group', { name: 'Tipo de gráfico' })
+      .getByRole('button')
+      .allTextContents();
     expect(chips).toEqual(TIPOS_GRAFICO_HORAS.map((t) => ROTULOS_TIPO_GRAFICO[t]));
 
     const legenda = dialogo.getByRole('list', { name: 'Legenda' }).getByRole('listitem');

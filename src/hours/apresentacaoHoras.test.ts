@@ -17,15 +17,30 @@ const resumo = (horas: string, status = 'CONCLUÍDOS: 5, AGENDADOS: 2, Em análi
 describe('consumption bar', () => {
   it.each([
     ['nothing contracted', 'HORAS UTILIZADAS: 05:00:00', '0.0%', '#1565C0'],
-    ['85 % without excess turns orange', 'HORAS CONTRATADAS: 20:00:00, HORAS UTILIZADAS: 17:00:00', '85.0%', '#EF6C00'],
-    ['exactly 80 % stays blue', 'HORAS CONTRATADAS: 10:00:00, HORAS UTILIZADAS: 08:00:00', '80.0%', '#1565C0'],
+    [
+      '85 % without excess turns orange',
+      'HORAS CONTRATADAS: 20:00:00, HORAS UTILIZADAS: 17:00:00',
+      '85.0%',
+      '#EF6C00',
+    ],
+    [
+      'exactly 80 % stays blue',
+      'HORAS CONTRATADAS: 10:00:00, HORAS UTILIZADAS: 08:00:00',
+      '80.0%',
+      '#1565C0',
+    ],
     [
       'an excess is red whatever the share',
       'HORAS CONTRATADAS: 40:00:00, HORAS UTILIZADAS: 10:00:00, HORAS EXCEDIDAS: 01:00:00',
       '25.0%',
       '#C62828',
     ],
-    ['150 %', 'HORAS CONTRATADAS: 10:00:00, HORAS UTILIZADAS: 15:00:00, HORAS EXCEDIDAS: 05:00:00', '150.0%', '#C62828'],
+    [
+      '150 %',
+      'HORAS CONTRATADAS: 10:00:00, HORAS UTILIZADAS: 15:00:00, HORAS EXCEDIDAS: 05:00:00',
+      '150.0%',
+      '#C62828',
+    ],
     ['capped at 200 %', 'HORAS CONTRATADAS: 10:00:00, HORAS UTILIZADAS: 30:00:00', '200.0%', '#EF6C00'],
   ])('%s', (_caso, horas, texto, cor) => {
     const r = resumo(horas);
@@ -72,7 +87,9 @@ describe('legend', () => {
   it('gives every status 0.0% in a month without tickets', () => {
     const itens = resumo('HORAS CONTRATADAS: 10:00:00', 'TOTAL: 0').itensStatus;
     const base = baseLegenda('status', 10, itens);
-    expect(itens.map((i) => textoLegenda(i, 'status', base).endsWith('(0.0%)'))).toEqual(itens.map(() => true));
+    expect(itens.map((i) => textoLegenda(i, 'status', base).endsWith('(0.0%)'))).toEqual(
+      itens.map(() => true),
+    );
   });
 });
 

@@ -246,10 +246,22 @@ export type MedirTexto = (texto: string) => number;
 
 const segmentador = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-/** The text on one line of at most larguraMax, cut with "…" (never inside an accented letter). */
-export function cortarTexto(texto: string, larguraMax: number, medir: MedirTexto): string {
+export function grafemasDe(texto: string): readonly string[] {
+  return Array.from(segmentador.segment(texto), (s) => s.segment);
+}
+
+/**
+ * The text on one line of at most larguraMax, cut with "…" (never inside an accented letter).
+ * `partir` may hand back remembered graphemes: the painter cuts the same labels every frame.
+ */
+export function cortarTexto(
+  texto: string,
+  larguraMax: number,
+  medir: MedirTexto,
+  partir: (texto: string) => readonly string[] = grafemasDe,
+): string {
   if (medir(texto) <= larguraMax) return texto;
-  const grafemas = Array.from(segmentador.segment(texto), (s) => s.segment);
+  const grafemas = partir(texto);
   const cortado = (n: number) => grafemas.slice(0, n).join('').trimEnd() + '…';
   let cabem = 0;
   let naoCabem = grafemas.length;

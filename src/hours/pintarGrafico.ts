@@ -1,6 +1,6 @@
 // The hours chart painter: one plain function over one inputs object, drawing a pseudo-3D chart on a
-// 2D canvas in logical pixels. It keeps nothing between frames; GraficoHorasPainter only decides
-// whether a frame is needed at all.
+// 2D canvas in logical pixels. The only thing kept between frames is the text cache the inputs may
+// carry; GraficoHorasPainter owns one and decides whether a frame is needed at all.
 
 import {
   CORES,
@@ -23,6 +23,7 @@ import {
   formatarFixo,
   geometriaFunil,
   geometriaPizza,
+  grafemasDe,
   limitar,
   molduraCartesiana,
   normalizarValor,
@@ -88,6 +89,8 @@ export interface EntradasGrafico {
   readonly progresso: number;
   readonly rotX: number;
   readonly rotY: number;
+  /** Widths and graphemes remembered from earlier frames; without one, each frame measures afresh. */
+  readonly cache?: CacheTexto;
 }
 
 /** Logical size and device-pixel ratio; the canvas's backing store is largura × razaoPixels wide. */
@@ -102,15 +105,84 @@ type Ponto = readonly [number, number];
 const FAMILIA_FONTE = 'Roboto, "Helvetica Neue", Arial, sans-serif';
 const ALTURA_LINHA = 1.2;
 const TAU = 2 * Math.PI;
+// Far more than one chart's texts and the prefixes tried while cutting them.
+const LIMITE_CACHE_TEXTO = 2000;
+
+/**
+ * measureText widths per font and text, and the graphemes of texts being cut. A chart writes the
+ * same texts every frame while it grows in and turns, and measuring is most of a frame's text cost.
+ * Only valid for one document's fonts: the canvas waits for them before its first frame.
+ */
+export class CacheTexto {
+  private readonly larguras = new Map<string, number>();
+  private readonly grafemas = new Map<string, readonly string[]>();
+
+  largura(ctx: Contexto2D, fonte: string, texto: string): number {
+    const chave = `${fonte}\n${texto}`;
+    let largura = this.larguras.get(chave);
+    if (largura === undefined) {
+      if (this.larguras.size >= LIMITE_CACHE_TEXTO) this.larguras.clear();
+      largura = ctx.measureText(texto).width;
+      this.larguras.set(chave, largura);
+    }
+    return largura;
+  }
+
+  grafemasDe(texto: string): readonly string[] {
+    let grafemas = this.grafemas.get(texto);
+    if (!grafemas) {
+      if (this.grafemas.size >= LIMITE_CACHE_TEXTO) this.grafemas.clear();
+      grafemas = grafemasDe(texto);
+      this.grafemas.set(texto, grafemas);
+    }
+    return grafemas;
+  }
+}
 
 interface EstiloTexto {
   readonly tamanho: number;
   readonly cor: number;
-  readonly peso: number;
+  /** The whole CSS font, built once rather than on every draw. */
+  readonly fonte: string;
+}
+
+function estiloTexto(tamanho: number, cor: number, peso: number): EstiloTexto {
+  return { tamanho, cor, fonte: `${peso} ${tamanho}px ${FAMILIA_FONTE}` };
+}
+
+const ESTILO_ROTULO_EIXO = estiloTexto(10, CORES.preto87, 400);
+const ESTILO_VALOR_EIXO = estiloTexto(10, CORES.preto54, 400);
+const ESTILO_RESUMO_CAIXAS = estiloTexto(11.5, CORES.preto87, 400);
+const ESTILO_FUNIL = estiloTexto(10.5, CORES.preto87, 600);
+const FONTE_ETIQUETA = estiloTexto(10, 0, 700).fonte;
+
+/**
+ * One frame's text drawing: measures through the cache, and sets the font only when it changes
+ * within the frame (the canvas is handed the same font string again and again otherwise).
+ */
+class Escrita {
+  private fonte = '';
+
+  constructor(
+    readonly ctx: Contexto2D,
+    private readonly cache: CacheTexto,
+  ) {}
+
+  aplicarFonte(estilo: EstiloTexto): void {
+    if (estilo.fonte === this.fonte) return;
+    this.ctx.font = estilo.fonte;
+    this.fonte = estilo.fonte;
+  }
+
+  /** Width in the font last applied. */
+  readonly medir = (texto: string): number => this.cache.largura(this.ctx, this.fonte, texto);
+
+  readonly partir = (texto: string): readonly string[] => this.cache.grafemasDe(texto);
 }
 
 interface Cena {
   readonly ctx: Contexto2D;
+  readonly escrita: Escrita;
   readonly largura: number;
   readonly altura: number;
   readonly itens: readonly ItemIndicadorGrafico[];
@@ -244,46 +316,41 @@ function gradienteEsfera(ctx: Contexto2D, x: number, y: number, raio: number, cl
   return gradiente;
 }
 
-function aplicarFonte(ctx: Contexto2D, estilo: EstiloTexto): void {
-  ctx.font = `${estilo.peso} ${estilo.tamanho}px ${FAMILIA_FONTE}`;
-}
-
 function escreverLinha(ctx: Contexto2D, texto: string, esquerda: number, topo: number, estilo: EstiloTexto) {
   ctx.fillStyle = corCss(estilo.cor);
   ctx.fillText(texto, esquerda, topo + (estilo.tamanho * ALTURA_LINHA) / 2);
 }
 
 function escreverCentrado(
-  ctx: Contexto2D,
+  escrita: Escrita,
   texto: string,
   x: number,
   topo: number,
   larguraMax: number,
   estilo: EstiloTexto,
 ): void {
-  aplicarFonte(ctx, estilo);
-  const medir = (t: string) => ctx.measureText(t).width;
-  const linha = cortarTexto(texto, larguraMax, medir);
-  escreverLinha(ctx, linha, x - medir(linha) / 2, topo, estilo);
+  escrita.aplicarFonte(estilo);
+  const linha = cortarTexto(texto, larguraMax, escrita.medir, escrita.partir);
+  escreverLinha(escrita.ctx, linha, x - escrita.medir(linha) / 2, topo, estilo);
 }
 
-function _desenharRotuloEixoX(ctx: Contexto2D, texto: string, x: number, topo: number, larguraSlot: number) {
-  escreverCentrado(ctx, texto, x, topo, Math.max(24, larguraSlot - 4), {
-    tamanho: 10,
-    cor: CORES.preto87,
-    peso: 400,
-  });
+function _desenharRotuloEixoX(escrita: Escrita, texto: string, x: number, topo: number, larguraSlot: number) {
+  escreverCentrado(escrita, texto, x, topo, Math.max(24, larguraSlot - 4), ESTILO_ROTULO_EIXO);
 }
 
 function _desenharEtiquetaPercentual(
-  ctx: Contexto2D,
+  escrita: Escrita,
   texto: string,
   cor: number,
   x: number,
   topo: number,
   largura: number,
 ): void {
-  escreverCentrado(ctx, texto, x, topo, Math.max(28, largura), { tamanho: 10, cor, peso: 700 });
+  escreverCentrado(escrita, texto, x, topo, Math.max(28, largura), {
+    tamanho: 10,
+    cor,
+    fonte: FONTE_ETIQUETA,
+  });
 }
 
 function corEtiqueta(cor: number): number {
@@ -383,13 +450,13 @@ function desenharMolduraCartesiana(cena: Cena): Plano {
   tracarLinha(ctx, [x0, y0], [x0 + pw, y0], CORES.azulCinza600, 1.4);
   tracarLinha(ctx, [x0, y0], [x0 + dx, y0 - dy], CORES.azulCinza600, 1.4);
 
-  const estiloValor: EstiloTexto = { tamanho: 10, cor: CORES.preto54, peso: 400 };
+  const estiloValor = ESTILO_VALOR_EIXO;
   const rotulos = rotulosEscala(escala);
   for (let k = 0; k <= 4; k++) {
     const y = y0 - (k / 4) * ph;
     tracarLinha(ctx, [x0 + dx, y - dy], [x0 + dx + pw, y - dy], CORES.azulCinza200, 0.9);
     tracarLinha(ctx, [x0, y], [x0 + pw, y], comOpacidade(CORES.cinza300, 0.7), 1.0);
-    aplicarFonte(ctx, estiloValor);
+    cena.escrita.aplicarFonte(estiloValor);
     escreverLinha(ctx, rotulos[k], 4, y - (estiloValor.tamanho * ALTURA_LINHA) / 2, estiloValor);
   }
   return plano;
@@ -401,7 +468,7 @@ function alturaValor(plano: Plano, valor: number): number {
 }
 
 function desenharBarras(plano: Plano): void {
-  const { ctx, itens, dx, dy, y0 } = plano;
+  const { ctx, escrita, itens, dx, dy, y0 } = plano;
   const alturaFaixa = plano.alturaPlot / itens.length;
   const meia = Math.min(24, alturaFaixa * 0.56) / 2;
   const ex = dx * 0.85;
@@ -413,13 +480,20 @@ function desenharBarras(plano: Plano): void {
       MARGEM_ESQUERDA + Math.max(6, normalizarValor(item.valor, plano.escala, plano.p) * plano.larguraPlot);
     _desenharBarraHorizontal3D(ctx, item.cor, xr, yc - meia, yc + meia, ex, ey);
     const xPercentual = Math.min(plano.largura - 28, xr + ex + 22);
-    _desenharEtiquetaPercentual(ctx, percentual(plano, item), corEtiqueta(item.cor), xPercentual, yc - 6, 54);
-    _desenharRotuloEixoX(ctx, item.rotulo, 22, yc - 6, 40);
+    _desenharEtiquetaPercentual(
+      escrita,
+      percentual(plano, item),
+      corEtiqueta(item.cor),
+      xPercentual,
+      yc - 6,
+      54,
+    );
+    _desenharRotuloEixoX(escrita, item.rotulo, 22, yc - 6, 40);
   });
 }
 
 function desenharColunas(plano: Plano, larga: boolean): void {
-  const { ctx, itens, dx, dy, y0, larguraSlot: sw } = plano;
+  const { ctx, escrita, itens, dx, dy, y0, larguraSlot: sw } = plano;
   const meia = larga ? (sw * 0.92) / 2 : Math.min(44, sw * 0.56) / 2;
   itens.forEach((item, i) => {
     const xi = centroSlot(i, sw);
@@ -427,23 +501,23 @@ function desenharColunas(plano: Plano, larga: boolean): void {
     _desenharBloco3D(ctx, item.cor, xi - meia, xi + meia, yv, y0, dx, dy);
     const topo = Math.max(4, yv - dy - 15);
     _desenharEtiquetaPercentual(
-      ctx,
+      escrita,
       percentual(plano, item),
       corEtiqueta(item.cor),
       xi + dx * 0.45,
       topo,
       sw,
     );
-    _desenharRotuloEixoX(ctx, item.rotulo, xi, y0 + 6, sw);
+    _desenharRotuloEixoX(escrita, item.rotulo, xi, y0 + 6, sw);
   });
 }
 
 function desenharLinhas(plano: Plano, comArea: boolean): void {
-  const { ctx, itens, dx, dy, y0, larguraSlot: sw, alturaPlot: ph } = plano;
+  const { ctx, escrita, itens, dx, dy, y0, larguraSlot: sw, alturaPlot: ph } = plano;
   const frente: Ponto[] = itens.map((item, i) => [centroSlot(i, sw), alturaValor(plano, item.valor)]);
   const tras: Ponto[] = frente.map(([x, y]) => [x + dx * 0.7, y - dy * 0.7]);
 
-  itens.forEach((item, i) => _desenharRotuloEixoX(ctx, item.rotulo, frente[i][0], y0 + 6, sw));
+  itens.forEach((item, i) => _desenharRotuloEixoX(escrita, item.rotulo, frente[i][0], y0 + 6, sw));
   itens.forEach((item, i) => tracarLinha(ctx, frente[i], tras[i], comAlfa(item.cor, 115), 1.4));
 
   if (comArea) {
@@ -469,7 +543,7 @@ function desenharLinhas(plano: Plano, comArea: boolean): void {
     preencherDisco(ctx, x, y, 5.5, corCss(item.cor));
     tracarAnel(ctx, x, y, 5.5, CORES.branco, 1.4);
     _desenharEtiquetaPercentual(
-      ctx,
+      escrita,
       percentual(plano, item),
       corEtiqueta(item.cor),
       x,
@@ -480,7 +554,7 @@ function desenharLinhas(plano: Plano, comArea: boolean): void {
 }
 
 function desenharPontos(plano: Plano, espalhados: boolean): void {
-  const { ctx, itens, dx, dy, y0, larguraSlot: sw } = plano;
+  const { ctx, escrita, itens, dx, dy, y0, larguraSlot: sw } = plano;
   const raio = espalhados ? 7.5 : 6.5;
   itens.forEach((item, i) => {
     const xi = centroSlot(i, sw);
@@ -505,13 +579,13 @@ function desenharPontos(plano: Plano, espalhados: boolean): void {
     );
     preencherDisco(ctx, x, y, raio, esfera);
     const topo = Math.max(4, y - raio - 14);
-    _desenharEtiquetaPercentual(ctx, percentual(plano, item), corEtiqueta(item.cor), x, topo, sw);
-    _desenharRotuloEixoX(ctx, item.rotulo, xi, y0 + 6, sw);
+    _desenharEtiquetaPercentual(escrita, percentual(plano, item), corEtiqueta(item.cor), x, topo, sw);
+    _desenharRotuloEixoX(escrita, item.rotulo, xi, y0 + 6, sw);
   });
 }
 
 function desenharBolhas(plano: Plano): void {
-  const { ctx, itens, dx, dy, y0, larguraSlot: sw } = plano;
+  const { ctx, escrita, itens, dx, dy, y0, larguraSlot: sw } = plano;
   itens.forEach((item, i) => {
     const x = centroSlot(i, sw);
     const y = alturaValor(plano, item.valor);
@@ -522,8 +596,8 @@ function desenharBolhas(plano: Plano): void {
     preencherDisco(ctx, x, y, raio, gradienteEsfera(ctx, x, y, raio, claro, escuro));
     tracarAnel(ctx, x, y, raio, comLuminosidade(item.cor, 0.75), 1.5);
     const topo = Math.max(4, y - raio - 14);
-    _desenharEtiquetaPercentual(ctx, percentual(plano, item), corEtiqueta(item.cor), x, topo, sw);
-    _desenharRotuloEixoX(ctx, item.rotulo, x, y0 + 6, sw);
+    _desenharEtiquetaPercentual(escrita, percentual(plano, item), corEtiqueta(item.cor), x, topo, sw);
+    _desenharRotuloEixoX(escrita, item.rotulo, x, y0 + 6, sw);
   });
 }
 
@@ -564,11 +638,11 @@ function desenharCaixas(plano: Plano): void {
     linha('Q1:  ', q.q1),
     linha('Mín: ', q.minimo),
   ].join('\n');
-  const estilo: EstiloTexto = { tamanho: 11.5, cor: CORES.preto87, peso: 400 };
-  aplicarFonte(ctx, estilo);
+  const estilo = ESTILO_RESUMO_CAIXAS;
+  plano.escrita.aplicarFonte(estilo);
   const esquerda = xb + bw + 24;
   const larguraMax = Math.max(80, plano.largura - (xb + bw + 30));
-  const linhas = quebrarLinhas(resumo, larguraMax, (t) => ctx.measureText(t).width);
+  const linhas = quebrarLinhas(resumo, larguraMax, plano.escrita.medir);
   const alturaLinha = estilo.tamanho * 1.4;
   linhas.forEach((texto, i) => {
     // Each line is centred in its 1.4-high box, so the box's top is shifted to suit escreverLinha.
@@ -576,7 +650,7 @@ function desenharCaixas(plano: Plano): void {
     escreverLinha(ctx, texto, esquerda, topo, estilo);
   });
 
-  _desenharRotuloEixoX(ctx, 'Distribuição 3D', xb, y0 + 6, bw + 24);
+  _desenharRotuloEixoX(plano.escrita, 'Distribuição 3D', xb, y0 + 6, bw + 24);
 }
 
 function fatiaElipse(
@@ -598,7 +672,7 @@ function fatiaElipse(
 }
 
 function _desenharPizza3D(cena: Cena): void {
-  const { ctx } = cena;
+  const { ctx, escrita } = cena;
   const g = geometriaPizza(cena.largura, cena.altura, cena.rotX, cena.rotY);
   const fatias = fatiasPizza(cena.itens, cena.p, g.anguloInicial);
   if (fatias.length === 0) return;
@@ -622,7 +696,7 @@ function _desenharPizza3D(cena: Cena): void {
     const meio = f.inicio + f.varredura / 2;
     const x = g.cx + Math.cos(meio) * g.raio * 0.68;
     const topo = g.cy + Math.sin(meio) * raioY * 0.68 - 6;
-    _desenharEtiquetaPercentual(ctx, percentual(cena, f.item), CORES.branco, x, topo, 64);
+    _desenharEtiquetaPercentual(escrita, percentual(cena, f.item), CORES.branco, x, topo, 64);
   }
 }
 
@@ -631,7 +705,7 @@ function _desenharFunil3D(cena: Cena): void {
   const funil = geometriaFunil(cena.itens, cena.largura, cena.altura, cena.p, cena.rotX, cena.dx);
   if (!funil) return;
   const { cx, profundidade: d } = funil;
-  const estilo: EstiloTexto = { tamanho: 10.5, cor: CORES.preto87, peso: 600 };
+  const estilo = ESTILO_FUNIL;
   const casas = cena.unidade === 'h' ? 2 : 0;
 
   for (const s of funil.segmentos) {
@@ -651,8 +725,8 @@ function _desenharFunil3D(cena: Cena): void {
     ]);
 
     const texto = `${s.item.rotulo}: ${formatarFixo(s.item.valor, casas)}${cena.unidade} (${percentual(cena, s.item)})`;
-    aplicarFonte(ctx, estilo);
-    const linha = cortarTexto(texto, funil.rotuloLargura, (t) => ctx.measureText(t).width);
+    cena.escrita.aplicarFonte(estilo);
+    const linha = cortarTexto(texto, funil.rotuloLargura, cena.escrita.medir, cena.escrita.partir);
     const topo = s.topo + (funil.alturaSegmento - estilo.tamanho * ALTURA_LINHA) / 2;
     escreverLinha(ctx, linha, funil.rotuloX, topo, estilo);
   }
@@ -664,6 +738,7 @@ export function pintarGrafico(ctx: Contexto2D, tamanho: TamanhoGrafico, entradas
   if (entradas.itens.length === 0) return;
   const cena: Cena = {
     ctx,
+    escrita: new Escrita(ctx, entradas.cache ?? new CacheTexto()),
     largura: tamanho.largura,
     altura: tamanho.altura,
     itens: entradas.itens,
@@ -711,6 +786,7 @@ export function pintarGrafico(ctx: Contexto2D, tamanho: TamanhoGrafico, entradas
 export class GraficoHorasPainter {
   private anteriores: EntradasGrafico | undefined;
   private tamanhoAnterior: TamanhoGrafico | undefined;
+  private readonly cache = new CacheTexto();
 
   /** True when any input differs from the last frame (items by identity), or the canvas was resized. */
   deveRepintar(novas: EntradasGrafico, tamanho: TamanhoGrafico): boolean {
@@ -734,7 +810,7 @@ export class GraficoHorasPainter {
   /** Draws a frame only when deveRepintar says so; returns whether it drew. */
   pintar(ctx: Contexto2D, tamanho: TamanhoGrafico, entradas: EntradasGrafico): boolean {
     if (!this.deveRepintar(entradas, tamanho)) return false;
-    pintarGrafico(ctx, tamanho, entradas);
+    pintarGrafico(ctx, tamanho, { ...entradas, cache: entradas.cache ?? this.cache });
     this.anteriores = { ...entradas };
     this.tamanhoAnterior = { ...tamanho };
     return true;

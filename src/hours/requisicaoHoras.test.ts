@@ -17,7 +17,8 @@ describe('camposResumoHoras', () => {
 });
 
 describe('julgarRespostaHoras', () => {
-  const RESUMO = 'RESUMO DE HORAS, HORAS CONTRATADAS: 40:00:00, HORAS UTILIZADAS: 12:30:00, CONCLUÍDOS: 5, TOTAL: 8';
+  const RESUMO =
+    'RESUMO DE HORAS, HORAS CONTRATADAS: 40:00:00, HORAS UTILIZADAS: 12:30:00, CONCLUÍDOS: 5, TOTAL: 8';
 
   it('parses a 200 reply, trimmed, into the summary', () => {
     const resultado = julgarRespostaHoras({ status: 200, reason: 'OK', texto: `\r\n ${RESUMO} \r\n` });
@@ -29,9 +30,19 @@ describe('julgarRespostaHoras', () => {
   });
 
   it.each([
-    ['a login refusal with status 200', 200, ' Login ERRO: usuário ou senha inválidos. ', '❌ Login ERRO: usuário ou senha inválidos.'],
+    [
+      'a login refusal with status 200',
+      200,
+      ' Login ERRO: usuário ou senha inválidos. ',
+      '❌ Login ERRO: usuário ou senha inválidos.',
+    ],
     ['an empty reply', 200, '  \r\n', '❌ '],
-    ['a status other than 200, whatever its text', 404, 'Cliente 9 não encontrado.', '❌ Cliente 9 não encontrado.'],
+    [
+      'a status other than 200, whatever its text',
+      404,
+      'Cliente 9 não encontrado.',
+      '❌ Cliente 9 não encontrado.',
+    ],
     ['a 201 with a summary', 201, RESUMO, `❌ ${RESUMO}`],
   ])('refuses %s', (_caso, status, texto, mensagem) => {
     expect(julgarRespostaHoras({ status, reason: '', texto })).toEqual({ ok: false, mensagem });

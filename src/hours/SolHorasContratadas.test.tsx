@@ -1,0 +1,179 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registrarPreguicoso } from '../app/locator';
+import { falha, sucesso } from '../app/mensagens';
+import type { Cliente } from '../clients/db/cliente';
+import type { NorvelBD } from '../clients/db/norvelBD';
+import SolHorasContratadas from './SolHorasContratadas';
+
+let mostrada = true;
+const showDialog = vi.fn(() => Promise.resolve(undefined));
+vi.mock('../app/navegacao/Navegador', () => ({
+  usePageShown: () => () => mostrada,
+  useNavegacao: () => ({ pop: vi.fn(), showDialog }),
+  useTemAnterior: () => true,
+}));
+vi.mock('../app/mensagens', () => ({ sucesso: vi.fn(), falha: vi.fn(), simples: vi.fn() }));
+
+const CREDENCIAIS = { AcessoCnpjCpf: '44.555.666/0001-72', AcessoUsuario: 'ana souza', AcessoSenha: 's&nha' };
+const RESUMO =
+  'RESUMO DE HORAS 12/2026,\r\nHORAS CONTRATADAS: 40:00:00,\r\nHORAS UTILIZADAS: 12:30:00,\r\n' +
+  'HORAS ABONADAS: 01:00:00,\r\nHORAS DISPONIVEIS: 27:30:00,\r\nCONCLUIDOS: 5,\r\nAGENDADOS: 2,\r\nTOTAL: 8';
+
+function cliente(codigo: number, nome: string): Cliente {
+  return {
+    id: 1,
+    recnum: null,
+    codigo,
+    cnpj_resp: '',
+    cnpj: '',
+    nome,
+    classe: 'Contrato Mensal',
+    codtipo: '1',
+    status: 'A',
+    codven: 1,
+    email: '',
+    obs: '',
+    dtnascaber: '',
+    dtsincro: '',
+    sincronizado: true,
+  };
+}
+
+function usarDiretorio(clientes: Cliente[]): void {
+  registrarPreguicoso(
+    'NorvelBD',
+    async () => ({ listarClientes: async () => clientes }) as unknown as NorvelBD,
+  );
+}
+
+/** A desk reply as fetch gives it: Latin-1 bytes, no charset. */
+function resposta(status: number, texto: string) {
+  return {
+    status,
+    statusText: '',
+    headers: new Headers({ 'content-type': 'text/plain' }),
+    arrayBuffer: async () => Uint8Array.from(texto, (c) => c.charCodeAt(0)).buffer,
+  };
+}
+
+const envio = vi.fn();
+
+beforeEach(() => {
+  mostrada = true;
+  vi.mocked(sucesso).mockClear();
+  vi.mocked(falha).mockClear();
+  envio.mockReset();
+  vi.stubGlobal('fetch', envio);
+  usarDiretorio([cliente(120, 'Construtora Horizonte Azul')]);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+async function abrirComCliente() {
+  render(<SolHorasContratadas args={CREDENCIAIS} />);
+  await screen.findByDisplayValue('Construtora Horizonte Azul');
+}
+
+const solicitar = () => fireEvent.click(screen.getByRole('button', { name: 'SOLICITAR' }));
+const painel = () => document.querySelector('[data-painel="horas"]');
+
+describe('SolHorasContratadas', () => {
+  it('shows the summary; a transport error keeps it; a refused reply clears it', async () => {
+    await abrirComCliente();
+    envio.mockResolvedValueOnce(resposta(200, `  ${RESUMO}\r\n`));
+    solicitar();
+    await waitFor(() =>
+      expect(sucesso).toHaveBeenCalledWith('✅ Dados de horas e chamados carregados com sucesso!'),
+    );
+    expect(screen.getByText('40:00:00')).toBeTruthy();
+    expect(screen.getByText('Horas Disponíveis')).toBeTruthy();
+    const [endereco, pedido] = envio.mock.calls[0] as [string, RequestInit];
+    expect(endereco).toMatch(/\/BRYX\/SITE\/Chamados\/ASP\/APPListaVenResCli\.asp$/);
+    expect(pedido.method).toBe('POST');
+    expect(pedido.body).toBe(
+      'Acessocnpj=44555666000172&AcessoUsuario=ana*souza&AcessoSenha=s%26nha&CodCliente=120',
+    );
+
+    envio.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    solicitar();
+    await waitFor(() => expect(falha).toHaveBeenCalledWith('Erro inesperado: Failed to fetch'));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'SOLICITAR' })).toHaveProperty('disabled', false),
+    );
+    expect(painel()).not.toBeNull();
+
+    envio.mockResolvedValueOnce(resposta(500, ' Falha interna '));
+    solicitar();
+    await waitFor(() => expect(falha).toHaveBeenCalledWith('❌ Falha interna'));
+    await waitFor(() => expect(painel()).toBeNull());
+  });
+
+  it('runs one request at a time: SOLICITAR is disabled until the reply came', async () => {
+    await abrirComCliente();
+    let responder: (r: ReturnType<typeof resposta>) => void = () => undefined;
+    envio.mockImplementationOnce(() => new Promise((resolve) => (responder = resolve)));
+    solicitar();
+    solicitar();
+    expect(envio).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'SOLICITAR' })).toHaveProperty('disabled', true);
+    expect(screen.getByLabelText('Carregando resumo de horas')).toBeTruthy();
+    await act(async () => responder(resposta(200, RESUMO)));
+    expect(screen.getByRole('button', { name: 'SOLICITAR' })).toHaveProperty('disabled', false);
+    expect(painel()).not.toBeNull();
+  });
+
+  it('a reply that arrives after the screen closed shows no bar', async () => {
+    await abrirComCliente();
+    let responder: (r: ReturnType<typeof resposta>) => void = () => undefined;
+    envio.mockImplementationOnce(() => new Promise((resolve) => (responder = resolve)));
+    solicitar();
+    mostrada = false;
+    await act(async () => responder(resposta(200, RESUMO)));
+    expect(sucesso).not.toHaveBeenCalled();
+    expect(falha).not.toHaveBeenCalled();
+    expect(painel()).toBeNull();
+  });
+
+  it.each([
+    ['an empty directory', [], '❌ Selecione um cliente antes de continuar.'],
+    ['a customer with code 0', [cliente(0, 'Sem Código')], '❌ Selecione um cliente antes de continuar.'],
+  ])('sends nothing for %s', async (_caso, clientes, aviso) => {
+    usarDiretorio(clientes);
+    render(<SolHorasContratadas args={CREDENCIAIS} />);
+    await waitFor(() => expect(screen.queryByText('⏳ Carregando lista de clientes...')).toBeNull());
+    solicitar();
+    expect(falha).toHaveBeenCalledWith(aviso);
+    expect(envio).not.toHaveBeenCalled();
+  });
+
+  it('asks to wait while the directory is still being read', async () => {
+    registrarPreguicoso('NorvelBD', () => new Promise<NorvelBD>(() => undefined));
+    render(<SolHorasContratadas args={CREDENCIAIS} />);
+    await screen.findByText('⏳ Carregando lista de clientes...');
+    solicitar();
+    expect(falha).toHaveBeenCalledWith('⏳ Aguarde, carregando a lista de clientes...');
+    expect(envio).not.toHaveBeenCalled();
+  });
+
+  it('opens the charts with the summary that is shown', async () => {
+    await abrirComCliente();
+    envio.mockResolvedValueOnce(resposta(200, RESUMO));
+    solicitar();
+    fireEvent.click(await screen.findByRole('button', { name: 'GRÁFICOS' }));
+    const [dialogo] = showDialog.mock.calls[0] as unknown as [
+      { props: { resumo: { retornoBruto: string } } },
+    ];
+    expect(dialogo.props.resumo.retornoBruto).toBe(RESUMO);
+  });
+
+  it('without the credentials shows only the error page', () => {
+    render(<SolHorasContratadas args={{ AcessoCnpjCpf: '1', AcessoUsuario: 'x' }} />);
+    expect(screen.getByText('❌ Erro: Dados de acesso não foram informados.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'SOLICITAR' })).toBeNull();
+  });
+});
