@@ -7,7 +7,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { DURACAO_CRESCIMENTO_MS } from '../../src/hours/apresentacaoHoras';
 import { GraficoCanvas } from '../../src/hours/GraficoCanvas';
-import { pintarGrafico } from '../../src/hours/pintarGrafico';
+import { GraficoHorasPainter } from '../../src/hours/pintarGrafico';
 import { _parsearResumoHoras } from '../../src/hours/resumoHoras';
 import type { TipoGraficoHoras } from '../../src/hours/tipoGrafico';
 import type { BancadaGraficos, Conjunto, Quadros } from './api';
@@ -34,7 +34,10 @@ async function fontes(): Promise<void> {
   );
 }
 
-/** Painter time of each frame, one frame per display frame, growing in and turning as in use. */
+/**
+ * Painter time of each frame, one frame per display frame, growing in and turning as in use. One
+ * painter per run, as the canvas component keeps one, so its text cache is measured with it.
+ */
 async function medirPintor(tipo: TipoGraficoHoras, conjunto: Conjunto, quadros: number): Promise<number[]> {
   await fontes();
   const razaoPixels = window.devicePixelRatio;
@@ -47,12 +50,13 @@ async function medirPintor(tipo: TipoGraficoHoras, conjunto: Conjunto, quadros: 
   const tamanho = { largura: LARGURA, altura: ALTURA, razaoPixels };
   const { itens, unidade } = DADOS[conjunto];
   const tempos: number[] = [];
+  const painter = new GraficoHorasPainter();
   try {
     for (let i = -5; i < quadros; i++) {
       await proximoQuadro();
       const progresso = Math.max(0, i) / (quadros - 1);
       const inicio = performance.now();
-      pintarGrafico(ctx, tamanho, {
+      painter.pintar(ctx, tamanho, {
         tipo,
         itens,
         unidade,

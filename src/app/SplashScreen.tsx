@@ -1,9 +1,7 @@
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
+import LoginPage from '../account/LoginPage';
 import { useNavegacao } from './navegacao/Navegador';
 import { caminhoImagem } from './preferencias';
-
-const carregarLogin = () => import('../account/LoginPage');
-const LoginPage = lazy(carregarLogin);
 
 export const DURACAO_SPLASH_MS = 5000;
 
@@ -11,7 +9,6 @@ export const DURACAO_SPLASH_MS = 5000;
 export function SplashScreen() {
   const { replace } = useNavegacao();
   useEffect(() => {
-    void carregarLogin();
     const t = setTimeout(() => void replace(<LoginPage />, { transicao: 'fade800' }), DURACAO_SPLASH_MS);
     return () => clearTimeout(t);
     // one-shot timer owned by this page
