@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { _clarear, _escurecer, _profX, corCss, geometriaFunil } from './geometria';
 import {
+  CacheTexto,
   GraficoHorasPainter,
   _desenharBloco3D,
   pintarGrafico,
@@ -352,5 +353,40 @@ describe('GraficoHorasPainter repaint test', () => {
     painter.pintar(new ContextoGravador(), TAMANHO, base);
     expect(painter.deveRepintar({ ...base, ...mudanca }, { ...TAMANHO, ...mudancaTamanho })).toBe(true);
     expect(painter.deveRepintar(base, TAMANHO)).toBe(false);
+  });
+});
+
+/** Widths that follow the font size, so a width cached under the wrong font would cut texts wrongly. */
+class ContextoComFonte extends ContextoGravador {
+  measureText(texto: string): { width: number } {
+    const px = Number(/(\d+(?:\.\d+)?)px/.exec(this.font)?.[1] ?? 10);
+    return { width: texto.length * px * 0.6 };
+  }
+}
+
+describe('text width cache', () => {
+  it('keeps the widths of one text in two fonts apart', () => {
+    const cache = new CacheTexto();
+    const ctx = new ContextoComFonte();
+    ctx.font = '10px Roboto';
+    expect(cache.largura(ctx, ctx.font, 'Abonadas')).toBe(48);
+    ctx.font = '700 20px Roboto';
+    expect(cache.largura(ctx, ctx.font, 'Abonadas')).toBe(96);
+    ctx.font = '10px Roboto';
+    expect(cache.largura(ctx, ctx.font, 'Abonadas')).toBe(48);
+  });
+
+  const ESTREITO: TamanhoGrafico = { largura: 220, altura: 200, razaoPixels: 1 };
+
+  it.each(TIPOS_GRAFICO_HORAS)('a frame drawn with a warm cache matches a fresh one (%s)', (tipo) => {
+    const cache = new CacheTexto();
+    pintarGrafico(new ContextoComFonte(), ESTREITO, entradas(tipo, HORAS, { progresso: 0.4, cache }));
+    const quente = new ContextoComFonte();
+    pintarGrafico(quente, ESTREITO, entradas(tipo, HORAS, { cache }));
+    const fresco = new ContextoComFonte();
+    pintarGrafico(fresco, ESTREITO, entradas(tipo, HORAS));
+    const textos = (c: ContextoGravador) => c.chamadas.filter((k) => k.nome === 'fillText');
+    expect(textos(quente)).toEqual(textos(fresco));
+    expect(quente.desenhos).toEqual(fresco.desenhos);
   });
 });
