@@ -56,6 +56,23 @@ test.describe('home menu', () => {
     await abrirEVoltar(pagina, 'Boas Vindas', BEM_VINDO);
   });
 
+  test('each screen code opens its screen; codes whose screens are still to come open the welcome page', async ({
+    pagina,
+    mesa,
+  }) => {
+    await entrar(pagina, mesa);
+    const casos: [string, string | RegExp][] = [
+      ['Configurações', 'Selecionar Fundo da Aplicação'],
+      ['Horas Contratadas', 'Solicitar Horas Contratadas - Mês'],
+      ['Solicitar Atendimento', BEM_VINDO],
+      ['Consultar Chamados', BEM_VINDO],
+      ['Bloco de Notas', BEM_VINDO],
+      ['Ponto Digital', BEM_VINDO],
+      ['Inteligência de Negócios', AGUARDE],
+    ];
+    for (const [titulo, esperado] of casos) await abrirEVoltar(pagina, titulo, esperado);
+  });
+
   test('the customer account hides its "001" entry and shows its placeholder', async ({
     pagina,
     mesa,
