@@ -2,6 +2,7 @@
 export {};
 const BENCHMARKS: Record<string, () => Promise<{ executar: () => Promise<void> }>> = {
   startup: () => import('./startup'),
+  charts: () => import('./charts'),
   sync: () => import('./sync'),
   picker: () => import('./picker'),
 };

@@ -40,7 +40,8 @@ async function construir(): Promise<string> {
 
 function chamar<T>(pagina: Page, metodo: keyof Bancada, ...args: unknown[]): Promise<T> {
   return pagina.evaluate(
-    ([m, a]) => ((window as unknown as JanelaBancada).bancada[m as keyof Bancada] as (...x: unknown[]) => T)(...a),
+    ([m, a]) =>
+      ((window as unknown as JanelaBancada).bancada[m as keyof Bancada] as (...x: unknown[]) => T)(...a),
     [metodo, args] as const,
   ) as Promise<T>;
 }

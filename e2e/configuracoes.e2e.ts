@@ -81,6 +81,14 @@ async function assentar(pagina: Page) {
 /** The access data the store remembers, as the login leaves them for the demo account. */
 const LEMBRADO_ANA = { tipo: 'CNPJ', cnpj: LOGINS_DEMO.ana.identidade, nome: LOGINS_DEMO.ana.usuario };
 
+/** The synchronisation's closing line in the debug log, which goes to the console. */
+function fimDaSincronizacao(pagina: Page) {
+  return pagina.waitForEvent('console', {
+    predicate: (m) => m.text() === '✅ Clientes sincronizados com sucesso.',
+    timeout: 30_000,
+  });
+}
+
 function pedidosDaLista(mesa: Mesa) {
   return mesa.app.recebidos.filter((r) => r.pagina === LISTA_CLIENTES);
 }
@@ -178,9 +186,11 @@ test.describe('settings screen', () => {
   }) => {
     await entrar(pagina, mesa);
     await abrirConfiguracoes(pagina);
+    const primeira = fimDaSincronizacao(pagina);
     await pagina.getByRole('button', { name: 'Sincronizar Clientes' }).click();
-    await expect.poll(() => pedidosDaLista(mesa).length).toBe(1);
+    await primeira;
     await expect(giro(pagina)).toHaveCount(0);
+    expect(pedidosDaLista(mesa)).toHaveLength(1);
     expect(pedidosDaLista(mesa)[0].query).toEqual([
       ['Acessocnpj', '11222333000181'],
       ['AcessoUsuario', 'ana*souza'],
@@ -201,9 +211,11 @@ test.describe('settings screen', () => {
     // the page that read the file is gone with the reload; the app opens it again
     await entrar(pagina, mesa);
     await abrirConfiguracoes(pagina);
+    const segunda = fimDaSincronizacao(pagina);
     await pagina.getByRole('button', { name: 'Sincronizar Clientes' }).click();
-    await expect.poll(() => pedidosDaLista(mesa).length).toBe(2);
+    await segunda;
     await expect(giro(pagina)).toHaveCount(0);
+    expect(pedidosDaLista(mesa)).toHaveLength(2);
     await pagina.reload();
     await expect(campoIdentidade(pagina)).toBeFocused();
     const depois = await lerDiretorio(pagina);
@@ -308,6 +320,7 @@ test.describe('synchronisation that takes a while', () => {
   }) => {
     await entrar(pagina, mesa);
     await abrirConfiguracoes(pagina);
+    const concluida = fimDaSincronizacao(pagina);
     await pagina.getByRole('button', { name: 'Sincronizar Clientes' }).click();
     await expect(giro(pagina)).toBeVisible();
     await foto('sincronizando');
@@ -315,9 +328,7 @@ test.describe('synchronisation that takes a while', () => {
     await esperarMenu(pagina);
 
     // the run finishes behind the menu: its rows are there after a reload
-    await expect.poll(() => pedidosDaLista(mesa).length).toBe(1);
-    // the desk answers after its delay; the rows are written a moment later
-    await pagina.waitForTimeout(3000);
+    await concluida;
     await pagina.reload();
     await expect(campoIdentidade(pagina)).toBeFocused();
     expect((await lerDiretorio(pagina)).map((l) => l.codigo)).toEqual(codigosDaMesa(mesa));

@@ -31,5 +31,8 @@ escopo.onmessage = async ({ data: linhas }: MessageEvent<BindableValue[][]>) => 
       comando.finalize();
     }
   });
-  escopo.postMessage({ noWorkerMs: performance.now() - inicio, linhas: db.selectValue('SELECT count(*) FROM clientes') });
+  escopo.postMessage({
+    noWorkerMs: performance.now() - inicio,
+    linhas: db.selectValue('SELECT count(*) FROM clientes'),
+  });
 };

@@ -40,7 +40,10 @@ let linhas: (string | number)[][] = [];
 const buscarDaRede = window.fetch.bind(window);
 window.fetch = async (entrada, init) => {
   if (resposta && String(entrada).includes(PAGINA)) {
-    return new Response(resposta.bytes.slice(0), { status: 200, headers: { 'Content-Type': resposta.contentType } });
+    return new Response(resposta.bytes.slice(0), {
+      status: 200,
+      headers: { 'Content-Type': resposta.contentType },
+    });
   }
   return buscarDaRede(entrada, init);
 };

@@ -69,7 +69,11 @@ export default function HomePage({ args }: { args: ArgumentosSessao }) {
               key={i}
               item={item}
               onClick={() => {
-                void nav.push(telaDoMenu(item.tela, credenciais, item.fundo));
+                // Redrawn once the screen is open and again when it closes, so entries built
+                // afterwards carry a background chosen meanwhile in the settings.
+                void nav
+                  .push(telaDoMenu(item.tela, credenciais, item.fundo))
+                  .then(() => redesenhar((n) => n + 1));
                 redesenhar((n) => n + 1);
               }}
             />

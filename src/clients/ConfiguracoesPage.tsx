@@ -167,7 +167,12 @@ export default function ConfiguracoesPage({ args }: { args: ArgumentosSessao }) 
   const nav = useNavegacao();
   const mostrada = usePageShown();
   // Taken when the screen opens; the file itself opens at the first query.
-  const [dbInstance] = useState(() => obterNorvelBD());
+  const [dbInstance] = useState(() => {
+    const bd = obterNorvelBD();
+    // A failure here is met again, and retried, when the synchronisation asks for the instance.
+    bd.catch(() => undefined);
+    return bd;
+  });
   const [estado, setEstado] = useState<Estado>(INICIAL);
 
   useEffect(() => {

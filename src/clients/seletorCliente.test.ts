@@ -1,8 +1,10 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { Cliente } from './db/cliente';
+import { type Cliente, clienteTexto } from './db/cliente';
 import {
   AVISO_CARREGANDO_CLIENTES,
   AVISO_SEM_CLIENTE,
+  adiantarTextosDePesquisa,
   escolherPreselecionado,
   filtrarClientes,
   verificarClienteParaEnvio,
@@ -54,6 +56,41 @@ describe('filtrarClientes', () => {
 
   it('keeps the order of the list', () => {
     expect(codigos(filtrarClientes(LISTA, 'a'))).toEqual([42, 120, 87, 7]);
+  });
+
+  it('still looks at every customer when the texts were built only in part beforehand', () => {
+    const lista = [...LISTA];
+    expect(adiantarTextosDePesquisa(lista, 2)).toBe(false);
+    expect(codigos(filtrarClientes(lista, 'padaria'))).toEqual([7]);
+    expect(adiantarTextosDePesquisa(lista, 1)).toBe(true);
+  });
+
+  it('matches a search holding a line break only inside one customer, never across two', () => {
+    const lista = [cliente(1, 'Fim', { obs: 'linha um' }), cliente(2, 'Inicio', { obs: 'a\nb' })];
+    expect(codigos(filtrarClientes(lista, 'sincronizado: true)\ncliente('))).toEqual([]);
+    expect(codigos(filtrarClientes(lista, 'a\nb'))).toEqual([2]);
+  });
+
+  it('finds exactly the customers whose lower-cased text form holds the lower-cased search', () => {
+    const texto = fc.string({
+      unit: fc.constantFrom('a', 'B', 'ç', 'Ó', ' ', ',', ':', '1', '\n', 'ß', 'İ'),
+    });
+    const umCliente = fc.record({ codigo: fc.integer({ min: 0, max: 999 }), nome: texto, obs: texto });
+    // Searches cut from the list's own texts (starting at a customer, spanning two) and free ones.
+    const recorte = fc.record({ inicio: fc.nat(), tamanho: fc.nat({ max: 40 }) });
+    fc.assert(
+      fc.property(fc.array(umCliente, { maxLength: 8 }), fc.oneof(texto, recorte), (dados, pedido) => {
+        const lista = dados.map((d) => cliente(d.codigo, d.nome, { obs: d.obs }));
+        const todos = lista.map(clienteTexto).join('\n');
+        const procurado =
+          typeof pedido === 'string'
+            ? pedido
+            : todos.slice(pedido.inicio % (todos.length + 1)).slice(0, pedido.tamanho);
+        const esperado = lista.filter((c) => clienteTexto(c).toLowerCase().includes(procurado.toLowerCase()));
+        expect(filtrarClientes(lista, procurado)).toEqual(procurado === '' ? lista : esperado);
+      }),
+      { numRuns: 500 },
+    );
   });
 
   it('searches a reloaded list by its own texts, not by those of an earlier list', () => {

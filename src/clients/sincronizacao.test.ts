@@ -253,6 +253,11 @@ describe('sincronizarClientesDoServidor', () => {
       { TBClientes: [{ CLCodigo: 1, CLNome: 'Atualizado' }, { CLCodigo: 2 }, { CLCodigo: 3 }] },
       /código 3 recusado/,
     ],
+    [
+      'a row the database refuses after a thousand already written',
+      { TBClientes: [...Array.from({ length: 1100 }, (_, i) => ({ CLCodigo: 100 + i })), { CLCodigo: 3 }] },
+      /código 3 recusado/,
+    ],
   ])('leaves the directory exactly as it was after %s', async (_caso, corpo, erro) => {
     const antes = [local({ codigo: 1, id: 4 }), local({ codigo: 9, id: null })];
     const conexao = criarConexaoMemoria();

@@ -2,7 +2,7 @@
 
 import { logDebug } from '../app/log';
 import { getQuery, identidadeDigitos, usuarioEstrelado } from '../app/servidor';
-import { clientesCompanion } from './db/cliente';
+import type { Cliente } from './db/cliente';
 import type { NorvelBD } from './db/norvelBD';
 
 export interface CredenciaisSincronizacao {
@@ -59,20 +59,17 @@ function membros(item: unknown, posicao: number): Record<string, unknown> {
 async function gravarClientes(bd: NorvelBD, lista: readonly unknown[]): Promise<void> {
   await bd.transacao(async (trx) => {
     // One read instead of one lookup per customer: code -> id of the stored row.
-    const idPorCodigo = new Map<number, number | null>();
+    const idPorCodigo = await trx.idsPorCodigo();
     let maiorId = 0;
-    for (const local of await trx.selecionar()) {
-      idPorCodigo.set(local.codigo, local.id);
-      maiorId = Math.max(maiorId, local.id ?? 0);
-    }
+    for (const id of idPorCodigo.values()) maiorId = Math.max(maiorId, id ?? 0);
 
+    // One record per code, in the order codes first appear, with the id given at that first time.
+    const porCodigo = new Map<number, Cliente>();
     for (const [posicao, item] of lista.entries()) {
       const c = membros(item, posicao);
       const codigo = valorIntOuPadrao(c.CLCodigo);
-      const existe = idPorCodigo.has(codigo);
-      const idLocal = idPorCodigo.get(codigo) ?? null;
-      const id = idLocal ?? ++maiorId;
-      const companion = clientesCompanion({
+      const id = porCodigo.get(codigo)?.id ?? idPorCodigo.get(codigo) ?? ++maiorId;
+      porCodigo.set(codigo, {
         id,
         recnum: valorIntOuPadrao(c.CLRecnum),
         codigo,
@@ -89,10 +86,8 @@ async function gravarClientes(bd: NorvelBD, lista: readonly unknown[]): Promise<
         dtsincro: valorTextoOuPadrao(c.dtsincro),
         sincronizado: true,
       });
-      if (existe) await trx.atualizar((eb) => eb('codigo', '=', codigo), companion);
-      else await trx.inserir(companion);
-      idPorCodigo.set(codigo, id);
     }
+    await trx.gravarVarios([...porCodigo.values()]);
   });
 }
 

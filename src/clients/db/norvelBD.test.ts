@@ -172,6 +172,48 @@ describe('select, update and single-row read', () => {
   });
 });
 
+describe('idsPorCodigo', () => {
+  it('gives the id of each stored code, a missing id as null', async () => {
+    const { bd } = await comClientes([cliente({ codigo: 9, id: 3 }), cliente({ codigo: 4 })]);
+    expect(await bd.idsPorCodigo()).toEqual(
+      new Map([
+        [4, null],
+        [9, 3],
+      ]),
+    );
+  });
+});
+
+describe('gravarVarios', () => {
+  it('inserts new codes and overwrites every field of stored ones, a repeated code ending as its last', async () => {
+    const { bd } = await comClientes([cliente({ codigo: 2, id: 7, obs: 'antiga', email: 'x@y' })]);
+    await bd.gravarVarios([
+      cliente({ codigo: 3, id: 8 }),
+      cliente({ codigo: 2, id: 7, nome: 'Trocado', recnum: 4 }),
+      cliente({ codigo: 3, id: 8, nome: 'Último' }),
+    ]);
+    expect(await bd.selecionar()).toEqual([
+      cliente({ codigo: 2, id: 7, nome: 'Trocado', recnum: 4 }),
+      cliente({ codigo: 3, id: 8, nome: 'Último' }),
+    ]);
+  });
+
+  it('writes more rows than one statement takes, all of them', async () => {
+    const { bd } = novoBanco();
+    const muitos = Array.from({ length: 1234 }, (_, i) => cliente({ codigo: i + 1, id: i + 1 }));
+    await bd.gravarVarios(muitos);
+    expect(await bd.selecionar()).toEqual(muitos);
+  });
+
+  it('checks every record before writing any', async () => {
+    const { bd } = novoBanco();
+    const invalido = { ...cliente({ codigo: 900 }), codven: 2.5 };
+    const lote = [...Array.from({ length: 600 }, (_, i) => cliente({ codigo: i + 1 })), invalido];
+    await expect(bd.gravarVarios(lote)).rejects.toBeInstanceOf(ErroValidacao);
+    expect(await bd.selecionar()).toEqual([]);
+  });
+});
+
 describe('transacao', () => {
   it('rolls back everything when the work throws', async () => {
     const { bd } = await comClientes([cliente({ codigo: 1, nome: 'Antes' })]);

@@ -13,13 +13,18 @@ import {
   type Cliente,
   type ClientesCompanion,
   clienteDeLinha,
+  clientesCompanion,
   validarParaAtualizacao,
   validarParaInsercao,
   valoresPresentes,
 } from './cliente';
 import { type ConexaoSql, DialetoNorvel } from './conexao';
 import { criarConexaoWorker } from './conexaoWorker';
-import type { Database, TabelaClientes } from './schema';
+import { COLUNAS_CLIENTES, type Database, type TabelaClientes } from './schema';
+
+// Rows per statement when many are written at once: 15 parameters each stays well under SQLite's
+// limit of 32,766, and a few statements replace thousands of round trips to the worker.
+const LINHAS_POR_COMANDO = 500;
 
 /** A WHERE over `clientes`, e.g. `(eb) => eb('codigo', '=', 120)`. */
 export type CondicaoClientes = (eb: ExpressionBuilder<Database, 'clientes'>) => Expression<SqlBool>;
@@ -56,6 +61,12 @@ export class NorvelBD {
     return linhas.map((linha) => clienteDeLinha(linha));
   }
 
+  /** The local id of every stored customer, by code: two columns, not whole records. */
+  async idsPorCodigo(): Promise<Map<number, number | null>> {
+    const linhas = await this.#db.selectFrom('clientes').select(['codigo', 'id']).execute();
+    return new Map(linhas.map((l) => [Number(l.codigo), l.id === null ? null : Number(l.id)]));
+  }
+
   /** The one row matching `condicao`, or null; more than one is an error. */
   async lerUnico(condicao: CondicaoClientes): Promise<Cliente | null> {
     const linhas = await this.#db.selectFrom('clientes').selectAll().where(condicao).limit(2).execute();
@@ -81,6 +92,32 @@ export class NorvelBD {
     if (Object.keys(valores).length === 0) return 0;
     const resultado = await this.#db.updateTable('clientes').set(valores).where(condicao).executeTakeFirst();
     return Number(resultado.numUpdatedRows);
+  }
+
+  /**
+   * Inserts each customer, or overwrites all its fields when its "codigo" is stored already; a code
+   * given twice ends as its last record. Every record is checked before anything is written. Run it
+   * inside `transacao` for all or nothing: each statement covers a few hundred rows.
+   */
+  async gravarVarios(clientes: readonly Cliente[]): Promise<void> {
+    const linhas = clientes.map((c) => {
+      const companion = clientesCompanion(c);
+      validarParaInsercao(companion);
+      return valoresPresentes(companion) as Insertable<TabelaClientes>;
+    });
+    for (let i = 0; i < linhas.length; i += LINHAS_POR_COMANDO) {
+      await this.#db
+        .insertInto('clientes')
+        .values(linhas.slice(i, i + LINHAS_POR_COMANDO))
+        .onConflict((oc) =>
+          oc
+            .column('codigo')
+            .doUpdateSet((eb) =>
+              Object.fromEntries(COLUNAS_CLIENTES.map(({ nome }) => [nome, eb.ref(`excluded.${nome}`)])),
+            ),
+        )
+        .execute();
+    }
   }
 
   /**

@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registrarPreguicoso } from '../app/locator';
+import { logDebug } from '../app/log';
+import ConfiguracoesPage from './ConfiguracoesPage';
+import { criarConexaoMemoria } from './db/conexaoMemoria';
+import { NorvelBD } from './db/norvelBD';
+import { sincronizarClientesDoServidor } from './sincronizacao';
+
+vi.mock('../app/navegacao/Navegador', () => ({
+  usePageShown: () => () => true,
+  useTemAnterior: () => false,
+  useNavegacao: () => ({ push: vi.fn(), replace: vi.fn(), pop: vi.fn(), showDialog: vi.fn() }),
+}));
+vi.mock('./sincronizacao', () => ({ sincronizarClientesDoServidor: vi.fn() }));
+vi.mock('../app/log', () => ({ logDebug: vi.fn() }));
+
+const sincronizar = vi.mocked(sincronizarClientesDoServidor);
+const ARGS = { AcessoCnpjCpf: '11.222.333/0001-81', AcessoUsuario: 'ana souza', AcessoSenha: 's3nh@' };
+const giro = () => screen.queryByRole('progressbar', { name: 'Sincronizando clientes' });
+
+beforeEach(() => {
+  sincronizar.mockReset();
+  vi.mocked(logDebug).mockClear();
+});
+
+afterEach(cleanup);
+
+describe('ConfiguracoesPage', () => {
+  it('shows the missing-credentials page when a credential is missing', () => {
+    render(
+      <ConfiguracoesPage args={{ AcessoCnpjCpf: ARGS.AcessoCnpjCpf, AcessoUsuario: ARGS.AcessoUsuario }} />,
+    );
+    expect(screen.getByText('❌ Erro: Dados de acesso não foram informados.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Sincronizar Clientes' })).toBeNull();
+  });
+
+  it('synchronises the shared directory with the screen credentials, spinning until the run ends', async () => {
+    const bd = new NorvelBD(criarConexaoMemoria());
+    registrarPreguicoso('NorvelBD', async () => bd);
+    let terminar!: () => void;
+    sincronizar.mockReturnValue(new Promise<void>((resolver) => (terminar = resolver)));
+    render(<ConfiguracoesPage args={ARGS} />);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Sincronizar Clientes' }));
+    expect(giro()).not.toBeNull();
+    await waitFor(() => expect(sincronizar).toHaveBeenCalledTimes(1));
+    expect(sincronizar).toHaveBeenCalledWith(bd, {
+      cnpjCpf: ARGS.AcessoCnpjCpf,
+      usuario: 'ana souza',
+      senha: 's3nh@',
+    });
+    terminar();
+    await waitFor(() => expect(giro()).toBeNull());
+  });
+
+  it('logs a directory that cannot be created and stops spinning, asking again at the next press', async () => {
+    const bd = new NorvelBD(criarConexaoMemoria());
+    let tentativas = 0;
+    registrarPreguicoso('NorvelBD', async () => {
+      if (++tentativas <= 2) throw new Error('módulo do banco indisponível');
+      return bd;
+    });
+    sincronizar.mockResolvedValue();
+    render(<ConfiguracoesPage args={ARGS} />);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Sincronizar Clientes' }));
+    await waitFor(() => expect(giro()).toBeNull());
+    expect(sincronizar).not.toHaveBeenCalled();
+    expect(vi.mocked(logDebug).mock.calls.at(-1)?.[0]).toMatch(/módulo do banco indisponível/);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Sincronizar Clientes' }));
+    await waitFor(() => expect(sincronizar).toHaveBeenCalledWith(bd, expect.anything()));
+  });
+});
