@@ -15,10 +15,10 @@ import { criarConexaoWorker } from '../../src/clients/db/conexaoWorker';
 import { NorvelBD } from '../../src/clients/db/norvelBD';
 import { COLUNAS_CLIENTES } from '../../src/clients/db/schema';
 import {
+  clienteDoRegistro,
   type CredenciaisSincronizacao,
   sincronizarClientesDoServidor,
   valorIntOuPadrao,
-  valorTextoOuPadrao,
 } from '../../src/clients/sincronizacao';
 
 const PAGINA = 'APPListaCadClientesMP.asp';
@@ -54,25 +54,12 @@ type Registro = Record<string, unknown>;
 function linhasDaLista(lista: Registro[]): (string | number)[][] {
   const porCodigo = new Map<number, Registro>();
   for (const c of lista) porCodigo.set(valorIntOuPadrao(c.CLCodigo), c);
-  return [...porCodigo.entries()].map(([codigo, c], i) => {
-    const valores: Record<string, string | number> = {
-      id: i + 1,
-      recnum: valorIntOuPadrao(c.CLRecnum),
-      codigo,
-      cnpj_resp: valorTextoOuPadrao(c.CLCnpj_resp),
-      cnpj: valorTextoOuPadrao(c.CLCnpj),
-      nome: valorTextoOuPadrao(c.CLNome),
-      classe: valorTextoOuPadrao(c.CLClasse),
-      codtipo: valorTextoOuPadrao(c.CLCodtipo),
-      status: valorTextoOuPadrao(c.CLStatus),
-      codven: valorIntOuPadrao(c.CLCodVen),
-      email: '',
-      obs: valorTextoOuPadrao(c.CLObs),
-      dtnascaber: valorTextoOuPadrao(c.CLDTNascAber),
-      dtsincro: valorTextoOuPadrao(c.dtsincro),
-      sincronizado: 1,
-    };
-    return COLUNAS_CLIENTES.map((col) => valores[col.nome]);
+  return [...porCodigo.values()].map((c, i) => {
+    const cliente = clienteDoRegistro(c, i + 1);
+    return COLUNAS_CLIENTES.map(({ nome }) => {
+      const valor = cliente[nome];
+      return typeof valor === 'boolean' ? Number(valor) : (valor ?? 0);
+    });
   });
 }
 
@@ -95,23 +82,7 @@ async function gravarPorComando(lista: Registro[]): Promise<void> {
     const codigo = valorIntOuPadrao(c.CLCodigo);
     const local = await bd.lerUnico((eb) => eb('codigo', '=', codigo));
     const id = local?.id ?? ++maiorId;
-    const companion = clientesCompanion({
-      id,
-      recnum: valorIntOuPadrao(c.CLRecnum),
-      codigo,
-      cnpj_resp: valorTextoOuPadrao(c.CLCnpj_resp),
-      cnpj: valorTextoOuPadrao(c.CLCnpj),
-      nome: valorTextoOuPadrao(c.CLNome),
-      classe: valorTextoOuPadrao(c.CLClasse),
-      codtipo: valorTextoOuPadrao(c.CLCodtipo),
-      status: valorTextoOuPadrao(c.CLStatus),
-      codven: valorIntOuPadrao(c.CLCodVen),
-      email: '',
-      obs: valorTextoOuPadrao(c.CLObs),
-      dtnascaber: valorTextoOuPadrao(c.CLDTNascAber),
-      dtsincro: valorTextoOuPadrao(c.dtsincro),
-      sincronizado: true,
-    });
+    const companion = clientesCompanion(clienteDoRegistro(c, id));
     if (local) await bd.atualizar((eb) => eb('codigo', '=', codigo), companion);
     else await bd.inserir(companion);
   }

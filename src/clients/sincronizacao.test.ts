@@ -5,7 +5,12 @@ import { getQuery, type Resposta } from '../app/servidor';
 import { type Cliente, clientesCompanion } from './db/cliente';
 import { criarConexaoMemoria } from './db/conexaoMemoria';
 import { NorvelBD } from './db/norvelBD';
-import { sincronizarClientesDoServidor, valorIntOuPadrao, valorTextoOuPadrao } from './sincronizacao';
+import {
+  clienteDoRegistro,
+  sincronizarClientesDoServidor,
+  valorIntOuPadrao,
+  valorTextoOuPadrao,
+} from './sincronizacao';
 
 vi.mock('../app/servidor', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../app/servidor')>()),
@@ -317,23 +322,7 @@ async function sincronizarPassoAPasso(bd: NorvelBD, lista: Record<string, unknow
     const codigo = valorIntOuPadrao(c.CLCodigo);
     const achado = await bd.lerUnico((eb) => eb('codigo', '=', codigo));
     const id = achado?.id ?? ++maiorId;
-    const companion = clientesCompanion({
-      id,
-      recnum: valorIntOuPadrao(c.CLRecnum),
-      codigo,
-      cnpj_resp: valorTextoOuPadrao(c.CLCnpj_resp),
-      cnpj: valorTextoOuPadrao(c.CLCnpj),
-      nome: valorTextoOuPadrao(c.CLNome),
-      classe: valorTextoOuPadrao(c.CLClasse),
-      codtipo: valorTextoOuPadrao(c.CLCodtipo),
-      status: valorTextoOuPadrao(c.CLStatus),
-      codven: valorIntOuPadrao(c.CLCodVen),
-      email: '',
-      obs: valorTextoOuPadrao(c.CLObs),
-      dtnascaber: valorTextoOuPadrao(c.CLDTNascAber),
-      dtsincro: valorTextoOuPadrao(c.dtsincro),
-      sincronizado: true,
-    });
+    const companion = clientesCompanion(clienteDoRegistro(c, id));
     if (achado) await bd.atualizar((eb) => eb('codigo', '=', codigo), companion);
     else await bd.inserir(companion);
   }

@@ -51,6 +51,27 @@ function membros(item: unknown, posicao: number): Record<string, unknown> {
   return item as Record<string, unknown>;
 }
 
+/** One customer record of the desk's list as a row, under the given local id. */
+export function clienteDoRegistro(c: Record<string, unknown>, id: number): Cliente {
+  return {
+    id,
+    recnum: valorIntOuPadrao(c.CLRecnum),
+    codigo: valorIntOuPadrao(c.CLCodigo),
+    cnpj_resp: valorTextoOuPadrao(c.CLCnpj_resp),
+    cnpj: valorTextoOuPadrao(c.CLCnpj),
+    nome: valorTextoOuPadrao(c.CLNome),
+    classe: valorTextoOuPadrao(c.CLClasse),
+    codtipo: valorTextoOuPadrao(c.CLCodtipo),
+    status: valorTextoOuPadrao(c.CLStatus),
+    codven: valorIntOuPadrao(c.CLCodVen),
+    email: '',
+    obs: valorTextoOuPadrao(c.CLObs),
+    dtnascaber: valorTextoOuPadrao(c.CLDTNascAber),
+    dtsincro: valorTextoOuPadrao(c.dtsincro),
+    sincronizado: true,
+  };
+}
+
 /**
  * Inserts new customers and overwrites known ones, matching on the code; never deletes. Ids of known
  * customers stay; new ones continue from the highest local id. A repeated code ends as its last
@@ -69,23 +90,7 @@ async function gravarClientes(bd: NorvelBD, lista: readonly unknown[]): Promise<
       const c = membros(item, posicao);
       const codigo = valorIntOuPadrao(c.CLCodigo);
       const id = porCodigo.get(codigo)?.id ?? idPorCodigo.get(codigo) ?? ++maiorId;
-      porCodigo.set(codigo, {
-        id,
-        recnum: valorIntOuPadrao(c.CLRecnum),
-        codigo,
-        cnpj_resp: valorTextoOuPadrao(c.CLCnpj_resp),
-        cnpj: valorTextoOuPadrao(c.CLCnpj),
-        nome: valorTextoOuPadrao(c.CLNome),
-        classe: valorTextoOuPadrao(c.CLClasse),
-        codtipo: valorTextoOuPadrao(c.CLCodtipo),
-        status: valorTextoOuPadrao(c.CLStatus),
-        codven: valorIntOuPadrao(c.CLCodVen),
-        email: '',
-        obs: valorTextoOuPadrao(c.CLObs),
-        dtnascaber: valorTextoOuPadrao(c.CLDTNascAber),
-        dtsincro: valorTextoOuPadrao(c.dtsincro),
-        sincronizado: true,
-      });
+      porCodigo.set(codigo, clienteDoRegistro(c, id));
     }
     await trx.gravarVarios([...porCodigo.values()]);
   });
