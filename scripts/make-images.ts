@@ -789,13 +789,13 @@ function sphereSample(nx: number, ny: number, turn: number, out: Rgba): void {
   const base = checker ? GLOBE_LIGHT : GLOBE_DARK;
   const lit = Math.max(0, -0.45 * nx - 0.55 * ny + 0.7 * nz);
   const shade = 0.28 + 0.85 * lit;
-  const spec = Math.pow(Math.max(0, -0.35 * nx - 0.45 * ny + 0.82 * nz), 40);
+  const brilho = Math.pow(Math.max(0, -0.35 * nx - 0.45 * ny + 0.82 * nz), 40);
   const rim = Math.pow(1 - nz, 2.5);
   for (let c = 0; c < 3; c++) {
     let v = base[c] * shade;
     v += (GLOBE_LINE[c] - v) * line * (0.35 + 0.6 * lit);
     v += GLOBE_RIM[c] * rim * 0.9;
-    out[c] = Math.min(1, v + spec * 0.85);
+    out[c] = Math.min(1, v + brilho * 0.85);
   }
   out[3] = 1;
 }
