@@ -8,38 +8,18 @@ import { criarConexaoMemoria } from './db/conexaoMemoria';
 import { NorvelBD } from './db/norvelBD';
 import { ATRASO_PESQUISA_MS, SeletorCliente } from './SeletorCliente';
 import { useSeletorCliente } from './useSeletorCliente';
+import { clienteDeTeste } from './db/clienteTeste';
 
 // Whether the test's screen is still on the page stack.
 let telaMostrada = true;
 vi.mock('../app/navegacao/Navegador', () => ({ usePageShown: () => () => telaMostrada }));
 
-function cliente(codigo: number, nome: string, extra: Partial<Cliente> = {}): Cliente {
-  return {
-    id: codigo,
-    recnum: null,
-    codigo,
-    cnpj_resp: '',
-    cnpj: '',
-    nome,
-    classe: 'Contrato Mensal',
-    codtipo: '1',
-    status: 'A',
-    codven: 1,
-    email: '',
-    obs: '',
-    dtnascaber: '',
-    dtsincro: '',
-    sincronizado: true,
-    ...extra,
-  };
-}
-
 // Listed by class, then name: "Avulso" before "Contrato Mensal", so the customer 305 comes first.
 const DIRETORIO: readonly Cliente[] = [
-  cliente(120, 'Construtora Horizonte Azul', { cnpj: '45.678.901/0001-23' }),
-  cliente(87, 'Metalúrgica São Jorge', { cnpj: '98.765.432/0001-10' }),
-  cliente(42, 'Açougue Bom Preço', { cnpj: '11.222.333/0001-81' }),
-  cliente(305, 'Clínica Sorriso Pleno', { classe: 'Avulso', cnpj: '55.444.333/0001-02' }),
+  clienteDeTeste(120, 'Construtora Horizonte Azul', { cnpj: '45.678.901/0001-23' }),
+  clienteDeTeste(87, 'Metalúrgica São Jorge', { cnpj: '98.765.432/0001-10' }),
+  clienteDeTeste(42, 'Açougue Bom Preço', { cnpj: '11.222.333/0001-81' }),
+  clienteDeTeste(305, 'Clínica Sorriso Pleno', { classe: 'Avulso', cnpj: '55.444.333/0001-02' }),
 ];
 const PRIMEIRO = 'Clínica Sorriso Pleno';
 
@@ -179,7 +159,7 @@ describe('the menu', () => {
 
   it('draws only the visible rows of a directory of 10,000 customers', () => {
     const clientes = Array.from({ length: 10_000 }, (_, i) =>
-      cliente(i + 1, `Cliente ${String(i).padStart(5, '0')}`),
+      clienteDeTeste(i + 1, `Cliente ${String(i).padStart(5, '0')}`),
     );
     render(
       <SeletorCliente

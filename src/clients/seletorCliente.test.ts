@@ -9,33 +9,13 @@ import {
   filtrarClientes,
   verificarClienteParaEnvio,
 } from './seletorCliente';
-
-function cliente(codigo: number, nome: string, extra: Partial<Cliente> = {}): Cliente {
-  return {
-    id: codigo,
-    recnum: null,
-    codigo,
-    cnpj_resp: '',
-    cnpj: '',
-    nome,
-    classe: 'A',
-    codtipo: '1',
-    status: 'A',
-    codven: 1,
-    email: '',
-    obs: '',
-    dtnascaber: '',
-    dtsincro: '',
-    sincronizado: true,
-    ...extra,
-  };
-}
+import { clienteDeTeste } from './db/clienteTeste';
 
 const LISTA: readonly Cliente[] = [
-  cliente(42, 'Açougue Bom Preço', { cnpj: '11.222.333/0001-81' }),
-  cliente(120, 'Construtora Horizonte Azul', { cnpj: '45.678.901/0001-23' }),
-  cliente(87, 'ÓPTICA VISÃO CLARA', { obs: 'Atendimento somente à tarde' }),
-  cliente(7, 'padaria Pão Quente', { status: 'Inativo' }),
+  clienteDeTeste(42, 'Açougue Bom Preço', { cnpj: '11.222.333/0001-81' }),
+  clienteDeTeste(120, 'Construtora Horizonte Azul', { cnpj: '45.678.901/0001-23' }),
+  clienteDeTeste(87, 'ÓPTICA VISÃO CLARA', { obs: 'Atendimento somente à tarde' }),
+  clienteDeTeste(7, 'padaria Pão Quente', { status: 'Inativo' }),
 ];
 
 const codigos = (clientes: readonly Cliente[]) => clientes.map((c) => c.codigo);
@@ -66,7 +46,10 @@ describe('filtrarClientes', () => {
   });
 
   it('matches a search holding a line break only inside one customer, never across two', () => {
-    const lista = [cliente(1, 'Fim', { obs: 'linha um' }), cliente(2, 'Inicio', { obs: 'a\nb' })];
+    const lista = [
+      clienteDeTeste(1, 'Fim', { obs: 'linha um' }),
+      clienteDeTeste(2, 'Inicio', { obs: 'a\nb' }),
+    ];
     expect(codigos(filtrarClientes(lista, 'sincronizado: true)\ncliente('))).toEqual([]);
     expect(codigos(filtrarClientes(lista, 'a\nb'))).toEqual([2]);
   });
@@ -80,7 +63,7 @@ describe('filtrarClientes', () => {
     const recorte = fc.record({ inicio: fc.nat(), tamanho: fc.nat({ max: 40 }) });
     fc.assert(
       fc.property(fc.array(umCliente, { maxLength: 8 }), fc.oneof(texto, recorte), (dados, pedido) => {
-        const lista = dados.map((d) => cliente(d.codigo, d.nome, { obs: d.obs }));
+        const lista = dados.map((d) => clienteDeTeste(d.codigo, d.nome, { obs: d.obs }));
         const todos = lista.map(clienteTexto).join('\n');
         const procurado =
           typeof pedido === 'string'
@@ -95,7 +78,7 @@ describe('filtrarClientes', () => {
 
   it('searches a reloaded list by its own texts, not by those of an earlier list', () => {
     expect(codigos(filtrarClientes(LISTA, 'horizonte'))).toEqual([120]);
-    const recarregada = [cliente(120, 'Construtora Nova Era'), cliente(5, 'Horizonte Sul')];
+    const recarregada = [clienteDeTeste(120, 'Construtora Nova Era'), clienteDeTeste(5, 'Horizonte Sul')];
     expect(codigos(filtrarClientes(recarregada, 'horizonte'))).toEqual([5]);
   });
 });
@@ -123,7 +106,7 @@ describe('verificarClienteParaEnvio', () => {
   it.each<[string, boolean, Cliente | null, string | null]>([
     ['while the list loads, even with a customer selected', true, LISTA[0], AVISO_CARREGANDO_CLIENTES],
     ['with no customer selected', false, null, AVISO_SEM_CLIENTE],
-    ['with a customer under code 0', false, cliente(0, 'Sem código'), AVISO_SEM_CLIENTE],
+    ['with a customer under code 0', false, clienteDeTeste(0, 'Sem código'), AVISO_SEM_CLIENTE],
     ['with a customer selected', false, LISTA[1], null],
   ])('answers %s', (_caso, carregando, selecionado, esperado) => {
     expect(

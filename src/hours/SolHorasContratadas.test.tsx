@@ -6,6 +6,7 @@ import { falha, sucesso } from '../app/mensagens';
 import type { Cliente } from '../clients/db/cliente';
 import type { NorvelBD } from '../clients/db/norvelBD';
 import SolHorasContratadas from './SolHorasContratadas';
+import { clienteDeTeste } from '../clients/db/clienteTeste';
 
 let mostrada = true;
 const showDialog = vi.fn(() => Promise.resolve(undefined));
@@ -20,26 +21,6 @@ const CREDENCIAIS = { AcessoCnpjCpf: '44.555.666/0001-72', AcessoUsuario: 'ana s
 const RESUMO =
   'RESUMO DE HORAS 12/2026,\r\nHORAS CONTRATADAS: 40:00:00,\r\nHORAS UTILIZADAS: 12:30:00,\r\n' +
   'HORAS ABONADAS: 01:00:00,\r\nHORAS DISPONIVEIS: 27:30:00,\r\nCONCLUIDOS: 5,\r\nAGENDADOS: 2,\r\nTOTAL: 8';
-
-function cliente(codigo: number, nome: string): Cliente {
-  return {
-    id: 1,
-    recnum: null,
-    codigo,
-    cnpj_resp: '',
-    cnpj: '',
-    nome,
-    classe: 'Contrato Mensal',
-    codtipo: '1',
-    status: 'A',
-    codven: 1,
-    email: '',
-    obs: '',
-    dtnascaber: '',
-    dtsincro: '',
-    sincronizado: true,
-  };
-}
 
 function usarDiretorio(clientes: Cliente[]): void {
   registrarPreguicoso(
@@ -66,7 +47,7 @@ beforeEach(() => {
   vi.mocked(falha).mockClear();
   envio.mockReset();
   vi.stubGlobal('fetch', envio);
-  usarDiretorio([cliente(120, 'Construtora Horizonte Azul')]);
+  usarDiretorio([clienteDeTeste(120, 'Construtora Horizonte Azul')]);
 });
 
 afterEach(() => {
@@ -141,7 +122,11 @@ describe('SolHorasContratadas', () => {
 
   it.each([
     ['an empty directory', [], '❌ Selecione um cliente antes de continuar.'],
-    ['a customer with code 0', [cliente(0, 'Sem Código')], '❌ Selecione um cliente antes de continuar.'],
+    [
+      'a customer with code 0',
+      [clienteDeTeste(0, 'Sem Código')],
+      '❌ Selecione um cliente antes de continuar.',
+    ],
   ])('sends nothing for %s', async (_caso, clientes, aviso) => {
     usarDiretorio(clientes);
     render(<SolHorasContratadas args={CREDENCIAIS} />);
