@@ -9,11 +9,12 @@ import type { Page } from '@playwright/test';
 import { buildApp } from '../server/src/app';
 import { LOGINS_DEMO } from '../server/src/store/demo';
 import { abrirNavegador, mediana, raiz, relatar } from './comum';
+import type { Credenciais } from '../src/app/sessao';
 
 const RODADAS = Number(process.env.BENCH_RODADAS ?? 5);
 
 interface Bancada {
-  preparar(c: { cnpjCpf: string; usuario: string; senha: string }): Promise<{
+  preparar(c: Credenciais): Promise<{
     redeMs: number;
     bytes: number;
     registros: number;
@@ -61,9 +62,9 @@ export async function executar(): Promise<void> {
 
     const { identidade, usuario, senha } = LOGINS_DEMO.ana;
     const preparo = await chamar<Awaited<ReturnType<Bancada['preparar']>>>(pagina, 'preparar', {
-      cnpjCpf: identidade,
-      usuario: usuario.toLowerCase(),
-      senha,
+      AcessoCnpjCpf: identidade,
+      AcessoUsuario: usuario.toLowerCase(),
+      AcessoSenha: senha,
     });
     console.log(
       `bench sync: ${preparo.registros} registros (${preparo.linhas} códigos), ${Math.round(preparo.bytes / 1024)} KB`,

@@ -1,6 +1,7 @@
 // Browser journeys: each test gets its own stand-in desk (fresh data folder, random port) serving the
 // built client, and its own persistent Chromium profile at phone size (OPFS hangs in incognito ones).
 
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
@@ -43,7 +44,8 @@ export const test = base.extend<Fixtures>({
     const app = await buildApp({
       dataDir,
       seed: 'demo',
-      distDir: join(raiz, 'dist'),
+      // A helper building its own copy (NORVEL_DIST) keeps parallel builds from overwriting each other.
+      distDir: process.env.NORVEL_DIST ?? join(raiz, 'dist'),
       falhas,
       registrarRecebidos: true,
     });
@@ -154,6 +156,31 @@ export async function entrar(pagina: Page, mesa: Mesa, login: LoginDemo = LOGINS
 export async function esperarMenu(pagina: Page) {
   await expect(pagina.locator('[data-tela="menu"]')).toBeVisible();
   await expect(pagina.locator('[data-rota="pagina"]')).toHaveCount(1);
+}
+
+/**
+ * Runs axe over what the page shows now and fails the test on any violation, going on with the
+ * journey so that one run lists them all. Colour contrast is left out:
+ * the screens' colours are fixed by the product, not by us.
+ */
+export async function verificarAcessibilidade(pagina: Page, nome: string): Promise<void> {
+  await test.step(`acessibilidade: ${nome}`, async () => {
+    // A page still fading or sliding in can be caught half drawn; look at the settled state.
+    await pagina.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
+    const { violations } = await new AxeBuilder({ page: pagina }).disableRules(['color-contrast']).analyze();
+    const resumo = violations.map((v) => {
+      const alvos = v.nodes.map((n) => '    ' + n.target.map((t) => [t].flat().join(' >>> ')).join(' | '));
+      return [`  ${v.id} (${v.impact ?? 'sem impacto'}): ${v.help}`, ...alvos].join('\n');
+    });
+    expect.soft(violations.length, `Violações de acessibilidade em "${nome}":\n${resumo.join('\n')}`).toBe(0);
+  });
 }
 
 export { LOGINS_DEMO };

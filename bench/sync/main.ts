@@ -3,25 +3,20 @@
 // one bare transactional insert of the same rows in a worker of the same engine.
 
 import { logDebug, linhasDoLog } from '../../src/app/log';
-import {
-  codificarCampos,
-  decodificarLatin1,
-  enderecoPagina,
-  identidadeDigitos,
-  usuarioEstrelado,
-} from '../../src/app/servidor';
+import { camposDeCredenciais } from '../../src/app/protocolo/chamada';
+import { PAGINAS } from '../../src/app/protocolo/paginas';
+import { codificarCampos, decodificarLatin1, enderecoPagina } from '../../src/app/servidor';
+import type { Credenciais } from '../../src/app/sessao';
 import { clientesCompanion } from '../../src/clients/db/cliente';
 import { criarConexaoWorker } from '../../src/clients/db/conexaoWorker';
 import { NorvelBD } from '../../src/clients/db/norvelBD';
 import { COLUNAS_CLIENTES } from '../../src/clients/db/schema';
 import {
   clienteDoRegistro,
-  type CredenciaisSincronizacao,
   sincronizarClientesDoServidor,
   valorIntOuPadrao,
 } from '../../src/clients/sincronizacao';
 
-const PAGINA = 'APPListaCadClientesMP.asp';
 const SUCESSO = '✅ Clientes sincronizados com sucesso.';
 
 const conexao = criarConexaoWorker();
@@ -33,13 +28,13 @@ interface Resposta {
   contentType: string;
 }
 let resposta: Resposta | null = null;
-let credenciais: CredenciaisSincronizacao | null = null;
+let credenciais: Credenciais | null = null;
 let linhas: (string | number)[][] = [];
 
 // The synchronisation is timed from the desk's reply: once fetched, the reply is served from memory.
 const buscarDaRede = window.fetch.bind(window);
 window.fetch = async (entrada, init) => {
-  if (resposta && String(entrada).includes(PAGINA)) {
+  if (resposta && String(entrada).includes(PAGINAS.listarClientes.caminho)) {
     return new Response(resposta.bytes.slice(0), {
       status: 200,
       headers: { 'Content-Type': resposta.contentType },
@@ -103,16 +98,11 @@ async function medir(trabalho: () => Promise<unknown>): Promise<number> {
 
 const bancada = {
   /** Fetches the desk's reply once (timed) and opens both databases. */
-  async preparar(c: CredenciaisSincronizacao) {
+  async preparar(c: Credenciais) {
     credenciais = c;
+    const pagina = PAGINAS.listarClientes;
     const url =
-      enderecoPagina(PAGINA) +
-      '?' +
-      codificarCampos([
-        ['Acessocnpj', identidadeDigitos(c.cnpjCpf)],
-        ['AcessoUsuario', usuarioEstrelado(c.usuario)],
-        ['AcessoSenha', c.senha],
-      ]);
+      enderecoPagina(pagina.caminho) + '?' + codificarCampos(camposDeCredenciais(pagina.credenciais, c));
     const inicio = performance.now();
     const r = await buscarDaRede(url);
     const bytes = await r.arrayBuffer();

@@ -10,17 +10,18 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import { lazy, useEffect, useRef, useState } from 'react';
+import { lazy, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { falha, sucesso } from '../app/mensagens';
 import { BotaoAzul } from '../app/moldura/BotaoAzul';
 import { AreaRolavel, PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { CampoSelecao, CampoTexto } from '../app/moldura/CampoTexto';
-import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
+import { useNavegacao } from '../app/navegacao/Navegador';
+import { useAoAbrir, useOperacao } from '../app/operacao';
+import { mostrarFalha, PREFIXO_ERRO_INESPERADO } from '../app/protocolo/chamada';
 import type { Navegacao } from '../app/navegacao/Navegador';
 import { PreferenciasUsuario } from '../app/preferencias';
-import type { AcessoLembrado } from '../app/preferencias';
-import { PREFIXO_ERRO_INESPERADO, PREFIXO_ERRO_SERVIDOR, TEXTO_ERRO_CONEXAO } from '../app/servidor';
+import { textoDoErro } from '../app/servidor';
 import { sairDoAplicativo } from '../app/sair';
 import { estiloCampoLogin } from './campos';
 import { validarAcesso } from './contaRequisicoes';
@@ -55,87 +56,61 @@ export async function confirmarSaida(nav: Navegacao): Promise<void> {
 
 export default function LoginPage() {
   const nav = useNavegacao();
-  const mostrada = usePageShown();
   const [mascara, setMascara] = useState(MASCARA_CNPJ);
   const [identidade, setIdentidade] = useState('');
   const [usuario, setUsuario] = useState('');
   const [senha, setSenha] = useState('');
   const [senhaOculta, setSenhaOculta] = useState(true);
-  const [enviando, setEnviando] = useState(false);
   const campoIdentidade = useRef<HTMLInputElement>(null);
-  const carregamento = useRef<Promise<AcessoLembrado | null> | null>(null);
+  // Started with the first render: the sign-in writes the stored choices back and must have them.
+  const [carregamento] = useState(() => PreferenciasUsuario.carregarAcesso().catch(() => null));
+  const entrada = useOperacao();
 
-  useEffect(() => {
-    const promessa = PreferenciasUsuario.carregarAcesso().catch(() => null);
-    carregamento.current = promessa;
-    void promessa.then((acesso) => {
+  useAoAbrir((mostrada) => {
+    campoIdentidade.current?.focus();
+    void carregamento.then((acesso) => {
       if (!acesso || !mostrada() || acesso.lembrar !== true) return;
       setMascara(acesso.tipo === 'CPF' ? MASCARA_CPF : MASCARA_CNPJ);
       setIdentidade(acesso.cnpj);
       setUsuario(acesso.nome);
     });
-    const quadro = requestAnimationFrame(() => campoIdentidade.current?.focus());
-    return () => cancelAnimationFrame(quadro);
-    // runs once when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const tipoAtual = mascara === MASCARA_CPF ? 'CPF' : 'CNPJ';
 
-  async function _login(): Promise<boolean> {
-    if (enviando) return false;
-    const usuarioMinusculo = usuario.toLowerCase();
-    if (identidade === '' || senha === '' || usuarioMinusculo === '') {
-      falha('❌ Preencha todos os campos.');
-      return false;
-    }
-    setEnviando(true);
-    try {
-      const resultado = await validarAcesso(identidade, usuarioMinusculo, senha);
-      if (resultado.tipo === 'status') {
-        falha(TEXTO_ERRO_CONEXAO);
-        return false;
+  const _login = () =>
+    entrada.executar(async (mostrada) => {
+      const usuarioMinusculo = usuario.toLowerCase();
+      if (identidade === '' || senha === '' || usuarioMinusculo === '') {
+        falha('❌ Preencha todos os campos.');
+        return;
       }
-      if (resultado.tipo === 'recusa') {
-        falha(PREFIXO_ERRO_SERVIDOR + resultado.texto);
-        if (mostrada()) setSenha('');
-        return false;
-      }
-      if (resultado.tipo === 'excecao') {
-        falha(PREFIXO_ERRO_INESPERADO + resultado.texto);
-        return false;
+      const credenciais = { AcessoCnpjCpf: identidade, AcessoUsuario: usuarioMinusculo, AcessoSenha: senha };
+      const resultado = await validarAcesso(credenciais);
+      if (resultado.tipo !== 'ok') {
+        mostrarFalha(resultado);
+        if (resultado.tipo === 'recusa' && mostrada()) setSenha('');
+        return;
       }
       sucesso('✅ Liberado o Acesso com Sucesso!');
-      // The stored WhatsApp choice is written back as read, remembering on or off, so a login never
-      // overwrites what the user chose in the settings.
-      const acesso = await carregamento.current;
-      await PreferenciasUsuario.salvarAcesso(
-        acesso?.atendimentoWhatsapp ?? false,
-        identidade,
-        acesso?.lembrar === true,
-        usuario,
-        tipoAtual,
-      );
-      await carregarHome();
-      void nav.replace(
-        <HomePage
-          args={{
-            AcessoCnpjCpf: identidade,
-            AcessoUsuario: usuarioMinusculo,
-            AcessoSenha: senha,
-            MNPri: resultado.valor,
-          }}
-        />,
-        { transicao: 'rotacao' },
-      );
-      return true;
-    } catch (erro) {
-      falha(PREFIXO_ERRO_INESPERADO + String(erro instanceof Error ? erro.message : erro));
-      return false;
-    } finally {
-      if (mostrada()) setEnviando(false);
-    }
-  }
+      try {
+        // The stored WhatsApp choice is written back as read, remembering on or off, so a login never
+        // overwrites what the user chose in the settings.
+        const acesso = await carregamento;
+        await PreferenciasUsuario.salvarAcesso(
+          acesso?.atendimentoWhatsapp ?? false,
+          identidade,
+          acesso?.lembrar === true,
+          usuario,
+          tipoAtual,
+        );
+        await carregarHome();
+      } catch (erro) {
+        falha(PREFIXO_ERRO_INESPERADO + textoDoErro(erro));
+        return;
+      }
+      void nav.replace(<HomePage args={{ ...credenciais, MNPri: resultado.valor }} />, { transicao: 'rotacao' });
+    });
 
   const adorno = (icone: ReactNode) => <InputAdornment position="start">{icone}</InputAdornment>;
 

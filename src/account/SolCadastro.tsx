@@ -1,9 +1,10 @@
 import AccountCircle from '@mui/icons-material/AccountCircle';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { falha } from '../app/mensagens';
 import { CampoTexto } from '../app/moldura/CampoTexto';
-import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
+import { useNavegacao } from '../app/navegacao/Navegador';
+import { useOperacao } from '../app/operacao';
 import { estiloCampoClaro } from './campos';
 import { solicitarCadastro } from './contaRequisicoes';
 import { LARGURA_CAMPO, PaginaFormularioConta } from './PaginaFormularioConta';
@@ -11,12 +12,11 @@ import { mostrarResultadoConta } from './resultadoConta';
 
 export default function SolCadastro() {
   const { pop } = useNavegacao();
-  const mostrada = usePageShown();
   const [identidade, setIdentidade] = useState('');
   const [usuario, setUsuario] = useState('');
   const [email, setEmail] = useState('');
   const [senha, setSenha] = useState('');
-  const enviando = useRef(false);
+  const envio = useOperacao();
 
   async function _solcadastro() {
     // Each field is checked as typed: blanks count as filled.
@@ -30,20 +30,19 @@ export default function SolCadastro() {
       falha(vazio[1]);
       return;
     }
-    if (enviando.current) return;
-    enviando.current = true;
-    const resultado = await solicitarCadastro(identidade, usuario, email, senha);
-    enviando.current = false;
-    const ok = mostrarResultadoConta(
-      resultado,
-      '✅ Solicitação Cadastro Enviada com Sucesso! Verifique Sua Caixa E-Mail ...',
-    );
-    if (ok && mostrada()) {
-      setIdentidade('');
-      setUsuario('');
-      setEmail('');
-      setSenha('');
-    }
+    await envio.executar(async (mostrada) => {
+      const resultado = await solicitarCadastro(identidade, usuario, email, senha);
+      const ok = mostrarResultadoConta(
+        resultado,
+        '✅ Solicitação Cadastro Enviada com Sucesso! Verifique Sua Caixa E-Mail ...',
+      );
+      if (ok && mostrada()) {
+        setIdentidade('');
+        setUsuario('');
+        setEmail('');
+        setSenha('');
+      }
+    });
   }
 
   return (

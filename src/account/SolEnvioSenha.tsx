@@ -1,9 +1,10 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Search from '@mui/icons-material/Search';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { falha } from '../app/mensagens';
 import { CampoTexto } from '../app/moldura/CampoTexto';
-import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
+import { useNavegacao } from '../app/navegacao/Navegador';
+import { useOperacao } from '../app/operacao';
 import { estiloCampoClaro } from './campos';
 import { reenviarSenha } from './contaRequisicoes';
 import { LARGURA_CAMPO, PaginaFormularioConta } from './PaginaFormularioConta';
@@ -11,9 +12,8 @@ import { mostrarResultadoConta } from './resultadoConta';
 
 export default function SolEnvioSenha() {
   const { pop } = useNavegacao();
-  const mostrada = usePageShown();
   const [email, setEmail] = useState('');
-  const enviando = useRef(false);
+  const envio = useOperacao();
 
   async function _reenviosenha() {
     const limpo = email.trim();
@@ -22,15 +22,14 @@ export default function SolEnvioSenha() {
       setEmail('');
       return;
     }
-    if (enviando.current) return;
-    enviando.current = true;
-    const resultado = await reenviarSenha(limpo);
-    enviando.current = false;
-    const ok = mostrarResultadoConta(
-      resultado,
-      '✅ E-Mail Enviado com Sucesso! Verifique Sua Caixa E-Mail ...',
-    );
-    if (ok && mostrada()) setEmail('');
+    await envio.executar(async (mostrada) => {
+      const resultado = await reenviarSenha(limpo);
+      const ok = mostrarResultadoConta(
+        resultado,
+        '✅ E-Mail Enviado com Sucesso! Verifique Sua Caixa E-Mail ...',
+      );
+      if (ok && mostrada()) setEmail('');
+    });
   }
 
   return (

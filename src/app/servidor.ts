@@ -1,5 +1,6 @@
 // The one module that talks HTTP to the service desk: addresses, request encodings, reply decoding
-// and the two credential forms. Screens call their feature's request functions, which call this.
+// and the two credential forms. Only protocolo/chamada.ts calls it; screens call their feature's
+// request functions, which call that.
 
 import { configuracao } from './config';
 
@@ -11,10 +12,6 @@ export interface Resposta {
 
 /** Fields in wire order; order matters to the desk's pages. */
 export type Campos = ReadonlyArray<readonly [string, string]>;
-
-export const TEXTO_ERRO_CONEXAO = '❌ Erro de conexão com o servidor.';
-export const PREFIXO_ERRO_SERVIDOR = '❌ Erro: ';
-export const PREFIXO_ERRO_INESPERADO = '❌ Erro inesperado: ';
 
 export function enderecoPagina(pagina: string): string {
   return configuracao.origemServidor + configuracao.prefixoPaginas + pagina;
@@ -83,7 +80,8 @@ export function textoDoErro(erro: unknown): string {
 async function enviar(url: string, init: RequestInit): Promise<Resposta> {
   let resposta: Response;
   try {
-    resposta = await fetch(url, init);
+    // Never through the HTTP cache: some addresses carry the password, and every reply is live data.
+    resposta = await fetch(url, { ...init, cache: 'no-store' });
   } catch (erro) {
     // Rethrow without the address: it may carry credentials.
     throw new Error(textoDoErro(erro));

@@ -219,11 +219,7 @@ export default function ConfiguracoesPage({ args }: { args: ArgumentosSessao }) 
     try {
       // A directory that could not be created at opening is asked for again.
       const bd = await dbInstance.catch(() => obterNorvelBD());
-      await sincronizarClientesDoServidor(bd, {
-        cnpjCpf: credenciais.AcessoCnpjCpf,
-        usuario: credenciais.AcessoUsuario,
-        senha: credenciais.AcessoSenha,
-      });
+      await sincronizarClientesDoServidor(bd, credenciais);
     } catch (erro) {
       logDebug(`configurações: banco local indisponível para a sincronização: ${String(erro)}`);
     } finally {

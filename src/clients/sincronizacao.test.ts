@@ -21,7 +21,11 @@ vi.mock('../app/log', () => ({ logDebug: vi.fn() }));
 const getQueryMock = vi.mocked(getQuery);
 const logMock = vi.mocked(logDebug);
 
-const CREDENCIAIS = { cnpjCpf: '12.345.678/0001-99', usuario: 'joao da silva', senha: 's3 nh@&x' };
+const CREDENCIAIS = {
+  AcessoCnpjCpf: '12.345.678/0001-99',
+  AcessoUsuario: 'joao da silva',
+  AcessoSenha: 's3 nh@&x',
+};
 const SUCESSO = '✅ Clientes sincronizados com sucesso.';
 const VAZIA = 'A lista de clientes está vazia ou não existe.';
 
@@ -297,7 +301,7 @@ describe('sincronizarClientesDoServidor', () => {
     getQueryMock.mockReturnValueOnce(new Promise((resolver) => (entregar = resolver)));
 
     const primeira = sincronizarClientesDoServidor(bd, CREDENCIAIS);
-    const segunda = sincronizarClientesDoServidor(bd, { ...CREDENCIAIS, usuario: 'outro' });
+    const segunda = sincronizarClientesDoServidor(bd, { ...CREDENCIAIS, AcessoUsuario: 'outro' });
     expect(segunda).toBe(primeira);
     entregar(resposta({ TBClientes: [{ CLCodigo: 1 }] }));
     await segunda;

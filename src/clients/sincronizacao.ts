@@ -1,15 +1,10 @@
 // Fills the local customer directory from the desk's customer list. Reports only to the debug log.
 
 import { logDebug } from '../app/log';
-import { getQuery, identidadeDigitos, usuarioEstrelado } from '../app/servidor';
+import { chamar } from '../app/protocolo/chamada';
+import type { Credenciais } from '../app/sessao';
 import type { Cliente } from './db/cliente';
 import type { NorvelBD } from './db/norvelBD';
-
-export interface CredenciaisSincronizacao {
-  cnpjCpf: string;
-  usuario: string;
-  senha: string;
-}
 
 const INTEIRO_DECIMAL = /^\s*[+-]?\d+\s*$/;
 
@@ -33,15 +28,6 @@ export function valorTextoOuPadrao(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'object') return JSON.stringify(v);
   return String(v);
-}
-
-function listaDaResposta(texto: string): readonly unknown[] | null {
-  const json: unknown = JSON.parse(texto);
-  const lista =
-    typeof json === 'object' && json !== null ? (json as Record<string, unknown>).TBClientes : undefined;
-  if (lista === undefined || lista === null) return null;
-  if (!Array.isArray(lista)) throw new Error('sincronização: "TBClientes" não é uma lista');
-  return lista.length === 0 ? null : lista;
 }
 
 function membros(item: unknown, posicao: number): Record<string, unknown> {
@@ -96,28 +82,31 @@ async function gravarClientes(bd: NorvelBD, lista: readonly unknown[]): Promise<
   });
 }
 
-async function executarSincronizacao(bd: NorvelBD, credenciais: CredenciaisSincronizacao): Promise<void> {
-  try {
-    const resposta = await getQuery('APPListaCadClientesMP.asp', [
-      ['Acessocnpj', identidadeDigitos(credenciais.cnpjCpf)],
-      ['AcessoUsuario', usuarioEstrelado(credenciais.usuario)],
-      ['AcessoSenha', credenciais.senha],
-    ]);
-    if (resposta.status !== 200) {
-      logDebug(`Erro ao sincronizar: ${resposta.status}`);
+function logarExcecao(erro: unknown): void {
+  logDebug('❌ Erro durante a sincronização de clientes.');
+  logDebug(`Erro: ${String(erro)}`);
+  logDebug(`Stack: ${erro instanceof Error ? (erro.stack ?? '') : ''}`);
+}
+
+async function executarSincronizacao(bd: NorvelBD, credenciais: Credenciais): Promise<void> {
+  const resultado = await chamar('listarClientes', { credenciais, campos: {} });
+  switch (resultado.tipo) {
+    case 'status':
+      logDebug(`Erro ao sincronizar: ${resultado.status}`);
       return;
-    }
-    const lista = listaDaResposta(resposta.texto);
-    if (lista === null) {
+    case 'recusa':
       logDebug('A lista de clientes está vazia ou não existe.');
       return;
-    }
-    await gravarClientes(bd, lista);
-    logDebug('✅ Clientes sincronizados com sucesso.');
-  } catch (erro) {
-    logDebug('❌ Erro durante a sincronização de clientes.');
-    logDebug(`Erro: ${String(erro)}`);
-    logDebug(`Stack: ${erro instanceof Error ? (erro.stack ?? '') : ''}`);
+    case 'excecao':
+      logarExcecao(resultado.erro);
+      return;
+    case 'ok':
+      try {
+        await gravarClientes(bd, resultado.valor);
+        logDebug('✅ Clientes sincronizados com sucesso.');
+      } catch (erro) {
+        logarExcecao(erro);
+      }
   }
 }
 
@@ -129,7 +118,7 @@ const emAndamento = new WeakMap<NorvelBD, Promise<void>>();
  */
 export function sincronizarClientesDoServidor(
   bd: NorvelBD,
-  credenciais: CredenciaisSincronizacao,
+  credenciais: Credenciais,
 ): Promise<void> {
   const atual = emAndamento.get(bd);
   if (atual) return atual;

@@ -4,7 +4,7 @@
 import Analytics from '@mui/icons-material/Analytics';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, useRef, useState } from 'react';
+import { lazy, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { falha, sucesso } from '../app/mensagens';
 import { AZUL_BOTAO, SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
@@ -12,15 +12,15 @@ import { PaginaCredenciaisAusentes } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { AreaRolavel, PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRetornar, Rodape } from '../app/moldura/Rodape';
-import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
-import { textoDoErro } from '../app/servidor';
+import { useNavegacao } from '../app/navegacao/Navegador';
+import { useOperacao } from '../app/operacao';
 import { credenciaisDe } from '../app/sessao';
 import type { ArgumentosSessao, Credenciais } from '../app/sessao';
 import { SeletorCliente } from '../clients/SeletorCliente';
 import { AVISO_SEM_CLIENTE } from '../clients/seletorCliente';
 import { useSeletorCliente } from '../clients/useSeletorCliente';
 import { PainelResumoHoras } from './PainelResumoHoras';
-import { PREFIXO_ERRO_HORAS, solicitarResumoHoras, TEXTO_HORAS_CARREGADAS } from './requisicaoHoras';
+import { solicitarResumoHoras, TEXTO_HORAS_CARREGADAS, textoFalhaHoras } from './requisicaoHoras';
 import type { ResumoHorasDashboard } from './resumoHoras';
 
 // Loaded when "GRÁFICOS" is first pressed: the painter and the viewer stay out of this screen's chunk.
@@ -65,41 +65,31 @@ function Bloco({ children }: { children: ReactNode }) {
 function TelaHoras({ credenciais }: { credenciais: Credenciais }) {
   const fundo = useFundoNaCriacao();
   const nav = useNavegacao();
-  const mostrada = usePageShown();
   const seletor = useSeletorCliente();
   const [resumo, setResumo] = useState<ResumoHorasDashboard | null>(null);
-  const [carregando, setCarregando] = useState(false);
   const [mostrarRetornoBruto, setMostrarRetornoBruto] = useState(false);
-  // The button is disabled only once React has redrawn; a second tap in the same frame stops here.
-  const emAndamento = useRef(false);
+  const pedido = useOperacao();
+  const carregando = pedido.ocupada;
 
   async function solicitarHorasContratadas(): Promise<void> {
-    if (emAndamento.current) return;
     const aviso = seletor.verificarClienteParaEnvio();
     const cliente = seletor._clienteSelecionado;
     if (aviso !== null || !cliente) {
       falha(aviso ?? AVISO_SEM_CLIENTE);
       return;
     }
-    emAndamento.current = true;
-    setCarregando(true);
-    try {
+    await pedido.executar(async (mostrada) => {
       const resultado = await solicitarResumoHoras(credenciais, cliente.codigo);
       if (!mostrada()) return;
-      if (resultado.ok) {
+      if (resultado.tipo === 'ok') {
         sucesso(TEXTO_HORAS_CARREGADAS);
-        setResumo(resultado.resumo);
-      } else {
-        falha(resultado.mensagem);
-        setResumo(null);
+        setResumo(resultado.valor);
+        return;
       }
-    } catch (erro) {
-      // The earlier summary stays: nothing new is known.
-      if (mostrada()) falha(PREFIXO_ERRO_HORAS + textoDoErro(erro));
-    } finally {
-      emAndamento.current = false;
-      if (mostrada()) setCarregando(false);
-    }
+      falha(textoFalhaHoras(resultado));
+      // An exception says nothing new about the customer, so the earlier summary stays.
+      if (resultado.tipo !== 'excecao') setResumo(null);
+    });
   }
 
   const abrirPopupGraficos = (mostrado: ResumoHorasDashboard) => {

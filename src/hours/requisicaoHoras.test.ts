@@ -1,32 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { camposResumoHoras, julgarRespostaHoras } from './requisicaoHoras';
+import { julgar } from '../app/protocolo/chamada';
+import type { Falha } from '../app/protocolo/chamada';
+import { PAGINAS } from '../app/protocolo/paginas';
+import { textoFalhaHoras } from './requisicaoHoras';
 
-describe('camposResumoHoras', () => {
-  it('sends the identity as digits, the user with blanks starred, the password as it is, the code', () => {
-    const campos = camposResumoHoras(
-      { AcessoCnpjCpf: '11.222.333/0001-81', AcessoUsuario: 'ana souza', AcessoSenha: 'a b&=c' },
-      120,
-    );
-    expect(campos).toEqual([
-      ['Acessocnpj', '11222333000181'],
-      ['AcessoUsuario', 'ana*souza'],
-      ['AcessoSenha', 'a b&=c'],
-      ['CodCliente', '120'],
-    ]);
-  });
-});
+const julgarHoras = (status: number, texto: string) =>
+  julgar(PAGINAS.resumoHoras.sucesso, { status, reason: '', texto });
 
-describe('julgarRespostaHoras', () => {
+describe('the hours reply', () => {
   const RESUMO =
     'RESUMO DE HORAS, HORAS CONTRATADAS: 40:00:00, HORAS UTILIZADAS: 12:30:00, CONCLUÍDOS: 5, TOTAL: 8';
 
-  it('parses a 200 reply, trimmed, into the summary', () => {
-    const resultado = julgarRespostaHoras({ status: 200, reason: 'OK', texto: `\r\n ${RESUMO} \r\n` });
-    expect(resultado.ok).toBe(true);
-    if (!resultado.ok) return;
-    expect(resultado.resumo.horasContratadas).toBe(40);
-    expect(resultado.resumo.chamadosAbertos).toBe(3);
-    expect(resultado.resumo.retornoBruto).toBe(RESUMO);
+  it('passes a 200 reply, trimmed', () => {
+    expect(julgarHoras(200, `\r\n ${RESUMO} \r\n`)).toEqual({ tipo: 'ok', valor: RESUMO });
   });
 
   it.each([
@@ -44,7 +30,15 @@ describe('julgarRespostaHoras', () => {
       '❌ Cliente 9 não encontrado.',
     ],
     ['a 201 with a summary', 201, RESUMO, `❌ ${RESUMO}`],
-  ])('refuses %s', (_caso, status, texto, mensagem) => {
-    expect(julgarRespostaHoras({ status, reason: '', texto })).toEqual({ ok: false, mensagem });
+  ])('refuses %s with the reply after "❌ "', (_caso, status, texto, mensagem) => {
+    const resultado = julgarHoras(status, texto);
+    expect(resultado.tipo).toBe('recusa');
+    expect(textoFalhaHoras(resultado as Falha)).toBe(mensagem);
+  });
+
+  it('writes an exception without the mark', () => {
+    expect(textoFalhaHoras({ tipo: 'excecao', texto: 'Failed to fetch', erro: null })).toBe(
+      'Erro inesperado: Failed to fetch',
+    );
   });
 });

@@ -1,0 +1,192 @@
+// One way to call any page of the table: build the fields, send, decode, judge, and return one
+// result type. Screens turn a failed result into text with `textoDeFalha`, never by hand.
+
+import { falha } from '../mensagens';
+import {
+  getArquivo,
+  getQuery,
+  identidadeDigitos,
+  postForm,
+  postMultipart,
+  postQueryForm,
+  textoDoErro,
+  usuarioEstrelado,
+} from '../servidor';
+import type { Campos, Resposta } from '../servidor';
+import type { Credenciais } from '../sessao';
+import { contemMarcador, listaJsonPorChave, membroJson } from './formatos';
+import { PAGINAS } from './paginas';
+import type { CamposDe, FormaCredenciais, NomePagina, Pagina, TesteSucesso } from './paginas';
+
+export type Resultado<T> =
+  | { readonly tipo: 'ok'; readonly valor: T }
+  /** The page answered but failed its test; `texto` is the trimmed reply. */
+  | { readonly tipo: 'recusa'; readonly texto: string }
+  /** The page answered with a status its test does not accept. */
+  | { readonly tipo: 'status'; readonly status: number }
+  /** Sending, receiving, decoding or reading failed; `texto` carries no address or credentials. */
+  | { readonly tipo: 'excecao'; readonly texto: string; readonly erro: unknown };
+
+export type Falha = Exclude<Resultado<unknown>, { tipo: 'ok' }>;
+
+/** A file of a multipart page, sent under the given name. */
+export interface ArquivoCampo {
+  readonly arquivo: Blob;
+  readonly nome: string;
+}
+
+type ValorCampo = string | ArquivoCampo;
+type LinhaDe<N extends NomePagina> = (typeof PAGINAS)[N];
+
+export type Pedido<N extends NomePagina> = {
+  readonly campos: Readonly<Record<CamposDe<N>, ValorCampo>>;
+  /** Multipart pages: the caller's signal carries its own time limit. */
+  readonly sinal?: AbortSignal;
+  /** File pages: the stored file's name. */
+  readonly nomeArquivo?: string;
+} & (LinhaDe<N>['credenciais'] extends null ? { readonly credenciais?: never } : { readonly credenciais: Credenciais });
+
+/** What a reply that passed its test hands to the page's reader: the list of a list page, else the trimmed text. */
+export type Aprovado<N extends NomePagina> = LinhaDe<N>['sucesso'] extends { tipo: 'listaJson' }
+  ? readonly unknown[]
+  : string;
+
+export function camposDeCredenciais(forma: FormaCredenciais, c: Credenciais): Campos {
+  return [
+    [forma.campoIdentidade, forma.identidade === 'digitos' ? identidadeDigitos(c.AcessoCnpjCpf) : c.AcessoCnpjCpf],
+    ['AcessoUsuario', forma.usuario === 'estrelado' ? usuarioEstrelado(c.AcessoUsuario) : c.AcessoUsuario],
+    ['AcessoSenha', c.AcessoSenha],
+  ];
+}
+
+function textosDe(pagina: Pagina, valores: Readonly<Record<string, ValorCampo>>): Campos {
+  return pagina.campos.map((nome) => {
+    const valor = valores[nome];
+    if (typeof valor !== 'string') throw new TypeError(`protocolo: ${pagina.caminho}: campo ${nome} não é texto`);
+    return [nome, valor] as const;
+  });
+}
+
+function enviar(pagina: Pagina, pedido: Pedido<NomePagina>): Promise<Resposta> {
+  const valores = pedido.campos as Readonly<Record<string, ValorCampo>>;
+  const credenciais =
+    pagina.credenciais && pedido.credenciais ? camposDeCredenciais(pagina.credenciais, pedido.credenciais) : [];
+  switch (pagina.codificacao) {
+    case 'form':
+      return postForm(pagina.caminho, [...credenciais, ...textosDe(pagina, valores)]);
+    case 'query':
+      return getQuery(pagina.caminho, [...credenciais, ...textosDe(pagina, valores)]);
+    case 'queryForm':
+      return postQueryForm(pagina.caminho, credenciais, textosDe(pagina, valores));
+    case 'multipart': {
+      const corpo = new FormData();
+      for (const [nome, valor] of credenciais) corpo.append(nome, valor);
+      for (const nome of pagina.campos) {
+        const valor = valores[nome];
+        if (typeof valor === 'string') corpo.append(nome, valor);
+        else corpo.append(nome, valor.arquivo, valor.nome);
+      }
+      return postMultipart(pagina.caminho, corpo, pedido.sinal);
+    }
+    case 'arquivo':
+      return getArquivo(pedido.nomeArquivo ?? '');
+  }
+}
+
+function statusAceito(status: number, esperado: 200 | '2xx' | null): boolean {
+  if (esperado === null) return true;
+  return esperado === 200 ? status === 200 : status >= 200 && status <= 299;
+}
+
+/** The reply against its page's test. Pure, so a table of replies can check every kind of test. */
+export function julgar(teste: TesteSucesso, resposta: Resposta): Resultado<string | readonly unknown[]> {
+  const texto = resposta.texto.trim();
+  switch (teste.tipo) {
+    case 'marcador':
+      if (!statusAceito(resposta.status, teste.status)) return { tipo: 'status', status: resposta.status };
+      return contemMarcador(texto, teste.marcador) ? { tipo: 'ok', valor: texto } : { tipo: 'recusa', texto };
+    case 'listaJson': {
+      if (resposta.status !== 200) return { tipo: 'status', status: resposta.status };
+      const lida = listaJsonPorChave(resposta.texto, teste.chave);
+      if (lida.tipo === 'invalida') return { tipo: 'excecao', texto: textoDoErro(lida.erro), erro: lida.erro };
+      if (lida.tipo === 'ausente' || (teste.naoVazia && lida.itens.length === 0)) return { tipo: 'recusa', texto };
+      return { tipo: 'ok', valor: lida.itens };
+    }
+    case 'jsonValor':
+      if (!statusAceito(resposta.status, '2xx')) return { tipo: 'status', status: resposta.status };
+      return membroJson(texto, teste.chave) === teste.valor ? { tipo: 'ok', valor: texto } : { tipo: 'recusa', texto };
+    case 'horas':
+      // This page's test folds every failure, status included, into a refusal with the reply text.
+      return resposta.status === 200 && texto !== '' && !texto.startsWith('Login ERRO')
+        ? { tipo: 'ok', valor: texto }
+        : { tipo: 'recusa', texto };
+    case 'status200':
+      return resposta.status === 200
+        ? { tipo: 'ok', valor: resposta.texto }
+        : { tipo: 'status', status: resposta.status };
+  }
+}
+
+function excecao(erro: unknown): Falha {
+  return { tipo: 'excecao', texto: textoDoErro(erro), erro };
+}
+
+/**
+ * Calls a page once and judges its reply. `ler` turns what passed the test into the page's value;
+ * if it throws, the call is an exception. Never rejects.
+ */
+export async function chamar<N extends NomePagina, T = Aprovado<N>>(
+  nome: N,
+  pedido: Pedido<N>,
+  ler?: (aprovado: Aprovado<N>) => T,
+): Promise<Resultado<T>> {
+  const pagina: Pagina = PAGINAS[nome];
+  let julgado: Resultado<string | readonly unknown[]>;
+  try {
+    julgado = julgar(pagina.sucesso, await enviar(pagina, pedido as Pedido<NomePagina>));
+  } catch (erro) {
+    return excecao(erro);
+  }
+  if (julgado.tipo !== 'ok') return julgado;
+  if (!ler) return julgado as Resultado<T>;
+  try {
+    return { tipo: 'ok', valor: ler(julgado.valor as Aprovado<N>) };
+  } catch (erro) {
+    return excecao(erro);
+  }
+}
+
+/** Beyond this, a reply is cut before it reaches a message bar or the log (a page may answer megabytes). */
+export const LIMITE_TEXTO_RESPOSTA = 500;
+
+export function cabecaDaResposta(texto: string): string {
+  return texto.length <= LIMITE_TEXTO_RESPOSTA ? texto : `${texto.slice(0, LIMITE_TEXTO_RESPOSTA)}…`;
+}
+
+export const TEXTO_ERRO_CONEXAO = '❌ Erro de conexão com o servidor.';
+export const PREFIXO_ERRO_SERVIDOR = '❌ Erro: ';
+export const PREFIXO_ERRO_INESPERADO = '❌ Erro inesperado: ';
+
+export interface OpcoesTextoFalha {
+  /** The access request and password resend pages ask the user to try again on a bad status. */
+  readonly tenteNovamente?: boolean;
+  /** Some screens write the unexpected-error text without the "❌ " mark. */
+  readonly semMarca?: boolean;
+}
+
+/** The common failure texts of a failed call. */
+export function textoDeFalha(resultado: Falha, opcoes: OpcoesTextoFalha = {}): string {
+  switch (resultado.tipo) {
+    case 'recusa':
+      return PREFIXO_ERRO_SERVIDOR + cabecaDaResposta(resultado.texto);
+    case 'status':
+      return opcoes.tenteNovamente ? `${TEXTO_ERRO_CONEXAO} Tente novamente.` : TEXTO_ERRO_CONEXAO;
+    case 'excecao':
+      return (opcoes.semMarca ? 'Erro inesperado: ' : PREFIXO_ERRO_INESPERADO) + cabecaDaResposta(resultado.texto);
+  }
+}
+
+/** Shows a failed call in the red bar. */
+export function mostrarFalha(resultado: Falha, opcoes?: OpcoesTextoFalha): void {
+  falha(textoDeFalha(resultado, opcoes));
+}

@@ -1,0 +1,52 @@
+// Pure readers of the desk's reply formats. None of them throws, whatever the text.
+
+/** The desk surrounds its markers with other text, so a marker is found anywhere, not by equality. */
+export function contemMarcador(texto: string, marcador: string): boolean {
+  return texto.trim().includes(marcador);
+}
+
+export type LeituraLista =
+  | { readonly tipo: 'lista'; readonly itens: readonly unknown[] }
+  /** The key is absent or null: the desk's way of saying "nothing". */
+  | { readonly tipo: 'ausente' }
+  /** Not JSON, or the key holds something other than a list. */
+  | { readonly tipo: 'invalida'; readonly erro: Error };
+
+/**
+ * The list under `chave` of a JSON object reply. JSON that is not an object (null, a bare list)
+ * has no such key, so it reads as absent rather than invalid.
+ */
+export function listaJsonPorChave(texto: string, chave: string): LeituraLista {
+  let json: unknown;
+  try {
+    json = JSON.parse(texto);
+  } catch (erro) {
+    return { tipo: 'invalida', erro: erro instanceof Error ? erro : new Error(String(erro)) };
+  }
+  const valor = membroDe(json, chave);
+  if (valor === undefined || valor === null) return { tipo: 'ausente' };
+  if (!Array.isArray(valor)) return { tipo: 'invalida', erro: new Error(`"${chave}" não é uma lista`) };
+  return { tipo: 'lista', itens: valor };
+}
+
+function membroDe(json: unknown, chave: string): unknown {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  return Object.hasOwn(json, chave) ? (json as Record<string, unknown>)[chave] : undefined;
+}
+
+/** A member of a JSON object reply, or undefined when the text is not such an object. */
+export function membroJson(texto: string, chave: string): unknown {
+  try {
+    return membroDe(JSON.parse(texto), chave);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The comma-separated items of a text reply, each trimmed, empty ones dropped. */
+export function itensSeparados(texto: string): string[] {
+  return texto
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
