@@ -29,6 +29,58 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Boundaries of the client. Each block names what may cross; keep the lists in step with the
+  // folders of src/.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@capacitor/*'], message: 'Capacitor só em src/platform/.' }] },
+      ],
+    },
+  },
+  {
+    // The desk is reached through the protocol module only; the documents folder reads its own copies.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/servidor.ts', 'src/platform/documentos.ts'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'fetch só em src/app/servidor.ts.' }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'fetch', message: 'fetch só em src/app/servidor.ts.' },
+        { object: 'globalThis', property: 'fetch', message: 'fetch só em src/app/servidor.ts.' },
+      ],
+    },
+  },
+  {
+    files: ['src/app/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*'], message: 'Capacitor só em src/platform/.' },
+            {
+              group: [
+                '**/account/**',
+                '**/clients/**',
+                '**/hours/**',
+                '**/institucional/**',
+                '**/tickets/**',
+                '**/interventions/**',
+                '**/attachments/**',
+                '**/notes/**',
+                '**/timeclock/**',
+              ],
+              message: 'A moldura (src/app/) não importa pastas de funcionalidades.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // Playwright fixtures call their argument `use`; these folders hold no React code.
     files: ['e2e/**', 'bench/*.ts', 'server/**', 'scripts/**'],

@@ -6,7 +6,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import LoginPage from './account/LoginPage';
 import { instalarTratadorGlobal } from './app/erros';
-import { setupLocator } from './app/locator';
+import { setupLocator } from './clients/db/locator';
 import { BarraMensagens } from './app/mensagens';
 import { Navegador } from './app/navegacao/Navegador';
 import { PreferenciasUsuario } from './app/preferencias';
@@ -16,7 +16,7 @@ import { criarTema } from './app/tema';
 function MyApp({ splash }: { splash: boolean }) {
   return (
     <ThemeProvider theme={criarTema()}>
-      <Navegador inicial={() => (splash ? <SplashScreen /> : <LoginPage />)} />
+      <Navegador inicial={() => (splash ? <SplashScreen proxima={() => <LoginPage />} /> : <LoginPage />)} />
       <BarraMensagens />
     </ThemeProvider>
   );

@@ -1,15 +1,14 @@
 import ExitToApp from '@mui/icons-material/ExitToApp';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
-import { PaginaCredenciaisAusentes } from '../app/moldura/CredenciaisAusentes';
+import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoCarregado } from '../app/moldura/fundo';
 import { AreaRolavel, PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRodape, Rodape } from '../app/moldura/Rodape';
 import { useNavegacao } from '../app/navegacao/Navegador';
 import { caminhoAsset, ConfiguracoesApp } from '../app/preferencias';
 import { sairDoAplicativo } from '../app/sair';
-import { credenciaisDe } from '../app/sessao';
-import type { ArgumentosSessao } from '../app/sessao';
+import type { Credenciais } from '../app/sessao';
 import { itensDoMenu } from './menuItemModel';
 import type { MenuItemModel } from './menuItemModel';
 import { telaDoMenu } from './telasDoMenu';
@@ -43,12 +42,20 @@ function CartaoMenu({ item, onClick }: { item: MenuItemModel; onClick: () => voi
   );
 }
 
-export default function HomePage({ args }: { args: ArgumentosSessao }) {
+export interface ArgumentosMenu extends Credenciais {
+  /** The login reply with the menu entries. */
+  MNPri?: string;
+}
+
+function HomePage({ args }: { args: ArgumentosMenu }) {
   const fundo = useFundoCarregado();
   const nav = useNavegacao();
   const [, redesenhar] = useState(0);
-  const credenciais = credenciaisDe(args);
-  if (!credenciais) return <PaginaCredenciaisAusentes />;
+  const credenciais: Credenciais = {
+    AcessoCnpjCpf: args.AcessoCnpjCpf,
+    AcessoUsuario: args.AcessoUsuario,
+    AcessoSenha: args.AcessoSenha,
+  };
 
   // Rebuilt at every redraw, so placeholder pages take the background current at that moment.
   const itens = itensDoMenu(String(args.MNPri ?? ''), ConfiguracoesApp.imagemFundoSelecionada);
@@ -83,3 +90,5 @@ export default function HomePage({ args }: { args: ArgumentosSessao }) {
     </PaginaPadrao>
   );
 }
+
+export default comCredenciais(HomePage);

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { itensDoMenu, MenuItemModel } from './menuItemModel';
 
@@ -51,5 +52,33 @@ describe('menu entries from "MNPri"', () => {
 
   it('gives placeholder pages the background current when the entries were built', () => {
     expect(itensDoMenu('001000240Aguarde', 'fundo31interno.png')[0].fundo).toBe('fundo31interno.png');
+  });
+});
+
+describe('itensDoMenu over any reply', () => {
+  // Entries built from the pieces the desk uses, so the generator reaches real-looking menus too.
+  const entrada = fc
+    .tuple(
+      fc.stringMatching(/^[0-9+ -]{0,3}$/),
+      fc.stringMatching(/^[0-9]{0,3}$/),
+      fc.stringMatching(/^[0-9+ x-]{0,3}$/),
+      fc.string({ unit: fc.constantFrom('A', 'ç', '*', ' ', '\r', ':') }),
+    )
+    .map((partes) => partes.join(''));
+  const resposta = fc.oneof(
+    fc.string({ unit: 'binary' }),
+    fc.array(entrada).map((itens) => ['000000001Login_OK!', ...itens].join(',')),
+  );
+
+  it('never throws, and every entry has an icon, a known screen and a title without "*"', () => {
+    fc.assert(
+      fc.property(resposta, (texto) => {
+        for (const item of itensDoMenu(texto, FUNDO)) {
+          expect(item.icone).toMatch(/^assets\/images\/\w+\.png$/);
+          expect(item.tela).toMatch(/Page$|^SolHorasContratadas$/);
+          expect(item.titulo).not.toContain('*');
+        }
+      }),
+    );
   });
 });

@@ -1,19 +1,22 @@
-import { useEffect } from 'react';
-import LoginPage from '../account/LoginPage';
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useNavegacao } from './navegacao/Navegador';
 import { caminhoImagem } from './preferencias';
 
 export const DURACAO_SPLASH_MS = 5000;
 
-/** Full-screen sphere for five seconds, then the login page fades in and takes its place. */
-export function SplashScreen() {
-  const { replace } = useNavegacao();
+/**
+ * Full-screen sphere for five seconds, then `proxima` fades in and takes its place. The frame
+ * knows no feature: start-up says which page follows.
+ */
+export function SplashScreen({ proxima }: { proxima: () => ReactNode }) {
+  const nav = useNavegacao();
+  // Fixed at opening, so the one-shot timer is never restarted by a redraw.
+  const [abrirProxima] = useState(() => () => void nav.replace(proxima(), { transicao: 'fade800' }));
   useEffect(() => {
-    const t = setTimeout(() => void replace(<LoginPage />, { transicao: 'fade800' }), DURACAO_SPLASH_MS);
+    const t = setTimeout(abrirProxima, DURACAO_SPLASH_MS);
     return () => clearTimeout(t);
-    // one-shot timer owned by this page
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [abrirProxima]);
   return (
     <div
       data-tela="splash"

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registrarPreguicoso } from '../app/locator';
+import { registrarNorvelBD } from './db/locator';
 import { logDebug } from '../app/log';
 import ConfiguracoesPage from './ConfiguracoesPage';
 import { criarConexaoMemoria } from './db/conexaoMemoria';
@@ -38,7 +38,7 @@ describe('ConfiguracoesPage', () => {
 
   it('synchronises the shared directory with the screen credentials, spinning until the run ends', async () => {
     const bd = new NorvelBD(criarConexaoMemoria());
-    registrarPreguicoso('NorvelBD', async () => bd);
+    registrarNorvelBD(async () => bd);
     let terminar!: () => void;
     sincronizar.mockReturnValue(new Promise<void>((resolver) => (terminar = resolver)));
     render(<ConfiguracoesPage args={ARGS} />);
@@ -47,9 +47,9 @@ describe('ConfiguracoesPage', () => {
     expect(giro()).not.toBeNull();
     await waitFor(() => expect(sincronizar).toHaveBeenCalledTimes(1));
     expect(sincronizar).toHaveBeenCalledWith(bd, {
-      cnpjCpf: ARGS.AcessoCnpjCpf,
-      usuario: 'ana souza',
-      senha: 's3nh@',
+      AcessoCnpjCpf: ARGS.AcessoCnpjCpf,
+      AcessoUsuario: 'ana souza',
+      AcessoSenha: 's3nh@',
     });
     terminar();
     await waitFor(() => expect(giro()).toBeNull());
@@ -58,7 +58,7 @@ describe('ConfiguracoesPage', () => {
   it('logs a directory that cannot be created and stops spinning, asking again at the next press', async () => {
     const bd = new NorvelBD(criarConexaoMemoria());
     let tentativas = 0;
-    registrarPreguicoso('NorvelBD', async () => {
+    registrarNorvelBD(async () => {
       if (++tentativas <= 2) throw new Error('módulo do banco indisponível');
       return bd;
     });

@@ -14,7 +14,19 @@ import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import type { ComponentType, ReactNode } from 'react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { obterNorvelBD } from './db/locator';
+import { logDebug } from '../app/log';
+import { SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
+import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
+import { useFundoAtual } from '../app/moldura/fundo';
+import { AreaRolavel, PaginaPadrao } from '../app/moldura/PaginaPadrao';
+import { BotaoRetornar, Rodape } from '../app/moldura/Rodape';
+import { TituloPagina } from '../app/moldura/TituloPagina';
+import { useNavegacao } from '../app/navegacao/Navegador';
+import { useAoAbrir, useOperacao } from '../app/operacao';
+import { caminhoImagem, ConfiguracoesApp, PreferenciasUsuario } from '../app/preferencias';
+import type { Credenciais } from '../app/sessao';
 import {
   EticaAPP,
   MissaoAPP,
@@ -22,18 +34,7 @@ import {
   SobreAPP,
   ValoresAPP,
   VisaoAPP,
-} from '../account/institucionais';
-import { obterNorvelBD } from '../app/locator';
-import { logDebug } from '../app/log';
-import { SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
-import { PaginaCredenciaisAusentes } from '../app/moldura/CredenciaisAusentes';
-import { useFundoAtual } from '../app/moldura/fundo';
-import { AreaRolavel, PaginaPadrao } from '../app/moldura/PaginaPadrao';
-import { BotaoRetornar, Rodape } from '../app/moldura/Rodape';
-import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
-import { caminhoImagem, ConfiguracoesApp, PreferenciasUsuario } from '../app/preferencias';
-import { credenciaisDe } from '../app/sessao';
-import type { ArgumentosSessao } from '../app/sessao';
+} from '../institucional/PaginasInstitucionais';
 import { sincronizarClientesDoServidor } from './sincronizacao';
 
 const AZUL_CLARO = '#40C4FF';
@@ -46,7 +47,6 @@ interface Estado {
   tipo: string;
   cnpj: string;
   nome: string;
-  sincronizando: boolean;
 }
 
 const INICIAL: Estado = {
@@ -56,7 +56,6 @@ const INICIAL: Estado = {
   tipo: '',
   cnpj: '',
   nome: '',
-  sincronizando: false,
 };
 
 function LinhaMarcacao(p: { rotulo: string; marcado: boolean; aoMudar: (valor: boolean) => void }) {
@@ -161,11 +160,9 @@ const INSTITUCIONAIS: readonly [string, ReactNode, ComponentType][] = [
   ['Política Privacidade', <PrivacyTip />, PoliticaPrivacidadeAPP],
 ];
 
-export default function ConfiguracoesPage({ args }: { args: ArgumentosSessao }) {
-  const credenciais = credenciaisDe(args);
+function ConfiguracoesPage({ args: credenciais }: { args: Credenciais }) {
   const fundo = useFundoAtual();
   const nav = useNavegacao();
-  const mostrada = usePageShown();
   // Taken when the screen opens; the file itself opens at the first query.
   const [dbInstance] = useState(() => {
     const bd = obterNorvelBD();
@@ -175,26 +172,21 @@ export default function ConfiguracoesPage({ args }: { args: ArgumentosSessao }) 
   });
   const [estado, setEstado] = useState<Estado>(INICIAL);
 
-  useEffect(() => {
-    void (async () => {
-      const acesso = await PreferenciasUsuario.carregarAcesso();
-      const splash = await PreferenciasUsuario.carregarSplash();
-      if (!mostrada()) return;
-      setEstado((e) => ({
-        ...e,
-        lembrar: acesso.lembrar,
-        tipo: acesso.tipo,
-        cnpj: acesso.cnpj,
-        nome: acesso.nome,
-        splash,
-        whatsapp: acesso.atendimentoWhatsapp,
-      }));
-    })();
-    // read once when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const sincronizacao = useOperacao({ exclusiva: false });
 
-  if (!credenciais) return <PaginaCredenciaisAusentes />;
+  useAoAbrir(async (mostrada) => {
+    const acesso = await PreferenciasUsuario.carregarAcesso();
+    const splash = await PreferenciasUsuario.carregarSplash();
+    if (!mostrada()) return;
+    setEstado({
+      lembrar: acesso.lembrar,
+      tipo: acesso.tipo,
+      cnpj: acesso.cnpj,
+      nome: acesso.nome,
+      splash,
+      whatsapp: acesso.atendimentoWhatsapp,
+    });
+  });
 
   const salvarAcesso = (whatsapp: boolean, lembrar: boolean) =>
     PreferenciasUsuario.salvarAcesso(whatsapp, estado.cnpj, lembrar, estado.nome, estado.tipo);
@@ -214,18 +206,17 @@ export default function ConfiguracoesPage({ args }: { args: ArgumentosSessao }) 
     await salvarAcesso(whatsapp, estado.lembrar);
   };
 
-  const sincronizar = async () => {
-    setEstado((e) => ({ ...e, sincronizando: true }));
-    try {
-      // A directory that could not be created at opening is asked for again.
-      const bd = await dbInstance.catch(() => obterNorvelBD());
-      await sincronizarClientesDoServidor(bd, credenciais);
-    } catch (erro) {
-      logDebug(`configurações: banco local indisponível para a sincronização: ${String(erro)}`);
-    } finally {
-      if (mostrada()) setEstado((e) => ({ ...e, sincronizando: false }));
-    }
-  };
+  // Not exclusive: a second tap joins the run under way, which the synchronisation itself ensures.
+  const sincronizar = () =>
+    sincronizacao.executar(async () => {
+      try {
+        // A directory that could not be created at opening is asked for again.
+        const bd = await dbInstance.catch(() => obterNorvelBD());
+        await sincronizarClientesDoServidor(bd, credenciais);
+      } catch (erro) {
+        logDebug(`configurações: banco local indisponível para a sincronização: ${String(erro)}`);
+      }
+    });
 
   const escolherFundo = async (nome: string) => {
     ConfiguracoesApp.alterarFundo(nome);
@@ -250,18 +241,9 @@ export default function ConfiguracoesPage({ args }: { args: ArgumentosSessao }) 
             alignItems: 'center',
           }}
         >
-          <h1
-            style={{
-              margin: '0 0 20px',
-              textAlign: 'center',
-              color: '#fff',
-              fontSize: 28,
-              fontWeight: 700,
-              textShadow: '0 1px 3px rgba(0,0,0,.4)',
-            }}
-          >
+          <TituloPagina tamanho={28} margem="0 0 20px">
             Configurações
-          </h1>
+          </TituloPagina>
           <LinhaMarcacao
             rotulo="Lembrar Informações de Acesso!"
             marcado={estado.lembrar}
@@ -280,7 +262,7 @@ export default function ConfiguracoesPage({ args }: { args: ArgumentosSessao }) 
               onClick={() => void sincronizar()}
             />
           </div>
-          {estado.sincronizando && (
+          {sincronizacao.ocupada && (
             <CircularProgress sx={{ mt: '16px', color: '#fff' }} aria-label="Sincronizando clientes" />
           )}
           <div
@@ -340,3 +322,5 @@ export default function ConfiguracoesPage({ args }: { args: ArgumentosSessao }) 
     </PaginaPadrao>
   );
 }
+
+export default comCredenciais(ConfiguracoesPage);

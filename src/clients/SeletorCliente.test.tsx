@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import axe from 'axe-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registrarPreguicoso } from '../app/locator';
+import { registrarNorvelBD } from './db/locator';
 import { BarraMensagens, falha, limparMensagens, sucesso } from '../app/mensagens';
 import { type Cliente, clientesCompanion } from './db/cliente';
 import { criarConexaoMemoria } from './db/conexaoMemoria';
@@ -30,7 +31,7 @@ async function diretorio(clientes: readonly Cliente[]): Promise<NorvelBD> {
 }
 
 function usarBanco(bd: NorvelBD): void {
-  registrarPreguicoso('NorvelBD', async () => bd);
+  registrarNorvelBD(async () => bd);
 }
 
 /** A screen with the picker and a submit button that applies the picker's rule. */
@@ -147,7 +148,8 @@ describe('the menu', () => {
     vi.useFakeTimers();
     fireEvent.change(screen.getByLabelText('Pesquisar Cliente'), { target: { value: 'zzz' } });
     act(() => vi.advanceTimersByTime(ATRASO_PESQUISA_MS));
-    expect(screen.getByRole('listbox').textContent).toBe('Nenhum cliente encontrado');
+    expect(opcoes()).toEqual([]);
+    expect(screen.queryByText('Nenhum cliente encontrado')).not.toBeNull();
     fireEvent.keyDown(screen.getByRole('listbox'), { key: 'Escape' });
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.queryByRole('listbox')).toBeNull();
@@ -155,6 +157,29 @@ describe('the menu', () => {
     fireEvent.click(campoCliente());
     expect(screen.getByLabelText('Pesquisar Cliente')).toHaveProperty('value', '');
     expect(opcoes()).toHaveLength(DIRETORIO.length);
+  });
+
+  // A listbox holding anything but options (the no-match notice once sat inside it) breaks the
+  // list structure screen readers rely on.
+  it.each([
+    ['every customer', ''],
+    ['no match', 'zzz'],
+  ])('keeps a valid list structure when it shows %s', async (_caso, texto) => {
+    usarBanco(await diretorio(DIRETORIO));
+    abrirTela();
+    fireEvent.click(await carregado());
+    vi.useFakeTimers();
+    fireEvent.change(screen.getByLabelText('Pesquisar Cliente'), { target: { value: texto } });
+    act(() => vi.advanceTimersByTime(ATRASO_PESQUISA_MS));
+    vi.useRealTimers();
+    expect(opcoes()).toHaveLength(texto === '' ? DIRETORIO.length : 0);
+    const { violations } = await axe.run(document.body, {
+      runOnly: {
+        type: 'rule',
+        values: ['aria-required-children', 'aria-required-parent', 'aria-valid-attr-value'],
+      },
+    });
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' ')}`)).toEqual([]);
   });
 
   it('draws only the visible rows of a directory of 10,000 customers', () => {

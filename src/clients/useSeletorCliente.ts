@@ -1,10 +1,11 @@
 // The picker state of a screen that asks for a customer, loaded once from the local directory after
 // the screen's first frame.
 
-import { useCallback, useEffect, useState } from 'react';
-import { obterNorvelBD } from '../app/locator';
+import { useCallback, useState } from 'react';
+import { obterNorvelBD } from './db/locator';
 import { simples } from '../app/mensagens';
 import { usePageShown } from '../app/navegacao/Navegador';
+import { useAoAbrir } from '../app/operacao';
 import type { Cliente } from './db/cliente';
 import { escolherPreselecionado, verificarClienteParaEnvio } from './seletorCliente';
 
@@ -56,14 +57,9 @@ export function useSeletorCliente({ codCliente }: OpcoesSeletorCliente = {}): Se
     }
   }
 
-  useEffect(() => {
-    // After the first frame, so the screen shows before the directory is read. StrictMode's
-    // second mount cancels the first frame's request and makes its own: one load per opening.
-    const quadro = requestAnimationFrame(() => void carregarClientes(codCliente));
-    return () => cancelAnimationFrame(quadro);
-    // loaded once, with the argument the screen was opened with
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // After the first frame, so the screen shows before the directory is read; loaded once, with the
+  // argument the screen was opened with.
+  useAoAbrir(() => carregarClientes(codCliente));
 
   const selecionarCliente = useCallback(
     (cliente: Cliente) => setEstado((e) => ({ ...e, selecionado: cliente })),

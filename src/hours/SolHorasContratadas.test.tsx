@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registrarPreguicoso } from '../app/locator';
+import { registrarNorvelBD } from '../clients/db/locator';
 import { falha, sucesso } from '../app/mensagens';
 import type { Cliente } from '../clients/db/cliente';
 import type { NorvelBD } from '../clients/db/norvelBD';
@@ -23,9 +23,7 @@ const RESUMO =
   'HORAS ABONADAS: 01:00:00,\r\nHORAS DISPONIVEIS: 27:30:00,\r\nCONCLUIDOS: 5,\r\nAGENDADOS: 2,\r\nTOTAL: 8';
 
 function usarDiretorio(clientes: Cliente[]): void {
-  registrarPreguicoso(
-    'NorvelBD',
-    async () => ({ listarClientes: async () => clientes }) as unknown as NorvelBD,
+  registrarNorvelBD(async () => ({ listarClientes: async () => clientes }) as unknown as NorvelBD,
   );
 }
 
@@ -137,7 +135,7 @@ describe('SolHorasContratadas', () => {
   });
 
   it('asks to wait while the directory is still being read', async () => {
-    registrarPreguicoso('NorvelBD', () => new Promise<NorvelBD>(() => undefined));
+    registrarNorvelBD(() => new Promise<NorvelBD>(() => undefined));
     render(<SolHorasContratadas args={CREDENCIAIS} />);
     await screen.findByText('⏳ Carregando lista de clientes...');
     solicitar();

@@ -2,20 +2,18 @@
 // and show it as a dashboard with a door to the 3D charts.
 
 import Analytics from '@mui/icons-material/Analytics';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { falha, sucesso } from '../app/mensagens';
-import { AZUL_BOTAO, SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
-import { PaginaCredenciaisAusentes } from '../app/moldura/CredenciaisAusentes';
+import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { AreaRolavel, PaginaPadrao } from '../app/moldura/PaginaPadrao';
-import { BotaoRetornar, Rodape } from '../app/moldura/Rodape';
+import { BotaoRetornar, BotaoRodape, Rodape } from '../app/moldura/Rodape';
+import { TituloPagina } from '../app/moldura/TituloPagina';
 import { useNavegacao } from '../app/navegacao/Navegador';
 import { useOperacao } from '../app/operacao';
-import { credenciaisDe } from '../app/sessao';
-import type { ArgumentosSessao, Credenciais } from '../app/sessao';
+import type { Credenciais } from '../app/sessao';
 import { SeletorCliente } from '../clients/SeletorCliente';
 import { AVISO_SEM_CLIENTE } from '../clients/seletorCliente';
 import { useSeletorCliente } from '../clients/useSeletorCliente';
@@ -28,41 +26,11 @@ const ModalGraficos3D = lazy(() => import('./ModalGraficos3D'));
 
 const BLOCO: CSSProperties = { width: '100%', minWidth: 200, maxWidth: 620, margin: '0 auto' };
 
-/** The footer's blue button, with the disabled state the shared one does not offer. */
-function BotaoSolicitar({ desativado, onClick }: { desativado: boolean; onClick: () => void }) {
-  return (
-    <ButtonBase
-      onClick={onClick}
-      disabled={desativado}
-      focusRipple
-      sx={{
-        gap: '8px',
-        bgcolor: AZUL_BOTAO,
-        color: '#fff',
-        fontFamily: 'Roboto, sans-serif',
-        fontWeight: 500,
-        fontSize: 18,
-        lineHeight: 1.5,
-        borderRadius: '12px',
-        px: '20px',
-        py: '14px',
-        boxShadow: SOMBRA_ELEVACAO[6],
-        '&:hover': { bgcolor: 'rgba(68, 138, 255, 0.95)' },
-        '&.Mui-disabled': { opacity: 0.6 },
-        '& svg': { fontSize: 24 },
-      }}
-    >
-      <Analytics />
-      <span>SOLICITAR</span>
-    </ButtonBase>
-  );
-}
-
 function Bloco({ children }: { children: ReactNode }) {
   return <div style={BLOCO}>{children}</div>;
 }
 
-function TelaHoras({ credenciais }: { credenciais: Credenciais }) {
+function SolHorasContratadas({ args: credenciais }: { args: Credenciais }) {
   const fundo = useFundoNaCriacao();
   const nav = useNavegacao();
   const seletor = useSeletorCliente();
@@ -102,7 +70,12 @@ function TelaHoras({ credenciais }: { credenciais: Credenciais }) {
       rodape={
         <Rodape>
           <BotaoRetornar />
-          <BotaoSolicitar desativado={carregando} onClick={() => void solicitarHorasContratadas()} />
+          <BotaoRodape
+            icone={<Analytics />}
+            rotulo="SOLICITAR"
+            onClick={() => void solicitarHorasContratadas()}
+            desativado={carregando}
+          />
         </Rodape>
       }
     >
@@ -111,18 +84,7 @@ function TelaHoras({ credenciais }: { credenciais: Credenciais }) {
           data-tela="horas"
           style={{ padding: '16px 16px 110px', display: 'flex', flexDirection: 'column', gap: 16 }}
         >
-          <h1
-            style={{
-              margin: 0,
-              color: '#fff',
-              fontWeight: 700,
-              fontSize: 22,
-              textAlign: 'center',
-              textShadow: '0 1px 3px rgba(0,0,0,.45)',
-            }}
-          >
-            Solicitar Horas Contratadas - Mês
-          </h1>
+          <TituloPagina tamanho={22}>Solicitar Horas Contratadas - Mês</TituloPagina>
           <Bloco>
             <SeletorCliente seletor={seletor} />
           </Bloco>
@@ -148,8 +110,4 @@ function TelaHoras({ credenciais }: { credenciais: Credenciais }) {
   );
 }
 
-export default function SolHorasContratadas({ args }: { args: ArgumentosSessao }) {
-  const credenciais = credenciaisDe(args);
-  if (!credenciais) return <PaginaCredenciaisAusentes barraPadrao />;
-  return <TelaHoras credenciais={credenciais} />;
-}
+export default comCredenciais(SolHorasContratadas, { barraPadrao: true });

@@ -199,6 +199,8 @@ describe('_parsearResumoHoras', () => {
         expect([...r.statusChamados.keys()].slice(0, 9)).toEqual([...STATUS_PADRAO]);
         expect(r.percentualUtilizado).toBeGreaterThanOrEqual(0);
         expect(r.percentualUtilizado).toBeLessThanOrEqual(2);
+        // What the cards and charts draw: no NaN or Infinity may reach them.
+        for (const item of [...r.itensHoras, ...r.itensStatus]) expect(Number.isFinite(item.valor)).toBe(true);
       }),
     );
   });

@@ -1,4 +1,7 @@
+import type { ComponentType } from 'react';
 import { ConfiguracoesApp } from '../preferencias';
+import { credenciaisDe } from '../sessao';
+import type { ArgumentosSessao, Credenciais } from '../sessao';
 import { BarraSimples } from './BarraSuperior';
 import { PaginaPadrao } from './PaginaPadrao';
 import { TextoCentral } from './Placeholders';
@@ -28,4 +31,22 @@ export function PaginaCredenciaisAusentes({ barraPadrao = false }: { barraPadrao
       </div>
     </div>
   );
+}
+
+/**
+ * A screen that needs the session: opened without the three credentials, it shows the error page
+ * instead, so no screen repeats the check. `A` is the screen's own arguments type; keys beyond the
+ * credentials are the screen's to read with their defaults.
+ */
+export function comCredenciais<A extends Credenciais>(
+  Tela: ComponentType<{ args: A }>,
+  { barraPadrao = false }: { barraPadrao?: boolean } = {},
+): ComponentType<{ args?: ArgumentosSessao }> {
+  function TelaComCredenciais({ args }: { args?: ArgumentosSessao }) {
+    if (!args || !credenciaisDe(args)) return <PaginaCredenciaisAusentes barraPadrao={barraPadrao} />;
+    // The three keys were checked just above; the rest are optional by the screen's own type.
+    return <Tela args={args as unknown as A} />;
+  }
+  TelaComCredenciais.displayName = `comCredenciais(${Tela.displayName ?? Tela.name})`;
+  return TelaComCredenciais;
 }

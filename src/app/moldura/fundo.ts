@@ -1,5 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { usePageShown } from '../navegacao/Navegador';
+import { useState, useSyncExternalStore } from 'react';
+import { useAoAbrir } from '../operacao';
 import { ConfiguracoesApp, PreferenciasUsuario } from '../preferencias';
 
 /**
@@ -8,16 +8,12 @@ import { ConfiguracoesApp, PreferenciasUsuario } from '../preferencias';
  */
 export function useFundoCarregado(): string {
   const [fundo, setFundo] = useState(ConfiguracoesApp.fundosDisponiveis[0]);
-  const mostrada = usePageShown();
-  useEffect(() => {
-    void PreferenciasUsuario.carregarFundoTela().then((nome) => {
-      if (!mostrada()) return;
-      ConfiguracoesApp.alterarFundo(nome);
-      setFundo(nome);
-    });
-    // loaded once when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useAoAbrir(async (mostrada) => {
+    const nome = await PreferenciasUsuario.carregarFundoTela();
+    if (!mostrada()) return;
+    ConfiguracoesApp.alterarFundo(nome);
+    setFundo(nome);
+  });
   return fundo;
 }
 

@@ -44,7 +44,9 @@ export type Pedido<N extends NomePagina> = {
   readonly sinal?: AbortSignal;
   /** File pages: the stored file's name. */
   readonly nomeArquivo?: string;
-} & (LinhaDe<N>['credenciais'] extends null ? { readonly credenciais?: never } : { readonly credenciais: Credenciais });
+} & (LinhaDe<N>['credenciais'] extends null
+  ? { readonly credenciais?: never }
+  : { readonly credenciais: Credenciais });
 
 /** What a reply that passed its test hands to the page's reader: the list of a list page, else the trimmed text. */
 export type Aprovado<N extends NomePagina> = LinhaDe<N>['sucesso'] extends { tipo: 'listaJson' }
@@ -53,7 +55,10 @@ export type Aprovado<N extends NomePagina> = LinhaDe<N>['sucesso'] extends { tip
 
 export function camposDeCredenciais(forma: FormaCredenciais, c: Credenciais): Campos {
   return [
-    [forma.campoIdentidade, forma.identidade === 'digitos' ? identidadeDigitos(c.AcessoCnpjCpf) : c.AcessoCnpjCpf],
+    [
+      forma.campoIdentidade,
+      forma.identidade === 'digitos' ? identidadeDigitos(c.AcessoCnpjCpf) : c.AcessoCnpjCpf,
+    ],
     ['AcessoUsuario', forma.usuario === 'estrelado' ? usuarioEstrelado(c.AcessoUsuario) : c.AcessoUsuario],
     ['AcessoSenha', c.AcessoSenha],
   ];
@@ -62,7 +67,8 @@ export function camposDeCredenciais(forma: FormaCredenciais, c: Credenciais): Ca
 function textosDe(pagina: Pagina, valores: Readonly<Record<string, ValorCampo>>): Campos {
   return pagina.campos.map((nome) => {
     const valor = valores[nome];
-    if (typeof valor !== 'string') throw new TypeError(`protocolo: ${pagina.caminho}: campo ${nome} não é texto`);
+    if (typeof valor !== 'string')
+      throw new TypeError(`protocolo: ${pagina.caminho}: campo ${nome} não é texto`);
     return [nome, valor] as const;
   });
 }
@@ -70,7 +76,9 @@ function textosDe(pagina: Pagina, valores: Readonly<Record<string, ValorCampo>>)
 function enviar(pagina: Pagina, pedido: Pedido<NomePagina>): Promise<Resposta> {
   const valores = pedido.campos as Readonly<Record<string, ValorCampo>>;
   const credenciais =
-    pagina.credenciais && pedido.credenciais ? camposDeCredenciais(pagina.credenciais, pedido.credenciais) : [];
+    pagina.credenciais && pedido.credenciais
+      ? camposDeCredenciais(pagina.credenciais, pedido.credenciais)
+      : [];
   switch (pagina.codificacao) {
     case 'form':
       return postForm(pagina.caminho, [...credenciais, ...textosDe(pagina, valores)]);
@@ -108,13 +116,17 @@ export function julgar(teste: TesteSucesso, resposta: Resposta): Resultado<strin
     case 'listaJson': {
       if (resposta.status !== 200) return { tipo: 'status', status: resposta.status };
       const lida = listaJsonPorChave(resposta.texto, teste.chave);
-      if (lida.tipo === 'invalida') return { tipo: 'excecao', texto: textoDoErro(lida.erro), erro: lida.erro };
-      if (lida.tipo === 'ausente' || (teste.naoVazia && lida.itens.length === 0)) return { tipo: 'recusa', texto };
+      if (lida.tipo === 'invalida')
+        return { tipo: 'excecao', texto: textoDoErro(lida.erro), erro: lida.erro };
+      if (lida.tipo === 'ausente' || (teste.naoVazia && lida.itens.length === 0))
+        return { tipo: 'recusa', texto };
       return { tipo: 'ok', valor: lida.itens };
     }
     case 'jsonValor':
       if (!statusAceito(resposta.status, '2xx')) return { tipo: 'status', status: resposta.status };
-      return membroJson(texto, teste.chave) === teste.valor ? { tipo: 'ok', valor: texto } : { tipo: 'recusa', texto };
+      return membroJson(texto, teste.chave) === teste.valor
+        ? { tipo: 'ok', valor: texto }
+        : { tipo: 'recusa', texto };
     case 'horas':
       // This page's test folds every failure, status included, into a refusal with the reply text.
       return resposta.status === 200 && texto !== '' && !texto.startsWith('Login ERRO')
@@ -182,7 +194,9 @@ export function textoDeFalha(resultado: Falha, opcoes: OpcoesTextoFalha = {}): s
     case 'status':
       return opcoes.tenteNovamente ? `${TEXTO_ERRO_CONEXAO} Tente novamente.` : TEXTO_ERRO_CONEXAO;
     case 'excecao':
-      return (opcoes.semMarca ? 'Erro inesperado: ' : PREFIXO_ERRO_INESPERADO) + cabecaDaResposta(resultado.texto);
+      return (
+        (opcoes.semMarca ? 'Erro inesperado: ' : PREFIXO_ERRO_INESPERADO) + cabecaDaResposta(resultado.texto)
+      );
   }
 }
 

@@ -1,4 +1,4 @@
-// The local customer directory. One instance for the whole app (the locator keeps it): the file
+// The local customer directory. One instance for the whole app (db/locator.ts keeps it): the file
 // has one connection, owned by the database worker.
 
 import {

@@ -1,0 +1,102 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { contemMarcador, itensSeparados, listaJsonPorChave, membroJson } from './formatos';
+
+// Texts like the desk's: markers, JSON punctuation, commas, line ends and Latin-1 letters.
+const textoDesk = fc.string({
+  unit: fc.constantFrom(
+    'a',
+    'Z',
+    'ç',
+    '0',
+    ' ',
+    ',',
+    ':',
+    '{',
+    '}',
+    '[',
+    ']',
+    '"',
+    '\r',
+    '\n',
+    'Login_OK!',
+    '\u0000',
+  ),
+});
+const qualquer = fc.oneof(fc.string({ unit: 'binary' }), textoDesk, fc.json());
+
+describe('the reply readers never throw', () => {
+  it.each([
+    ['contemMarcador', (t: string) => contemMarcador(t, 'Registro_OK!')],
+    ['listaJsonPorChave', (t: string) => listaJsonPorChave(t, 'TBClientes')],
+    ['membroJson', (t: string) => membroJson(t, 'status')],
+    ['itensSeparados', (t: string) => itensSeparados(t)],
+  ])('%s, whatever the text', (_nome, ler) => {
+    fc.assert(fc.property(qualquer, (texto) => void ler(texto)));
+  });
+});
+
+describe('contemMarcador', () => {
+  it('finds a marker anywhere in the text, with anything around it', () => {
+    fc.assert(
+      fc.property(
+        qualquer,
+        qualquer,
+        fc.constantFrom('Login_OK!', 'OK_Sucesso', 'LORQECI_OK!'),
+        (antes, depois, m) => {
+          expect(contemMarcador(antes + m + depois, m)).toBe(true);
+        },
+      ),
+    );
+  });
+
+  it.each([
+    ['Login_OK', 'Login_OK!'],
+    ['login_ok!', 'Login_OK!'],
+    ['Login_ OK!', 'Login_OK!'],
+  ])('does not take %j for %j', (texto, m) => {
+    expect(contemMarcador(texto, m)).toBe(false);
+  });
+});
+
+describe('listaJsonPorChave', () => {
+  it.each([
+    ['{"TBClientes":[{"a":1},2]}', { tipo: 'lista', itens: [{ a: 1 }, 2] }],
+    ['{"TBClientes":[]}', { tipo: 'lista', itens: [] }],
+    ['{"TBClientes":null}', { tipo: 'ausente' }],
+    ['{"outra":[1]}', { tipo: 'ausente' }],
+    ['null', { tipo: 'ausente' }],
+    ['[{"TBClientes":[1]}]', { tipo: 'ausente' }],
+    ['"TBClientes"', { tipo: 'ausente' }],
+    // An inherited name is not a member of the reply.
+    ['{}', { tipo: 'ausente' }],
+  ])('reads %s', (texto, esperado) => {
+    expect(listaJsonPorChave(texto, 'TBClientes')).toEqual(esperado);
+  });
+
+  it.each([
+    ['{"TBClientes":[1', /JSON|Unexpected|Expected/],
+    ['', /JSON|Unexpected|end/],
+    ['{"TBClientes":"abc"}', /"TBClientes" não é uma lista/],
+    ['{"TBClientes":{"0":1}}', /não é uma lista/],
+  ])('calls %j invalid, with the reason', (texto, motivo) => {
+    const lida = listaJsonPorChave(texto, 'TBClientes');
+    expect(lida.tipo).toBe('invalida');
+    if (lida.tipo === 'invalida') expect(lida.erro.message).toMatch(motivo);
+  });
+
+  it('does not read inherited members such as "constructor"', () => {
+    expect(listaJsonPorChave('{}', 'constructor')).toEqual({ tipo: 'ausente' });
+  });
+});
+
+describe('itensSeparados', () => {
+  it('gives trimmed, non-empty items without commas, in order', () => {
+    fc.assert(
+      fc.property(fc.array(fc.string({ unit: fc.constantFrom('a', ' ', '\n', 'ç', ':') })), (pecas) => {
+        const itens = itensSeparados(pecas.join(','));
+        expect(itens).toEqual(pecas.map((p) => p.trim()).filter((p) => p !== ''));
+      }),
+    );
+  });
+});

@@ -1,0 +1,126 @@
+// Each built page's wire shape, as the stand-in desk records it on arrival: method, page, query and
+// body fields in order, content type. The expected requests are written out by hand from what the
+// desk's pages take, so a wrong row in the table fails here. Fields are given out of order on
+// purpose: the row, not the caller, fixes the wire order.
+import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import type { Recebido } from '../../../server/src/app';
+import { abrirDesk } from '../../../server/src/apoioTestes';
+import { chamar } from './chamada';
+
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  ({ app } = await abrirDesk({ seed: 'none', registrarRecebidos: true }));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const endereco = app.server.address();
+  vi.stubEnv(
+    'VITE_SERVIDOR_ORIGEM',
+    `http://127.0.0.1:${typeof endereco === 'object' && endereco ? endereco.port : 0}`,
+  );
+});
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+// A password that would break a hand-built encoding, and a user name with blanks to star.
+const SENHA = 'a&b=c d+e%f?ç';
+const CREDENCIAIS = {
+  AcessoCnpjCpf: '11.222.333/0001-81',
+  AcessoUsuario: 'ana maria souza',
+  AcessoSenha: SENHA,
+};
+const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+describe('every built page reaches the desk in its wire shape', () => {
+  it.each<[string, () => Promise<unknown>, Omit<Recebido, 'contentType'> & { contentType?: string }]>([
+    [
+      'APPValidaAcesso.asp',
+      () => chamar('validarAcesso', { credenciais: CREDENCIAIS, campos: {} }),
+      {
+        pagina: 'APPValidaAcesso.asp',
+        metodo: 'POST',
+        query: [],
+        corpo: [
+          ['Acessocnpj', '11.222.333/0001-81'],
+          ['AcessoUsuario', 'ana maria souza'],
+          ['AcessoSenha', SENHA],
+        ],
+        contentType: FORM,
+      },
+    ],
+    [
+      'SolicitarAcessoAPP.asp',
+      () =>
+        chamar('solicitarAcesso', {
+          campos: {
+            AcessoSenha: SENHA,
+            AcessoEMAIL: 'nova@exemplo.com.br',
+            AcessoUsuario: 'Nova Pessoa',
+            Acessocnpj: '123.456.789-09',
+          },
+        }),
+      {
+        pagina: 'SolicitarAcessoAPP.asp',
+        metodo: 'POST',
+        query: [],
+        corpo: [
+          ['Acessocnpj', '123.456.789-09'],
+          ['AcessoUsuario', 'Nova Pessoa'],
+          ['AcessoEMAIL', 'nova@exemplo.com.br'],
+          ['AcessoSenha', SENHA],
+        ],
+        contentType: FORM,
+      },
+    ],
+    [
+      'ReEnvioEMailAPP.asp',
+      () => chamar('reenviarSenha', { campos: { AcessoEMail: 'ana@exemplo.com.br' } }),
+      {
+        pagina: 'ReEnvioEMailAPP.asp',
+        metodo: 'POST',
+        query: [],
+        corpo: [['AcessoEMail', 'ana@exemplo.com.br']],
+        contentType: FORM,
+      },
+    ],
+    [
+      'APPListaCadClientesMP.asp',
+      () => chamar('listarClientes', { credenciais: CREDENCIAIS, campos: {} }),
+      {
+        pagina: 'APPListaCadClientesMP.asp',
+        metodo: 'GET',
+        query: [
+          ['Acessocnpj', '11222333000181'],
+          ['AcessoUsuario', 'ana*maria*souza'],
+          ['AcessoSenha', SENHA],
+        ],
+        corpo: [],
+      },
+    ],
+    [
+      'APPListaVenResCli.asp',
+      () => chamar('resumoHoras', { credenciais: CREDENCIAIS, campos: { CodCliente: '120' } }),
+      {
+        pagina: 'APPListaVenResCli.asp',
+        metodo: 'POST',
+        query: [],
+        corpo: [
+          ['Acessocnpj', '11222333000181'],
+          ['AcessoUsuario', 'ana*maria*souza'],
+          ['AcessoSenha', SENHA],
+          ['CodCliente', '120'],
+        ],
+        contentType: FORM,
+      },
+    ],
+  ])('%s', async (_pagina, pedir, esperado) => {
+    await pedir();
+    expect(app.recebidos).toHaveLength(1);
+    const { contentType, ...resto } = app.recebidos[0];
+    const { contentType: tipoEsperado, ...restoEsperado } = esperado;
+    expect(resto).toEqual(restoEsperado);
+    if (tipoEsperado !== undefined) expect(contentType).toBe(tipoEsperado);
+  });
+});
