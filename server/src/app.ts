@@ -11,6 +11,7 @@ import rotasArquivos from './rotas/arquivos';
 import rotasClientes from './rotas/clientes';
 import rotasConta from './rotas/conta';
 import rotasHoras from './rotas/horas';
+import { lerFormularios } from './rotas/pagina';
 import { abrirPastaArquivos } from './store';
 import pluginStore from './store/plugin';
 import type { Semente } from './store/seed';
@@ -22,7 +23,10 @@ export interface OpcoesApp {
   seed?: Semente;
   /** Built client to serve at "/" (index.html); omitted, only the desk's pages are served. */
   distDir?: string;
-  /** Tests only: forces a page's status, body and/or delay, keyed by page name. */
+  /**
+   * Tests only: forced failures keyed by page name (see Falha). Read at every request, so a test
+   * may change or delete an entry while the desk runs.
+   */
   falhas?: Record<string, Falha>;
   /** Tests only: record every protocol request in `app.recebidos`. */
   registrarRecebidos?: boolean;
@@ -76,12 +80,7 @@ function opcoesLogger(ligado: boolean): FastifyServerOptions['logger'] {
 export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
   const app = Fastify({ logger: opcoesLogger(opcoes.logger ?? false), bodyLimit: LIMITE_FORMULARIO });
   try {
-    // Form bodies as URLSearchParams: wire order and repeated fields kept, "+" read as a blank.
-    app.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string', bodyLimit: LIMITE_FORMULARIO },
-      (_request, corpo, pronto) => pronto(null, new URLSearchParams(String(corpo))),
-    );
+    lerFormularios(app, LIMITE_FORMULARIO);
     await app.register(multipart, { limits: { fileSize: LIMITE_UPLOAD, files: 1, fields: 20 } });
     // sendFile for the stored files; each call names its folder.
     await app.register(fastifyStatic, {

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { enviarTexto } from '../respostas';
 import { identidadeNormalizada } from '../store/contas';
 import { hashSenha } from '../store/senhas';
-import { camposDoFormulario, credenciaisDe, PREFIXO_PAGINAS } from './pagina';
+import { comCredenciais } from './credenciais';
+import { camposDoFormulario, PREFIXO_PAGINAS } from './pagina';
 
 // A hidden menu entry ("001" in positions 6-8) carries the marker, so the home menu never lists it.
 export const ENTRADA_LOGIN_OK = '000000001Login_OK!';
@@ -32,12 +33,14 @@ function problemaDoPedido(
 }
 
 export default async function rotasConta(app: FastifyInstance): Promise<void> {
-  app.post(`${PREFIXO_PAGINAS}APPValidaAcesso.asp`, async (request, reply) => {
-    const { identidade, usuario, senha } = credenciaisDe(camposDoFormulario(request));
-    const conta = await app.store.contas.autenticar(identidade, usuario, senha);
-    if (!conta) return enviarTexto(reply, RECUSA_LOGIN);
-    return enviarTexto(reply, conta.menu ? `${ENTRADA_LOGIN_OK},${conta.menu}` : ENTRADA_LOGIN_OK);
-  });
+  app.post(
+    `${PREFIXO_PAGINAS}APPValidaAcesso.asp`,
+    comCredenciais(
+      { lugar: 'formulario', campoIdentidade: 'Acessocnpj', recusa: { texto: RECUSA_LOGIN } },
+      async (_request, reply, conta) =>
+        enviarTexto(reply, conta.menu ? `${ENTRADA_LOGIN_OK},${conta.menu}` : ENTRADA_LOGIN_OK),
+    ),
+  );
 
   app.post(`${PREFIXO_PAGINAS}SolicitarAcessoAPP.asp`, async (request, reply) => {
     const campos = camposDoFormulario(request);

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { enviarTexto } from '../respostas';
 import { mesDe } from '../store/horas';
 import type { ResumoMes } from '../store/horas';
-import { camposDoFormulario, credenciaisDe, PREFIXO_PAGINAS } from './pagina';
+import { comCredenciais } from './credenciais';
+import type { CredenciaisDaPagina } from './credenciais';
+import { camposDoFormulario, PREFIXO_PAGINAS } from './pagina';
 
 // Stored ticket status -> the reply's label. The client recognises these by their beginnings.
 const ROTULOS_STATUS: readonly [string, string][] = [
@@ -49,20 +51,25 @@ export function textoResumoHoras(resumo: ResumoMes, mes: string): string {
   ].join(',\r\n');
 }
 
+// The client tells a refusal by its "Login ERRO" beginning.
+const CREDENCIAIS: CredenciaisDaPagina = {
+  lugar: 'formulario',
+  campoIdentidade: 'Acessocnpj',
+  recusa: { texto: 'Login ERRO: usuário ou senha inválidos.' },
+};
+
 export default async function rotasHoras(app: FastifyInstance): Promise<void> {
-  app.post(`${PREFIXO_PAGINAS}APPListaVenResCli.asp`, async (request, reply) => {
-    const campos = camposDoFormulario(request);
-    const { identidade, usuario, senha } = credenciaisDe(campos);
-    if (!(await app.store.contas.autenticar(identidade, usuario, senha))) {
-      return enviarTexto(reply, 'Login ERRO: usuário ou senha inválidos.');
-    }
-    const codigoTexto = (campos.get('CodCliente') ?? '').trim();
-    if (!/^\d{1,9}$/.test(codigoTexto)) return enviarTexto(reply, 'Código de cliente inválido.', 400);
-    const codigo = Number(codigoTexto);
-    if (app.store.clientes.nomeDoCliente(codigo) === undefined) {
-      return enviarTexto(reply, `Cliente ${codigo} não encontrado.`, 404);
-    }
-    const mes = mesDe(app.store.agora());
-    return enviarTexto(reply, textoResumoHoras(app.store.horas.resumoDoMes(codigo, mes), mes));
-  });
+  app.post(
+    `${PREFIXO_PAGINAS}APPListaVenResCli.asp`,
+    comCredenciais(CREDENCIAIS, async (request, reply) => {
+      const codigoTexto = (camposDoFormulario(request).get('CodCliente') ?? '').trim();
+      if (!/^\d{1,9}$/.test(codigoTexto)) return enviarTexto(reply, 'Código de cliente inválido.', 400);
+      const codigo = Number(codigoTexto);
+      if (app.store.clientes.nomeDoCliente(codigo) === undefined) {
+        return enviarTexto(reply, `Cliente ${codigo} não encontrado.`, 404);
+      }
+      const mes = mesDe(app.store.agora());
+      return enviarTexto(reply, textoResumoHoras(app.store.horas.resumoDoMes(codigo, mes), mes));
+    }),
+  );
 }

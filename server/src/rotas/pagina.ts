@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 export const PREFIXO_PAGINAS = '/BRYX/SITE/Chamados/ASP/';
 // The first segment's capitalisation differs from the pages' on the real desk; both are exact.
@@ -10,22 +10,16 @@ export function camposDaConsulta(request: FastifyRequest): URLSearchParams {
   return new URLSearchParams(inicio < 0 ? '' : request.url.slice(inicio + 1));
 }
 
+/** Form bodies as URLSearchParams: wire order and repeated fields kept, "+" read as a blank. */
+export function lerFormularios(app: FastifyInstance, limite: number): void {
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: limite },
+    (_request, corpo, pronto) => pronto(null, new URLSearchParams(String(corpo))),
+  );
+}
+
 /** Form fields in wire order; empty for a body of any other type. */
 export function camposDoFormulario(request: FastifyRequest): URLSearchParams {
   return request.body instanceof URLSearchParams ? request.body : new URLSearchParams();
-}
-
-export interface Credenciais {
-  identidade: string;
-  usuario: string;
-  senha: string;
-}
-
-/** The three credentials under the page's own field names; a missing field reads as "". */
-export function credenciaisDe(campos: URLSearchParams, campoIdentidade = 'Acessocnpj'): Credenciais {
-  return {
-    identidade: campos.get(campoIdentidade) ?? '',
-    usuario: campos.get('AcessoUsuario') ?? '',
-    senha: campos.get('AcessoSenha') ?? '',
-  };
 }
