@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   codificarCampos,
   decodificarCorpo,
+  getArquivo,
+  getQuery,
   identidadeDigitos,
+  LIMITE_RESPOSTA_BYTES,
   redecodificarUtf8,
   textoDoErro,
   usuarioEstrelado,
@@ -22,6 +25,10 @@ describe('reply decoding', () => {
     const todos = Array.from({ length: 32 }, (_, i) => 0x80 + i);
     const texto = decodificarCorpo(new Uint8Array(todos), null);
     expect(Array.from(texto, (c) => c.charCodeAt(0))).toEqual(todos);
+  });
+
+  it('reads a charset label the decoder does not know as Latin-1 instead of failing the reply', () => {
+    expect(decodificarCorpo(bytes(0x41, 0xe7), 'text/html; charset=x-desconhecido')).toBe('Aç');
   });
 
   it('uses the charset a reply names when it is not Latin-1', () => {
@@ -81,5 +88,51 @@ describe('error texts', () => {
     expect(texto).not.toContain('segredo');
     expect(texto).not.toContain('http');
     expect(texto).toContain('Failed to fetch');
+  });
+});
+
+describe('reply size', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** A body sent in 1 MB chunks, with or without its length declared. */
+  function corpo(bytes: number, declarar: boolean): Response {
+    let enviados = 0;
+    const fluxo = new ReadableStream<Uint8Array>({
+      pull(controle) {
+        const parte = Math.min(1024 * 1024, bytes - enviados);
+        if (parte <= 0) return controle.close();
+        enviados += parte;
+        controle.enqueue(new Uint8Array(parte).fill(0x41));
+      },
+    });
+    return new Response(fluxo, { headers: declarar ? { 'content-length': String(bytes) } : {} });
+  }
+
+  it.each([
+    ['declared', true],
+    ['undeclared', false],
+  ])('refuses a page reply beyond the limit, its length %s, before decoding it', async (_caso, declarar) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => corpo(LIMITE_RESPOSTA_BYTES + 1, declarar)),
+    );
+    await expect(getQuery('APPListaCadClientesMP.asp', [])).rejects.toThrow(
+      'resposta do servidor grande demais (mais de 8 MB)',
+    );
+  });
+
+  it('reads a reply right at the limit, and a stored file beyond it', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => corpo(LIMITE_RESPOSTA_BYTES, false)),
+    );
+    expect((await getQuery('APPListaCadClientesMP.asp', [])).texto).toHaveLength(LIMITE_RESPOSTA_BYTES);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => corpo(LIMITE_RESPOSTA_BYTES + 10, true)),
+    );
+    expect((await getArquivo('video.mp4')).texto).toHaveLength(LIMITE_RESPOSTA_BYTES + 10);
   });
 });

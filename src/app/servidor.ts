@@ -65,7 +65,14 @@ const NOMES_LATIN1 = new Set(['iso-8859-1', 'latin1', 'latin-1', 'iso8859-1', 'i
 export function decodificarCorpo(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetDe(contentType);
   if (charset === null || NOMES_LATIN1.has(charset)) return decodificarLatin1(bytes);
-  return new TextDecoder(charset).decode(bytes);
+  let decodificador: TextDecoder;
+  try {
+    decodificador = new TextDecoder(charset);
+  } catch {
+    // A label the browser does not know: read it as a reply that names none.
+    return decodificarLatin1(bytes);
+  }
+  return decodificador.decode(bytes);
 }
 
 /**
@@ -77,16 +84,57 @@ export function textoDoErro(erro: unknown): string {
   return bruto.replace(/\b[a-z][a-z0-9+.-]*:\/\/\S+/gi, '[endereço]');
 }
 
-async function enviar(url: string, init: RequestInit): Promise<Resposta> {
+/**
+ * Pages answer text or JSON; a reply beyond this is refused before it is decoded, so a broken or
+ * hostile server cannot freeze the app. The list of 10,000 customers is about 2.6 MB.
+ */
+export const LIMITE_RESPOSTA_BYTES = 8 * 1024 * 1024;
+
+function erroRespostaGrande(limite: number): Error {
+  return new Error(`resposta do servidor grande demais (mais de ${Math.round(limite / (1024 * 1024))} MB)`);
+}
+
+async function lerCorpo(resposta: Response, limite: number): Promise<Uint8Array> {
+  const declarado = Number(resposta.headers.get('content-length') ?? NaN);
+  if (declarado > limite) {
+    await resposta.body?.cancel();
+    throw erroRespostaGrande(limite);
+  }
+  if (!resposta.body) return new Uint8Array(await resposta.arrayBuffer());
+  const leitor = resposta.body.getReader();
+  const partes: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await leitor.read();
+    if (done) break;
+    total += value.byteLength;
+    // Counted as it arrives: a reply may omit its length or lie about it.
+    if (total > limite) {
+      await leitor.cancel();
+      throw erroRespostaGrande(limite);
+    }
+    partes.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let posicao = 0;
+  for (const parte of partes) {
+    bytes.set(parte, posicao);
+    posicao += parte.byteLength;
+  }
+  return bytes;
+}
+
+async function enviar(url: string, init: RequestInit, limite = LIMITE_RESPOSTA_BYTES): Promise<Resposta> {
   let resposta: Response;
+  let bytes: Uint8Array;
   try {
     // Never through the HTTP cache: some addresses carry the password, and every reply is live data.
     resposta = await fetch(url, { ...init, cache: 'no-store' });
+    bytes = await lerCorpo(resposta, limite);
   } catch (erro) {
     // Rethrow without the address: it may carry credentials.
     throw new Error(textoDoErro(erro));
   }
-  const bytes = new Uint8Array(await resposta.arrayBuffer());
   return {
     status: resposta.status,
     reason: resposta.statusText,
@@ -121,6 +169,7 @@ export function postMultipart(pagina: string, corpo: FormData, sinal?: AbortSign
   return enviar(enderecoPagina(pagina), { method: 'POST', body: corpo, signal: sinal });
 }
 
+/** Stored files are the user's own attachments, of any size. */
 export function getArquivo(nomeArquivo: string): Promise<Resposta> {
-  return enviar(enderecoArquivo(nomeArquivo), { method: 'GET' });
+  return enviar(enderecoArquivo(nomeArquivo), { method: 'GET' }, Infinity);
 }

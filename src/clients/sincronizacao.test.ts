@@ -244,6 +244,18 @@ describe('sincronizarClientesDoServidor', () => {
     expect(linhasDoLog()).toEqual([VAZIA]);
   });
 
+  it('skips entries that are not customer records, stores the rest and counts the skipped in the log', async () => {
+    const antes = [local({ codigo: 2, id: 1, nome: 'Antigo' })];
+    const guardados = await sincronizar(await banco(antes), {
+      TBClientes: [{ CLCodigo: 2, CLNome: 'Novo' }, 42, null, [{ CLCodigo: 5 }], 'x', { CLCodigo: 4 }],
+    });
+    expect(guardados.map((c) => [c.codigo, c.nome])).toEqual([
+      [2, 'Novo'],
+      [4, ''],
+    ]);
+    expect(linhasDoLog()).toEqual([`${SUCESSO} Ignorados 4 registro(s) da lista que não são clientes.`]);
+  });
+
   it('logs the status of a refused request and writes nothing', async () => {
     expect(await sincronizar(await banco(), { TBClientes: [{ CLCodigo: 1 }] }, 500)).toEqual([]);
     expect(linhasDoLog()).toEqual(['Erro ao sincronizar: 500']);
@@ -251,11 +263,6 @@ describe('sincronizarClientesDoServidor', () => {
 
   it.each([
     ['malformed JSON', '{"TBClientes": [{"CLCodigo": 1}', /^Erro: SyntaxError/],
-    [
-      'a list entry that is not an object',
-      { TBClientes: [{ CLCodigo: 2 }, 42, { CLCodigo: 4 }] },
-      /cliente 2 da lista/,
-    ],
     ['"TBClientes" that is not a list', { TBClientes: 'abc' }, /não é uma lista/],
     [
       'a row the database refuses',

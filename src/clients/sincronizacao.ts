@@ -6,6 +6,8 @@ import type { Credenciais } from '../app/sessao';
 import type { Cliente } from './db/cliente';
 import type { NorvelBD } from './db/norvelBD';
 
+const TEXTO_SINCRONIZADOS = '✅ Clientes sincronizados com sucesso.';
+
 const INTEIRO_DECIMAL = /^\s*[+-]?\d+\s*$/;
 
 function vazioOuZero(v: unknown): boolean {
@@ -30,11 +32,8 @@ export function valorTextoOuPadrao(v: unknown): string {
   return String(v);
 }
 
-function membros(item: unknown, posicao: number): Record<string, unknown> {
-  if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-    throw new Error(`sincronização: cliente ${posicao + 1} da lista não é um objeto`);
-  }
-  return item as Record<string, unknown>;
+function ehRegistro(item: unknown): item is Record<string, unknown> {
+  return typeof item === 'object' && item !== null && !Array.isArray(item);
 }
 
 /** One customer record of the desk's list as a row, under the given local id. */
@@ -62,8 +61,11 @@ export function clienteDoRegistro(c: Record<string, unknown>, id: number): Clien
  * Inserts new customers and overwrites known ones, matching on the code; never deletes. Ids of known
  * customers stay; new ones continue from the highest local id. A repeated code ends as its last
  * record. All of it in one transaction, so a failure part-way leaves the directory as it was.
+ * Entries that are not records are skipped, so one bad entry cannot block every later sync; returns
+ * how many were skipped.
  */
-async function gravarClientes(bd: NorvelBD, lista: readonly unknown[]): Promise<void> {
+async function gravarClientes(bd: NorvelBD, lista: readonly unknown[]): Promise<number> {
+  const registros = lista.filter(ehRegistro);
   await bd.transacao(async (trx) => {
     // One read instead of one lookup per customer: code -> id of the stored row.
     const idPorCodigo = await trx.idsPorCodigo();
@@ -72,14 +74,14 @@ async function gravarClientes(bd: NorvelBD, lista: readonly unknown[]): Promise<
 
     // One record per code, in the order codes first appear, with the id given at that first time.
     const porCodigo = new Map<number, Cliente>();
-    for (const [posicao, item] of lista.entries()) {
-      const c = membros(item, posicao);
+    for (const c of registros) {
       const codigo = valorIntOuPadrao(c.CLCodigo);
       const id = porCodigo.get(codigo)?.id ?? idPorCodigo.get(codigo) ?? ++maiorId;
       porCodigo.set(codigo, clienteDoRegistro(c, id));
     }
     await trx.gravarVarios([...porCodigo.values()]);
   });
+  return lista.length - registros.length;
 }
 
 function logarExcecao(erro: unknown): void {
@@ -102,8 +104,12 @@ async function executarSincronizacao(bd: NorvelBD, credenciais: Credenciais): Pr
       return;
     case 'ok':
       try {
-        await gravarClientes(bd, resultado.valor);
-        logDebug('✅ Clientes sincronizados com sucesso.');
+        const ignorados = await gravarClientes(bd, resultado.valor);
+        logDebug(
+          ignorados === 0
+            ? TEXTO_SINCRONIZADOS
+            : `${TEXTO_SINCRONIZADOS} Ignorados ${ignorados} registro(s) da lista que não são clientes.`,
+        );
       } catch (erro) {
         logarExcecao(erro);
       }
@@ -116,10 +122,7 @@ const emAndamento = new WeakMap<NorvelBD, Promise<void>>();
  * One run per directory at a time: a call while a run is under way joins that run (and its
  * credentials) instead of starting another. Never rejects; outcomes go to the debug log.
  */
-export function sincronizarClientesDoServidor(
-  bd: NorvelBD,
-  credenciais: Credenciais,
-): Promise<void> {
+export function sincronizarClientesDoServidor(bd: NorvelBD, credenciais: Credenciais): Promise<void> {
   const atual = emAndamento.get(bd);
   if (atual) return atual;
   const execucao = executarSincronizacao(bd, credenciais).finally(() => emAndamento.delete(bd));

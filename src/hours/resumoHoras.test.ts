@@ -6,6 +6,7 @@ import {
   _hmsParaHorasDecimais,
   _normalizarNomeStatus,
   _parsearResumoHoras,
+  contemCamposDoResumo,
 } from './resumoHoras';
 
 const EXEMPLO =
@@ -200,7 +201,8 @@ describe('_parsearResumoHoras', () => {
         expect(r.percentualUtilizado).toBeGreaterThanOrEqual(0);
         expect(r.percentualUtilizado).toBeLessThanOrEqual(2);
         // What the cards and charts draw: no NaN or Infinity may reach them.
-        for (const item of [...r.itensHoras, ...r.itensStatus]) expect(Number.isFinite(item.valor)).toBe(true);
+        for (const item of [...r.itensHoras, ...r.itensStatus])
+          expect(Number.isFinite(item.valor)).toBe(true);
       }),
     );
   });
@@ -258,5 +260,20 @@ describe('_normalizarNomeStatus', () => {
     ['', ''],
   ])('names %j as %j', (rotulo, nome) => {
     expect(_normalizarNomeStatus(rotulo)).toBe(nome);
+  });
+});
+
+describe('contemCamposDoResumo', () => {
+  it.each([
+    ['RESUMO DE HORAS 03/2026,\r\nHORAS CONTRATADAS: 40:00:00', true],
+    ['TOTAL: 0', true],
+    ['Em análise: 1', true],
+    ['T.O.T.A.L: 3', true],
+    ['<html><body><h1>500 - Erro interno</h1></body></html>', false],
+    ['Situação: x, Outro: 2', false],
+    ['RESUMO DE HORAS', false],
+    ['', false],
+  ])('%j holds summary fields: %s', (texto, esperado) => {
+    expect(contemCamposDoResumo(texto)).toBe(esperado);
   });
 });

@@ -1,6 +1,8 @@
 // A customer's monthly hours summary: the desk's "label: value, label: value" reply, parsed into
 // hours, ticket counts per status and the chart items that the dashboard and the charts show.
 
+import { itensSeparados } from '../app/protocolo/formatos';
+
 /** One chart point. `cor` is 0xAARRGGBB. */
 export interface ItemIndicadorGrafico {
   readonly rotulo: string;
@@ -174,14 +176,28 @@ const PREFIXOS_HORAS: ReadonlyArray<readonly [string, Efeito]> = [
   ['HORAS DISPON', 'disponiveis'],
 ];
 
+/**
+ * Whether a reply holds at least one field of a summary: an hours item, the total or a standard
+ * status. An error page answered with status 200 holds none, and must not read as a summary of zeros.
+ */
+export function contemCamposDoResumo(texto: string): boolean {
+  const padroes = new Set<string>(STATUS_PADRAO);
+  return itensSeparados(texto).some((peca) => {
+    const doisPontos = peca.indexOf(':');
+    if (doisPontos < 0) return false;
+    const rotulo = peca.slice(0, doisPontos).trim();
+    const maiusculo = rotulo.toUpperCase();
+    return (
+      PREFIXOS_HORAS.some(([prefixo]) => maiusculo.startsWith(prefixo)) ||
+      maiusculo.replace(/\./g, '') === 'TOTAL' ||
+      padroes.has(_normalizarNomeStatus(rotulo))
+    );
+  });
+}
+
 /** Parses the summary reply. Every text yields a summary: odd items become statuses or are skipped. */
 export function _parsearResumoHoras(texto: string): ResumoHorasDashboard {
-  const pecas = texto
-    .replace(/\r\n/g, '\n')
-    .replace(/\r/g, '\n')
-    .split(',')
-    .map((peca) => peca.trim())
-    .filter((peca) => peca !== '');
+  const pecas = itensSeparados(texto.replace(/\r\n?/g, '\n'));
 
   const horas: Record<'abonadas' | 'utilizadas' | 'contratadas' | 'saldo', string> = {
     abonadas: HORAS_ZERO,
