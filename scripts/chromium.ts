@@ -24,6 +24,8 @@ export const ARGUMENTOS_CHROMIUM = [
 /** Chromium with a fresh persistent profile at phone size (OPFS needs a persistent profile). */
 export async function abrirPerfilTelefone(): Promise<{
   contexto: BrowserContext;
+  /** The profile folder, for journeys that inspect what the browser kept on disk. */
+  perfil: string;
   fechar: () => Promise<void>;
 }> {
   const perfil = await mkdtemp(join(tmpdir(), 'norvel-perfil-'));
@@ -40,6 +42,7 @@ export async function abrirPerfilTelefone(): Promise<{
   });
   return {
     contexto,
+    perfil,
     fechar: async () => {
       await contexto.close();
       await rm(perfil, { recursive: true, force: true });

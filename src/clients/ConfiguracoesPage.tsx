@@ -15,8 +15,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import type { ComponentType, ReactNode } from 'react';
 import { useState } from 'react';
+import { ehBancoEmOutraAba, TEXTO_BANCO_EM_OUTRA_ABA } from './db/executorSqlite';
 import { obterNorvelBD } from './db/locator';
 import { logDebug } from '../app/log';
+import { simples } from '../app/mensagens';
 import { SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoAtual } from '../app/moldura/fundo';
@@ -212,8 +214,11 @@ function ConfiguracoesPage({ args: credenciais }: { args: Credenciais }) {
       try {
         // A directory that could not be created at opening is asked for again.
         const bd = await dbInstance.catch(() => obterNorvelBD());
+        await bd.verificarAcesso();
         await sincronizarClientesDoServidor(bd, credenciais);
       } catch (erro) {
+        // The sync itself reports only to the log; this one the user can act on.
+        if (ehBancoEmOutraAba(erro)) simples(TEXTO_BANCO_EM_OUTRA_ABA);
         logDebug(`configurações: banco local indisponível para a sincronização: ${String(erro)}`);
       }
     });

@@ -7,6 +7,7 @@ import { simples } from '../app/mensagens';
 import { usePageShown } from '../app/navegacao/Navegador';
 import { useAoAbrir } from '../app/operacao';
 import type { Cliente } from './db/cliente';
+import { ehBancoEmOutraAba, TEXTO_BANCO_EM_OUTRA_ABA } from './db/executorSqlite';
 import { escolherPreselecionado, verificarClienteParaEnvio } from './seletorCliente';
 
 export interface SeletorClienteEstado {
@@ -52,7 +53,11 @@ export function useSeletorCliente({ codCliente }: OpcoesSeletorCliente = {}): Se
       setEstado({ clientes, selecionado: escolherPreselecionado(clientes, codigo), carregando: false });
     } catch (erro) {
       if (!mostrada()) return;
-      simples(`Erro ao carregar clientes locais: ${String(erro)}`);
+      simples(
+        ehBancoEmOutraAba(erro)
+          ? TEXTO_BANCO_EM_OUTRA_ABA
+          : `Erro ao carregar clientes locais: ${String(erro)}`,
+      );
       setEstado((e) => ({ ...e, carregando: false }));
     }
   }

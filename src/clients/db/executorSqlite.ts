@@ -38,6 +38,13 @@ export class ErroBanco extends Error {
   }
 }
 
+/** The file is held by another tab or window of the web build (the pool admits one per origin). */
+export const TEXTO_BANCO_EM_OUTRA_ABA = 'O aplicativo já está aberto em outra aba ou janela.';
+
+export function ehBancoEmOutraAba(erro: unknown): boolean {
+  return erro instanceof Error && erro.message === TEXTO_BANCO_EM_OUTRA_ABA;
+}
+
 /** Creates the table and stamps the version on a new file; a file already at a version is left alone. */
 export function prepararBanco(db: BancoSqlite): void {
   if (db.selectValue('PRAGMA user_version') !== 0) return;

@@ -7,6 +7,7 @@ import {
   type Insertable,
   Kysely,
   type SqlBool,
+  sql,
   type Updateable,
 } from 'kysely';
 import {
@@ -48,6 +49,11 @@ export class NorvelBD {
   constructor(conexao: ConexaoSql | Kysely<Database>) {
     this.#db =
       conexao instanceof Kysely ? conexao : new Kysely<Database>({ dialect: new DialetoNorvel(conexao) });
+  }
+
+  /** Fails as any query would when the file cannot be used (e.g. held by another tab). */
+  async verificarAcesso(): Promise<void> {
+    await sql`SELECT 1`.execute(this.#db);
   }
 
   async listarClientes(): Promise<Cliente[]> {

@@ -6,6 +6,7 @@ import {
   ErroBanco,
   executarNoBanco,
   prepararBanco,
+  TEXTO_BANCO_EM_OUTRA_ABA,
   type PedidoSql,
   type RespostaSql,
 } from './executorSqlite';
@@ -13,7 +14,25 @@ import { NOME_ARQUIVO_BANCO } from './schema';
 
 const escopo = self as unknown as DedicatedWorkerGlobalScope;
 
+/**
+ * Takes the file for this worker's life. A second tab of the web build would otherwise fail deep
+ * inside the pool with a cryptic error; with the lock it is told plainly, and the first tab's
+ * handles are never touched.
+ */
+function tomarPosse(): Promise<boolean> {
+  const locks = (escopo.navigator as Navigator | undefined)?.locks;
+  if (!locks) return Promise.resolve(true);
+  return new Promise((resolver) => {
+    void locks.request(NOME_ARQUIVO_BANCO, { ifAvailable: true }, (lock) => {
+      resolver(lock !== null);
+      // Held until the worker ends, i.e. until the tab closes.
+      return lock ? new Promise<void>(() => undefined) : undefined;
+    });
+  });
+}
+
 async function abrir() {
+  if (!(await tomarPosse())) throw new ErroBanco(TEXTO_BANCO_EM_OUTRA_ABA);
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({});
   const db = new pool.OpfsSAHPoolDb(`/${NOME_ARQUIVO_BANCO}`);
