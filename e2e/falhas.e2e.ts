@@ -1,0 +1,539 @@
+// The fault matrix: every desk page the client calls, under every way a desk fails, one test per
+// cell. A cell drives the real screen, checks what the user is told (for the synchronisation, which
+// reports only to the debug log: the log lines and a screen that comes back), that nothing reached
+// the global error handler, and that the same action succeeds once the desk is well again. Later
+// features add their pages as rows of TELAS.
+
+import type { Page } from '@playwright/test';
+import type { Falha } from '../server/src/app';
+import { textoResumoHoras } from '../server/src/rotas/horas';
+import { mesDe } from '../server/src/store/horas';
+import { _parsearResumoHoras } from '../src/hours/resumoHoras';
+import {
+  campoIdentidade,
+  campoSenha,
+  entrar,
+  esperarMenu,
+  expect,
+  LOGINS_DEMO,
+  mensagem,
+  preencherLogin,
+  test,
+} from './fixtures';
+import type { Mesa } from './fixtures';
+
+const MB = 1024 * 1024;
+const DEMORA_MS = 4000;
+/** How long a late reply is watched, well inside the delay, before it arrives. */
+const OBSERVACAO_MS = 1000;
+/** A message bar or a log line longer than this carries more than the short head of a reply. */
+const TAMANHO_MAXIMO = 1000;
+const INICIO_ERRO_GLOBAL = 'Erro em tempo de execução';
+
+interface Contexto {
+  pagina: Page;
+  mesa: Mesa;
+  /** Every console line of the page, the debug log included, in order. */
+  log: string[];
+  /** Where the log stood when the last action started. */
+  marcaLog: number;
+}
+
+type Passo = (c: Contexto) => Promise<void>;
+
+/** What a failing reply leaves on the screen. */
+type Esperado =
+  | { barra: string | RegExp; depois?: Passo }
+  /** A huge refusal: a bar with the right beginning and only a short head of the reply. */
+  | { barraCurta: string; depois?: Passo }
+  /** Debug log lines, one after another. */
+  | { log: readonly (string | RegExp)[]; depois?: Passo };
+
+type Recusa = 'status500' | 'status404' | 'vazio' | 'semMarcador' | 'derrubada' | 'longa' | 'enorme';
+
+interface Tela {
+  pagina: string;
+  /** Opens the screen and fills what the action sends, with the desk still well. */
+  abrir: Passo;
+  /** The user's action that calls the page. */
+  agir: Passo;
+  /** The action's success, as the user sees it. */
+  sucesso: Passo;
+  /** While the reply is late: the screen shows it is busy, or at least stays usable. */
+  ocupada: Passo;
+  /** Under UTF-8 with its charset named: the desk's text that reaches the screen reads right. */
+  textoUtf8: Passo;
+  /** Before the retry: what a failure emptied is typed again. */
+  antesDeRepetir?: Passo;
+  /** A reply that fails the page's success test, and the head of the long ones. */
+  corpoSemMarcador: string;
+  cabecaLonga: string;
+  esperado: Record<Recusa, Esperado>;
+}
+
+type Defeito =
+  | { titulo: string; tipo: 'recusa'; recusa: Recusa; falha: (t: Tela) => Falha }
+  | { titulo: string; tipo: 'demora'; falha: (t: Tela) => Falha }
+  | { titulo: string; tipo: 'utf8'; falha: (t: Tela) => Falha };
+
+const DEFEITOS: readonly Defeito[] = [
+  {
+    titulo: 'status 500',
+    tipo: 'recusa',
+    recusa: 'status500',
+    falha: () => ({ status: 500, corpo: 'Falha interna da mesa' }),
+  },
+  {
+    titulo: 'status 404',
+    tipo: 'recusa',
+    recusa: 'status404',
+    falha: () => ({ status: 404, corpo: 'Página não encontrada' }),
+  },
+  { titulo: 'empty body', tipo: 'recusa', recusa: 'vazio', falha: () => ({ corpo: '' }) },
+  {
+    titulo: 'no marker or broken JSON',
+    tipo: 'recusa',
+    recusa: 'semMarcador',
+    falha: (t) => ({ corpo: t.corpoSemMarcador }),
+  },
+  {
+    titulo: 'reset connection',
+    tipo: 'recusa',
+    recusa: 'derrubada',
+    falha: () => ({ derrubarConexao: true }),
+  },
+  // Read whole, then refused: only a short head of it may reach a bar or the log.
+  {
+    titulo: '1 MB body',
+    tipo: 'recusa',
+    recusa: 'longa',
+    falha: (t) => ({ corpo: t.cabecaLonga, bytes: 1 * MB }),
+  },
+  // Past what the client reads at all: an error of its own, whatever the head says.
+  {
+    titulo: '10 MB body',
+    tipo: 'recusa',
+    recusa: 'enorme',
+    falha: (t) => ({ corpo: t.cabecaLonga, bytes: 10 * MB }),
+  },
+  { titulo: 'long delay', tipo: 'demora', falha: () => ({ atrasoMs: DEMORA_MS }) },
+  { titulo: 'UTF-8 with its charset', tipo: 'utf8', falha: () => ({ utf8: true }) },
+];
+
+// ---- helpers shared by the rows ----
+
+const HTML_SEM_MARCADOR = '<html><body><h1>Serviço temporariamente indisponível</h1></body></html>';
+const RESPOSTA_EXCECAO = /^❌ Erro inesperado: \S/;
+const LOG_EXCECAO_SINCRONIZACAO = ['❌ Erro durante a sincronização de clientes.', /^Erro: \S/, /^Stack: /];
+
+/** Clicks away every message bar on the screen (each click dismisses the one shown). */
+async function dispensarMensagens(pagina: Page) {
+  while ((await mensagem(pagina).count()) > 0) {
+    await mensagem(pagina)
+      .click({ timeout: 1000 })
+      .catch(() => undefined);
+  }
+}
+
+function casa(linha: string, padrao: string | RegExp): boolean {
+  return typeof padrao === 'string' ? linha === padrao : padrao.test(linha);
+}
+
+/** Whether the lines hold the patterns one right after another. */
+function emSequencia(linhas: readonly string[], padroes: readonly (string | RegExp)[]): boolean {
+  return linhas.some((_l, i) => padroes.every((p, j) => i + j < linhas.length && casa(linhas[i + j], p)));
+}
+
+const logDesdeAcao = (c: Contexto) => c.log.slice(c.marcaLog);
+
+async function conferirEsperado(c: Contexto, esperado: Esperado) {
+  if ('log' in esperado) {
+    await expect.poll(() => emSequencia(logDesdeAcao(c), esperado.log), { timeout: 30_000 }).toBe(true);
+  } else if ('barra' in esperado) {
+    await expect(mensagem(c.pagina)).toHaveText(esperado.barra);
+  } else {
+    await expect(mensagem(c.pagina)).toBeVisible({ timeout: 30_000 });
+    // Read in the page: the bar may hold megabytes, which need not cross to the test.
+    const barra = await mensagem(c.pagina).evaluate((el) => {
+      // The text the user reads: the bar's own <style> is not part of it.
+      const texto = Array.from(el.childNodes)
+        .filter((no) => no.nodeName !== 'STYLE')
+        .map((no) => no.textContent ?? '')
+        .join('');
+      return { inicio: texto.slice(0, 200), tamanho: texto.length };
+    });
+    expect(barra.inicio.startsWith(esperado.barraCurta), barra.inicio).toBe(true);
+    expect(barra.tamanho).toBeLessThan(TAMANHO_MAXIMO);
+  }
+  await esperado.depois?.(c);
+}
+
+// ---- the account pages, before sign-in ----
+
+const campoConta = (p: Page, rotulo: string) => p.getByLabel(rotulo, { exact: true });
+
+const LOGIN: Tela = {
+  pagina: 'APPValidaAcesso.asp',
+  corpoSemMarcador: HTML_SEM_MARCADOR,
+  cabecaLonga: '',
+  abrir: async ({ pagina, mesa }) => {
+    await pagina.goto(mesa.url);
+    await expect(campoIdentidade(pagina)).toBeFocused();
+    await preencherLogin(pagina, LOGINS_DEMO.ana);
+  },
+  agir: ({ pagina }) => pagina.getByRole('button', { name: 'CONECTAR' }).click(),
+  sucesso: async ({ pagina }) => {
+    await expect(mensagem(pagina)).toHaveText('✅ Liberado o Acesso com Sucesso!');
+    await esperarMenu(pagina);
+  },
+  ocupada: async ({ pagina }) => {
+    // The page has no busy sign of its own; it must stay usable, and say nothing before the reply.
+    await pagina.getByRole('button', { name: 'Mostrar senha' }).click();
+    await expect(campoSenha(pagina)).toHaveAttribute('type', 'text');
+    await pagina.getByRole('button', { name: 'Ocultar senha' }).click();
+    await pagina.waitForTimeout(OBSERVACAO_MS);
+    await expect(mensagem(pagina)).toHaveCount(0);
+    await expect(campoIdentidade(pagina)).toBeVisible();
+  },
+  textoUtf8: async ({ pagina }) => {
+    // The menu titles come from the reply: "ç" and "õ" read as UTF-8, not as two Latin-1 characters each.
+    const menu = pagina.locator('[data-tela="menu"]');
+    await expect(menu.getByRole('button', { name: 'Configurações', exact: true })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Inteligência de Negócios', exact: true })).toBeVisible();
+    await expect(menu).not.toContainText('Ã');
+  },
+  antesDeRepetir: ({ pagina }) => campoSenha(pagina).fill(LOGINS_DEMO.ana.senha),
+  esperado: {
+    status500: {
+      barra: '❌ Erro de conexão com o servidor.',
+      depois: ({ pagina }) => expect(campoSenha(pagina)).toHaveValue(LOGINS_DEMO.ana.senha),
+    },
+    status404: {
+      barra: '❌ Erro de conexão com o servidor.',
+      depois: ({ pagina }) => expect(campoSenha(pagina)).toHaveValue(LOGINS_DEMO.ana.senha),
+    },
+    vazio: { barra: /^❌ Erro:\s*$/, depois: ({ pagina }) => expect(campoSenha(pagina)).toHaveValue('') },
+    semMarcador: {
+      barra: '❌ Erro: ' + HTML_SEM_MARCADOR,
+      depois: ({ pagina }) => expect(campoSenha(pagina)).toHaveValue(''),
+    },
+    derrubada: {
+      barra: RESPOSTA_EXCECAO,
+      depois: async ({ pagina }) => {
+        await expect(mensagem(pagina)).not.toContainText(LOGINS_DEMO.ana.senha);
+        await expect(campoSenha(pagina)).toHaveValue(LOGINS_DEMO.ana.senha);
+      },
+    },
+    longa: { barraCurta: '❌ Erro: ', depois: ({ pagina }) => expect(campoSenha(pagina)).toHaveValue('') },
+    enorme: {
+      barraCurta: '❌ Erro inesperado: ',
+      depois: ({ pagina }) => expect(campoSenha(pagina)).toHaveValue(LOGINS_DEMO.ana.senha),
+    },
+  },
+};
+
+const CAMPOS_CADASTRO = {
+  'Digite Seu CNPJ ou CPF': '98.765.432/0001-10',
+  'Digite Seu Nome para Acesso': 'Beatriz Nova',
+  'Digite Seu E-Mail': 'beatriz.nova@exemplo.com.br',
+  'Digite Sua Senha para Acesso': 'segredo&1',
+};
+
+async function preencherCadastro(pagina: Page, campos: Record<string, string>) {
+  for (const [rotulo, valor] of Object.entries(campos)) await campoConta(pagina, rotulo).fill(valor);
+}
+
+async function conferirCadastroMantido({ pagina }: Contexto) {
+  for (const [rotulo, valor] of Object.entries(CAMPOS_CADASTRO)) {
+    await expect(campoConta(pagina, rotulo)).toHaveValue(valor);
+  }
+}
+
+const CONEXAO_TENTE_NOVAMENTE = '❌ Erro de conexão com o servidor. Tente novamente.';
+
+const CADASTRO: Tela = {
+  pagina: 'SolicitarAcessoAPP.asp',
+  corpoSemMarcador: HTML_SEM_MARCADOR,
+  cabecaLonga: '',
+  abrir: async ({ pagina, mesa }) => {
+    await pagina.goto(mesa.url);
+    await pagina.getByRole('button', { name: 'Não tem uma conta? Crie Uma!' }).click();
+    await expect(pagina.getByText('Solicitação de Acesso')).toBeVisible();
+    await preencherCadastro(pagina, CAMPOS_CADASTRO);
+  },
+  agir: ({ pagina }) => pagina.getByRole('button', { name: 'SOLICITAR ACESSO' }).click(),
+  sucesso: async ({ pagina }) => {
+    await expect(mensagem(pagina)).toHaveText(
+      '✅ Solicitação Cadastro Enviada com Sucesso! Verifique Sua Caixa E-Mail ...',
+    );
+    for (const rotulo of Object.keys(CAMPOS_CADASTRO)) {
+      await expect(campoConta(pagina, rotulo)).toHaveValue('');
+    }
+  },
+  ocupada: async (c) => {
+    await campoConta(c.pagina, 'Digite Seu E-Mail').focus();
+    await c.pagina.waitForTimeout(OBSERVACAO_MS);
+    await expect(mensagem(c.pagina)).toHaveCount(0);
+    await conferirCadastroMantido(c);
+  },
+  textoUtf8: async ({ pagina }) => {
+    await dispensarMensagens(pagina);
+    await preencherCadastro(pagina, { ...CAMPOS_CADASTRO, 'Digite Seu E-Mail': 'beatriz' });
+    await pagina.getByRole('button', { name: 'SOLICITAR ACESSO' }).click();
+    await expect(mensagem(pagina)).toHaveText('❌ Erro: E-mail inválido.');
+  },
+  esperado: {
+    status500: { barra: CONEXAO_TENTE_NOVAMENTE, depois: conferirCadastroMantido },
+    status404: { barra: CONEXAO_TENTE_NOVAMENTE, depois: conferirCadastroMantido },
+    vazio: { barra: /^❌ Erro:\s*$/, depois: conferirCadastroMantido },
+    semMarcador: { barra: '❌ Erro: ' + HTML_SEM_MARCADOR, depois: conferirCadastroMantido },
+    derrubada: { barra: RESPOSTA_EXCECAO, depois: conferirCadastroMantido },
+    longa: { barraCurta: '❌ Erro: ', depois: conferirCadastroMantido },
+    enorme: { barraCurta: '❌ Erro inesperado: ', depois: conferirCadastroMantido },
+  },
+};
+
+const campoEmailReenvio = (p: Page) => campoConta(p, 'Digite Seu E-Mail');
+const emailMantido = ({ pagina }: Contexto) =>
+  expect(campoEmailReenvio(pagina)).toHaveValue(LOGINS_DEMO.ana.email);
+
+const REENVIO: Tela = {
+  pagina: 'ReEnvioEMailAPP.asp',
+  corpoSemMarcador: HTML_SEM_MARCADOR,
+  cabecaLonga: '',
+  abrir: async ({ pagina, mesa }) => {
+    await pagina.goto(mesa.url);
+    await pagina.getByRole('button', { name: 'Esqueci a senha! Me envie!' }).click();
+    await expect(pagina.getByText('Re-envio de Senha')).toBeVisible();
+    await campoEmailReenvio(pagina).fill(LOGINS_DEMO.ana.email);
+  },
+  agir: ({ pagina }) => pagina.getByRole('button', { name: 'RE-ENVIAR' }).click(),
+  sucesso: async ({ pagina }) => {
+    await expect(mensagem(pagina)).toHaveText(
+      '✅ E-Mail Enviado com Sucesso! Verifique Sua Caixa E-Mail ...',
+    );
+    await expect(campoEmailReenvio(pagina)).toHaveValue('');
+  },
+  ocupada: async (c) => {
+    await c.pagina.waitForTimeout(OBSERVACAO_MS);
+    await expect(mensagem(c.pagina)).toHaveCount(0);
+    await emailMantido(c);
+  },
+  textoUtf8: async ({ pagina }) => {
+    await dispensarMensagens(pagina);
+    await campoEmailReenvio(pagina).fill('ninguem@exemplo.com.br');
+    await pagina.getByRole('button', { name: 'RE-ENVIAR' }).click();
+    await expect(mensagem(pagina)).toHaveText('❌ Erro: E-mail não cadastrado.');
+  },
+  esperado: {
+    status500: { barra: CONEXAO_TENTE_NOVAMENTE, depois: emailMantido },
+    status404: { barra: CONEXAO_TENTE_NOVAMENTE, depois: emailMantido },
+    vazio: { barra: /^❌ Erro:\s*$/, depois: emailMantido },
+    semMarcador: { barra: '❌ Erro: ' + HTML_SEM_MARCADOR, depois: emailMantido },
+    derrubada: { barra: RESPOSTA_EXCECAO, depois: emailMantido },
+    longa: { barraCurta: '❌ Erro: ', depois: emailMantido },
+    enorme: { barraCurta: '❌ Erro inesperado: ', depois: emailMantido },
+  },
+};
+
+// ---- the synchronisation, from the settings screen ----
+
+const SINCRONIZADO = '✅ Clientes sincronizados com sucesso.';
+const giroSincronizacao = (p: Page) => p.getByRole('progressbar', { name: 'Sincronizando clientes' });
+const botaoSincronizar = (p: Page) => p.getByRole('button', { name: 'Sincronizar Clientes' });
+
+async function abrirConfiguracoes(pagina: Page) {
+  await pagina.getByRole('button', { name: 'Configurações', exact: true }).click();
+  await expect(pagina.getByRole('heading', { name: 'Configurações' })).toBeVisible();
+}
+
+/** The run has ended: the spinner is gone, the button answers, and no bar says anything. */
+async function sincronizacaoEncerrada({ pagina }: Contexto) {
+  await expect(giroSincronizacao(pagina)).toHaveCount(0);
+  await expect(botaoSincronizar(pagina)).toBeEnabled();
+  await expect(mensagem(pagina)).toHaveCount(0);
+}
+
+const SINCRONIZACAO: Tela = {
+  pagina: 'APPListaCadClientesMP.asp',
+  corpoSemMarcador: '{"TBClientes": [{"CLCodigo": 120, "CLNome": "Constru',
+  cabecaLonga: '',
+  abrir: async ({ pagina, mesa }) => {
+    await entrar(pagina, mesa);
+    await dispensarMensagens(pagina);
+    await abrirConfiguracoes(pagina);
+  },
+  agir: ({ pagina }) => botaoSincronizar(pagina).click(),
+  sucesso: async (c) => {
+    await expect.poll(() => logDesdeAcao(c), { timeout: 30_000 }).toContain(SINCRONIZADO);
+    await sincronizacaoEncerrada(c);
+  },
+  ocupada: async (c) => {
+    await expect(giroSincronizacao(c.pagina)).toBeVisible();
+    await expect(botaoSincronizar(c.pagina)).toBeEnabled();
+    await c.pagina.waitForTimeout(OBSERVACAO_MS);
+    await expect(giroSincronizacao(c.pagina)).toBeVisible();
+    expect(logDesdeAcao(c)).not.toContain(SINCRONIZADO);
+  },
+  textoUtf8: async ({ pagina }) => {
+    // The names went into the directory as sent: the picker shows them with their accents.
+    await pagina.getByRole('button', { name: 'RETORNAR' }).click();
+    await esperarMenu(pagina);
+    await pagina.getByRole('button', { name: 'Horas Contratadas', exact: true }).click();
+    await pagina.getByRole('combobox', { name: 'Selecionar Cliente' }).click();
+    await pagina.getByLabel('Pesquisar Cliente').fill('Metal');
+    await expect(pagina.getByRole('option', { name: 'Metalúrgica São Jorge S.A.' })).toBeVisible();
+    await expect(pagina.getByRole('listbox', { name: 'Clientes' })).not.toContainText('Ã');
+  },
+  esperado: {
+    status500: { log: ['Erro ao sincronizar: 500'], depois: sincronizacaoEncerrada },
+    status404: { log: ['Erro ao sincronizar: 404'], depois: sincronizacaoEncerrada },
+    vazio: { log: LOG_EXCECAO_SINCRONIZACAO, depois: sincronizacaoEncerrada },
+    semMarcador: { log: LOG_EXCECAO_SINCRONIZACAO, depois: sincronizacaoEncerrada },
+    derrubada: { log: LOG_EXCECAO_SINCRONIZACAO, depois: sincronizacaoEncerrada },
+    longa: { log: LOG_EXCECAO_SINCRONIZACAO, depois: sincronizacaoEncerrada },
+    enorme: { log: LOG_EXCECAO_SINCRONIZACAO, depois: sincronizacaoEncerrada },
+  },
+};
+
+// ---- the hours summary ----
+
+const painelHoras = (p: Page) => p.locator('[data-painel="horas"]');
+const botaoSolicitar = (p: Page) => p.getByRole('button', { name: 'SOLICITAR' });
+const semPainel = ({ pagina }: Contexto) => expect(painelHoras(pagina)).toHaveCount(0);
+const HORAS_CARREGADAS = '✅ Dados de horas e chamados carregados com sucesso!';
+
+const HORAS: Tela = {
+  pagina: 'APPListaVenResCli.asp',
+  // A login refusal is the page's one failing text at status 200.
+  corpoSemMarcador: 'Login ERRO: sessão expirada.',
+  cabecaLonga: 'Login ERRO ',
+  abrir: async (c) => {
+    const { pagina, mesa } = c;
+    await entrar(pagina, mesa, LOGINS_DEMO.cliente);
+    await dispensarMensagens(pagina);
+    await abrirConfiguracoes(pagina);
+    c.marcaLog = c.log.length;
+    await botaoSincronizar(pagina).click();
+    await SINCRONIZACAO.sucesso(c);
+    await pagina.getByRole('button', { name: 'RETORNAR' }).click();
+    await esperarMenu(pagina);
+    await pagina.getByRole('button', { name: 'Horas Contratadas', exact: true }).click();
+    await expect(pagina.getByRole('combobox', { name: 'Selecionar Cliente' })).not.toHaveValue('');
+    // A summary on the screen first, to see which failures clear it and which keep it.
+    await botaoSolicitar(pagina).click();
+    await expect(mensagem(pagina)).toHaveText(HORAS_CARREGADAS);
+    await expect(painelHoras(pagina)).toBeVisible();
+  },
+  agir: ({ pagina }) => botaoSolicitar(pagina).click(),
+  sucesso: async ({ pagina }) => {
+    await expect(mensagem(pagina)).toHaveText(HORAS_CARREGADAS);
+    await expect(painelHoras(pagina)).toBeVisible();
+  },
+  ocupada: async ({ pagina }) => {
+    await expect(pagina.getByRole('progressbar', { name: 'Carregando resumo de horas' })).toBeVisible();
+    await expect(botaoSolicitar(pagina)).toBeDisabled();
+    await pagina.waitForTimeout(OBSERVACAO_MS);
+    await expect(botaoSolicitar(pagina)).toBeDisabled();
+    await expect(mensagem(pagina)).toHaveCount(0);
+  },
+  textoUtf8: async ({ pagina, mesa }) => {
+    // The raw reply is shown as read: its accented labels must match the desk's text.
+    const pedido = mesa.app.recebidos.findLast((r) => r.pagina === 'APPListaVenResCli.asp');
+    const codigo = Number(new Map(pedido?.corpo).get('CodCliente'));
+    const mes = mesDe(mesa.app.store.agora());
+    const texto = textoResumoHoras(mesa.app.store.horas.resumoDoMes(codigo, mes), mes);
+    await painelHoras(pagina).getByRole('button', { name: 'Ver retorno bruto do Web Service' }).click();
+    await expect(painelHoras(pagina).locator('[data-retorno-bruto]')).toHaveText(
+      _parsearResumoHoras(texto).retornoBruto,
+    );
+    expect(texto).toContain('CONCLUÍDOS');
+  },
+  esperado: {
+    status500: { barra: '❌ Falha interna da mesa', depois: semPainel },
+    status404: { barra: '❌ Página não encontrada', depois: semPainel },
+    vazio: { barra: /^❌\s*$/, depois: semPainel },
+    semMarcador: { barra: '❌ Login ERRO: sessão expirada.', depois: semPainel },
+    // An exception keeps the summary shown before: nothing new is known.
+    derrubada: {
+      barra: /^Erro inesperado: \S/,
+      depois: ({ pagina }) => expect(painelHoras(pagina)).toBeVisible(),
+    },
+    longa: { barraCurta: '❌ Login ERRO ', depois: semPainel },
+    enorme: {
+      barraCurta: 'Erro inesperado: ',
+      depois: ({ pagina }) => expect(painelHoras(pagina)).toBeVisible(),
+    },
+  },
+};
+
+const TELAS: readonly Tela[] = [LOGIN, CADASTRO, REENVIO, SINCRONIZACAO, HORAS];
+
+// ---- the cells ----
+
+const teste = test.extend<{ diario: { log: string[]; erros: string[] } }>({
+  // A table of its own per test: cells change it at run time, and a cell that times out must not
+  // leave its failure to the next one.
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+  falhas: async ({}, use) => {
+    await use({});
+  },
+  diario: async ({ pagina }, use) => {
+    const diario = { log: [] as string[], erros: [] as string[] };
+    pagina.on('console', (m) => {
+      const texto = m.text();
+      diario.log.push(texto);
+      if (texto.startsWith(INICIO_ERRO_GLOBAL)) diario.erros.push(texto);
+    });
+    pagina.on('pageerror', (erro) => diario.erros.push(`pageerror: ${erro.message}`));
+    await use(diario);
+  },
+});
+
+// Once, when the runner collects the tests (its workers load this file again).
+if (process.env.TEST_WORKER_INDEX === undefined) {
+  console.log(
+    `fault matrix: ${TELAS.length} pages x ${DEFEITOS.length} faults = ${TELAS.length * DEFEITOS.length} cells`,
+  );
+}
+
+for (const tela of TELAS) {
+  teste.describe(tela.pagina, () => {
+    for (const defeito of DEFEITOS) {
+      teste(defeito.titulo, async ({ pagina, mesa, falhas, diario, foto }) => {
+        const c: Contexto = { pagina, mesa, log: diario.log, marcaLog: 0 };
+        const agir = async () => {
+          c.marcaLog = c.log.length;
+          await tela.agir(c);
+        };
+        await tela.abrir(c);
+        await dispensarMensagens(pagina);
+        falhas[tela.pagina] = defeito.falha(tela);
+
+        await agir();
+        if (defeito.tipo === 'demora') {
+          await tela.ocupada(c);
+          await foto('ocupada');
+          await tela.sucesso(c);
+        } else if (defeito.tipo === 'utf8') {
+          await tela.sucesso(c);
+          await tela.textoUtf8(c);
+          await foto('utf8');
+        } else {
+          const esperado = tela.esperado[defeito.recusa];
+          await conferirEsperado(c, esperado);
+          await foto('falha');
+          // No line of the log may carry more than a short head of the reply either.
+          expect(logDesdeAcao(c).filter((l) => l.length >= TAMANHO_MAXIMO)).toEqual([]);
+
+          delete falhas[tela.pagina];
+          await dispensarMensagens(pagina);
+          await tela.antesDeRepetir?.(c);
+          await agir();
+          await tela.sucesso(c);
+        }
+        expect(diario.erros).toEqual([]);
+      });
+    }
+  });
+}
