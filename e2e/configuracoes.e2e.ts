@@ -13,6 +13,7 @@ import {
   LOGINS_DEMO,
   preencherLogin,
   test,
+  verificarAcessibilidade,
 } from './fixtures';
 import type { Mesa } from './fixtures';
 
@@ -20,7 +21,10 @@ const LISTA_CLIENTES = 'APPListaCadClientesMP.asp';
 
 // The app's own database worker, as built: after a reload, before the app has opened the file, it
 // reads back what an earlier page wrote to OPFS. Nothing in the app exposes the directory.
-const PASTA_ASSETS = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'assets');
+const PASTA_ASSETS = join(
+  process.env.NORVEL_DIST ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist'),
+  'assets',
+);
 const WORKER_BANCO = readdirSync(PASTA_ASSETS).find((f) => /^norvelbd\.worker-.*\.js$/.test(f));
 
 interface LinhaCliente {
@@ -113,6 +117,7 @@ test.describe('settings screen', () => {
     await expect(linha(pagina, SPLASH)).not.toBeChecked();
     await expect(linha(pagina, WHATSAPP)).toBeChecked();
     await foto('aberta');
+    await verificarAcessibilidade(pagina, 'configurações');
 
     await linha(pagina, LEMBRAR).uncheck();
     await expect
@@ -247,6 +252,7 @@ test.describe('settings screen', () => {
         await assentar(pagina);
         await foto('valores');
       }
+      await verificarAcessibilidade(pagina, titulo);
       await pagina.getByRole('button', { name: 'Voltar' }).click();
       await expect(pagina.getByRole('heading', { name: 'Configurações' })).toBeVisible();
     }
@@ -324,6 +330,7 @@ test.describe('synchronisation that takes a while', () => {
     await pagina.getByRole('button', { name: 'Sincronizar Clientes' }).click();
     await expect(giro(pagina)).toBeVisible();
     await foto('sincronizando');
+    await verificarAcessibilidade(pagina, 'configurações sincronizando');
     await pagina.getByRole('button', { name: 'RETORNAR' }).click();
     await esperarMenu(pagina);
 

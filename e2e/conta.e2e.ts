@@ -11,6 +11,7 @@ import {
   mensagem,
   preencherLogin,
   test,
+  verificarAcessibilidade,
 } from './fixtures';
 
 test.describe('start-up', () => {
@@ -24,6 +25,7 @@ test.describe('start-up', () => {
     await pagina.goto(mesa.url);
     await expect(pagina.locator('[data-tela="splash"]')).toBeVisible();
     await foto('splash');
+    await verificarAcessibilidade(pagina, 'splash');
     expect(await lerPreferencias(pagina)).toEqual({
       lembrarAcesso: 'true',
       splashVisualizar: 'true',
@@ -40,6 +42,7 @@ test.describe('start-up', () => {
     await expect(campoUsuario(pagina)).toHaveValue('');
     await expect(campoSenha(pagina)).toHaveValue('');
     await foto('login');
+    await verificarAcessibilidade(pagina, 'login');
     // back must not bring the splash back
     await pagina.goBack().catch(() => undefined);
     await expect(pagina.locator('[data-tela="splash"]')).toHaveCount(0);
@@ -88,6 +91,7 @@ test.describe('login page', () => {
     await pagina.getByRole('button', { name: 'CONECTAR' }).click();
     await expect(mensagem(pagina)).toHaveText(/^❌ Erro: .+/);
     await foto('senha-errada');
+    await verificarAcessibilidade(pagina, 'login com a mensagem de erro');
     await expect(campoSenha(pagina)).toHaveValue('');
     await expect(campoIdentidade(pagina)).toHaveValue(LOGINS_DEMO.ana.identidade);
     await expect(campoUsuario(pagina)).toHaveValue(LOGINS_DEMO.ana.usuario);
@@ -118,12 +122,14 @@ test.describe('login page', () => {
     await expect(dialogo).toContainText('Confirmação');
     await expect(dialogo).toContainText('Deseja realmente sair do aplicativo?');
     await foto('confirmacao');
+    await verificarAcessibilidade(pagina, 'confirmação de saída');
     await dialogo.getByRole('button', { name: 'Cancelar' }).click();
     await expect(dialogo).toHaveCount(0);
     await expect(campoIdentidade(pagina)).toBeVisible();
     await pagina.getByRole('button', { name: 'SAIR' }).click();
     await pagina.getByRole('dialog').getByRole('button', { name: 'Sair' }).click();
     await expect(pagina.locator('[data-encerrado]')).toBeVisible();
+    await verificarAcessibilidade(pagina, 'aplicativo encerrado');
     await expect(campoIdentidade(pagina)).toHaveCount(0);
   });
 });
@@ -148,6 +154,7 @@ test.describe('signing in', () => {
   }) => {
     await entrar(pagina, mesa, { ...LOGINS_DEMO.ana, usuario: 'ANA Souza' });
     await foto('menu');
+    await verificarAcessibilidade(pagina, 'menu com a mensagem de acesso');
     const login = mesa.app.recebidos.find((r) => r.pagina === 'APPValidaAcesso.asp');
     expect(login?.corpo).toEqual([
       ['Acessocnpj', '11.222.333/0001-81'],
@@ -186,6 +193,7 @@ test.describe('signing in', () => {
     await entrar(pagina, mesa);
     await pagina.getByRole('button', { name: 'Boas Vindas' }).click();
     await expect(pagina.getByText('Bem-vindo ao aplicativo!')).toBeVisible();
+    await verificarAcessibilidade(pagina, 'boas-vindas');
     await pagina.goBack();
     await esperarMenu(pagina);
     // the login page was replaced, so the next back leaves the app instead of showing it

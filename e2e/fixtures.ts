@@ -14,6 +14,7 @@ import { buildApp } from '../server/src/app';
 import type { Falha } from '../server/src/app';
 import { LOGINS_DEMO } from '../server/src/store/demo';
 import { abrirPerfilTelefone } from '../scripts/chromium';
+import { gravacoesPrimeiraExecucao, PREFERENCIAS } from '../src/app/preferencias';
 import type { LoginDemo } from '../server/src/store/demo';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -60,16 +61,19 @@ export const test = base.extend<Fixtures>({
   contexto: async ({ semSplash }, use) => {
     const { contexto, fechar } = await abrirPerfilTelefone();
     if (semSplash) {
-      await contexto.addInitScript(() => {
-        const p = 'CapacitorStorage.';
-        if (localStorage.getItem(p + 'preferenciasInicializadas') === null) {
-          localStorage.setItem(p + 'lembrarAcesso', 'true');
-          localStorage.setItem(p + 'splashVisualizar', 'false');
-          localStorage.setItem(p + 'fundoTelaSelecionado', 'fundo20interno.png');
-          localStorage.setItem(p + 'atendimentoWhatsapp', 'true');
-          localStorage.setItem(p + 'preferenciasInicializadas', 'true');
-        }
-      });
+      // The app's own first run, with the splash turned off, stored as Capacitor stores it.
+      const gravacoes = gravacoesPrimeiraExecucao().map(([chave, valor]): [string, string] => [
+        chave,
+        chave === PREFERENCIAS.splash.chave ? 'false' : String(valor),
+      ]);
+      await contexto.addInitScript(
+        ({ marcador, gravacoes }) => {
+          const p = 'CapacitorStorage.';
+          if (localStorage.getItem(p + marcador) !== null) return;
+          for (const [chave, valor] of gravacoes) localStorage.setItem(p + chave, valor);
+        },
+        { marcador: PREFERENCIAS.inicializadas.chave, gravacoes },
+      );
     }
     await use(contexto);
     await fechar();

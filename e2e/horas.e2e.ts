@@ -6,7 +6,15 @@ import { textoLegenda } from '../src/hours/apresentacaoHoras';
 import { _parsearResumoHoras } from '../src/hours/resumoHoras';
 import type { ResumoHorasDashboard } from '../src/hours/resumoHoras';
 import { ROTULOS_TIPO_GRAFICO, TIPOS_GRAFICO_HORAS } from '../src/hours/tipoGrafico';
-import { entrar, esperarMenu, expect, LOGINS_DEMO, mensagem, test } from './fixtures';
+import {
+  entrar,
+  esperarMenu,
+  expect,
+  LOGINS_DEMO,
+  mensagem,
+  test,
+  verificarAcessibilidade,
+} from './fixtures';
 import type { Mesa } from './fixtures';
 
 const PAGINA = 'APPListaVenResCli.asp';
@@ -44,6 +52,8 @@ const campoCliente = (p: Page) => p.getByRole('combobox', { name: 'Selecionar Cl
 async function escolherCliente(pagina: Page, nome: string) {
   await campoCliente(pagina).click();
   await pagina.getByLabel('Pesquisar Cliente').fill(nome);
+  await expect(pagina.getByRole('option', { name: nome })).toBeVisible();
+  await verificarAcessibilidade(pagina, 'seletor de clientes aberto');
   await pagina.getByRole('option', { name: nome }).click();
   await expect(campoCliente(pagina)).toHaveValue(nome);
 }
@@ -90,6 +100,7 @@ test.describe('contracted hours', () => {
       });
     }).toPass({ timeout: 20_000 });
     await expect(campoCliente(pagina)).toHaveCount(0);
+    await verificarAcessibilidade(pagina, 'horas sem clientes');
     expect(mesa.app.recebidos.filter((r) => r.pagina === PAGINA)).toHaveLength(0);
   });
 
@@ -124,6 +135,7 @@ test.describe('contracted hours', () => {
     const status = painel(pagina).getByRole('list', { name: 'Chamados por status' }).getByRole('listitem');
     await expect(status).toHaveText([...esperado.statusChamados].map(([nome, n]) => `${nome}${n}`));
     await foto('painel');
+    await verificarAcessibilidade(pagina, 'horas com o painel');
 
     const alternar = painel(pagina).getByRole('button', { name: 'Ver retorno bruto do Web Service' });
     await alternar.click();
@@ -131,9 +143,19 @@ test.describe('contracted hours', () => {
     await expect(bruto).toHaveText(esperado.retornoBruto);
     await bruto.scrollIntoViewIfNeeded();
     await foto('retorno-bruto');
+    await verificarAcessibilidade(pagina, 'painel com o retorno bruto');
     await painel(pagina).getByRole('button', { name: 'Ocultar retorno Bruto' }).click();
     await expect(bruto).toHaveCount(0);
     await expect(alternar).toBeVisible();
+
+    // A search that matches no one leaves the list with its notice only.
+    await campoCliente(pagina).click();
+    await pagina.getByLabel('Pesquisar Cliente').fill('nenhum cliente tem este nome');
+    await expect(pagina.getByText('Nenhum cliente encontrado')).toBeVisible();
+    await foto('sem-resultado');
+    await verificarAcessibilidade(pagina, 'seletor de clientes sem resultado');
+    await pagina.keyboard.press('Escape');
+    await expect(pagina.getByLabel('Pesquisar Cliente')).toBeHidden();
 
     // An exceeded month: the balance turns into the excess and the bar goes red.
     await escolherCliente(pagina, NOMES[CLIENTES_HORAS_DEMO.excedido]);
@@ -143,6 +165,7 @@ test.describe('contracted hours', () => {
     expect(excedido.saldoHorasTexto.startsWith('-')).toBe(true);
     await expect(painel(pagina).locator('[data-barra]')).toHaveCSS('background-color', 'rgb(198, 40, 40)');
     await foto('excedido');
+    await verificarAcessibilidade(pagina, 'painel com horas excedidas');
 
     falhas[PAGINA] = { status: 500, corpo: 'Falha interna da mesa' };
     try {
@@ -150,6 +173,7 @@ test.describe('contracted hours', () => {
       await expect(mensagem(pagina)).toHaveText('❌ Falha interna da mesa');
       await expect(painel(pagina)).toHaveCount(0);
       await foto('falha');
+      await verificarAcessibilidade(pagina, 'horas após a falha');
     } finally {
       delete falhas[PAGINA];
     }
@@ -237,6 +261,7 @@ test.describe('contracted hours', () => {
     );
     await foto('abrindo');
     await esperarCrescido(pagina);
+    await verificarAcessibilidade(pagina, 'visor de gráficos');
     // Grown in over many frames, from low values up to exactly 1.
     const vistos = (await progressos()).map(Number);
     expect(vistos.length).toBeGreaterThan(10);
@@ -274,6 +299,7 @@ test.describe('contracted hours', () => {
       }
     }
     await expect(legenda).toHaveCount(esperado.statusChamados.size);
+    await verificarAcessibilidade(pagina, 'visor de gráficos com os status');
 
     // A 100-pixel drag to the right meets the horizontal limit; the grow-in is not replayed.
     await dialogo.getByRole('button', { name: 'Coluna', exact: true }).click();
@@ -323,5 +349,6 @@ test.describe('contracted hours', () => {
       'Concluídos: 0 (0.0%)',
     );
     await foto('sem-chamados');
+    await verificarAcessibilidade(pagina, 'visor de gráficos sem valores');
   });
 });

@@ -1,4 +1,12 @@
-import { entrar, expect, gravarPreferencias, LOGINS_DEMO, mensagem, test } from './fixtures';
+import {
+  entrar,
+  expect,
+  gravarPreferencias,
+  LOGINS_DEMO,
+  mensagem,
+  test,
+  verificarAcessibilidade,
+} from './fixtures';
 import type { Page } from '@playwright/test';
 
 const BEM_VINDO = 'Bem-vindo ao aplicativo!';
@@ -32,6 +40,7 @@ test.describe('home menu', () => {
       );
     expect(quebrados).toBe(0);
     await foto('menu-completo');
+    await verificarAcessibilidade(pagina, 'menu');
   });
 
   test('placeholder codes open the waiting page, unknown codes the welcome page', async ({
@@ -52,6 +61,7 @@ test.describe('home menu', () => {
     await pagina.getByRole('button', { name: 'Propostas', exact: true }).click();
     await expect(pagina.getByText(AGUARDE)).toBeVisible();
     await foto('aguarde');
+    await verificarAcessibilidade(pagina, 'aguarde');
     await pagina.goBack();
     await abrirEVoltar(pagina, 'Boas Vindas', BEM_VINDO);
   });
@@ -82,6 +92,7 @@ test.describe('home menu', () => {
     await expect(pagina.getByText('Relatório Financeiro')).toHaveCount(0);
     await expect(pagina.getByText('Login_OK!')).toHaveCount(0);
     await foto('menu-cliente');
+    await verificarAcessibilidade(pagina, 'menu do cliente');
     await abrirEVoltar(pagina, 'Propostas', AGUARDE);
   });
 
@@ -108,5 +119,6 @@ test.describe('home menu', () => {
     await expect(pagina.locator('[data-encerrado]')).toBeVisible();
     await expect(pagina.getByRole('dialog')).toHaveCount(0);
     await expect(mensagem(pagina)).toHaveCount(0);
+    await verificarAcessibilidade(pagina, 'aplicativo encerrado');
   });
 });

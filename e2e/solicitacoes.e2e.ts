@@ -1,4 +1,4 @@
-import { expect, gravarPreferencias, mensagem, test } from './fixtures';
+import { expect, gravarPreferencias, mensagem, test, verificarAcessibilidade } from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function abrirCadastro(pagina: Page, url: string) {
@@ -13,6 +13,7 @@ test.describe('access request', () => {
   test('checks the fields in order, one message at a time', async ({ pagina, mesa, foto }) => {
     await abrirCadastro(pagina, mesa.url);
     await foto('vazio');
+    await verificarAcessibilidade(pagina, 'solicitação de acesso');
     const solicitar = pagina.getByRole('button', { name: 'SOLICITAR ACESSO' });
     const casos: [string, string][] = [
       ['Digite Seu CNPJ ou CPF', '❌ CNPJ ou CPF em Branco ...'],
@@ -45,6 +46,7 @@ test.describe('access request', () => {
       '✅ Solicitação Cadastro Enviada com Sucesso! Verifique Sua Caixa E-Mail ...',
     );
     await foto('enviado');
+    await verificarAcessibilidade(pagina, 'solicitação de acesso enviada');
     for (const rotulo of ['Digite Seu CNPJ ou CPF', 'Digite Seu Nome para Acesso', 'Digite Seu E-Mail']) {
       await expect(campo(pagina, rotulo)).toHaveValue('');
     }
@@ -106,9 +108,11 @@ test.describe('password resend', () => {
     await pagina.getByRole('button', { name: 'Esqueci a senha! Me envie!' }).click();
     await expect(pagina.getByText('Re-envio de Senha')).toBeVisible();
     await foto('reenvio');
+    await verificarAcessibilidade(pagina, 're-envio de senha');
     await campo(pagina, 'Digite Seu E-Mail').fill('   ');
     await pagina.getByRole('button', { name: 'RE-ENVIAR' }).click();
     await expect(mensagem(pagina)).toHaveText('❌ E-Mail em Branco ...');
+    await verificarAcessibilidade(pagina, 're-envio de senha com a mensagem');
     await expect(campo(pagina, 'Digite Seu E-Mail')).toHaveValue('');
     expect(mesa.app.recebidos.filter((r) => r.pagina === 'ReEnvioEMailAPP.asp')).toHaveLength(0);
   });
@@ -149,5 +153,6 @@ test.describe('about page', () => {
       'fundo31interno.png',
     );
     await foto('sobre');
+    await verificarAcessibilidade(pagina, 'sobre o aplicativo, vindo do login');
   });
 });

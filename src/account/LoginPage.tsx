@@ -15,25 +15,34 @@ import type { ReactNode } from 'react';
 import { falha, sucesso } from '../app/mensagens';
 import { BotaoAzul } from '../app/moldura/BotaoAzul';
 import { AreaRolavel, PaginaPadrao } from '../app/moldura/PaginaPadrao';
+import { estiloCampoLogin } from '../app/moldura/campos';
 import { CampoSelecao, CampoTexto } from '../app/moldura/CampoTexto';
+import { MASCARA_CNPJ, MASCARA_CPF } from '../app/moldura/MascaraInput';
 import { useNavegacao } from '../app/navegacao/Navegador';
 import { useAoAbrir, useOperacao } from '../app/operacao';
 import { mostrarFalha, PREFIXO_ERRO_INESPERADO } from '../app/protocolo/chamada';
 import type { Navegacao } from '../app/navegacao/Navegador';
-import { PreferenciasUsuario } from '../app/preferencias';
+import { caminhoImagem, PreferenciasUsuario } from '../app/preferencias';
 import { textoDoErro } from '../app/servidor';
 import { sairDoAplicativo } from '../app/sair';
-import { estiloCampoLogin } from './campos';
 import { validarAcesso } from './contaRequisicoes';
-import { MASCARA_CNPJ, MASCARA_CPF, MascaraInput } from './MascaraInput';
 
 // Everything past the sign-in page loads on demand, so the first screen starts fast.
 const carregarHome = () => import('./HomePage');
-const HomePage = lazy(carregarHome);
 const SolCadastro = lazy(() => import('./SolCadastro'));
 const SolEnvioSenha = lazy(() => import('./SolEnvioSenha'));
-const SobreAPP = lazy(() => import('./institucionais').then((m) => ({ default: m.SobreAPP })));
+const SobreAPP = lazy(() =>
+  import('../institucional/PaginasInstitucionais').then((m) => ({ default: m.SobreAPP })),
+);
 const ConfirmacaoSair = lazy(() => import('./ConfirmacaoSair'));
+
+/** Resolves once the picture is decoded, or has failed, or after half a second at most. */
+function decodificarImagem(endereco: string): Promise<void> {
+  const imagem = new Image();
+  imagem.src = endereco;
+  const limite = new Promise<void>((resolve) => setTimeout(resolve, 500));
+  return Promise.race([imagem.decode().catch(() => undefined), limite]);
+}
 
 function BotaoLogin({ icone, rotulo, onClick }: { icone: ReactNode; rotulo: string; onClick: () => void }) {
   return (
@@ -93,6 +102,7 @@ export default function LoginPage() {
         return;
       }
       sucesso('✅ Liberado o Acesso com Sucesso!');
+      let home: Awaited<ReturnType<typeof carregarHome>>;
       try {
         // The stored WhatsApp choice is written back as read, remembering on or off, so a login never
         // overwrites what the user chose in the settings.
@@ -104,12 +114,21 @@ export default function LoginPage() {
           usuario,
           tipoAtual,
         );
-        await carregarHome();
+        home = await carregarHome();
+        // The menu turns in over its background; a picture not decoded yet is left out until the
+        // turn ends.
+        const fundo = await PreferenciasUsuario.carregarFundoTela().catch(() => null);
+        if (fundo) await decodificarImagem(caminhoImagem(fundo));
       } catch (erro) {
         falha(PREFIXO_ERRO_INESPERADO + textoDoErro(erro));
         return;
       }
-      void nav.replace(<HomePage args={{ ...credenciais, MNPri: resultado.valor }} />, { transicao: 'rotacao' });
+      // Built from the loaded module, not through lazy(): a lazy component suspends on its first render
+      // even when its code is there, and React then holds the reveal back for 300 ms.
+      const HomePage = home.default;
+      void nav.replace(<HomePage args={{ ...credenciais, MNPri: resultado.valor }} />, {
+        transicao: 'rotacao',
+      });
     });
 
   const adorno = (icone: ReactNode) => <InputAdornment position="start">{icone}</InputAdornment>;
@@ -154,8 +173,8 @@ export default function LoginPage() {
               inputRef={campoIdentidade}
               sx={{ ...estiloCampoLogin(identidade === ''), flex: 6, minWidth: 0 }}
               inicio={adorno(<Person />)}
-              inputComponent={MascaraInput as never}
-              htmlInput={{ mascara, maxLength: 18, inputMode: mascara === MASCARA_CNPJ ? 'numeric' : 'text' }}
+              mascara={mascara}
+              htmlInput={{ maxLength: 18, inputMode: mascara === MASCARA_CNPJ ? 'numeric' : 'text' }}
             />
           </div>
           <CampoTexto

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BotaoAzul, SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
 import { useFundoCarregado } from '../app/moldura/fundo';
 import { AreaRolavel, PaginaPadrao } from '../app/moldura/PaginaPadrao';
+import { TituloPagina } from '../app/moldura/TituloPagina';
 import { caminhoImagem } from '../app/preferencias';
 
 export interface BotaoFaixa {
@@ -26,18 +27,9 @@ export function PaginaFormularioConta({
   return (
     <PaginaPadrao fundo={fundo}>
       <AreaRolavel style={{ bottom: 'calc(80px + env(safe-area-inset-bottom))' }}>
-        <h1
-          style={{
-            margin: '66px 0 0',
-            textAlign: 'center',
-            color: '#fff',
-            fontSize: 26,
-            fontWeight: 700,
-            textShadow: '0 1px 3px rgba(0,0,0,.45)',
-          }}
-        >
+        <TituloPagina tamanho={26} margem="66px 0 0">
           {titulo}
-        </h1>
+        </TituloPagina>
         <div
           style={{
             margin: '20px auto',

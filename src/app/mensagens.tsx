@@ -1,6 +1,7 @@
 // App-wide message bars: one at a time, in the order they were asked for; they survive page changes.
 
 import { useEffect, useSyncExternalStore } from 'react';
+import { criarLoja } from './loja';
 
 export const DURACAO_PADRAO_MS = 4000;
 const VERDE = '#4CAF50';
@@ -14,18 +15,15 @@ interface Mensagem {
   duracaoMs: number;
 }
 
-type Ouvinte = () => void;
-let fila: Mensagem[] = [];
+const fila = criarLoja<readonly Mensagem[]>([]);
 let proximoId = 1;
-const ouvintes = new Set<Ouvinte>();
-
-function mudar(nova: Mensagem[]): void {
-  fila = nova;
-  ouvintes.forEach((o) => o());
-}
 
 function enfileirar(m: Omit<Mensagem, 'id'>): void {
-  mudar([...fila, { ...m, id: proximoId++ }]);
+  fila.gravar([...fila.ler(), { ...m, id: proximoId++ }]);
+}
+
+function retirar(id: number): void {
+  fila.gravar(fila.ler().filter((m) => m.id !== id));
 }
 
 export function sucesso(texto: string): void {
@@ -43,19 +41,14 @@ export function simples(texto: string, opcoes: { cor?: string; duracaoMs?: numbe
 
 /** Drops every waiting bar (the app was closed). */
 export function limparMensagens(): void {
-  mudar([]);
+  fila.gravar([]);
 }
 
-const inscrever = (o: Ouvinte) => {
-  ouvintes.add(o);
-  return () => ouvintes.delete(o);
-};
-
 export function BarraMensagens() {
-  const atual = useSyncExternalStore(inscrever, () => fila[0]);
+  const atual = useSyncExternalStore(fila.inscrever, () => fila.ler()[0]);
   useEffect(() => {
     if (!atual) return undefined;
-    const t = setTimeout(() => mudar(fila.filter((m) => m.id !== atual.id)), atual.duracaoMs);
+    const t = setTimeout(() => retirar(atual.id), atual.duracaoMs);
     return () => clearTimeout(t);
   }, [atual]);
   if (!atual) return null;
@@ -66,7 +59,7 @@ export function BarraMensagens() {
       role="status"
       aria-live="polite"
       data-mensagem={atual.tipo}
-      onClick={() => mudar(fila.filter((m) => m.id !== atual.id))}
+      onClick={() => retirar(atual.id)}
       style={{
         position: 'fixed',
         zIndex: 1400,

@@ -12,7 +12,8 @@ vi.mock('../platform/preferencias', () => ({
   },
 }));
 
-const { ConfiguracoesApp, PreferenciasUsuario } = await import('./preferencias');
+const { ConfiguracoesApp, gravacoesPrimeiraExecucao, PREFERENCIAS, PreferenciasUsuario } =
+  await import('./preferencias');
 
 beforeEach(() => {
   loja.clear();
@@ -46,6 +47,32 @@ describe('first-run initialisation', () => {
     gravacoes.length = 0;
     await PreferenciasUsuario.inicializarSeNecessario();
     expect(gravacoes).toEqual([]);
+  });
+});
+
+describe('the preferences table', () => {
+  const linhas = Object.values(PREFERENCIAS);
+
+  it('gives every preference its own key', () => {
+    expect(new Set(linhas.map((p) => p.chave)).size).toBe(linhas.length);
+  });
+
+  it('gives each first-run value the type of its read default', () => {
+    for (const p of linhas) {
+      if ('primeiraExecucao' in p)
+        expect([p.chave, typeof p.primeiraExecucao]).toEqual([p.chave, typeof p.padrao]);
+    }
+  });
+
+  it('starts on, and falls back to, backgrounds that exist', () => {
+    const { primeiraExecucao, padrao } = PREFERENCIAS.fundoTela;
+    expect(ConfiguracoesApp.fundosDisponiveis).toContain(primeiraExecucao);
+    expect(ConfiguracoesApp.fundosDisponiveis).toContain(padrao);
+  });
+
+  it('writes the marker last, and reads its absence as not yet initialised', () => {
+    expect(gravacoesPrimeiraExecucao().at(-1)).toEqual(['preferenciasInicializadas', true]);
+    expect(PREFERENCIAS.inicializadas.padrao).toBe(false);
   });
 });
 

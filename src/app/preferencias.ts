@@ -1,17 +1,8 @@
-// The user's preferences (every stored key and its read default in one place) and the backgrounds.
+// The user's preferences (every stored key, its first-run value and its read default in one table)
+// and the backgrounds.
 
 import { armazenamento } from '../platform/preferencias';
-
-export const CHAVES = {
-  inicializadas: 'preferenciasInicializadas',
-  lembrarAcesso: 'lembrarAcesso',
-  splash: 'splashVisualizar',
-  fundoTela: 'fundoTelaSelecionado',
-  whatsapp: 'atendimentoWhatsapp',
-  tipo: 'tipo',
-  cnpj: 'cnpj',
-  nome: 'nome',
-} as const;
+import { criarLoja } from './loja';
 
 export type TipoIdentidade = 'CNPJ' | 'CPF';
 
@@ -39,26 +30,61 @@ const FUNDOS = [
   'fundo37interno.png',
 ] as const;
 
-type Ouvinte = () => void;
-const ouvintes = new Set<Ouvinte>();
-let fundoAtual: string = FUNDOS[0];
+interface Preferencia<T extends boolean | string> {
+  chave: string;
+  /** Written once, at the first start; a preference without one starts absent. */
+  primeiraExecucao?: T;
+  /** What a read gives while the key is absent. */
+  padrao: T;
+}
+
+/**
+ * Every stored preference. The first run writes the first-run values in this order, then the marker
+ * `inicializadas` last, so a first run cut short is done again at the next start.
+ */
+export const PREFERENCIAS = {
+  lembrarAcesso: { chave: 'lembrarAcesso', primeiraExecucao: true, padrao: false },
+  splash: { chave: 'splashVisualizar', primeiraExecucao: true, padrao: true },
+  fundoTela: { chave: 'fundoTelaSelecionado', primeiraExecucao: FUNDOS[0], padrao: FUNDOS[0] },
+  whatsapp: { chave: 'atendimentoWhatsapp', primeiraExecucao: true, padrao: true },
+  tipo: { chave: 'tipo', padrao: '' },
+  cnpj: { chave: 'cnpj', padrao: '' },
+  nome: { chave: 'nome', padrao: '' },
+  inicializadas: { chave: 'preferenciasInicializadas', primeiraExecucao: true, padrao: false },
+} as const satisfies Record<string, Preferencia<boolean> | Preferencia<string>>;
+
+/** The first run's writes, in order, the marker last. */
+export function gravacoesPrimeiraExecucao(): [chave: string, valor: boolean | string][] {
+  const { inicializadas, ...outras } = PREFERENCIAS;
+  const gravacoes: [string, boolean | string][] = [];
+  for (const p of Object.values(outras)) {
+    if ('primeiraExecucao' in p) gravacoes.push([p.chave, p.primeiraExecucao]);
+  }
+  gravacoes.push([inicializadas.chave, inicializadas.primeiraExecucao]);
+  return gravacoes;
+}
+
+async function lerBool(p: Preferencia<boolean>): Promise<boolean> {
+  return (await armazenamento.lerBool(p.chave)) ?? p.padrao;
+}
+
+async function lerTexto(p: Preferencia<string>): Promise<string> {
+  return (await armazenamento.lerTexto(p.chave)) ?? p.padrao;
+}
+
+const fundoAtual = criarLoja<string>(FUNDOS[0]);
 
 /** The 13 backgrounds and the process-wide current one (first entry at every start). */
 export const ConfiguracoesApp = {
   fundosDisponiveis: FUNDOS as readonly string[],
   get imagemFundoSelecionada(): string {
-    return fundoAtual;
+    return fundoAtual.ler();
   },
   alterarFundo(nome: string): void {
-    if (!FUNDOS.includes(nome as (typeof FUNDOS)[number]) || nome === fundoAtual) return;
-    fundoAtual = nome;
-    ouvintes.forEach((o) => o());
+    if (FUNDOS.includes(nome as (typeof FUNDOS)[number])) fundoAtual.gravar(nome);
   },
   /** For useSyncExternalStore: screens that redraw when the current background changes. */
-  inscrever(ouvinte: Ouvinte): () => void {
-    ouvintes.add(ouvinte);
-    return () => ouvintes.delete(ouvinte);
-  },
+  inscrever: fundoAtual.inscrever,
 };
 
 /** Address of a file shipped with the app, e.g. "assets/images/lorq.png". */
@@ -72,28 +98,27 @@ export function caminhoImagem(nome: string): string {
 
 export const PreferenciasUsuario = {
   async inicializarSeNecessario(): Promise<void> {
-    if ((await armazenamento.lerBool(CHAVES.inicializadas)) === true) return;
-    await armazenamento.gravarBool(CHAVES.lembrarAcesso, true);
-    await armazenamento.gravarBool(CHAVES.splash, true);
-    await armazenamento.gravarTexto(CHAVES.fundoTela, FUNDOS[0]);
-    await armazenamento.gravarBool(CHAVES.whatsapp, true);
-    await armazenamento.gravarBool(CHAVES.inicializadas, true);
+    if (await lerBool(PREFERENCIAS.inicializadas)) return;
+    for (const [chave, valor] of gravacoesPrimeiraExecucao()) {
+      if (typeof valor === 'boolean') await armazenamento.gravarBool(chave, valor);
+      else await armazenamento.gravarTexto(chave, valor);
+    }
   },
 
-  async carregarSplash(): Promise<boolean> {
-    return (await armazenamento.lerBool(CHAVES.splash)) ?? true;
+  carregarSplash(): Promise<boolean> {
+    return lerBool(PREFERENCIAS.splash);
   },
 
   async salvarSplash(valor: boolean): Promise<void> {
-    await armazenamento.gravarBool(CHAVES.splash, valor);
+    await armazenamento.gravarBool(PREFERENCIAS.splash.chave, valor);
   },
 
   async carregarAcesso(): Promise<AcessoLembrado> {
-    const lembrar = (await armazenamento.lerBool(CHAVES.lembrarAcesso)) ?? false;
-    const tipo = (await armazenamento.lerTexto(CHAVES.tipo)) ?? '';
-    const cnpj = (await armazenamento.lerTexto(CHAVES.cnpj)) ?? '';
-    const nome = (await armazenamento.lerTexto(CHAVES.nome)) ?? '';
-    const atendimentoWhatsapp = (await armazenamento.lerBool(CHAVES.whatsapp)) ?? true;
+    const lembrar = await lerBool(PREFERENCIAS.lembrarAcesso);
+    const tipo = await lerTexto(PREFERENCIAS.tipo);
+    const cnpj = await lerTexto(PREFERENCIAS.cnpj);
+    const nome = await lerTexto(PREFERENCIAS.nome);
+    const atendimentoWhatsapp = await lerBool(PREFERENCIAS.whatsapp);
     return { lembrar, tipo, cnpj, nome, atendimentoWhatsapp };
   },
 
@@ -104,24 +129,25 @@ export const PreferenciasUsuario = {
     usuario: string,
     tipo: string,
   ): Promise<void> {
-    await armazenamento.gravarBool(CHAVES.lembrarAcesso, lembrar);
-    await armazenamento.gravarBool(CHAVES.whatsapp, whatsapp);
+    const p = PREFERENCIAS;
+    await armazenamento.gravarBool(p.lembrarAcesso.chave, lembrar);
+    await armazenamento.gravarBool(p.whatsapp.chave, whatsapp);
     if (lembrar) {
-      await armazenamento.gravarTexto(CHAVES.tipo, tipo);
-      await armazenamento.gravarTexto(CHAVES.cnpj, identidade);
-      await armazenamento.gravarTexto(CHAVES.nome, usuario);
+      await armazenamento.gravarTexto(p.tipo.chave, tipo);
+      await armazenamento.gravarTexto(p.cnpj.chave, identidade);
+      await armazenamento.gravarTexto(p.nome.chave, usuario);
     } else {
-      await armazenamento.remover(CHAVES.tipo);
-      await armazenamento.remover(CHAVES.cnpj);
-      await armazenamento.remover(CHAVES.nome);
+      await armazenamento.remover(p.tipo.chave);
+      await armazenamento.remover(p.cnpj.chave);
+      await armazenamento.remover(p.nome.chave);
     }
   },
 
-  async carregarFundoTela(): Promise<string> {
-    return (await armazenamento.lerTexto(CHAVES.fundoTela)) ?? FUNDOS[0];
+  carregarFundoTela(): Promise<string> {
+    return lerTexto(PREFERENCIAS.fundoTela);
   },
 
   async salvarFundoTela(nome: string): Promise<void> {
-    await armazenamento.gravarTexto(CHAVES.fundoTela, nome);
+    await armazenamento.gravarTexto(PREFERENCIAS.fundoTela.chave, nome);
   },
 };

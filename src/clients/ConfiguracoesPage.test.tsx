@@ -1,18 +1,14 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registrarNorvelBD } from './db/locator';
 import { logDebug } from '../app/log';
 import ConfiguracoesPage from './ConfiguracoesPage';
 import { criarConexaoMemoria } from './db/conexaoMemoria';
 import { NorvelBD } from './db/norvelBD';
+import { desmontarTelas, montarTela } from '../testes/montarTela';
 import { sincronizarClientesDoServidor } from './sincronizacao';
 
-vi.mock('../app/navegacao/Navegador', () => ({
-  usePageShown: () => () => true,
-  useTemAnterior: () => false,
-  useNavegacao: () => ({ push: vi.fn(), replace: vi.fn(), pop: vi.fn(), showDialog: vi.fn() }),
-}));
 vi.mock('./sincronizacao', () => ({ sincronizarClientesDoServidor: vi.fn() }));
 vi.mock('../app/log', () => ({ logDebug: vi.fn() }));
 
@@ -25,11 +21,11 @@ beforeEach(() => {
   vi.mocked(logDebug).mockClear();
 });
 
-afterEach(cleanup);
+afterEach(desmontarTelas);
 
 describe('ConfiguracoesPage', () => {
-  it('shows the missing-credentials page when a credential is missing', () => {
-    render(
+  it('shows the missing-credentials page when a credential is missing', async () => {
+    await montarTela(
       <ConfiguracoesPage args={{ AcessoCnpjCpf: ARGS.AcessoCnpjCpf, AcessoUsuario: ARGS.AcessoUsuario }} />,
     );
     expect(screen.getByText('❌ Erro: Dados de acesso não foram informados.')).toBeTruthy();
@@ -41,7 +37,7 @@ describe('ConfiguracoesPage', () => {
     registrarNorvelBD(async () => bd);
     let terminar!: () => void;
     sincronizar.mockReturnValue(new Promise<void>((resolver) => (terminar = resolver)));
-    render(<ConfiguracoesPage args={ARGS} />);
+    await montarTela(<ConfiguracoesPage args={ARGS} />);
 
     fireEvent.click(screen.getByRole('button', { name: 'Sincronizar Clientes' }));
     expect(giro()).not.toBeNull();
@@ -63,7 +59,7 @@ describe('ConfiguracoesPage', () => {
       return bd;
     });
     sincronizar.mockResolvedValue();
-    render(<ConfiguracoesPage args={ARGS} />);
+    await montarTela(<ConfiguracoesPage args={ARGS} />);
 
     fireEvent.click(screen.getByRole('button', { name: 'Sincronizar Clientes' }));
     await waitFor(() => expect(giro()).toBeNull());
@@ -72,5 +68,24 @@ describe('ConfiguracoesPage', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Sincronizar Clientes' }));
     await waitFor(() => expect(sincronizar).toHaveBeenCalledWith(bd, expect.anything()));
+  });
+
+  it.each([
+    ['Missão', 'Missão'],
+    ['Visão', 'Visão'],
+    ['Valores', 'Valores'],
+    ['Ética', 'Ética'],
+    ['Sobre APP', 'Sobre o Aplicativo'],
+    ['Política Privacidade', 'Política de Privacidade'],
+  ])('opens the page "%s" over the screen, and back returns to the settings', async (botao, titulo) => {
+    const tela = await montarTela(<ConfiguracoesPage args={ARGS} />);
+    fireEvent.click(screen.getByRole('button', { name: botao }));
+    expect(await screen.findByRole('heading', { name: titulo })).toBeTruthy();
+    expect(tela.profundidade()).toBe(3);
+    expect(screen.queryByRole('heading', { name: 'Configurações' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
+    expect(await screen.findByRole('heading', { name: 'Configurações' })).toBeTruthy();
+    expect(tela.profundidade()).toBe(2);
   });
 });

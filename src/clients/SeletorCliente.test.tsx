@@ -1,19 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import axe from 'axe-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registrarNorvelBD } from './db/locator';
-import { BarraMensagens, falha, limparMensagens, sucesso } from '../app/mensagens';
+import { falha, sucesso } from '../app/mensagens';
+import { desmontarTelas, montarTela } from '../testes/montarTela';
+import type { TelaMontada } from '../testes/montarTela';
 import { type Cliente, clientesCompanion } from './db/cliente';
 import { criarConexaoMemoria } from './db/conexaoMemoria';
 import { NorvelBD } from './db/norvelBD';
 import { ATRASO_PESQUISA_MS, SeletorCliente } from './SeletorCliente';
 import { useSeletorCliente } from './useSeletorCliente';
 import { clienteDeTeste } from './db/clienteTeste';
-
-// Whether the test's screen is still on the page stack.
-let telaMostrada = true;
-vi.mock('../app/navegacao/Navegador', () => ({ usePageShown: () => () => telaMostrada }));
 
 // Listed by class, then name: "Avulso" before "Contrato Mensal", so the customer 305 comes first.
 const DIRETORIO: readonly Cliente[] = [
@@ -53,14 +51,10 @@ function TelaComSeletor({ codCliente }: { codCliente?: unknown }) {
   );
 }
 
-function abrirTela(codCliente?: unknown): void {
-  telaMostrada = true;
-  render(
-    <>
-      <TelaComSeletor codCliente={codCliente} />
-      <BarraMensagens />
-    </>,
-  );
+let tela: TelaMontada;
+
+async function abrirTela(codCliente?: unknown, opcoes?: Parameters<typeof montarTela>[1]): Promise<void> {
+  tela = await montarTela(<TelaComSeletor codCliente={codCliente} />, opcoes);
 }
 
 const campoCliente = () => screen.getByRole('combobox', { name: 'Selecionar Cliente' });
@@ -68,14 +62,7 @@ const opcoes = () =>
   within(screen.getByRole('listbox'))
     .queryAllByRole('option')
     .map((o) => o.textContent);
-/** The text of the message bar on screen (its keyframes style left out). */
-function mensagem(): string {
-  const barra = screen.getByRole('status');
-  return [...barra.childNodes]
-    .filter((n) => n.nodeName !== 'STYLE')
-    .map((n) => n.textContent)
-    .join('');
-}
+const mensagem = () => tela.barra()?.texto;
 
 async function carregado(): Promise<HTMLElement> {
   return screen.findByRole('combobox', { name: 'Selecionar Cliente' });
@@ -83,8 +70,7 @@ async function carregado(): Promise<HTMLElement> {
 
 afterEach(() => {
   vi.useRealTimers();
-  cleanup();
-  limparMensagens();
+  desmontarTelas();
 });
 
 describe('preselection', () => {
@@ -95,7 +81,7 @@ describe('preselection', () => {
     ['the first customer without the argument', undefined, PRIMEIRO],
   ])('selects %s', async (_caso, codCliente, esperado) => {
     usarBanco(await diretorio(DIRETORIO));
-    abrirTela(codCliente);
+    await abrirTela(codCliente);
     expect(await carregado()).toHaveProperty('value', esperado);
   });
 });
@@ -103,7 +89,7 @@ describe('preselection', () => {
 describe('the menu', () => {
   it('lists the customers in directory order and selects the one tapped', async () => {
     usarBanco(await diretorio(DIRETORIO));
-    abrirTela('120');
+    await abrirTela('120');
     fireEvent.click(await carregado());
     expect(opcoes()).toEqual([
       'Clínica Sorriso Pleno',
@@ -127,7 +113,7 @@ describe('the menu', () => {
     ['class', 'avulso', ['Clínica Sorriso Pleno']],
   ])('filters by %s one second after the last key, not before', async (_caso, texto, esperado) => {
     usarBanco(await diretorio(DIRETORIO));
-    abrirTela();
+    await abrirTela();
     fireEvent.click(await carregado());
     vi.useFakeTimers();
     const pesquisa = screen.getByLabelText('Pesquisar Cliente');
@@ -143,7 +129,7 @@ describe('the menu', () => {
 
   it('starts a new search with all customers each time it opens', async () => {
     usarBanco(await diretorio(DIRETORIO));
-    abrirTela();
+    await abrirTela();
     fireEvent.click(await carregado());
     vi.useFakeTimers();
     fireEvent.change(screen.getByLabelText('Pesquisar Cliente'), { target: { value: 'zzz' } });
@@ -166,7 +152,7 @@ describe('the menu', () => {
     ['no match', 'zzz'],
   ])('keeps a valid list structure when it shows %s', async (_caso, texto) => {
     usarBanco(await diretorio(DIRETORIO));
-    abrirTela();
+    await abrirTela();
     fireEvent.click(await carregado());
     vi.useFakeTimers();
     fireEvent.change(screen.getByLabelText('Pesquisar Cliente'), { target: { value: texto } });
@@ -215,7 +201,7 @@ describe('loading and submitting', () => {
       return listar();
     });
     usarBanco(bd);
-    abrirTela();
+    await abrirTela();
     expect(await screen.findByText('⏳ Carregando lista de clientes...')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'SOLICITAR' }));
     expect(mensagem()).toBe('⏳ Aguarde, carregando a lista de clientes...');
@@ -227,7 +213,7 @@ describe('loading and submitting', () => {
 
   it('shows no picker for an empty directory, and submitting asks for a customer', async () => {
     usarBanco(await diretorio([]));
-    abrirTela('120');
+    await abrirTela('120');
     await waitFor(() => expect(screen.queryByText('⏳ Carregando lista de clientes...')).toBeNull());
     // the load has run: nothing was drawn for it, not even an empty field
     await new Promise((resolver) => setTimeout(resolver, 50));
@@ -240,11 +226,11 @@ describe('loading and submitting', () => {
     const bd = await diretorio(DIRETORIO);
     vi.spyOn(bd, 'listarClientes').mockRejectedValue(new Error('clientes: coluna "nome" sem valor'));
     usarBanco(bd);
-    abrirTela();
+    await abrirTela();
     await waitFor(() =>
       expect(mensagem()).toBe('Erro ao carregar clientes locais: Error: clientes: coluna "nome" sem valor'),
     );
-    expect(screen.getByRole('status').getAttribute('data-mensagem')).toBe('simples');
+    expect(tela.barra()?.tipo).toBe('simples');
     expect(screen.queryByRole('combobox')).toBeNull();
     expect(screen.queryByText('⏳ Carregando lista de clientes...')).toBeNull();
   });
@@ -256,13 +242,15 @@ describe('loading and submitting', () => {
       .spyOn(bd, 'listarClientes')
       .mockImplementation(() => new Promise((_resolver, rejeitar) => (falhar = rejeitar)));
     usarBanco(bd);
-    abrirTela();
+    await abrirTela(undefined, { animacoesPresas: true });
     await screen.findByText('⏳ Carregando lista de clientes...');
-    telaMostrada = false;
+    tela.fechar();
     falhar(new Error('tarde demais'));
     await new Promise((resolver) => setTimeout(resolver, 50));
     expect(listar).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(tela.barra()).toBeNull();
+    // Still drawn while it leaves, and still loading: nothing was changed after the close.
+    expect(screen.getByText('⏳ Carregando lista de clientes...')).toBeTruthy();
   });
 
   it('does not start the load when the screen closed before its first frame', async () => {
@@ -270,8 +258,8 @@ describe('loading and submitting', () => {
     const listar = vi.spyOn(bd, 'listarClientes');
     usarBanco(bd);
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-    abrirTela();
-    telaMostrada = false;
+    await abrirTela(undefined, { animacoesPresas: true });
+    tela.fechar();
     act(() => vi.advanceTimersToNextFrame());
     await new Promise((resolver) => setTimeout(resolver, 50));
     expect(listar).not.toHaveBeenCalled();

@@ -12,9 +12,11 @@ import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { KeyboardEvent, ReactNode, Ref } from 'react';
+import type { KeyboardEvent, Ref } from 'react';
 import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CampoTexto } from '../app/moldura/CampoTexto';
+import { TrocaSuave } from '../app/moldura/TrocaSuave';
+import { ocioso } from '../platform/ocioso';
 import type { Cliente } from './db/cliente';
 import { adiantarTextosDePesquisa, filtrarClientes } from './seletorCliente';
 import type { SeletorClienteEstado } from './useSeletorCliente';
@@ -34,79 +36,6 @@ type Fase = 'carregando' | 'seletor' | 'vazio';
 function faseDe(s: SeletorClienteEstado): Fase {
   if (s._carregandoClientes) return 'carregando';
   return s._clientes.length > 0 ? 'seletor' : 'vazio';
-}
-
-interface PropsCamada {
-  id: number;
-  saindo: boolean;
-  entrar: boolean;
-  aoSair: (id: number) => void;
-  children: ReactNode;
-}
-
-/** One side of the cross-fade: fades in when it arrives, fades out and then asks to be removed. */
-function CamadaTroca({ id, saindo, entrar, aoSair, children }: PropsCamada) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const elemento = ref.current;
-    if (!elemento || (!saindo && !entrar)) return undefined;
-    if (typeof elemento.animate !== 'function') {
-      if (saindo) aoSair(id);
-      return undefined;
-    }
-    // Only the leaving side keeps its end state: a finished fade-in leaves nothing behind, so the
-    // picker's menu can stack over what follows the area.
-    const animacao = elemento.animate([{ opacity: saindo ? 1 : 0 }, { opacity: saindo ? 0 : 1 }], {
-      duration: DURACAO_TROCA_MS,
-      easing: 'linear',
-      fill: saindo ? 'forwards' : 'none',
-    });
-    let viva = true;
-    if (saindo) animacao.onfinish = () => viva && aoSair(id);
-    return () => {
-      viva = false;
-      animacao.cancel();
-    };
-  }, [id, saindo, entrar, aoSair]);
-  return (
-    <div
-      ref={ref}
-      style={{ gridArea: '1 / 1', pointerEvents: saindo ? 'none' : undefined }}
-      inert={saindo}
-      aria-hidden={saindo || undefined}
-    >
-      {children}
-    </div>
-  );
-}
-
-interface Camada {
-  id: number;
-  fase: Fase;
-  saindo: boolean;
-  entrar: boolean;
-}
-
-/** Switches between the phases of the picker area with a cross-fade, the leaving one over the new. */
-function TrocaSuave({ fase, desenhar }: { fase: Fase; desenhar: (fase: Fase) => ReactNode }) {
-  const [camadas, setCamadas] = useState<Camada[]>([{ id: 0, fase, saindo: false, entrar: false }]);
-  const atual = camadas[camadas.length - 1];
-  if (atual.fase !== fase) {
-    setCamadas([
-      ...camadas.filter((c) => c.fase !== fase).map((c) => ({ ...c, saindo: true })),
-      { id: atual.id + 1, fase, saindo: false, entrar: true },
-    ]);
-  }
-  const remover = useCallback((id: number) => setCamadas((cs) => cs.filter((c) => c.id !== id)), []);
-  return (
-    <div style={{ display: 'grid' }}>
-      {camadas.map((c) => (
-        <CamadaTroca key={c.id} id={c.id} saindo={c.saindo} entrar={c.entrar} aoSair={remover}>
-          {desenhar(c.fase)}
-        </CamadaTroca>
-      ))}
-    </div>
-  );
 }
 
 function CartaoCarregando() {
@@ -192,19 +121,16 @@ function ListaClientes({ id, clientes, selecionado, aoEscolher }: PropsLista) {
     // only when the result changes
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [clientes]);
+  // A listbox may hold options only: the notice for no match stands beside the emptied list.
   return (
-    <div
-      ref={ref}
-      id={id}
-      role="listbox"
-      aria-label="Clientes"
-      style={{ maxHeight: ALTURA_LISTA, overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
-      {clientes.length === 0 ? (
-        <div style={{ padding: '12px 16px', color: '#757575', fontFamily: 'Roboto, sans-serif' }}>
-          Nenhum cliente encontrado
-        </div>
-      ) : (
+    <>
+      <div
+        ref={ref}
+        id={id}
+        role="listbox"
+        aria-label="Clientes"
+        style={{ maxHeight: ALTURA_LISTA, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
         <div style={{ position: 'relative', height: virtual.getTotalSize() }}>
           {virtual.getVirtualItems().map((item) => {
             const cliente = clientes[item.index];
@@ -229,8 +155,13 @@ function ListaClientes({ id, clientes, selecionado, aoEscolher }: PropsLista) {
             );
           })}
         </div>
+      </div>
+      {clientes.length === 0 && (
+        <div style={{ padding: '12px 16px', color: '#757575', fontFamily: 'Roboto, sans-serif' }}>
+          Nenhum cliente encontrado
+        </div>
       )}
-    </div>
+    </>
   );
 }
 
@@ -345,18 +276,6 @@ function MenuClientes({ aberto, idLista, seletor, aoFechar }: PropsMenu) {
   );
 }
 
-// Called as plain functions: the browser's idle callbacks refuse any other `this` than the window.
-const ocioso =
-  typeof requestIdleCallback === 'function'
-    ? {
-        agendar: (f: IdleRequestCallback) => requestIdleCallback(f),
-        cancelar: (id: number) => cancelIdleCallback(id),
-      }
-    : {
-        agendar: (f: () => void) => window.setTimeout(f, 50),
-        cancelar: (id: number) => window.clearTimeout(id),
-      };
-
 /** Builds the list's search texts in idle time, a slice at a time, so the first search finds them. */
 function usePrepararPesquisa(clientes: readonly Cliente[]): void {
   useEffect(() => {
@@ -457,6 +376,7 @@ export function SeletorCliente({ seletor }: { seletor: SeletorClienteEstado }) {
   return (
     <TrocaSuave
       fase={faseDe(seletor)}
+      duracaoMs={DURACAO_TROCA_MS}
       desenhar={(fase) => {
         if (fase === 'carregando') return <CartaoCarregando />;
         if (fase === 'vazio') return null;

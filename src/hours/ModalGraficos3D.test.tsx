@@ -1,19 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { desmontarTelas, montarTela } from '../testes/montarTela';
 import ModalGraficos3D from './ModalGraficos3D';
 import { _parsearResumoHoras } from './resumoHoras';
-
-// Whether the dialog is still on the page stack; closing it only flips this, as the real stack does
-// while the dialog fades out.
-let mostrado = true;
-const fechar = vi.fn(() => {
-  mostrado = false;
-});
-vi.mock('../app/navegacao/Navegador', () => ({
-  usePageShown: () => () => mostrado,
-  useNavegacao: () => ({ pop: fechar }),
-}));
+import type { ResumoHorasDashboard } from './resumoHoras';
 
 const RESUMO = _parsearResumoHoras(
   'HORAS CONTRATADAS: 40:00:00, HORAS UTILIZADAS: 12:30:00, HORAS ABONADAS: 01:00:00, ' +
@@ -44,9 +36,7 @@ function contextoFalso(): unknown {
 }
 
 beforeEach(() => {
-  mostrado = true;
   quadros = 0;
-  fechar.mockClear();
   vi.useFakeTimers({
     toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout'],
   });
@@ -58,16 +48,14 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
+  desmontarTelas();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-async function abrir(resumo = RESUMO) {
-  const resultado = render(<ModalGraficos3D resumo={resumo} />);
-  // The fonts are awaited before the first frame.
-  await act(async () => {});
-  return resultado;
+/** The viewer as the hours screen opens it: a dialog on the page stack. */
+function abrir(resumo: ResumoHorasDashboard = RESUMO, opcoes: { animacoesPresas?: boolean } = {}) {
+  return montarTela(<ModalGraficos3D resumo={resumo} />, { dialogo: true, ...opcoes });
 }
 
 const canvas = () => screen.getByRole('img');
@@ -129,10 +117,11 @@ describe('ModalGraficos3D', () => {
   });
 
   it('stops its clock at the first frame after closing, while the dialog is still fading out', async () => {
-    await abrir();
+    const tela = await abrir(RESUMO, { animacoesPresas: true });
     passar(200);
     fireEvent.click(screen.getByRole('button', { name: 'Fechar' }));
-    expect(fechar).toHaveBeenCalledTimes(1);
+    expect(tela.profundidade()).toBe(1);
+    expect(canvas()).toBeTruthy();
     const desenhados = quadros;
     passar(1000);
     expect(quadros).toBe(desenhados);
@@ -140,10 +129,21 @@ describe('ModalGraficos3D', () => {
   });
 
   it('keeps one item list per data set: a redraw with the same summary paints no frame', async () => {
-    const { rerender } = await abrir();
+    /** Draws the viewer again, with the same summary, at each tap. */
+    function Redesenho() {
+      const [vezes, setVezes] = useState(0);
+      return (
+        <>
+          <button onClick={() => setVezes(vezes + 1)}>redesenhar {vezes}</button>
+          <ModalGraficos3D resumo={RESUMO} />
+        </>
+      );
+    }
+    await montarTela(<Redesenho />, { dialogo: true });
     passar(900);
     const desenhados = quadros;
-    rerender(<ModalGraficos3D resumo={RESUMO} />);
+    fireEvent.click(screen.getByRole('button', { name: 'redesenhar 0' }));
+    expect(screen.getByRole('button', { name: 'redesenhar 1' })).toBeTruthy();
     passar(100);
     expect(quadros).toBe(desenhados);
   });
@@ -157,5 +157,11 @@ describe('ModalGraficos3D', () => {
     fireEvent.pointerMove(area(), { pointerId: 1, clientX: 200, clientY: 100 });
     expect(area().dataset.rotX).toBe('0.28');
     expect(screen.getAllByRole('listitem')).toHaveLength(9);
+  });
+
+  it('opened on the page stack, is a dialog named by its title', async () => {
+    await abrir();
+    const dialogo = screen.queryByRole('dialog', { name: 'Visualização Gráfica 3D Interativa' });
+    expect(dialogo?.querySelector('[data-tela="graficos3d"]')).toBeTruthy();
   });
 });

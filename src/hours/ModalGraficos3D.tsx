@@ -25,7 +25,8 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import type { ComponentType, PointerEvent } from 'react';
 import { useMemo, useRef, useState } from 'react';
-import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
+import { corCss } from '../app/moldura/cores';
+import { useIdTituloDialogo, useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import {
   baseLegenda,
   girar,
@@ -35,7 +36,6 @@ import {
   unidadeDoConjunto,
 } from './apresentacaoHoras';
 import type { ConjuntoGrafico } from './apresentacaoHoras';
-import { corCss } from './geometria';
 import { GraficoCanvas } from './GraficoCanvas';
 import type { ResumoHorasDashboard } from './resumoHoras';
 import { ROTULOS_TIPO_GRAFICO, TIPOS_GRAFICO_HORAS } from './tipoGrafico';
@@ -66,6 +66,7 @@ interface Arrasto {
 export default function ModalGraficos3D({ resumo }: { resumo: ResumoHorasDashboard }) {
   const { pop } = useNavegacao();
   const mostrada = usePageShown();
+  const idTitulo = useIdTituloDialogo();
   const [tipo, setTipo] = useState<TipoGraficoHoras>('coluna');
   const [conjunto, setConjunto] = useState<ConjuntoGrafico>('horas');
   const [rotacao, setRotacao] = useState(ROTACAO_INICIAL);
@@ -124,6 +125,7 @@ export default function ModalGraficos3D({ resumo }: { resumo: ResumoHorasDashboa
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 'none' }}>
         <ViewInAr sx={{ color: AZUL }} />
         <h2
+          id={idTitulo}
           style={{
             flex: 1,
             minWidth: 0,

@@ -1,21 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registrarNorvelBD } from '../clients/db/locator';
-import { falha, sucesso } from '../app/mensagens';
 import type { Cliente } from '../clients/db/cliente';
 import type { NorvelBD } from '../clients/db/norvelBD';
+import { desmontarTelas, montarTela } from '../testes/montarTela';
+import type { TelaMontada } from '../testes/montarTela';
 import SolHorasContratadas from './SolHorasContratadas';
 import { clienteDeTeste } from '../clients/db/clienteTeste';
-
-let mostrada = true;
-const showDialog = vi.fn(() => Promise.resolve(undefined));
-vi.mock('../app/navegacao/Navegador', () => ({
-  usePageShown: () => () => mostrada,
-  useNavegacao: () => ({ pop: vi.fn(), showDialog }),
-  useTemAnterior: () => true,
-}));
-vi.mock('../app/mensagens', () => ({ sucesso: vi.fn(), falha: vi.fn(), simples: vi.fn() }));
 
 const CREDENCIAIS = { AcessoCnpjCpf: '44.555.666/0001-72', AcessoUsuario: 'ana souza', AcessoSenha: 's&nha' };
 const RESUMO =
@@ -23,8 +15,7 @@ const RESUMO =
   'HORAS ABONADAS: 01:00:00,\r\nHORAS DISPONIVEIS: 27:30:00,\r\nCONCLUIDOS: 5,\r\nAGENDADOS: 2,\r\nTOTAL: 8';
 
 function usarDiretorio(clientes: Cliente[]): void {
-  registrarNorvelBD(async () => ({ listarClientes: async () => clientes }) as unknown as NorvelBD,
-  );
+  registrarNorvelBD(async () => ({ listarClientes: async () => clientes }) as unknown as NorvelBD);
 }
 
 /** A desk reply as fetch gives it: Latin-1 bytes, no charset. */
@@ -40,35 +31,36 @@ function resposta(status: number, texto: string) {
 const envio = vi.fn();
 
 beforeEach(() => {
-  mostrada = true;
-  vi.mocked(sucesso).mockClear();
-  vi.mocked(falha).mockClear();
   envio.mockReset();
   vi.stubGlobal('fetch', envio);
   usarDiretorio([clienteDeTeste(120, 'Construtora Horizonte Azul')]);
 });
 
 afterEach(() => {
-  cleanup();
+  desmontarTelas();
   vi.unstubAllGlobals();
 });
 
-async function abrirComCliente() {
-  render(<SolHorasContratadas args={CREDENCIAIS} />);
+const abrir = (opcoes?: Parameters<typeof montarTela>[1]) =>
+  montarTela(<SolHorasContratadas args={CREDENCIAIS} />, opcoes);
+
+async function abrirComCliente(opcoes?: Parameters<typeof montarTela>[1]): Promise<TelaMontada> {
+  const tela = await abrir(opcoes);
   await screen.findByDisplayValue('Construtora Horizonte Azul');
+  return tela;
 }
+
+const texto = async (tela: TelaMontada) => (await tela.proximaBarra()).texto;
 
 const solicitar = () => fireEvent.click(screen.getByRole('button', { name: 'SOLICITAR' }));
 const painel = () => document.querySelector('[data-painel="horas"]');
 
 describe('SolHorasContratadas', () => {
   it('shows the summary; a transport error keeps it; a refused reply clears it', async () => {
-    await abrirComCliente();
+    const tela = await abrirComCliente();
     envio.mockResolvedValueOnce(resposta(200, `  ${RESUMO}\r\n`));
     solicitar();
-    await waitFor(() =>
-      expect(sucesso).toHaveBeenCalledWith('✅ Dados de horas e chamados carregados com sucesso!'),
-    );
+    expect(await texto(tela)).toBe('✅ Dados de horas e chamados carregados com sucesso!');
     expect(screen.getByText('40:00:00')).toBeTruthy();
     expect(screen.getByText('Horas Disponíveis')).toBeTruthy();
     const [endereco, pedido] = envio.mock.calls[0] as [string, RequestInit];
@@ -80,7 +72,7 @@ describe('SolHorasContratadas', () => {
 
     envio.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     solicitar();
-    await waitFor(() => expect(falha).toHaveBeenCalledWith('Erro inesperado: Failed to fetch'));
+    expect(await texto(tela)).toBe('Erro inesperado: Failed to fetch');
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'SOLICITAR' })).toHaveProperty('disabled', false),
     );
@@ -88,7 +80,7 @@ describe('SolHorasContratadas', () => {
 
     envio.mockResolvedValueOnce(resposta(500, ' Falha interna '));
     solicitar();
-    await waitFor(() => expect(falha).toHaveBeenCalledWith('❌ Falha interna'));
+    expect(await texto(tela)).toBe('❌ Falha interna');
     await waitFor(() => expect(painel()).toBeNull());
   });
 
@@ -106,16 +98,17 @@ describe('SolHorasContratadas', () => {
     expect(painel()).not.toBeNull();
   });
 
-  it('a reply that arrives after the screen closed shows no bar', async () => {
-    await abrirComCliente();
+  it('a reply that arrives after the screen closed shows no bar and leaves the leaving screen as it was', async () => {
+    const tela = await abrirComCliente({ animacoesPresas: true });
     let responder: (r: ReturnType<typeof resposta>) => void = () => undefined;
     envio.mockImplementationOnce(() => new Promise((resolve) => (responder = resolve)));
     solicitar();
-    mostrada = false;
+    tela.fechar();
     await act(async () => responder(resposta(200, RESUMO)));
-    expect(sucesso).not.toHaveBeenCalled();
-    expect(falha).not.toHaveBeenCalled();
+    expect(tela.barra()).toBeNull();
     expect(painel()).toBeNull();
+    // Still drawn while it leaves: the spinner stays, as nothing may touch the screen any more.
+    expect(screen.getByLabelText('Carregando resumo de horas')).toBeTruthy();
   });
 
   it.each([
@@ -127,35 +120,34 @@ describe('SolHorasContratadas', () => {
     ],
   ])('sends nothing for %s', async (_caso, clientes, aviso) => {
     usarDiretorio(clientes);
-    render(<SolHorasContratadas args={CREDENCIAIS} />);
+    const tela = await abrir();
     await waitFor(() => expect(screen.queryByText('⏳ Carregando lista de clientes...')).toBeNull());
     solicitar();
-    expect(falha).toHaveBeenCalledWith(aviso);
+    expect(tela.barra()?.texto).toBe(aviso);
     expect(envio).not.toHaveBeenCalled();
   });
 
   it('asks to wait while the directory is still being read', async () => {
     registrarNorvelBD(() => new Promise<NorvelBD>(() => undefined));
-    render(<SolHorasContratadas args={CREDENCIAIS} />);
+    const tela = await abrir();
     await screen.findByText('⏳ Carregando lista de clientes...');
     solicitar();
-    expect(falha).toHaveBeenCalledWith('⏳ Aguarde, carregando a lista de clientes...');
+    expect(tela.barra()?.texto).toBe('⏳ Aguarde, carregando a lista de clientes...');
     expect(envio).not.toHaveBeenCalled();
   });
 
-  it('opens the charts with the summary that is shown', async () => {
-    await abrirComCliente();
-    envio.mockResolvedValueOnce(resposta(200, RESUMO));
+  it('opens the charts over the screen with the summary that is shown', async () => {
+    const tela = await abrirComCliente();
+    envio.mockResolvedValueOnce(resposta(200, RESUMO.replace('40:00:00', '36:15:00')));
     solicitar();
     fireEvent.click(await screen.findByRole('button', { name: 'GRÁFICOS' }));
-    const [dialogo] = showDialog.mock.calls[0] as unknown as [
-      { props: { resumo: { retornoBruto: string } } },
-    ];
-    expect(dialogo.props.resumo.retornoBruto).toBe(RESUMO);
+    const dialogo = await screen.findByRole('dialog');
+    expect(tela.profundidade()).toBe(3);
+    expect(within(dialogo).getByText(/Contratadas: 36\.25h/)).toBeTruthy();
   });
 
-  it('without the credentials shows only the error page', () => {
-    render(<SolHorasContratadas args={{ AcessoCnpjCpf: '1', AcessoUsuario: 'x' }} />);
+  it('without the credentials shows only the error page', async () => {
+    await montarTela(<SolHorasContratadas args={{ AcessoCnpjCpf: '1', AcessoUsuario: 'x' }} />);
     expect(screen.getByText('❌ Erro: Dados de acesso não foram informados.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'SOLICITAR' })).toBeNull();
   });

@@ -1,7 +1,8 @@
 // Display rules of the hours dashboard and the chart viewer that need no DOM: the consumption bar,
 // the legend texts, the drag rotation and the grow-in curve.
 
-import { formatarFixo, limitar, percentualTexto } from './geometria';
+import { limitar } from '../app/moldura/cores';
+import { formatarFixo, percentualTexto } from './geometria';
 import type { ItemIndicadorGrafico } from './resumoHoras';
 
 /** "0.0%" up to "200.0%": the used share of the contracted hours. */

@@ -1,21 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
   _calcularBasePercentual,
-  _clarear,
-  _escurecer,
   _formatarPercentualItem,
   _profX,
   _profY,
-  comLuminosidade,
-  comOpacidade,
-  corCss,
   cortarTexto,
   escalaValores,
   fatiasPizza,
   formatarFixo,
   geometriaFunil,
   geometriaPizza,
-  paraHsl,
   quartis,
   quebrarLinhas,
   raioBolha,
@@ -36,35 +30,6 @@ describe('depth offsets', () => {
   ])('at angle %d give %d across and %d up (vertical floored at 2)', (angulo, x, y) => {
     expect(_profX(angulo)).toBeCloseTo(x, 10);
     expect(_profY(angulo)).toBeCloseTo(y, 10);
-  });
-});
-
-describe('lightness changes', () => {
-  it.each([
-    ['lightening black by a quarter', _clarear(0xff000000, 0.25), 0xff404040],
-    ['darkening white by a quarter', _escurecer(0xffffffff, 0.25), 0xffbfbfbf],
-    ['darkening keeps the alpha', _escurecer(0x80ff0000, 0.5), 0x80800000],
-    ['lightening past white stops at white', _clarear(0xff1565c0, 2), 0xffffffff],
-    ['lightness x 0 is black, alpha kept', comLuminosidade(0x7f2e7d32, 0), 0x7f000000],
-  ])('%s', (_caso, obtida, esperada) => {
-    expect(obtida.toString(16)).toBe(esperada.toString(16));
-  });
-
-  it.each([
-    ['blue', 0xff1565c0],
-    ['orange', 0xffef6c00],
-    ['purple', 0xff5e35b1],
-    ['green', 0xff2e7d32],
-  ])('keeps the hue and saturation of %s, within 8-bit rounding', (_nome, cor) => {
-    const antes = paraHsl(cor);
-    const depois = paraHsl(comLuminosidade(cor, 0.75));
-    expect(Math.abs(depois.matiz - antes.matiz)).toBeLessThan(1.5);
-    expect(depois.saturacao).toBeCloseTo(antes.saturacao, 1);
-    expect(depois.luminosidade).toBeCloseTo(antes.luminosidade * 0.75, 2);
-  });
-
-  it('writes colours as rgba the canvas can parse, alpha from opacity', () => {
-    expect(corCss(comOpacidade(0xffcfd8dc, 0.55))).toBe(`rgba(207, 216, 220, ${140 / 255})`);
   });
 });
 

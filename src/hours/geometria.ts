@@ -1,12 +1,9 @@
-// Chart geometry and colour rules that need no canvas: depth offsets, value scale, slots, lightness
-// changes, percentage texts, label cutting and the pie, funnel, bubble and box-plot measures.
+// Chart geometry that needs no canvas: depth offsets, the chart palette, value scale, slots,
+// percentage texts, label cutting and the pie, funnel, bubble and box-plot measures. The colour
+// operations are the frame's (app/moldura/cores.ts).
 
+import { limitar } from '../app/moldura/cores';
 import type { ItemIndicadorGrafico } from './resumoHoras';
-
-export function limitar(valor: number, minimo: number, maximo: number): number {
-  // Written so that NaN lands on the lower bound instead of travelling on.
-  return valor > maximo ? maximo : valor >= minimo ? valor : minimo;
-}
 
 /** Horizontal depth of every 3D face, from the horizontal rotation. */
 export function _profX(rotX: number): number {
@@ -18,8 +15,7 @@ export function _profY(rotY: number): number {
   return limitar(Math.sin(rotY) * 7.5 + 8.5, 2, 16);
 }
 
-// Colours are 0xAARRGGBB numbers, as the chart items carry them.
-
+/** The chart palette, in the 0xAARRGGBB form of the chart items. */
 export const CORES = {
   azulCinza100: 0xffcfd8dc,
   azulCinza200: 0xffb0bec5,
@@ -35,99 +31,6 @@ export const CORES = {
   azulEscuro: 0xff0d47a1,
   vermelho: 0xffc62828,
 } as const;
-
-function canal(cor: number, deslocamento: number): number {
-  return (cor >>> deslocamento) & 0xff;
-}
-
-function deCanais(a: number, r: number, g: number, b: number): number {
-  return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
-}
-
-/** The colour with its alpha byte set to n (0..255). */
-export function comAlfa(cor: number, alfa: number): number {
-  return ((cor & 0x00ffffff) | (Math.round(limitar(alfa, 0, 255)) << 24)) >>> 0;
-}
-
-/** The colour with its alpha replaced by opacity a (0..1). */
-export function comOpacidade(cor: number, opacidade: number): number {
-  return comAlfa(cor, opacidade * 255);
-}
-
-/**
- * A CSS colour for fillStyle/strokeStyle. The canvas silently ignores a string it cannot parse and
- * keeps the previous colour, so every colour goes through here and comes out as whole-number rgba.
- */
-export function corCss(cor: number): string {
-  const alfa = canal(cor, 24) / 255;
-  return `rgba(${canal(cor, 16)}, ${canal(cor, 8)}, ${canal(cor, 0)}, ${alfa})`;
-}
-
-interface Hsl {
-  readonly alfa: number;
-  readonly matiz: number;
-  readonly saturacao: number;
-  readonly luminosidade: number;
-}
-
-export function paraHsl(cor: number): Hsl {
-  const r = canal(cor, 16) / 255;
-  const g = canal(cor, 8) / 255;
-  const b = canal(cor, 0) / 255;
-  const maximo = Math.max(r, g, b);
-  const minimo = Math.min(r, g, b);
-  const delta = maximo - minimo;
-  const luminosidade = (maximo + minimo) / 2;
-  let matiz = 0;
-  if (delta > 0) {
-    if (maximo === r) matiz = 60 * (((g - b) / delta) % 6);
-    else if (maximo === g) matiz = 60 * ((b - r) / delta + 2);
-    else matiz = 60 * ((r - g) / delta + 4);
-  }
-  if (matiz < 0) matiz += 360;
-  const saturacao =
-    luminosidade <= 0 || luminosidade >= 1 ? 0 : limitar(delta / (1 - Math.abs(2 * luminosidade - 1)), 0, 1);
-  return { alfa: canal(cor, 24), matiz, saturacao, luminosidade };
-}
-
-function deHsl({ alfa, matiz, saturacao, luminosidade }: Hsl): number {
-  const croma = (1 - Math.abs(2 * luminosidade - 1)) * saturacao;
-  const setor = matiz / 60;
-  const x = croma * (1 - Math.abs((setor % 2) - 1));
-  const m = luminosidade - croma / 2;
-  const [r, g, b] =
-    setor < 1
-      ? [croma, x, 0]
-      : setor < 2
-        ? [x, croma, 0]
-        : setor < 3
-          ? [0, croma, x]
-          : setor < 4
-            ? [0, x, croma]
-            : setor < 5
-              ? [x, 0, croma]
-              : [croma, 0, x];
-  const byte = (v: number) => Math.round(limitar((v + m) * 255, 0, 255));
-  return deCanais(alfa, byte(r), byte(g), byte(b));
-}
-
-function trocarLuminosidade(cor: number, nova: (luminosidade: number) => number): number {
-  const hsl = paraHsl(cor);
-  return deHsl({ ...hsl, luminosidade: limitar(nova(hsl.luminosidade), 0, 1) });
-}
-
-/** Lightness × k, hue, saturation and alpha kept. */
-export function comLuminosidade(cor: number, fator: number): number {
-  return trocarLuminosidade(cor, (l) => l * fator);
-}
-
-export function _clarear(cor: number, fator: number): number {
-  return trocarLuminosidade(cor, (l) => l + (1 - l) * fator);
-}
-
-export function _escurecer(cor: number, fator: number): number {
-  return trocarLuminosidade(cor, (l) => l * (1 - fator));
-}
 
 /** Fixed-point text, halves away from zero, with no "-0" for values that round to zero. */
 export function formatarFixo(valor: number, casas: number): string {

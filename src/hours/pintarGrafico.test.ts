@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _clarear, _escurecer, _profX, corCss, geometriaFunil } from './geometria';
+import { _clarear, _escurecer, corCss } from '../app/moldura/cores';
+import { _profX, geometriaFunil } from './geometria';
 import {
   CacheTexto,
   GraficoHorasPainter,

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
-export const AZUL_BOTAO = 'rgba(68, 138, 255, 0.85)';
+const AZUL_BOTAO = 'rgba(68, 138, 255, 0.85)';
 
 interface Props {
   icone: ReactNode;
@@ -16,6 +16,8 @@ interface Props {
   espaco: [number, number];
   sombra: string;
   larguraTotal?: boolean;
+  /** Shown faded and takes no taps (a request is out). */
+  desativado?: boolean;
   sx?: SxProps<Theme>;
 }
 
@@ -23,6 +25,7 @@ export function BotaoAzul(p: Props) {
   return (
     <ButtonBase
       onClick={p.onClick}
+      disabled={p.desativado}
       focusRipple
       sx={[
         {
@@ -40,6 +43,7 @@ export function BotaoAzul(p: Props) {
           boxShadow: p.sombra,
           transition: 'background-color 150ms',
           '&:hover': { bgcolor: 'rgba(68, 138, 255, 0.95)' },
+          '&.Mui-disabled': { opacity: 0.6 },
           '& svg': { fontSize: 24 },
         },
         ...(Array.isArray(p.sx) ? p.sx : [p.sx]),

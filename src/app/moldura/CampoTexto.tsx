@@ -9,6 +9,11 @@ import type { InputBaseComponentProps } from '@mui/material/InputBase';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ElementType, ReactNode, Ref } from 'react';
 import { useId } from 'react';
+import { MascaraInput } from './MascaraInput';
+
+// MUI hands the input component its inputProps, typed as loosely as any element's; the mask travels
+// among them.
+const ENTRADA_MASCARADA = MascaraInput as ElementType<InputBaseComponentProps>;
 
 interface Props {
   label: string;
@@ -21,7 +26,8 @@ interface Props {
   inicio?: ReactNode;
   fim?: ReactNode;
   inputRef?: Ref<HTMLInputElement>;
-  inputComponent?: ElementType<InputBaseComponentProps>;
+  /** Typing goes through this mask: "#" a digit, "A" a letter or digit, anything else as written. */
+  mascara?: string;
   htmlInput?: InputBaseComponentProps;
 }
 
@@ -39,8 +45,8 @@ export function CampoTexto(p: Props) {
         autoComplete={p.autoComplete}
         onChange={(e) => p.onChange(e.target.value)}
         inputRef={p.inputRef}
-        inputComponent={p.inputComponent}
-        inputProps={p.htmlInput}
+        inputComponent={p.mascara === undefined ? undefined : ENTRADA_MASCARADA}
+        inputProps={p.mascara === undefined ? p.htmlInput : { ...p.htmlInput, mascara: p.mascara }}
         startAdornment={p.inicio}
         endAdornment={p.fim}
       />

@@ -26,14 +26,16 @@ interface BotaoRodapeProps {
   icone: ReactNode;
   rotulo: string;
   onClick: () => void;
+  desativado?: boolean;
 }
 
-export function BotaoRodape({ icone, rotulo, onClick }: BotaoRodapeProps) {
+export function BotaoRodape({ icone, rotulo, onClick, desativado }: BotaoRodapeProps) {
   return (
     <BotaoAzul
       icone={icone}
       rotulo={rotulo}
       onClick={onClick}
+      desativado={desativado}
       tamanhoRotulo={18}
       espaco={[20, 14]}
       sombra={SOMBRA_ELEVACAO[6]}

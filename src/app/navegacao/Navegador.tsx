@@ -1,10 +1,12 @@
 import {
   createContext,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import type { ReactNode } from 'react';
@@ -16,6 +18,7 @@ export const pilha = new PilhaRotas();
 
 export interface Navegacao {
   push<T = unknown>(pagina: ReactNode, opcoes?: OpcoesRota): Promise<T | undefined>;
+  /** Replaces the route that calls it, and whatever lies above it. */
   replace<T = unknown>(pagina: ReactNode, opcoes?: OpcoesRota): Promise<T | undefined>;
   /** Closes the route that calls it (not necessarily the top one). */
   pop(resultado?: unknown): void;
@@ -28,12 +31,19 @@ export function useNavegacao(): Navegacao {
   const id = useContext(RotaContexto);
   return {
     push: (pagina, opcoes) => pilha.push(pagina, opcoes),
-    replace: (pagina, opcoes) => pilha.replace(pagina, opcoes),
+    replace: (pagina, opcoes) => pilha.replace(pagina, opcoes, id || undefined),
     pop: (resultado) => {
       pilha.pop(resultado, id || undefined);
     },
     showDialog: (conteudo, opcoes) => pilha.showDialog(conteudo, opcoes),
   };
+}
+
+const idTituloDialogo = (rota: number) => `dialogo-${rota}-titulo`;
+
+/** The id for the title of the dialog that calls it: the dialog is named by the element carrying it. */
+export function useIdTituloDialogo(): string {
+  return idTituloDialogo(useContext(RotaContexto));
 }
 
 /** A function that tells whether the calling route is still on the stack; call it after every await. */
@@ -106,33 +116,67 @@ function animar(elemento: HTMLElement, rota: Rota, aoTerminar: () => void): (() 
   };
 }
 
-function CamadaRota({ rota, visivel, ativa }: { rota: Rota; visivel: boolean; ativa: boolean }) {
+/** Commits together with the route's content, so only once that content is past Suspense. */
+function AoMontar({ chamar }: { chamar: () => void }) {
+  useLayoutEffect(chamar, [chamar]);
+  return null;
+}
+
+function CamadaRota({
+  rota,
+  ordem,
+  visivel,
+  ativa,
+}: {
+  rota: Rota;
+  ordem: number;
+  visivel: boolean;
+  ativa: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const { id, estado } = rota;
+  // A lazy screen's first opening would otherwise animate an empty frame: the layer stays invisible
+  // and its entering animation waits until the content has committed.
+  const [pronto, setPronto] = useState(false);
+  const marcarPronto = useCallback(() => setPronto(true), []);
+  const aguardando = estado === 'entrando' && !pronto;
 
   useLayoutEffect(() => {
     if (estado !== 'entrando' && estado !== 'saindo') return undefined;
+    if (estado === 'saindo' && !pronto) {
+      pilha.saiu(id);
+      return undefined;
+    }
     const elemento = ref.current;
-    if (!elemento) return undefined;
+    if (!elemento || !pronto) return undefined;
     return animar(elemento, rota, () => (estado === 'entrando' ? pilha.entrou(id) : pilha.saiu(id)));
     // rota changes identity on every stack change; only the state drives the animation
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id, estado]);
+  }, [id, estado, pronto]);
 
   // Hidden pages keep their state but take no input and leave the accessibility tree.
   const inerte = !ativa || estado === 'saindo';
+  // Each layer is its own stacking context in stack order, so nothing inside a lower page (a field
+  // label's z-index, say) can paint over a page above it while that one is transformed or clipped.
   const estilo = {
     position: 'absolute' as const,
     inset: 0,
-    display: visivel ? 'block' : 'none',
+    zIndex: ordem,
+    visibility: aguardando ? ('hidden' as const) : undefined,
   };
+  const conteudo = (
+    <Suspense fallback={null}>
+      {rota.conteudo}
+      <AoMontar chamar={marcarPronto} />
+    </Suspense>
+  );
 
   return (
     <RotaContexto.Provider value={id}>
       {rota.tipo === 'dialogo' ? (
         <div
           ref={ref}
-          style={{ ...estilo, zIndex: 10, display: visivel ? 'flex' : 'none', alignItems: 'center' }}
+          style={{ ...estilo, display: visivel ? 'flex' : 'none', alignItems: 'center' }}
           inert={inerte}
           data-rota="dialogo"
         >
@@ -145,14 +189,22 @@ function CamadaRota({ rota, visivel, ativa }: { rota: Rota; visivel: boolean; at
           <div
             role="dialog"
             aria-modal="true"
+            aria-label={rota.rotulo}
+            aria-labelledby={rota.rotulo === undefined ? idTituloDialogo(id) : undefined}
             style={{ position: 'relative', margin: '0 auto', width: 'min(560px, calc(100% - 48px))' }}
           >
-            <Suspense fallback={null}>{rota.conteudo}</Suspense>
+            {conteudo}
           </div>
         </div>
       ) : (
-        <div ref={ref} style={estilo} inert={inerte} aria-hidden={inerte || undefined} data-rota="pagina">
-          <Suspense fallback={null}>{rota.conteudo}</Suspense>
+        <div
+          ref={ref}
+          style={{ ...estilo, display: visivel ? 'block' : 'none' }}
+          inert={inerte}
+          aria-hidden={inerte || undefined}
+          data-rota="pagina"
+        >
+          {conteudo}
         </div>
       )}
     </RotaContexto.Provider>
@@ -214,7 +266,7 @@ export function Navegador({ inicial }: { inicial: () => ReactNode }) {
 
   if (pilha.encerrada) {
     return (
-      <div
+      <main
         style={{
           position: 'fixed',
           inset: 0,
@@ -225,7 +277,7 @@ export function Navegador({ inicial }: { inicial: () => ReactNode }) {
         data-encerrado
       >
         <span style={{ color: '#9e9e9e', font: '400 16px Roboto, sans-serif' }}>Aplicativo encerrado.</span>
-      </div>
+      </main>
     );
   }
   const base = indiceBaseVisivel(rotas);
@@ -234,7 +286,7 @@ export function Navegador({ inicial }: { inicial: () => ReactNode }) {
   return (
     <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       {rotas.map((rota, i) => (
-        <CamadaRota key={rota.id} rota={rota} visivel={i >= base} ativa={rota === topo} />
+        <CamadaRota key={rota.id} rota={rota} ordem={i} visivel={i >= base} ativa={rota === topo} />
       ))}
     </div>
   );

@@ -38,6 +38,49 @@ describe('page stack', () => {
     expect(p.voltar()).toBe(false);
   });
 
+  it('a replace from a route below the top takes its place and ends everything above it', async () => {
+    const p = pilhaCom('login');
+    const login = p.vivas()[0];
+    const sobre = p.push('sobre', { transicao: 'fade' });
+    void p.showDialog('dialogo');
+    void p.replace('home', { transicao: 'rotacao' }, login.id);
+    // nothing of the login is left to operations at once, and the pages above it are closed
+    expect(nomes(p)).toEqual(['home']);
+    expect(p.estaNaPilha(login.id)).toBe(false);
+    await expect(sobre).resolves.toBeUndefined();
+    // the page on top stays drawn under the entering one; the login page is hidden below it
+    const rotas = p.instantaneo();
+    expect(rotas.map((r) => [r.conteudo, r.estado])).toEqual([
+      ['login', 'substituida'],
+      ['sobre', 'substituida'],
+      ['dialogo', 'substituida'],
+      ['home', 'entrando'],
+    ]);
+    expect(indiceBaseVisivel(rotas)).toBe(1);
+    p.entrou(rotas[3].id);
+    expect(p.instantaneo().map((r) => r.conteudo)).toEqual(['home']);
+    expect(p.voltar()).toBe(false);
+  });
+
+  it('a replace that lands while the replaced page is still entering leaves nothing behind', () => {
+    const p = pilhaCom('splash');
+    void p.replace('login', { transicao: 'fade800' });
+    const login = p.vivas()[0];
+    void p.replace('home', { transicao: 'rotacao' }, login.id);
+    const home = p.vivas()[0];
+    p.entrou(home.id);
+    expect(p.instantaneo().map((r) => [r.conteudo, r.estado])).toEqual([['home', 'ativo']]);
+  });
+
+  it('a replace from a route no longer on the stack changes nothing', async () => {
+    const p = pilhaCom('home');
+    void p.push('tela', { transicao: 'nenhuma' });
+    const tela = p.vivas()[1];
+    p.pop();
+    await expect(p.replace('outra', {}, tela.id)).resolves.toBeUndefined();
+    expect(p.instantaneo().map((r) => r.conteudo)).toEqual(['home']);
+  });
+
   it('a leaving page stays drawn until its animation ends, but is no longer shown to operations', () => {
     const p = pilhaCom('home');
     void p.push('tela', { transicao: 'escala' });

@@ -2,6 +2,7 @@
 // Plain state and operations; Navegador.tsx draws it and wires the system back.
 
 import type { ReactNode } from 'react';
+import { criarLoja } from '../loja';
 
 export type Transicao = 'padrao' | 'nenhuma' | 'fade' | 'fade800' | 'tamanho' | 'escala' | 'rotacao';
 
@@ -20,6 +21,8 @@ export interface Rota {
   fechaNoVoltar: boolean;
   /** Routes this one replaces: removed once it has entered. */
   substitui: number[];
+  /** Dialogs: their accessible name. */
+  rotulo?: string;
   resolver: (resultado: unknown) => void;
 }
 
@@ -28,30 +31,29 @@ export interface OpcoesRota {
 }
 
 export interface OpcoesDialogo {
+  /** Accessible name of the dialog. */
+  rotulo?: string;
   barrierDismissible?: boolean;
   backDismissible?: boolean;
 }
 
-type Ouvinte = () => void;
-
 export class PilhaRotas {
-  private rotas: Rota[] = [];
+  private loja = criarLoja<Rota[]>([]);
   private proximoId = 1;
-  private ouvintes = new Set<Ouvinte>();
   private recusas = new Map<number, () => boolean>();
   /** Set once the app was closed in a browser: nothing is drawn but the closed screen. */
   encerrada = false;
 
-  inscrever = (ouvinte: Ouvinte): (() => void) => {
-    this.ouvintes.add(ouvinte);
-    return () => this.ouvintes.delete(ouvinte);
-  };
+  inscrever = this.loja.inscrever;
 
-  instantaneo = (): readonly Rota[] => this.rotas;
+  instantaneo = (): readonly Rota[] => this.loja.ler();
+
+  private get rotas(): Rota[] {
+    return this.loja.ler();
+  }
 
   private mudar(rotas: Rota[]): void {
-    this.rotas = rotas;
-    this.ouvintes.forEach((o) => o());
+    this.loja.gravar(rotas);
   }
 
   private nova(
@@ -93,18 +95,31 @@ export class PilhaRotas {
     });
   }
 
-  /** The new page takes the top page's place; the old one leaves once the new one has entered. */
-  replace<T>(conteudo: ReactNode, opcoes: OpcoesRota = {}): Promise<T | undefined> {
+  /**
+   * The new page takes the place of route `id` (the top one when omitted), and every route above that
+   * one goes with it; they stay drawn until the new page has entered. A route no longer on the stack
+   * replaces nothing.
+   */
+  replace<T>(conteudo: ReactNode, opcoes: OpcoesRota = {}, id?: number): Promise<T | undefined> {
     return new Promise((resolve) => {
-      const rota = this.nova('pagina', conteudo, opcoes.transicao ?? 'padrao', resolve as Rota['resolver']);
-      const topo = this.vivas().at(-1);
-      if (topo) {
-        rota.substitui = [topo.id];
-        this.recusas.delete(topo.id);
-        topo.resolver(undefined);
+      const vivas = this.vivas();
+      const indice = id === undefined ? vivas.length - 1 : vivas.findIndex((r) => r.id === id);
+      if (id !== undefined && indice < 0) {
+        resolve(undefined);
+        return;
       }
-      const rotas = this.rotas.map((r) => (r === topo ? { ...r, estado: 'substituida' as const } : r));
+      const rota = this.nova('pagina', conteudo, opcoes.transicao ?? 'padrao', resolve as Rota['resolver']);
+      const fora = new Set(vivas.slice(Math.max(indice, 0)));
+      // Routes that a replaced one was still replacing go too, or they would stay behind for good.
+      rota.substitui = this.rotas.flatMap((r) => (fora.has(r) ? [...r.substitui, r.id] : []));
+      const rotas = this.rotas.map((r) =>
+        fora.has(r) ? { ...r, estado: 'substituida' as const, substitui: [] } : r,
+      );
       this.mudar([...rotas, rota]);
+      for (const r of fora) {
+        this.recusas.delete(r.id);
+        r.resolver(undefined);
+      }
       if (rota.estado === 'ativo') this.entrou(rota.id);
     });
   }
@@ -114,6 +129,7 @@ export class PilhaRotas {
       const rota = this.nova('dialogo', conteudo, 'fade', resolve as Rota['resolver']);
       rota.fechaNoFundo = opcoes.barrierDismissible ?? true;
       rota.fechaNoVoltar = opcoes.backDismissible ?? true;
+      rota.rotulo = opcoes.rotulo;
       this.mudar([...this.rotas, rota]);
     });
   }

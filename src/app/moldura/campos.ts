@@ -1,4 +1,4 @@
-// Text field looks shared by the account pages.
+// Text field looks: the sign-in page's, and the lighter one of the access request and password resend.
 
 import type { SxProps, Theme } from '@mui/material/styles';
 

@@ -1,7 +1,11 @@
+// The institutional pages (about, mission, vision, values, ethics, privacy), opened from the login
+// page and from the settings screen.
+
 import type { CSSProperties } from 'react';
 import { CardTranslucido } from '../app/moldura/CardTranslucido';
 import { useFundoCarregado } from '../app/moldura/fundo';
 import { AreaRolavel, PaginaPadrao } from '../app/moldura/PaginaPadrao';
+import { TituloPagina } from '../app/moldura/TituloPagina';
 
 const TEXTO_MISSAO =
   'Fornecer soluções digitais inovadoras para a Gestão Chamados Técnicos, facilitando a gestão de equipes e garantindo eficiência operacional.';
@@ -23,17 +27,9 @@ function PaginaInstitucional({ c }: { c: Conteudo }) {
       <AreaRolavel>
         <div style={{ margin: 20 }}>
           <CardTranslucido>
-            <h1
-              style={{
-                margin: c.posicaoTitulo === 'espaco' ? '12px 0 0' : 0,
-                textAlign: 'center',
-                color: '#0D47A1',
-                fontSize: 26,
-                fontWeight: 700,
-              }}
-            >
+            <TituloPagina tamanho={26} cor="#0D47A1" margem={c.posicaoTitulo === 'espaco' ? '12px 0 0' : 0}>
               {c.titulo}
-            </h1>
+            </TituloPagina>
             <div
               style={{
                 marginTop: 20,

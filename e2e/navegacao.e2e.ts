@@ -1,0 +1,201 @@
+import {
+  campoIdentidade,
+  esperarMenu,
+  expect,
+  gravarPreferencias,
+  LOGINS_DEMO,
+  mensagem,
+  preencherLogin,
+  test,
+} from './fixtures';
+import type { Page } from '@playwright/test';
+
+const SENHA = LOGINS_DEMO.ana.senha;
+const topo = (p: Page) => p.locator('[data-rota]:not([inert])');
+
+async function abrirLogin(pagina: Page, url: string) {
+  await pagina.goto(url);
+  await expect(campoIdentidade(pagina)).toBeFocused();
+  await preencherLogin(pagina, LOGINS_DEMO.ana);
+}
+
+/** Whether the typed password is anywhere in the page: in the markup or in a field's value. */
+function senhaNaPagina(pagina: Page): Promise<boolean> {
+  return pagina.evaluate(
+    (senha) =>
+      document.documentElement.outerHTML.includes(senha) ||
+      [...document.querySelectorAll('input')].some((i) => i.value === senha),
+    SENHA,
+  );
+}
+
+test.describe('sign-in with a slow desk', () => {
+  test.use({ falhas: { 'APPValidaAcesso.asp': { atrasoMs: 1500 } } });
+
+  for (const [botao, titulo] of [
+    ['Sobre APP', 'Sobre o Aplicativo'],
+    ['Esqueci a senha! Me envie!', 'Re-envio de Senha'],
+  ]) {
+    test(`"${botao}" tapped while the sign-in is out: the menu still takes the login page's place`, async ({
+      pagina,
+      mesa,
+      foto,
+    }) => {
+      await abrirLogin(pagina, mesa.url);
+      await pagina.getByRole('button', { name: 'CONECTAR' }).click();
+      await pagina.getByRole('button', { name: botao }).click();
+      await expect(topo(pagina)).toContainText(titulo);
+      // still waiting for the desk
+      await expect(mensagem(pagina)).toHaveCount(0);
+      await pagina.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
+      await foto('pagina-aberta-esperando');
+
+      await esperarMenu(pagina);
+      expect(await senhaNaPagina(pagina)).toBe(false);
+      await foto('menu');
+
+      // nothing of the app is left under the menu: back leaves it
+      await pagina.goBack();
+      await expect(pagina.locator('input[type="password"]')).toHaveCount(0);
+      await expect(pagina.getByRole('button', { name: 'CONECTAR' })).toHaveCount(0);
+    });
+  }
+});
+
+interface Partida {
+  rota: string;
+  texto: string;
+  visibilidade: string;
+  inicio: number;
+}
+
+declare global {
+  interface Window {
+    partidas: Partida[];
+    pausarAnimacoes: boolean;
+  }
+}
+
+test.describe('transitions', () => {
+  test.beforeEach(async ({ contexto }) => {
+    // Notes what each layer showed when its animation started, and can hold the animation there.
+    await contexto.addInitScript(() => {
+      window.partidas = [];
+      window.pausarAnimacoes = false;
+      const animar = Element.prototype.animate;
+      Element.prototype.animate = function (this: HTMLElement, ...args) {
+        const animacao = animar.apply(this, args);
+        window.partidas.push({
+          rota: this.dataset.rota ?? '',
+          texto: this.textContent ?? '',
+          visibilidade: getComputedStyle(this).visibility,
+          inicio: performance.now(),
+        });
+        if (window.pausarAnimacoes) animacao.pause();
+        return animacao;
+      };
+    });
+  });
+
+  /** Waits for the next layer animation, holds it at `progresso` of its way and returns how it began. */
+  async function segurar(pagina: Page, antes: number, progresso: number): Promise<Partida> {
+    await pagina.waitForFunction((n) => window.partidas.length > n, antes);
+    await pagina.evaluate((p) => {
+      for (const a of document.getAnimations()) {
+        const { duration, direction } = a.effect!.getTiming();
+        a.currentTime = Number(duration) * (direction === 'reverse' ? 1 - p : p);
+      }
+    }, progresso);
+    return pagina.evaluate((n) => window.partidas[n], antes);
+  }
+
+  /** Texts of the lower layers' labels that the top layer does not cover where they stand. */
+  function rotulosPorCima(pagina: Page): Promise<string[]> {
+    return pagina.evaluate(() => {
+      const camadas = [...document.querySelectorAll<HTMLElement>('[data-rota]')];
+      const cima = camadas.at(-1)!;
+      const inertes = camadas.filter((c) => c.inert);
+      // Hit testing skips inert layers; it follows paint order once they take part again.
+      inertes.forEach((c) => (c.inert = false));
+      try {
+        return camadas.slice(0, -1).flatMap((c) =>
+          [...c.querySelectorAll('label')].flatMap((r) => {
+            const { x, y, width, height } = r.getBoundingClientRect();
+            const alvo = document.elementFromPoint(x + width / 2, y + height / 2);
+            return cima.contains(alvo) ? [] : [r.textContent ?? ''];
+          }),
+        );
+      } finally {
+        inertes.forEach((c) => (c.inert = true));
+      }
+    });
+  }
+
+  const soltar = (pagina: Page) =>
+    pagina.evaluate(() => {
+      window.pausarAnimacoes = false;
+      for (const a of document.getAnimations()) a.play();
+    });
+
+  for (const [botao, titulo, transicao] of [
+    ['Não tem uma conta? Crie Uma!', 'Solicitação de Acesso', 'tamanho'],
+    ['Esqueci a senha! Me envie!', 'Re-envio de Senha', 'escala'],
+  ]) {
+    test(`"${botao}" (${transicao}) enters with its content, and the login page stays under it both ways`, async ({
+      pagina,
+      mesa,
+      foto,
+    }) => {
+      await abrirLogin(pagina, mesa.url);
+      await pagina.evaluate(() => (window.pausarAnimacoes = true));
+      await pagina.getByRole('button', { name: botao }).click();
+
+      const entrada = await segurar(pagina, 0, 0.9);
+      // the screen's code was there when its transition began: the first frame is not empty
+      expect(entrada).toMatchObject({ rota: 'pagina', visibilidade: 'visible' });
+      expect(entrada.texto).toContain(titulo);
+      expect(await rotulosPorCima(pagina)).toEqual([]);
+      await foto(`${transicao}-entrando`);
+      await soltar(pagina);
+      await expect(pagina.locator('[data-rota]')).toHaveCount(2);
+      await expect(topo(pagina)).toContainText(titulo);
+
+      await pagina.evaluate(() => (window.pausarAnimacoes = true));
+      await pagina.goBack();
+      await segurar(pagina, 1, 0.9);
+      expect(await rotulosPorCima(pagina)).toEqual([]);
+      await foto(`${transicao}-voltando`);
+      await soltar(pagina);
+      await expect(pagina.locator('[data-rota]')).toHaveCount(1);
+      await expect(campoIdentidade(pagina)).toBeVisible();
+    });
+  }
+
+  test('the menu turns in with its entries and its background picture already there', async ({
+    pagina,
+    mesa,
+    foto,
+  }) => {
+    await pagina.goto(mesa.url);
+    await gravarPreferencias(pagina, { fundoTelaSelecionado: 'fundo35interno.png' });
+    await abrirLogin(pagina, mesa.url);
+    await pagina.evaluate(() => (window.pausarAnimacoes = true));
+    await pagina.getByRole('button', { name: 'CONECTAR' }).click();
+
+    const entrada = await segurar(pagina, 0, 0.1);
+    expect(entrada.texto).toContain('Configurações');
+    const fundoPronto = await pagina.evaluate(
+      () =>
+        performance.getEntriesByType('resource').find((e) => e.name.endsWith('/fundo35interno.png')) as
+          PerformanceResourceTiming | undefined,
+    );
+    expect(fundoPronto?.responseEnd ?? Infinity).toBeLessThan(entrada.inicio);
+    await foto('menu-10');
+    await segurar(pagina, 0, 0.5);
+    await foto('menu-50');
+    await soltar(pagina);
+    await esperarMenu(pagina);
+    await expect(pagina.locator('main[data-fundo]')).toHaveAttribute('data-fundo', 'fundo35interno.png');
+    await foto('menu');
+  });
+});
