@@ -2,7 +2,7 @@
 // the real message bar. They read what a user would see, and close the screen as its back control
 // does, instead of mocking navigation or the bars.
 
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { BarraMensagens, limparMensagens } from '../app/mensagens';
 import { Navegador, pilha } from '../app/navegacao/Navegador';
@@ -22,36 +22,23 @@ export interface TelaMontada {
   profundidade(): number;
   /** Closes the screen, as its back control would; its "still shown" check turns false at once. */
   fechar(): void;
-  /** Ends every transition and fade started so far (with `animacoesPresas`). */
-  terminarAnimacoes(): void;
 }
 
 interface Opcoes {
   /** Opens the content as a dialog, as showDialog does. */
   dialogo?: boolean;
   /**
-   * Transitions and fades wait for terminarAnimacoes() (jsdom has none, so they end at once
-   * otherwise): a closed screen then stays drawn while it leaves, as in the browser.
+   * Transitions and fades never end (jsdom has none, so they end at once otherwise): a closed screen
+   * then stays drawn while it leaves, as in the browser.
    */
   animacoesPresas?: boolean;
 }
 
-interface AnimacaoPresa {
-  onfinish: (() => void) | null;
-  cancel: () => void;
-}
-
-let presas: AnimacaoPresa[] = [];
+let prendeu = false;
 
 function prenderAnimacoes(): void {
-  HTMLElement.prototype.animate = function () {
-    const animacao: AnimacaoPresa = {
-      onfinish: null,
-      cancel: () => void (presas = presas.filter((a) => a !== animacao)),
-    };
-    presas.push(animacao);
-    return animacao as unknown as Animation;
-  };
+  prendeu = true;
+  HTMLElement.prototype.animate = () => ({ onfinish: null, cancel: () => undefined }) as unknown as Animation;
 }
 
 /** Leaves the stack, the bar queue and the history empty, as at a start. */
@@ -61,8 +48,8 @@ function reiniciar(): void {
   pilha.encerrada = false;
   limparMensagens();
   history.replaceState(null, '');
-  presas = [];
-  delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  if (prendeu) delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  prendeu = false;
 }
 
 /** For afterEach: unmounts the screen and empties the stack and the bars for the next test. */
@@ -71,8 +58,10 @@ export function desmontarTelas(): void {
   reiniciar();
 }
 
+const elementoBarra = () => document.querySelector<HTMLElement>('[data-mensagem]');
+
 function lerBarra(): Barra | null {
-  const elemento = screen.queryByRole('status');
+  const elemento = elementoBarra();
   if (!elemento) return null;
   // The bar carries its keyframes in a style element; only its text is what the user reads.
   const texto = [...elemento.childNodes]
@@ -107,14 +96,10 @@ export async function montarTela(tela: ReactNode, opcoes: Opcoes = {}): Promise<
         if (!lida) throw new Error('montarTela: nenhuma barra de mensagem');
         return lida;
       });
-      act(() => screen.getByRole('status').click());
+      act(() => elementoBarra()?.click());
       return barra;
     },
     profundidade: () => pilha.profundidade(),
     fechar: () => act(() => void pilha.pop(undefined, id)),
-    terminarAnimacoes: () =>
-      act(() => {
-        for (const a of presas.splice(0)) a.onfinish?.();
-      }),
   };
 }
