@@ -7,7 +7,9 @@ async function abrirCadastro(pagina: Page, url: string) {
   await expect(pagina.getByText('Solicitação de Acesso')).toBeVisible();
 }
 
-const campo = (p: Page, rotulo: string) => p.getByLabel(rotulo, { exact: true });
+// On the page on top: a page going back stays drawn, inert, until its animation ends.
+const campo = (p: Page, rotulo: string) =>
+  p.locator('[data-rota="pagina"]:not([inert])').getByLabel(rotulo, { exact: true });
 
 test.describe('access request', () => {
   test('checks the fields in order, one message at a time', async ({ pagina, mesa, foto }) => {

@@ -75,12 +75,12 @@ function HomePage({ args }: { args: ArgumentosMenu }) {
             <CartaoMenu
               key={i}
               item={item}
-              onClick={() => {
+              onClick={async () => {
                 // Redrawn once the screen is open and again when it closes, so entries built
                 // afterwards carry a background chosen meanwhile in the settings.
-                void nav
-                  .push(telaDoMenu(item.tela, credenciais, item.fundo))
-                  .then(() => redesenhar((n) => n + 1));
+                const fechada = nav.push(await telaDoMenu(item.tela, credenciais, item.fundo));
+                redesenhar((n) => n + 1);
+                await fechada;
                 redesenhar((n) => n + 1);
               }}
             />

@@ -10,7 +10,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import { lazy, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { falha, sucesso } from '../app/mensagens';
 import { BotaoAzul } from '../app/moldura/BotaoAzul';
@@ -19,6 +19,7 @@ import { estiloCampoLogin } from '../app/moldura/campos';
 import { CampoSelecao, CampoTexto } from '../app/moldura/CampoTexto';
 import { MASCARA_CNPJ, MASCARA_CPF } from '../app/moldura/MascaraInput';
 import { useNavegacao } from '../app/navegacao/Navegador';
+import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
 import { useAoAbrir, useOperacao } from '../app/operacao';
 import { mostrarFalha, PREFIXO_ERRO_INESPERADO } from '../app/protocolo/chamada';
 import type { Navegacao } from '../app/navegacao/Navegador';
@@ -28,13 +29,13 @@ import { sairDoAplicativo } from '../app/sair';
 import { validarAcesso } from './contaRequisicoes';
 
 // Everything past the sign-in page loads on demand, so the first screen starts fast.
-const carregarHome = () => import('./HomePage');
-const SolCadastro = lazy(() => import('./SolCadastro'));
-const SolEnvioSenha = lazy(() => import('./SolEnvioSenha'));
-const SobreAPP = lazy(() =>
-  import('../institucional/PaginasInstitucionais').then((m) => ({ default: m.SobreAPP })),
+const abrirHome = telaPreguicosa(() => import('./HomePage').then((m) => m.default));
+const abrirSolCadastro = telaPreguicosa(() => import('./SolCadastro').then((m) => m.default));
+const abrirSolEnvioSenha = telaPreguicosa(() => import('./SolEnvioSenha').then((m) => m.default));
+const abrirSobreAPP = telaPreguicosa(() =>
+  import('../institucional/PaginasInstitucionais').then((m) => m.SobreAPP),
 );
-const ConfirmacaoSair = lazy(() => import('./ConfirmacaoSair'));
+const abrirConfirmacaoSair = telaPreguicosa(() => import('./ConfirmacaoSair').then((m) => m.default));
 
 /** Resolves once the picture is decoded, or has failed, or after half a second at most. */
 function decodificarImagem(endereco: string): Promise<void> {
@@ -59,7 +60,7 @@ function BotaoLogin({ icone, rotulo, onClick }: { icone: ReactNode; rotulo: stri
 }
 
 export async function confirmarSaida(nav: Navegacao): Promise<void> {
-  const sim = await nav.showDialog<boolean>(<ConfirmacaoSair />);
+  const sim = await nav.showDialog<boolean>(await abrirConfirmacaoSair({}));
   if (sim === true) await sairDoAplicativo();
 }
 
@@ -102,7 +103,7 @@ export default function LoginPage() {
         return;
       }
       sucesso('✅ Liberado o Acesso com Sucesso!');
-      let home: Awaited<ReturnType<typeof carregarHome>>;
+      let home: ReactNode;
       try {
         // The stored WhatsApp choice is written back as read, remembering on or off, so a login never
         // overwrites what the user chose in the settings.
@@ -114,7 +115,7 @@ export default function LoginPage() {
           usuario,
           tipoAtual,
         );
-        home = await carregarHome();
+        home = await abrirHome({ args: { ...credenciais, MNPri: resultado.valor } });
         // The menu turns in over its background; a picture not decoded yet is left out until the
         // turn ends.
         const fundo = await PreferenciasUsuario.carregarFundoTela().catch(() => null);
@@ -123,12 +124,7 @@ export default function LoginPage() {
         falha(PREFIXO_ERRO_INESPERADO + textoDoErro(erro));
         return;
       }
-      // Built from the loaded module, not through lazy(): a lazy component suspends on its first render
-      // even when its code is there, and React then holds the reveal back for 300 ms.
-      const HomePage = home.default;
-      void nav.replace(<HomePage args={{ ...credenciais, MNPri: resultado.valor }} />, {
-        transicao: 'rotacao',
-      });
+      void nav.replace(home, { transicao: 'rotacao' });
     });
 
   const adorno = (icone: ReactNode) => <InputAdornment position="start">{icone}</InputAdornment>;
@@ -219,18 +215,22 @@ export default function LoginPage() {
             <BotaoLogin
               icone={<AccountCircle />}
               rotulo="Não tem uma conta? Crie Uma!"
-              onClick={() => void nav.push(<SolCadastro />, { transicao: 'tamanho' })}
+              onClick={() =>
+                void abrirSolCadastro({}).then((tela) => nav.push(tela, { transicao: 'tamanho' }))
+              }
             />
             <BotaoLogin
               icone={<Search />}
               rotulo="Esqueci a senha! Me envie!"
-              onClick={() => void nav.push(<SolEnvioSenha />, { transicao: 'escala' })}
+              onClick={() =>
+                void abrirSolEnvioSenha({}).then((tela) => nav.push(tela, { transicao: 'escala' }))
+              }
             />
             <BotaoLogin icone={<ExitToApp />} rotulo="SAIR" onClick={() => void confirmarSaida(nav)} />
             <BotaoLogin
               icone={<Info />}
               rotulo="Sobre APP"
-              onClick={() => void nav.push(<SobreAPP />, { transicao: 'fade' })}
+              onClick={() => void abrirSobreAPP({}).then((tela) => nav.push(tela, { transicao: 'fade' }))}
             />
           </div>
           <button type="submit" hidden aria-hidden />

@@ -1,22 +1,26 @@
-import { lazy } from 'react';
 import type { ReactNode } from 'react';
 import { AguardePage, WelcomePage } from '../app/moldura/Placeholders';
+import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
 import type { Credenciais } from '../app/sessao';
 import type { TelaMenu } from './menuItemModel';
 
-const ConfiguracoesPage = lazy(() => import('../clients/ConfiguracoesPage'));
-const SolHorasContratadas = lazy(() => import('../hours/SolHorasContratadas'));
+const abrirConfiguracoes = telaPreguicosa(() =>
+  import('../clients/ConfiguracoesPage').then((m) => m.default),
+);
+const abrirHorasContratadas = telaPreguicosa(() =>
+  import('../hours/SolHorasContratadas').then((m) => m.default),
+);
 
 /**
- * The page each menu screen opens. Screens not built yet open the welcome page, like any unknown
- * code; each feature adds its lazily loaded screen here.
+ * The page each menu screen opens, once its code is loaded. Screens not built yet open the welcome
+ * page, like any unknown code; each feature adds its lazily loaded screen here.
  */
-export function telaDoMenu(tela: TelaMenu, args: Credenciais, fundo: string): ReactNode {
+export async function telaDoMenu(tela: TelaMenu, args: Credenciais, fundo: string): Promise<ReactNode> {
   switch (tela) {
     case 'ConfiguracoesPage':
-      return <ConfiguracoesPage args={{ ...args }} />;
+      return abrirConfiguracoes({ args: { ...args } });
     case 'SolHorasContratadas':
-      return <SolHorasContratadas args={{ ...args }} />;
+      return abrirHorasContratadas({ args: { ...args } });
     case 'AguardePage':
       return <AguardePage fundo={fundo} />;
     default:

@@ -3,7 +3,7 @@
 
 import Analytics from '@mui/icons-material/Analytics';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { falha, sucesso } from '../app/mensagens';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
@@ -12,6 +12,7 @@ import { AreaRolavel, PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRetornar, BotaoRodape, Rodape } from '../app/moldura/Rodape';
 import { TituloPagina } from '../app/moldura/TituloPagina';
 import { useNavegacao } from '../app/navegacao/Navegador';
+import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
 import { useOperacao } from '../app/operacao';
 import type { Credenciais } from '../app/sessao';
 import { SeletorCliente } from '../clients/SeletorCliente';
@@ -22,7 +23,7 @@ import { solicitarResumoHoras, TEXTO_HORAS_CARREGADAS, textoFalhaHoras } from '.
 import type { ResumoHorasDashboard } from './resumoHoras';
 
 // Loaded when "GRÁFICOS" is first pressed: the painter and the viewer stay out of this screen's chunk.
-const ModalGraficos3D = lazy(() => import('./ModalGraficos3D'));
+const abrirModalGraficos3D = telaPreguicosa(() => import('./ModalGraficos3D').then((m) => m.default));
 
 const BLOCO: CSSProperties = { width: '100%', minWidth: 200, maxWidth: 620, margin: '0 auto' };
 
@@ -61,7 +62,9 @@ function SolHorasContratadas({ args: credenciais }: { args: Credenciais }) {
   }
 
   const abrirPopupGraficos = (mostrado: ResumoHorasDashboard) => {
-    void nav.showDialog(<ModalGraficos3D resumo={mostrado} />, { barrierDismissible: true });
+    void abrirModalGraficos3D({ resumo: mostrado }).then((modal) =>
+      nav.showDialog(modal, { barrierDismissible: true }),
+    );
   };
 
   return (
