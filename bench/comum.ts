@@ -26,6 +26,12 @@ export function mediana(valores: number[]): number {
   return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
 }
 
+/** The value below which the share `p` (0 to 1) of the values lie. */
+export function percentil(valores: number[], p: number): number {
+  const v = [...valores].sort((a, b) => a - b);
+  return v[Math.min(v.length - 1, Math.floor(p * v.length))];
+}
+
 /** Prints the figures and the summary line, and keeps them in bench/results/NAME.json. */
 export function relatar(nome: string, figuras: Record<string, number | string>): void {
   const pasta = join(raiz, 'bench', 'results');

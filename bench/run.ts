@@ -5,6 +5,7 @@ const BENCHMARKS: Record<string, () => Promise<{ executar: () => Promise<void> }
   charts: () => import('./charts'),
   sync: () => import('./sync'),
   picker: () => import('./picker'),
+  desk: () => import('./desk'),
 };
 
 const pedidos = process.argv.slice(2);

@@ -49,6 +49,8 @@ export const test = base.extend<Fixtures>({
       distDir: process.env.NORVEL_DIST ?? join(raiz, 'dist'),
       falhas,
       registrarRecebidos: true,
+      // A journey sends more requests from 127.0.0.1 than a person would; the desk's tests cover the limits.
+      limites: false,
     });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const endereco = app.server.address();

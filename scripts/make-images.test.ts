@@ -83,6 +83,27 @@ describe('committed pictures', () => {
     expect(alphaAt(64, 64)).toBe(255);
   });
 
+  // Without it every page load asks for /favicon.ico and gets a 404.
+  it('the browser tab icon holds a readable PNG of each size it names, round-cornered', () => {
+    const ico = readFileSync(join(DIR, '..', '..', 'favicon.ico'));
+    expect([ico.readUInt16LE(0), ico.readUInt16LE(2)]).toEqual([0, 1]);
+    const sizes = Array.from({ length: ico.readUInt16LE(4) }, (_, i) => {
+      const entry = 6 + 16 * i;
+      const png = PNG.sync.read(
+        ico.subarray(
+          ico.readUInt32LE(entry + 12),
+          ico.readUInt32LE(entry + 12) + ico.readUInt32LE(entry + 8),
+        ),
+      );
+      const size = ico[entry];
+      expect([png.width, png.height]).toEqual([size, size]);
+      expect(png.data[3]).toBe(0);
+      expect(png.data[((size / 2) * size + size / 2) * 4 + 3]).toBe(255);
+      return size;
+    });
+    expect(sizes).toEqual(expect.arrayContaining([16, 32]));
+  });
+
   it('the splash sphere is a looping animation under 600 KB', () => {
     const bytes = readFileSync(join(DIR, 'esfera01.gif'));
     expect(bytes.toString('latin1', 0, 6)).toBe('GIF89a');

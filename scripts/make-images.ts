@@ -1,4 +1,5 @@
-// Draws every picture the screens use and writes them to public/assets/images/.
+// Draws every picture the screens use and writes them to public/assets/images/, and the browser
+// tab's icon to public/favicon.ico.
 // Run: npx tsx scripts/make-images.ts [--preview DIR]
 // (--preview also writes the first splash frame as a PNG into DIR, to look at it.)
 //
@@ -38,7 +39,8 @@ interface Gifenc {
 }
 const gifenc = createRequire(import.meta.url)('gifenc') as Gifenc;
 
-const OUT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../public/assets/images');
+const PUBLIC_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../public');
+const OUT_DIR = join(PUBLIC_DIR, 'assets', 'images');
 
 // ---------------------------------------------------------------------------------------------
 // Colours and paints
@@ -449,6 +451,60 @@ function logo(): Raster {
   fill(img, arc(95, 33, 13, -Math.PI / 2, 0, 2.6), solid('#B3E5FC'));
   fill(img, circle(95, 33, 3.6), solid('#B3E5FC'));
   return img;
+}
+
+/**
+ * The logo redrawn for a browser tab at `size` pixels: the same badge and "N", filling the square,
+ * without the shadow, rim and sheen that would blur into grey at 16 pixels.
+ */
+function faviconImage(size: number): Raster {
+  const img = new Raster(size, size);
+  const k = size / ICON;
+  const body = roundRect(0, 0, size, size, 26 * k);
+  fill(
+    img,
+    body,
+    linear(0, 0, size, size, [
+      [0, '#40C4FF'],
+      [0.45, '#448AFF'],
+      [1, '#0D47A1'],
+    ]),
+  );
+  const n = union(
+    roundRect(26 * k, 24 * k, 20 * k, 80 * k, 3 * k),
+    roundRect(82 * k, 24 * k, 20 * k, 80 * k, 3 * k),
+    polygon([
+      [28 * k, 24 * k],
+      [46 * k, 24 * k],
+      [100 * k, 104 * k],
+      [82 * k, 104 * k],
+    ]),
+  );
+  fill(img, n, WHITE);
+  return img;
+}
+
+const FAVICON_SIZES = [16, 32, 48];
+
+/** An .ico holding one PNG per size (every current browser reads PNG entries). */
+function faviconIco(): Buffer {
+  const pngs = FAVICON_SIZES.map((size) => encodePng(faviconImage(size), 'rgba'));
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(1, 2); // type: icon
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length + 16 * pngs.length;
+  const entries = pngs.map((png, i) => {
+    const entry = Buffer.alloc(16);
+    entry.writeUInt8(FAVICON_SIZES[i], 0);
+    entry.writeUInt8(FAVICON_SIZES[i], 1);
+    entry.writeUInt16LE(1, 4); // colour planes
+    entry.writeUInt16LE(32, 6); // bits per pixel
+    entry.writeUInt32LE(png.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += png.length;
+    return entry;
+  });
+  return Buffer.concat([header, ...entries, ...pngs]);
 }
 
 function iconServiceRequest(): Raster {
@@ -910,6 +966,9 @@ function main(): void {
   const gif = sphereGif(frames);
   writeFileSync(join(OUT_DIR, 'esfera01.gif'), gif);
   console.log(`make-images: esfera01.gif ${(gif.length / 1024).toFixed(1)} KB`);
+  const ico = faviconIco();
+  writeFileSync(join(PUBLIC_DIR, 'favicon.ico'), ico);
+  console.log(`make-images: favicon.ico ${(ico.length / 1024).toFixed(1)} KB`);
 
   const previewAt = process.argv.indexOf('--preview');
   if (previewAt >= 0) {

@@ -22,11 +22,12 @@ export async function novaPasta(): Promise<string> {
   return pasta;
 }
 
+/** Rate limits are off unless the test asks for them: most tests send many requests from one address. */
 export async function abrirDesk(
   opcoes: Partial<OpcoesApp> = {},
 ): Promise<{ app: FastifyInstance; dataDir: string }> {
   const dataDir = opcoes.dataDir ?? (await novaPasta());
-  const app = await buildApp({ agora: () => AGORA_TESTES, ...opcoes, dataDir });
+  const app = await buildApp({ agora: () => AGORA_TESTES, limites: false, ...opcoes, dataDir });
   onTestFinished(() => app.close());
   return { app, dataDir };
 }

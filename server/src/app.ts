@@ -1,22 +1,32 @@
 // The stand-in service desk as one Fastify instance: external plugins, then the store, then the
 // test instruments, then one route plugin per area. main.ts only listens; tests use inject.
 
-import Fastify from 'fastify';
-import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
+import Fastify, { LogController } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import instrumentacao from './instrumentacao';
 import type { Falha } from './instrumentacao';
+import { enviarTexto } from './respostas';
 import rotasArquivos from './rotas/arquivos';
 import rotasClientes from './rotas/clientes';
 import rotasConta from './rotas/conta';
 import rotasHoras from './rotas/horas';
+import { LIMITES_PADRAO } from './rotas/limites';
+import type { LimitesPedidos } from './rotas/limites';
 import { lerFormularios } from './rotas/pagina';
 import { abrirPastaArquivos } from './store';
 import pluginStore from './store/plugin';
 import type { Semente } from './store/seed';
 
 export type { Falha, Recebido } from './instrumentacao';
+export type { LimitesPedidos } from './rotas/limites';
+
+/** Where log lines go instead of stdout: one JSON line per call. */
+export interface DestinoLog {
+  write(linha: string): void;
+}
 
 export interface OpcoesApp {
   dataDir: string;
@@ -30,7 +40,13 @@ export interface OpcoesApp {
   falhas?: Record<string, Falha>;
   /** Tests only: record every protocol request in `app.recebidos`. */
   registrarRecebidos?: boolean;
-  logger?: boolean;
+  /** Log lines to stdout (true) or to the given destination; none when omitted. */
+  logger?: boolean | DestinoLog;
+  /**
+   * Rate limits of the pages without credentials, LIMITES_PADRAO when omitted. False turns them
+   * off, for tests that send many requests from one address.
+   */
+  limites?: LimitesPedidos | false;
   /** Tests only: a fixed clock ("current month" of the hours page, seed dates, timestamps). */
   agora?: () => Date;
 }
@@ -63,10 +79,19 @@ export function urlParaLog(url: string): string {
   return `${url.slice(0, inicio)}?${consulta}`;
 }
 
-function opcoesLogger(ligado: boolean): FastifyServerOptions['logger'] {
-  if (!ligado) return false;
-  // The default serialiser logs the URL, and some pages carry the password in the query string.
+// Some pages carry the password in the query string, so every address that reaches the log goes
+// through urlParaLog: the request serialiser, the not-found line (see naoEncontrada) and this
+// framework warning, the one other line that prints an address.
+class RegistroMascarado extends LogController {
+  override headersAlreadySent(_erro: Error, request: FastifyRequest, reply: FastifyReply): void {
+    reply.log.warn(`reply already sent: "${urlParaLog(request.raw.url ?? '')}" (${request.raw.method})`);
+  }
+}
+
+function opcoesLogger(destino: boolean | DestinoLog): FastifyServerOptions['logger'] {
+  if (!destino) return false;
   return {
+    ...(destino !== true && { stream: destino }),
     serializers: {
       req: (req: FastifyRequest) => ({
         method: req.method,
@@ -77,10 +102,29 @@ function opcoesLogger(ligado: boolean): FastifyServerOptions['logger'] {
   };
 }
 
+/** The framework's own not-found reply repeats the address, query and all; this one does not. */
+function naoEncontrada(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  request.log.info(`Route ${request.method}:${urlParaLog(request.url)} not found`);
+  return enviarTexto(reply, 'Página não encontrada.', 404);
+}
+
 export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opcoesLogger(opcoes.logger ?? false), bodyLimit: LIMITE_FORMULARIO });
+  const app = Fastify({
+    logger: opcoesLogger(opcoes.logger ?? false),
+    logController: new RegistroMascarado(),
+    bodyLimit: LIMITE_FORMULARIO,
+  });
   try {
+    // Pages, files and the client alike: a reply may hold a customer's data, and some addresses
+    // carry the password, so nothing the desk sends may be kept in a browser's cache.
+    app.addHook('onSend', async (_request, reply, payload) => {
+      reply.header('cache-control', 'no-store');
+      return payload;
+    });
+    app.setNotFoundHandler(naoEncontrada);
     lerFormularios(app, LIMITE_FORMULARIO);
+    // Only the pages that ask for limits get them (see rotas/limites.ts).
+    await app.register(rateLimit, { global: false });
     await app.register(multipart, { limits: { fileSize: LIMITE_UPLOAD, files: 1, fields: 20 } });
     // sendFile for the stored files; each call names its folder.
     await app.register(fastifyStatic, {
@@ -102,7 +146,7 @@ export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
       registrarRecebidos: opcoes.registrarRecebidos ?? false,
     });
 
-    await app.register(rotasConta);
+    await app.register(rotasConta, { limites: opcoes.limites ?? LIMITES_PADRAO });
     await app.register(rotasClientes);
     await app.register(rotasHoras);
     await app.register(rotasArquivos);

@@ -1,11 +1,15 @@
-// Starts the stand-in desk: npx tsx server/src/main.ts [--port 8080] [--data ./data] [--seed demo|large]
+// Starts the stand-in desk:
+// npx tsx server/src/main.ts [--port 8080] [--host 127.0.0.1] [--data ./data] [--seed demo|large]
 
 import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
+import type { NetworkInterfaceInfo } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { buildApp } from './app';
 import { LOGINS_DEMO } from './store/demo';
+import type { LoginDemo } from './store/demo';
 import type { Semente } from './store/seed';
 
 function lerOpcoes() {
@@ -25,6 +29,15 @@ function lerOpcoes() {
   return { porta, host: values.host, dataDir: resolve(values.data), seed: values.seed as Semente };
 }
 
+/** The machine's IPv4 addresses a phone on the same network can reach, when listening on all of them. */
+function enderecosDeRede(host: string): string[] {
+  if (host !== '0.0.0.0' && host !== '::') return [];
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((i): i is NetworkInterfaceInfo => i !== undefined && i.family === 'IPv4' && !i.internal)
+    .map((i) => i.address);
+}
+
 async function iniciar(): Promise<void> {
   const opcoes = lerOpcoes();
   const distDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist');
@@ -38,10 +51,18 @@ async function iniciar(): Promise<void> {
     logger: true,
   });
   const endereco = await app.listen({ port: opcoes.porta, host: opcoes.host });
+  const porta = new URL(endereco).port;
 
-  const { identidade, usuario, senha } = LOGINS_DEMO.ana;
   console.log(`desk: listening on ${endereco} (data in ${opcoes.dataDir})`);
-  console.log(`desk: demo login: CNPJ ${identidade}, usuário ${usuario}, senha ${senha}`);
+  for (const rede of enderecosDeRede(opcoes.host))
+    console.log(`desk: on this network: http://${rede}:${porta}`);
+  console.log('desk: demo logins (CNPJ/CPF, usuário, senha):');
+  for (const login of Object.values(LOGINS_DEMO) as LoginDemo[]) {
+    const ve = login.clientes ? `sees ${login.clientes.length} customers` : 'sees every customer';
+    console.log(`desk:   ${login.identidade}  ${login.usuario}  ${login.senha}  (${login.tipo}, ${ve})`);
+  }
+  const emails = Object.values(LOGINS_DEMO).map((login) => login.email);
+  console.log(`desk: "Esqueci a senha!" accepts the accounts' e-mails: ${emails.join(', ')}`);
 
   const parar = () => {
     app.close().then(

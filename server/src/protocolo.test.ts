@@ -62,6 +62,7 @@ describe('a password holding "&", "=", "+" and "%"', () => {
       email: 'carla@exemplo.com.br',
       senhaHash: await hashSenha(login.senha),
       menu: '001000163Solicitar*Atendimento',
+      tipo: 'funcionario',
     });
 
     expect(textoLatin1(await postForm(app, 'APPValidaAcesso.asp', credenciaisLogin(login)))).toContain(

@@ -8,11 +8,9 @@ export const CONTENT_TYPE_DESK = 'text/html';
 
 /** One byte per character; anything above U+00FF (emoji included, one per code point) becomes "?". */
 export function bytesLatin1(texto: string): Buffer {
-  const codigos = Array.from(texto, (caractere) => {
-    const codigo = caractere.codePointAt(0) ?? 0x3f;
-    return codigo < 0x100 ? codigo : 0x3f;
-  });
-  return Buffer.from(codigos);
+  // Node's "latin1" keeps only the low byte of a wider character, so those are replaced first; the
+  // customer list runs to megabytes, hence no per-character array.
+  return Buffer.from(texto.replace(/[\u0100-\u{10ffff}]/gu, '?'), 'latin1');
 }
 
 /**
@@ -23,10 +21,20 @@ export function utf8EmLatin1(texto: string): string {
   return Buffer.from(texto, 'utf8').toString('latin1');
 }
 
+/** A JSON value as the desk writes it: Latin-1 bytes of its text. */
+export function jsonLatin1(valor: unknown): Buffer {
+  return bytesLatin1(JSON.stringify(valor));
+}
+
+/** Bytes already in the desk's encoding, as `bytesLatin1` and `jsonLatin1` make them. */
+export function enviarBytes(reply: FastifyReply, bytes: Buffer, status = 200): FastifyReply {
+  return reply.code(status).header('content-type', CONTENT_TYPE_DESK).send(bytes);
+}
+
 export function enviarTexto(reply: FastifyReply, texto: string, status = 200): FastifyReply {
-  return reply.code(status).header('content-type', CONTENT_TYPE_DESK).send(bytesLatin1(texto));
+  return enviarBytes(reply, bytesLatin1(texto), status);
 }
 
 export function enviarJson(reply: FastifyReply, valor: unknown, status = 200): FastifyReply {
-  return enviarTexto(reply, JSON.stringify(valor), status);
+  return enviarBytes(reply, jsonLatin1(valor), status);
 }

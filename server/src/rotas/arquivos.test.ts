@@ -1,7 +1,9 @@
 import { mkdir, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { abrirDesk, getCru } from '../apoioTestes';
+import { hashSenha } from '../store/senhas';
+import { abrirDesk, credenciaisLogin, getCru, postForm } from '../apoioTestes';
+import { LOGINS_DEMO } from '../store/demo';
 
 const ARQUIVOS = '/BRYx/SITE/Chamados/Arquivos/';
 const SEGREDO = 'conteúdo fora da pasta';
@@ -52,5 +54,33 @@ describe('stored files', () => {
     const resposta = await getCru(app, ARQUIVOS + nome);
     expect(resposta.status).toBe(status);
     expect(resposta.corpo.toString('latin1')).not.toContain('fora da pasta');
+  });
+});
+
+describe('stored files beside password checks', () => {
+  it('are served while a burst of sign-ins still waits for scrypt', async () => {
+    const { app } = await deskComArquivos();
+    app.store.contas.inserirConta({
+      ...LOGINS_DEMO.ana,
+      menu: '',
+      tipo: 'funcionario',
+      senhaHash: await hashSenha('x'),
+    });
+    // Distinct wrong passwords, so each one costs a full check.
+    let respondidas = 0;
+    const entradas = Array.from({ length: 24 }, (_, i) =>
+      postForm(
+        app,
+        'APPValidaAcesso.asp',
+        credenciaisLogin({ ...LOGINS_DEMO.ana, senha: `errada-${i}` }),
+      ).then(() => respondidas++),
+    );
+    await new Promise((pronto) => setImmediate(pronto));
+    const arquivo = await getCru(app, ARQUIVOS + 'foto%20chamado%2012.jpg');
+    const antesDoArquivo = respondidas;
+    await Promise.all(entradas);
+    expect(arquivo.status).toBe(200);
+    // Without a limit on scrypt the file's reads queue behind every check in the thread pool.
+    expect(antesDoArquivo).toBeLessThan(entradas.length / 2);
   });
 });

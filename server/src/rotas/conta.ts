@@ -1,20 +1,21 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import { enviarTexto } from '../respostas';
 import { identidadeNormalizada } from '../store/contas';
 import { hashSenha } from '../store/senhas';
+import { campoLongoDemais, maximoDoCampo } from './campos';
 import { comCredenciais } from './credenciais';
+import { limitarPagina } from './limites';
+import type { LimitesPedidos } from './limites';
 import { camposDoFormulario, PREFIXO_PAGINAS } from './pagina';
 
 // A hidden menu entry ("001" in positions 6-8) carries the marker, so the home menu never lists it.
 export const ENTRADA_LOGIN_OK = '000000001Login_OK!';
 export const RECUSA_LOGIN = 'Usuário ou senha inválidos.';
 
-const TAMANHO_MAXIMO = 100;
 const FORMATO_EMAIL = /^[^\s@,;]+@[^\s@,;]+\.[^\s@,;]+$/;
-
-function emailValido(email: string): boolean {
-  return email.length <= TAMANHO_MAXIMO && FORMATO_EMAIL.test(email);
-}
+const CAMPOS_PEDIDO = ['Acessocnpj', 'AcessoUsuario', 'AcessoEMAIL', 'AcessoSenha'] as const;
+// Every field within its limit fits in well under this, however it is encoded.
+const LIMITE_CORPO_SEM_CREDENCIAIS = 8 * 1024;
 
 /** The first problem of an access request, in the order the form lists its fields. */
 function problemaDoPedido(
@@ -26,13 +27,32 @@ function problemaDoPedido(
   if (!identidade) return 'Informe o CNPJ ou CPF.';
   if (!/^[0-9A-Za-z]+$/.test(identidadeNormalizada(identidade))) return 'CNPJ ou CPF inválido.';
   if (!usuario) return 'Informe o nome para acesso.';
-  if (usuario.length > TAMANHO_MAXIMO) return 'Nome para acesso muito longo.';
-  if (!emailValido(email)) return 'E-mail inválido.';
+  if (!FORMATO_EMAIL.test(email)) return 'E-mail inválido.';
   if (!senha) return 'Informe a senha.';
   return undefined;
 }
 
-export default async function rotasConta(app: FastifyInstance): Promise<void> {
+/** The e-mail address a page would write to, as the limit per target counts it. */
+function destinoEmail(campo: string): (request: FastifyRequest) => string | undefined {
+  const maximo = maximoDoCampo(campo) ?? 0;
+  return (request) => {
+    const email = (camposDoFormulario(request).get(campo) ?? '').trim().toLowerCase();
+    // The length first: the page has not refused a long value yet when its limits run.
+    return email.length <= maximo && FORMATO_EMAIL.test(email) ? email : undefined;
+  };
+}
+
+export interface OpcoesRotasConta {
+  /** False: no rate limits (tests that send many requests from one address). */
+  limites: LimitesPedidos | false;
+}
+
+export default async function rotasConta(app: FastifyInstance, opcoes: OpcoesRotasConta): Promise<void> {
+  const semCredenciais = (campoEmail: string): RouteShorthandOptions => ({
+    bodyLimit: LIMITE_CORPO_SEM_CREDENCIAIS,
+    ...(opcoes.limites && { preHandler: limitarPagina(app, opcoes.limites, destinoEmail(campoEmail)) }),
+  });
+
   app.post(
     `${PREFIXO_PAGINAS}APPValidaAcesso.asp`,
     comCredenciais(
@@ -42,43 +62,52 @@ export default async function rotasConta(app: FastifyInstance): Promise<void> {
     ),
   );
 
-  app.post(`${PREFIXO_PAGINAS}SolicitarAcessoAPP.asp`, async (request, reply) => {
+  app.post(
+    `${PREFIXO_PAGINAS}SolicitarAcessoAPP.asp`,
+    semCredenciais('AcessoEMAIL'),
+    async (request, reply) => {
+      const campos = camposDoFormulario(request);
+      const longo = campoLongoDemais(campos, CAMPOS_PEDIDO);
+      if (longo) return enviarTexto(reply, longo);
+      const identidade = (campos.get('Acessocnpj') ?? '').trim();
+      const usuario = (campos.get('AcessoUsuario') ?? '').trim();
+      const email = (campos.get('AcessoEMAIL') ?? '').trim();
+      const senha = campos.get('AcessoSenha') ?? '';
+
+      const problema = problemaDoPedido(identidade, usuario, email, senha);
+      if (problema) return enviarTexto(reply, problema);
+      const senhaHash = await hashSenha(senha);
+      // Checked inside the write, after the hash's await, so two requests cannot both take the user.
+      const registrado = app.store.emTransacao(() => {
+        if (app.store.contas.usuarioEmUso(identidade, usuario)) return false;
+        app.store.contas.registrarPedido({
+          identidadeDigitada: identidade,
+          usuarioDigitado: usuario,
+          email,
+          senhaHash,
+        });
+        app.store.saida.registrar('email', {
+          destino: email,
+          assunto: 'Solicitação de acesso recebida',
+          corpo:
+            `Olá, ${usuario}.\n\nRecebemos sua solicitação de acesso ao Norvel Web Pelidor para o CNPJ/CPF ` +
+            `${identidade}. Você receberá outro e-mail assim que o acesso for liberado.\n\nEquipe de Suporte`,
+        });
+        return true;
+      });
+      if (!registrado) {
+        return enviarTexto(reply, 'Já existe um acesso ou uma solicitação para este usuário neste CNPJ/CPF.');
+      }
+      return enviarTexto(reply, 'Registro_OK!');
+    },
+  );
+
+  app.post(`${PREFIXO_PAGINAS}ReEnvioEMailAPP.asp`, semCredenciais('AcessoEMail'), async (request, reply) => {
     const campos = camposDoFormulario(request);
-    const identidade = (campos.get('Acessocnpj') ?? '').trim();
-    const usuario = (campos.get('AcessoUsuario') ?? '').trim();
-    const email = (campos.get('AcessoEMAIL') ?? '').trim();
-    const senha = campos.get('AcessoSenha') ?? '';
-
-    const problema = problemaDoPedido(identidade, usuario, email, senha);
-    if (problema) return enviarTexto(reply, problema);
-    const senhaHash = await hashSenha(senha);
-    // Checked inside the write, after the hash's await, so two requests cannot both take the user.
-    const registrado = app.store.emTransacao(() => {
-      if (app.store.contas.usuarioEmUso(identidade, usuario)) return false;
-      app.store.contas.registrarPedido({
-        identidadeDigitada: identidade,
-        usuarioDigitado: usuario,
-        email,
-        senhaHash,
-      });
-      app.store.saida.registrar('email', {
-        destino: email,
-        assunto: 'Solicitação de acesso recebida',
-        corpo:
-          `Olá, ${usuario}.\n\nRecebemos sua solicitação de acesso ao Norvel Web Pelidor para o CNPJ/CPF ` +
-          `${identidade}. Você receberá outro e-mail assim que o acesso for liberado.\n\nEquipe de Suporte`,
-      });
-      return true;
-    });
-    if (!registrado) {
-      return enviarTexto(reply, 'Já existe um acesso ou uma solicitação para este usuário neste CNPJ/CPF.');
-    }
-    return enviarTexto(reply, 'Registro_OK!');
-  });
-
-  app.post(`${PREFIXO_PAGINAS}ReEnvioEMailAPP.asp`, async (request, reply) => {
-    const email = (camposDoFormulario(request).get('AcessoEMail') ?? '').trim();
-    if (!emailValido(email)) return enviarTexto(reply, 'E-mail inválido.');
+    const longo = campoLongoDemais(campos, ['AcessoEMail']);
+    if (longo) return enviarTexto(reply, longo);
+    const email = (campos.get('AcessoEMail') ?? '').trim();
+    if (!FORMATO_EMAIL.test(email)) return enviarTexto(reply, 'E-mail inválido.');
     const contas = app.store.contas.contasDoEmail(email);
     if (contas.length === 0) return enviarTexto(reply, 'E-mail não cadastrado.');
 

@@ -26,6 +26,7 @@ async function deskDeTeste(): Promise<{ app: FastifyInstance; chamadas: Rota[] }
       ...login,
       email: 'x@exemplo.com.br',
       menu: '',
+      tipo: 'cliente',
       senhaHash: await hashSenha(login.senha),
     });
   }

@@ -48,6 +48,7 @@ async function deskComFixture(): Promise<FastifyInstance> {
     email: 'horas@exemplo.com.br',
     senhaHash: await hashSenha(LOGIN.senha),
     menu: '',
+    tipo: 'funcionario',
   });
   clientes.inserirVarios([cliente(500), cliente(501)]);
 

@@ -52,20 +52,22 @@ export function textoResumoHoras(resumo: ResumoMes, mes: string): string {
 }
 
 // The client tells a refusal by its "Login ERRO" beginning.
+const PREFIXO_RECUSA = 'Login ERRO: ';
 const CREDENCIAIS: CredenciaisDaPagina = {
   lugar: 'formulario',
   campoIdentidade: 'Acessocnpj',
-  recusa: { texto: 'Login ERRO: usuário ou senha inválidos.' },
+  recusa: { texto: `${PREFIXO_RECUSA}usuário ou senha inválidos.`, prefixo: PREFIXO_RECUSA },
 };
 
 export default async function rotasHoras(app: FastifyInstance): Promise<void> {
   app.post(
     `${PREFIXO_PAGINAS}APPListaVenResCli.asp`,
-    comCredenciais(CREDENCIAIS, async (request, reply) => {
+    comCredenciais(CREDENCIAIS, async (request, reply, conta) => {
       const codigoTexto = (camposDoFormulario(request).get('CodCliente') ?? '').trim();
       if (!/^\d{1,9}$/.test(codigoTexto)) return enviarTexto(reply, 'Código de cliente inválido.', 400);
       const codigo = Number(codigoTexto);
-      if (app.store.clientes.nomeDoCliente(codigo) === undefined) {
+      // Another account's customer reads as an unknown one: the refusal tells nothing about it.
+      if (!app.store.clientes.clienteVisivel(conta, codigo)) {
         return enviarTexto(reply, `Cliente ${codigo} não encontrado.`, 404);
       }
       const mes = mesDe(app.store.agora());

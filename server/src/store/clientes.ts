@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { Conta, TipoConta } from './contas';
 
 export type ValorNoFio = string | number | null;
 
@@ -47,8 +48,16 @@ export const MEMBROS_TBCLIENTES = [
 export type MembroTBClientes = (typeof MEMBROS_TBCLIENTES)[number];
 
 type LinhaCliente = Omit<ClienteDesk, 'formaNoFio'> & { formaNoFio: string };
+type RegistroNoFio = Partial<Record<MembroTBClientes, ValorNoFio>>;
 
-function registroNoFio(linha: LinhaCliente): Partial<Record<MembroTBClientes, ValorNoFio>> {
+/** The desk's own people; every other kind sees only the customers tied to its account. */
+const VEEM_TODOS: ReadonlySet<TipoConta> = new Set(['funcionario', 'tecnico']);
+
+export function veTodosOsClientes(conta: Pick<Conta, 'tipo'>): boolean {
+  return VEEM_TODOS.has(conta.tipo);
+}
+
+function registroNoFio(linha: LinhaCliente): RegistroNoFio {
   const usual: Record<MembroTBClientes, ValorNoFio> = {
     CLCodigo: linha.codigo,
     CLRecnum: linha.recnum,
@@ -65,7 +74,7 @@ function registroNoFio(linha: LinhaCliente): Partial<Record<MembroTBClientes, Va
   };
   const forma = JSON.parse(linha.formaNoFio) as FormaNoFio;
   const omitidos = new Set(forma.omitir ?? []);
-  const registro: Partial<Record<MembroTBClientes, ValorNoFio>> = {};
+  const registro: RegistroNoFio = {};
   for (const membro of MEMBROS_TBCLIENTES) {
     if (omitidos.has(membro)) continue;
     const trocado = forma.valores?.[membro];
@@ -81,30 +90,60 @@ export function repositorioClientes(db: Database) {
      VALUES (@codigo, @recnum, @cnpjResp, @cnpj, @nome, @classe, @codtipo, @status, @codven, @obs,
        @dtnascaber, @dtsincro, @formaNoFio)`,
   );
-  const todos = db.prepare<[], LinhaCliente>(
-    `SELECT codigo, recnum, cnpj_resp AS cnpjResp, cnpj, nome, classe, codtipo, status, codven, obs,
-       dtnascaber, dtsincro, forma_no_fio AS formaNoFio
-     FROM clientes ORDER BY id`,
+  const COLUNAS = `codigo, recnum, cnpj_resp AS cnpjResp, cnpj, nome, classe, codtipo, status, codven, obs,
+       dtnascaber, dtsincro, forma_no_fio AS formaNoFio`;
+  const todos = db.prepare<[], LinhaCliente>(`SELECT ${COLUNAS} FROM clientes ORDER BY id`);
+  const vinculados = db.prepare<[number], LinhaCliente>(
+    `SELECT ${COLUNAS} FROM clientes c
+     WHERE EXISTS (SELECT 1 FROM contas_clientes v WHERE v.conta_id = ? AND v.cliente_codigo = c.codigo)
+     ORDER BY id`,
   );
-  const porCodigo = db.prepare<[number], { nome: string }>(
-    `SELECT nome FROM clientes WHERE codigo = ? ORDER BY id LIMIT 1`,
+  const existe = db.prepare<[number], { n: number }>(`SELECT 1 AS n FROM clientes WHERE codigo = ? LIMIT 1`);
+  const vinculado = db.prepare<[number, number], { n: number }>(
+    `SELECT 1 AS n FROM clientes c JOIN contas_clientes v ON v.cliente_codigo = c.codigo
+     WHERE v.conta_id = ? AND c.codigo = ? LIMIT 1`,
   );
+  const vincular = db.prepare(
+    `INSERT OR IGNORE INTO contas_clientes (conta_id, cliente_codigo) VALUES (?, ?)`,
+  );
+  // Bumped by every write of customer records, so a reply built from the whole file knows when it is stale.
+  let versao = 0;
 
   return {
     inserirVarios: db.transaction((clientes: readonly ClienteDesk[]) => {
+      versao++;
       for (const cliente of clientes) {
         inserir.run({ ...cliente, formaNoFio: JSON.stringify(cliente.formaNoFio ?? {}) });
       }
     }),
 
-    /** The "TBClientes" list in file order, each record in its wire form. */
-    listaTBClientes(): Partial<Record<MembroTBClientes, ValorNoFio>>[] {
+    /** Ties customer codes to a customer or partner account (codes without a record are kept). */
+    vincular: db.transaction((contaId: number, codigos: readonly number[]) => {
+      for (const codigo of codigos) vincular.run(contaId, codigo);
+    }),
+
+    /** Changes whenever the records of the whole file change. */
+    get versao(): number {
+      return versao;
+    },
+
+    /** The whole "TBClientes" file in file order, each record in its wire form. */
+    listaTBClientes(): RegistroNoFio[] {
       return todos.all().map(registroNoFio);
     },
 
-    /** Name of the first record under this code; duplicated codes exist in the file. */
-    nomeDoCliente(codigo: number): string | undefined {
-      return porCodigo.get(codigo)?.nome;
+    /** The records of the customers tied to an account, in file order (see veTodosOsClientes). */
+    listaTBClientesVinculados(contaId: number): RegistroNoFio[] {
+      return vinculados.all(contaId).map(registroNoFio);
+    },
+
+    /**
+     * The one check before any page hands out a customer's data: the customer exists and the
+     * account may see it. Both failures read alike, so a refusal tells nothing about other customers.
+     */
+    clienteVisivel(conta: Pick<Conta, 'id' | 'tipo'>, codigo: number): boolean {
+      const linha = veTodosOsClientes(conta) ? existe.get(codigo) : vinculado.get(conta.id, codigo);
+      return linha !== undefined;
     },
   };
 }

@@ -1,5 +1,9 @@
 import type { Database } from 'better-sqlite3';
+import { credenciaisLembradas } from './lembradas';
 import { verificarSenha, verificarSenhaFicticia } from './senhas';
+
+/** Customer and partner accounts see the customers tied to them; the desk's own people see all. */
+export type TipoConta = 'cliente' | 'parceiro' | 'funcionario' | 'tecnico';
 
 export interface Conta {
   id: number;
@@ -7,6 +11,7 @@ export interface Conta {
   usuario: string;
   email: string;
   menu: string;
+  tipo: TipoConta;
 }
 
 export interface NovaConta {
@@ -15,6 +20,7 @@ export interface NovaConta {
   email: string;
   senhaHash: string;
   menu: string;
+  tipo: TipoConta;
 }
 
 export interface PedidoAcesso {
@@ -44,16 +50,25 @@ export function usuarioNormalizado(texto: string): string {
   return texto.replace(/\*/g, ' ').toLowerCase();
 }
 
-const COLUNAS_CONTA = 'id, identidade, usuario, email, menu';
+const COLUNAS_CONTA = 'id, identidade, usuario, email, menu, tipo';
 const COLUNAS_PEDIDO = `id, identidade_digitada AS identidadeDigitada, identidade, usuario_digitado AS usuarioDigitado,
   usuario, email, senha_hash AS senhaHash, situacao, pedido_em AS pedidoEm`;
 
+type ContaComHash = Conta & { senhaHash: string };
+
+function semHash({ senhaHash: _omitido, ...conta }: ContaComHash): Conta {
+  return conta;
+}
+
 export function repositorioContas(db: Database, agora: () => Date) {
   const inserirConta = db.prepare(
-    `INSERT INTO contas (identidade, usuario, email, senha_hash, menu, criada_em) VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO contas (identidade, usuario, email, senha_hash, menu, tipo, criada_em) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const contaComHash = db.prepare<[string, string], Conta & { senhaHash: string }>(
+  const contaComHash = db.prepare<[string, string], ContaComHash>(
     `SELECT ${COLUNAS_CONTA}, senha_hash AS senhaHash FROM contas WHERE identidade = ? AND usuario = ?`,
+  );
+  const contaPorId = db.prepare<[number], ContaComHash>(
+    `SELECT ${COLUNAS_CONTA}, senha_hash AS senhaHash FROM contas WHERE id = ?`,
   );
   const contasDoEmail = db.prepare<[string], Conta>(
     `SELECT ${COLUNAS_CONTA} FROM contas WHERE email = ? COLLATE NOCASE ORDER BY id`,
@@ -70,6 +85,21 @@ export function repositorioContas(db: Database, agora: () => Date) {
     `SELECT ${COLUNAS_PEDIDO} FROM pedidos_acesso ORDER BY id`,
   );
 
+  const lembradas = credenciaisLembradas();
+  // Checks under way, so a burst of requests with one credential runs scrypt once.
+  const verificando = new Map<string, Promise<Conta | undefined>>();
+
+  async function verificar(chave: string, identidade: string, usuario: string, senha: string) {
+    const linha = contaComHash.get(identidade, usuario);
+    if (!linha) {
+      await verificarSenhaFicticia(senha);
+      return undefined;
+    }
+    if (!(await verificarSenha(senha, linha.senhaHash))) return undefined;
+    lembradas.guardar(chave, { contaId: linha.id, senhaHash: linha.senhaHash });
+    return semHash(linha);
+  }
+
   return {
     inserirConta(conta: NovaConta): number {
       const resultado = inserirConta.run(
@@ -78,21 +108,33 @@ export function repositorioContas(db: Database, agora: () => Date) {
         conta.email,
         conta.senhaHash,
         conta.menu,
+        conta.tipo,
         agora().toISOString(),
       );
       return Number(resultado.lastInsertRowid);
     },
 
-    /** The account only when identity, user and password all match; either form of each accepted. */
+    /**
+     * The account only when identity, user and password all match; either form of each accepted.
+     * A credential verified in the last minutes is answered without scrypt, as long as the
+     * account still holds the hash it was verified against; a refusal is never remembered.
+     */
     async autenticar(identidade: string, usuario: string, senha: string): Promise<Conta | undefined> {
-      const linha = contaComHash.get(identidadeNormalizada(identidade), usuarioNormalizado(usuario));
-      if (!linha) {
-        await verificarSenhaFicticia(senha);
-        return undefined;
+      const id = identidadeNormalizada(identidade);
+      const u = usuarioNormalizado(usuario);
+      const chave = lembradas.chave(id, u, senha);
+      const lembrada = lembradas.obter(chave);
+      if (lembrada) {
+        const linha = contaPorId.get(lembrada.contaId);
+        if (linha?.senhaHash === lembrada.senhaHash) return semHash(linha);
+        lembradas.esquecer(chave);
       }
-      if (!(await verificarSenha(senha, linha.senhaHash))) return undefined;
-      const { senhaHash: _omitido, ...conta } = linha;
-      return conta;
+      let emCurso = verificando.get(chave);
+      if (!emCurso) {
+        emCurso = verificar(chave, id, u, senha).finally(() => verificando.delete(chave));
+        verificando.set(chave, emCurso);
+      }
+      return emCurso;
     },
 
     contasDoEmail(email: string): Conta[] {

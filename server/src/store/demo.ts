@@ -1,4 +1,6 @@
-// Demo logins of the 'demo' seed. main.ts prints one; tests and browser journeys sign in with them.
+// Demo logins of the 'demo' seed. main.ts prints them; tests and browser journeys sign in with them.
+
+import type { TipoConta } from './contas';
 
 export interface LoginDemo {
   /** As typed on the login page, mask included. */
@@ -9,6 +11,9 @@ export interface LoginDemo {
   email: string;
   /** Menu entries: icon code (0-2), unused (3-5), screen code (6-8), title with "*" for blanks. */
   menu: readonly string[];
+  tipo: TipoConta;
+  /** The customer codes a customer or partner account may see; the other kinds see all. */
+  clientes?: readonly number[];
 }
 
 /** Every screen code the home menu knows, placeholders included. */
@@ -33,6 +38,14 @@ const MENU_COMPLETO = [
   '099000200Boas*Vindas',
 ] as const;
 
+/** Customers whose hours summary shows each case the dashboard must handle. */
+export const CLIENTES_HORAS_DEMO = {
+  comSaldo: 120,
+  excedido: 87,
+  semContrato: 305,
+  semChamados: 42,
+} as const;
+
 export const LOGINS_DEMO = {
   ana: {
     identidade: '11.222.333/0001-81',
@@ -40,6 +53,7 @@ export const LOGINS_DEMO = {
     senha: 'demo123',
     email: 'ana.souza@exemplo.com.br',
     menu: MENU_COMPLETO,
+    tipo: 'funcionario',
   },
   tecnico: {
     identidade: '123.456.789-09',
@@ -53,6 +67,7 @@ export const LOGINS_DEMO = {
       '005000219Ponto*Digital',
       '007000155Configurações',
     ],
+    tipo: 'tecnico',
   },
   cliente: {
     identidade: '44.555.666/0001-72',
@@ -66,13 +81,8 @@ export const LOGINS_DEMO = {
       '006000237Propostas',
       '007000155Configurações',
     ],
+    tipo: 'cliente',
+    // Its own company and the group's other companies: one for each case of the hours dashboard.
+    clientes: [131, ...Object.values(CLIENTES_HORAS_DEMO)],
   },
 } as const satisfies Record<string, LoginDemo>;
-
-/** Customers whose hours summary shows each case the dashboard must handle. */
-export const CLIENTES_HORAS_DEMO = {
-  comSaldo: 120,
-  excedido: 87,
-  semContrato: 305,
-  semChamados: 42,
-} as const;

@@ -90,4 +90,17 @@ export const MIGRACOES: readonly string[] = [
     aplicada_em TEXT NOT NULL
   );
   `,
+  // Who may see which customers. An account made before kinds existed becomes a customer account
+  // without customers: it sees nothing until its kind or its ties are set, never everything.
+  `
+  ALTER TABLE contas ADD COLUMN tipo TEXT NOT NULL DEFAULT 'cliente'
+    CHECK (tipo IN ('cliente', 'parceiro', 'funcionario', 'tecnico'));
+
+  -- The customers a customer or partner account may see, by customer code (codes repeat in the file).
+  CREATE TABLE contas_clientes (
+    conta_id INTEGER NOT NULL REFERENCES contas (id),
+    cliente_codigo INTEGER NOT NULL,
+    PRIMARY KEY (conta_id, cliente_codigo)
+  ) WITHOUT ROWID;
+  `,
 ];

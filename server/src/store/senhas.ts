@@ -4,10 +4,36 @@ import type { ScryptOptions } from 'node:crypto';
 const PARAMETROS: ScryptOptions = { N: 16384, r: 8, p: 1 };
 const TAMANHO_CHAVE = 32;
 
+/** Runs at most `maximo` tasks at once; the others wait in order of arrival. */
+export function limitarConcorrencia(maximo: number): <T>(tarefa: () => Promise<T>) => Promise<T> {
+  let emCurso = 0;
+  const esperando: (() => void)[] = [];
+  return async (tarefa) => {
+    if (emCurso >= maximo) await new Promise<void>((vez) => esperando.push(vez));
+    else emCurso++;
+    try {
+      return await tarefa();
+    } finally {
+      // The slot passes straight to the next in line, so a newcomer cannot take it in between.
+      const proxima = esperando.shift();
+      if (proxima) proxima();
+      else emCurso--;
+    }
+  };
+}
+
+// scrypt runs in libuv's thread pool, which file reads share. Queued here rather than in the pool,
+// password checks leave half of it free, so a stored file never waits behind a burst of sign-ins.
+const TAMANHO_POOL = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+const naVez = limitarConcorrencia(Math.max(1, Math.floor(TAMANHO_POOL / 2)));
+
 function derivar(senha: string, sal: Buffer, tamanho: number, opcoes: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(senha, sal, tamanho, opcoes, (erro, chave) => (erro ? reject(erro) : resolve(chave)));
-  });
+  return naVez(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(senha, sal, tamanho, opcoes, (erro, chave) => (erro ? reject(erro) : resolve(chave)));
+      }),
+  );
 }
 
 /** "scrypt$N$r$p$salt$key" (base64 parts), so the cost can rise later without breaking old hashes. */

@@ -1,0 +1,178 @@
+// What every reply of the desk shares, whatever page answered it: never cached by a browser, and
+// never a password in the log, the not-found and error paths included.
+
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { PAGINAS as PAGINAS_CLIENTE } from '../../src/app/protocolo/paginas';
+import {
+  abrirDesk,
+  codificar,
+  credenciaisDigitos,
+  credenciaisLogin,
+  novaPasta,
+  PAGINAS,
+  textoLatin1,
+} from './apoioTestes';
+import type { Campos } from './apoioTestes';
+import { buildApp } from './app';
+import type { OpcoesApp } from './app';
+import { LIMITES_PADRAO, RECUSA_EXCESSO } from './rotas/limites';
+import { LOGINS_DEMO } from './store/demo';
+
+const ARQUIVOS = '/BRYx/SITE/Chamados/Arquivos/';
+const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' };
+
+/** A desk with a built client and a stored file, and its log lines kept. */
+async function deskCompleto(opcoes: Partial<OpcoesApp> = {}) {
+  const distDir = await novaPasta();
+  await writeFile(join(distDir, 'index.html'), '<!doctype html><title>Norvel</title>');
+  await writeFile(join(distDir, 'sqlite3.wasm'), Buffer.from([0x00, 0x61, 0x73, 0x6d]));
+  const linhas: string[] = [];
+  const desk = await abrirDesk({ distDir, logger: { write: (linha) => linhas.push(linha) }, ...opcoes });
+  await writeFile(join(desk.dataDir, 'arquivos', 'laudo.txt'), 'laudo técnico');
+  return { ...desk, linhas };
+}
+
+const post = (pagina: string, campos: Campos): InjectOptions => ({
+  method: 'POST',
+  url: PAGINAS + pagina,
+  headers: FORM,
+  payload: codificar(campos),
+});
+const get = (url: string): InjectOptions => ({ method: 'GET', url });
+const horas = (codigo: string) =>
+  post('APPListaVenResCli.asp', [...credenciaisDigitos(LOGINS_DEMO.ana), ['CodCliente', codigo]]);
+const ERRADA = { ...LOGINS_DEMO.ana, senha: 'errada' };
+
+describe('Cache-Control: no-store', () => {
+  it.each<[string, InjectOptions, number]>([
+    ['a sign-in', post('APPValidaAcesso.asp', credenciaisLogin(LOGINS_DEMO.ana)), 200],
+    ['a refused sign-in', post('APPValidaAcesso.asp', credenciaisLogin(ERRADA)), 200],
+    [
+      'the customer list',
+      get(`${PAGINAS}APPListaCadClientesMP.asp?${codificar(credenciaisDigitos(LOGINS_DEMO.ana))}`),
+      200,
+    ],
+    [
+      'a refused customer list',
+      get(`${PAGINAS}APPListaCadClientesMP.asp?${codificar(credenciaisDigitos(ERRADA))}`),
+      401,
+    ],
+    ['an hours summary', horas('120'), 200],
+    ['an unknown customer’s hours', horas('999999'), 404],
+    ['a resend', post('ReEnvioEMailAPP.asp', [['AcessoEMail', LOGINS_DEMO.ana.email]]), 200],
+    ['an access request', post('SolicitarAcessoAPP.asp', [['Acessocnpj', '']]), 200],
+    ['a body too large', post('SolicitarAcessoAPP.asp', [['AcessoUsuario', 'x'.repeat(20_000)]]), 413],
+    ['a page the desk lacks', get(`${PAGINAS}Nada.asp`), 404],
+    ['a stored file', get(`${ARQUIVOS}laudo.txt`), 200],
+    ['a missing file', get(`${ARQUIVOS}nada.txt`), 404],
+    ['the client', get('/'), 200],
+    ['a file of the client', get('/sqlite3.wasm'), 200],
+  ])('on %s', async (_caso, pedido, status) => {
+    const { app } = await deskCompleto();
+    const resposta = await app.inject(pedido);
+    expect(resposta.statusCode).toBe(status);
+    expect(resposta.headers['cache-control']).toBe('no-store');
+  });
+
+  it('on a forced failure and on a rate-limit refusal', async () => {
+    const { app } = await deskCompleto({
+      falhas: { 'APPValidaAcesso.asp': { status: 503, corpo: 'Manutenção' } },
+      limites: { porEndereco: 1, porDestino: 1, janelaMs: 60_000 },
+    });
+    const forcada = await app.inject(post('APPValidaAcesso.asp', credenciaisLogin(LOGINS_DEMO.ana)));
+    expect(forcada.statusCode).toBe(503);
+    expect(forcada.headers['cache-control']).toBe('no-store');
+
+    const reenvio = post('ReEnvioEMailAPP.asp', [['AcessoEMail', LOGINS_DEMO.ana.email]]);
+    await app.inject(reenvio);
+    const limitada = await app.inject(reenvio);
+    expect(textoLatin1(limitada)).toMatch(/^Muitas solicitações/);
+    expect(limitada.headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('the log', () => {
+  const SENHAS = [LOGINS_DEMO.ana.senha, 'Outr4-senha-do-teste'];
+
+  /** Every way of sending the credentials to every page the client knows, built or not. */
+  function pedidosComSenha(senha: string): InjectOptions[] {
+    const campos = credenciaisDigitos({ ...LOGINS_DEMO.ana, senha });
+    const consulta = codificar([...campos, ['CodCliente', '120']]);
+    const paginas = Object.values(PAGINAS_CLIENTE).map((p) => PAGINAS + p.caminho);
+    return [
+      ...paginas.flatMap((url): InjectOptions[] => [
+        { method: 'GET', url: `${url}?${consulta}` },
+        { method: 'POST', url: `${url}?${consulta}`, headers: FORM, payload: codificar(campos) },
+      ]),
+      get(`${PAGINAS}Nada.asp?${consulta}`),
+      get(`/BRYX/Outra/pasta?${consulta}`),
+      get(`${ARQUIVOS}laudo.txt?${consulta}`),
+      get(`${ARQUIVOS}%E0%A4%A?${consulta}`),
+      get(`/?${consulta}`),
+      get(`/index.html?${consulta}`),
+      {
+        method: 'POST',
+        url: `${PAGINAS}APPValidaAcesso.asp?${consulta}`,
+        headers: FORM,
+        payload: 'x'.repeat(2 * 1024 * 1024),
+      },
+      { method: 'PUT', url: `${PAGINAS}APPValidaAcesso.asp?${consulta}` },
+    ];
+  }
+
+  async function deskRegistrando() {
+    const desk = await deskCompleto();
+    for (const senha of SENHAS) {
+      for (const pedido of pedidosComSenha(senha)) await desk.app.inject(pedido);
+    }
+    return desk;
+  }
+
+  const comSenha = (linhas: string[]) =>
+    linhas.filter((linha) => SENHAS.some((senha) => linha.includes(senha)));
+
+  it('holds no password from any page, known or not, in any method', async () => {
+    const { linhas } = await deskRegistrando();
+    expect(comSenha(linhas)).toEqual([]);
+    // The lines are there, masked: the test would see a password if one were written.
+    expect(linhas.filter((l) => l.includes('AcessoSenha=***')).length).toBeGreaterThan(100);
+    expect(linhas.some((l) => l.includes('Nada.asp?') && l.includes('not found'))).toBe(true);
+  });
+
+  it('holds none on the error path either', async () => {
+    const { app, linhas } = await deskCompleto();
+    // A closed store makes the list page fail inside its handler, the framework's 500 path.
+    app.store.fechar();
+    const consulta = codificar(credenciaisDigitos(LOGINS_DEMO.ana));
+    const resposta = await app.inject(get(`${PAGINAS}APPListaCadClientesMP.asp?${consulta}`));
+    expect(resposta.statusCode).toBe(500);
+    const erros = linhas.filter((l) => JSON.parse(l).level >= 50);
+    expect(erros.length).toBeGreaterThan(0);
+    expect(comSenha(linhas)).toEqual([]);
+  });
+
+  it('does not repeat the address in a not-found reply', async () => {
+    const { app } = await deskCompleto();
+    const consulta = codificar(credenciaisDigitos(LOGINS_DEMO.ana));
+    const resposta = await app.inject(get(`${PAGINAS}Nada.asp?${consulta}`));
+    expect(resposta.statusCode).toBe(404);
+    expect(textoLatin1(resposta)).toBe('Página não encontrada.');
+  });
+});
+
+describe('rate limits', () => {
+  it('are on unless buildApp is told otherwise', async () => {
+    const app: FastifyInstance = await buildApp({ dataDir: await novaPasta() });
+    onTestFinished(() => app.close());
+    const textos: string[] = [];
+    for (let i = 0; i <= LIMITES_PADRAO.porEndereco; i++) {
+      const reenvio = post('ReEnvioEMailAPP.asp', [['AcessoEMail', `ninguem${i}@exemplo.com.br`]]);
+      textos.push(textoLatin1(await app.inject(reenvio)));
+    }
+    expect(textos.at(-2)).toBe('E-mail não cadastrado.');
+    expect(textos.at(-1)).toBe(RECUSA_EXCESSO);
+  });
+});
