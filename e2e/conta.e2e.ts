@@ -24,6 +24,7 @@ test.describe('start-up', () => {
   }) => {
     await pagina.goto(mesa.url);
     await expect(pagina.locator('[data-tela="splash"]')).toBeVisible();
+    const splashVisivel = Date.now();
     await foto('splash');
     await verificarAcessibilidade(pagina, 'splash');
     expect(await lerPreferencias(pagina)).toEqual({
@@ -33,8 +34,9 @@ test.describe('start-up', () => {
       atendimentoWhatsapp: 'true',
       preferenciasInicializadas: 'true',
     });
-    // still the splash after 4 s; the login page after 5 s
-    await pagina.waitForTimeout(4000);
+    // still the splash after 4 s; the login page after 5 s (counted from its first sight: the
+    // checks above take their own time)
+    await pagina.waitForTimeout(Math.max(0, splashVisivel + 4000 - Date.now()));
     await expect(campoIdentidade(pagina)).toHaveCount(0);
     await expect(campoIdentidade(pagina)).toBeFocused({ timeout: 4000 });
     await expect(pagina.locator('[data-tela="splash"]')).toHaveCount(0);
@@ -189,16 +191,33 @@ test.describe('signing in', () => {
     expect(prefs).not.toHaveProperty('nome');
   });
 
-  test('system back on the home menu does not return to the login page', async ({ pagina, mesa }) => {
+  test('system back on the home menu never returns to the login page, and asks before it leaves', async ({
+    pagina,
+    mesa,
+    foto,
+  }) => {
     await entrar(pagina, mesa);
     await pagina.getByRole('button', { name: 'Boas Vindas' }).click();
     await expect(pagina.getByText('Bem-vindo ao aplicativo!')).toBeVisible();
     await verificarAcessibilidade(pagina, 'boas-vindas');
     await pagina.goBack();
     await esperarMenu(pagina);
-    // the login page was replaced, so the next back leaves the app instead of showing it
+
+    // the login page was replaced: back on the menu asks, as "SAIR" on the login page does
     await pagina.goBack();
-    await expect(pagina).toHaveURL('about:blank');
+    const dialogo = pagina.getByRole('dialog', { name: 'Confirmação' });
+    await expect(dialogo).toContainText('Deseja realmente sair do aplicativo?');
+    await expect(campoSenha(pagina)).toHaveCount(0);
+    await foto('voltar-no-menu');
+    await dialogo.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dialogo).toHaveCount(0);
+    await esperarMenu(pagina);
+    await expect(pagina).not.toHaveURL('about:blank');
+
+    // asked again at the next back, for as long as the user stays
+    await pagina.goBack();
+    await dialogo.getByRole('button', { name: 'Sair' }).click();
+    await expect(pagina.locator('[data-encerrado]')).toBeVisible();
   });
 
   test('the password is nowhere but in memory after a full sign-in', async ({ pagina, mesa }) => {

@@ -100,8 +100,24 @@ test.describe('contracted hours', () => {
       });
     }).toPass({ timeout: 20_000 });
     await expect(campoCliente(pagina)).toHaveCount(0);
+    await expect(
+      pagina.getByText('Nenhum cliente na base local. Sincronize em Configurações.'),
+    ).toBeVisible();
     await verificarAcessibilidade(pagina, 'horas sem clientes');
     expect(mesa.app.recebidos.filter((r) => r.pagina === PAGINA)).toHaveLength(0);
+
+    // the hint leads to the settings; back from a sync the picker is there
+    await mensagem(pagina)
+      .click({ timeout: 500 })
+      .catch(() => undefined);
+    await pagina.getByRole('button', { name: 'Configurações', exact: true }).click();
+    const fim = pagina.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith('✅ Clientes sincronizados com sucesso.'),
+    });
+    await pagina.getByRole('button', { name: 'Sincronizar Clientes' }).click();
+    await fim;
+    await pagina.getByRole('button', { name: 'RETORNAR' }).click();
+    await expect(campoCliente(pagina)).toBeVisible();
   });
 
   test('SOLICITAR shows the desk summary; the raw reply toggles; a failed reply clears it', async ({
@@ -121,6 +137,10 @@ test.describe('contracted hours', () => {
       ],
     ]);
 
+    // textContent, not toHaveText, which would collapse the heading's double blanks
+    expect(await painel(pagina).locator('[data-titulo-resumo]').textContent()).toBe(
+      'R E S U M O  em  H O R A S',
+    );
     await expect(valorKpi(pagina, 'Horas Contratadas')).toHaveText(esperado.horasContratadasTexto);
     await expect(valorKpi(pagina, 'Horas Utilizadas')).toHaveText(esperado.horasUtilizadasTexto);
     await expect(valorKpi(pagina, 'Horas Abonadas')).toHaveText(esperado.horasAbonadasTexto);

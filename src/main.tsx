@@ -4,11 +4,11 @@ import '@fontsource/roboto/latin-700.css';
 import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import LoginPage from './account/LoginPage';
+import LoginPage, { confirmarSaida } from './account/LoginPage';
 import { instalarTratadorGlobal } from './app/erros';
 import { setupLocator } from './clients/db/locator';
 import { BarraMensagens } from './app/mensagens';
-import { Navegador } from './app/navegacao/Navegador';
+import { Navegador, pilha } from './app/navegacao/Navegador';
 import { PreferenciasUsuario } from './app/preferencias';
 import { SplashScreen } from './app/SplashScreen';
 import { criarTema } from './app/tema';
@@ -16,7 +16,10 @@ import { criarTema } from './app/tema';
 function MyApp({ splash }: { splash: boolean }) {
   return (
     <ThemeProvider theme={criarTema()}>
-      <Navegador inicial={() => (splash ? <SplashScreen proxima={() => <LoginPage />} /> : <LoginPage />)} />
+      <Navegador
+        inicial={() => (splash ? <SplashScreen proxima={() => <LoginPage />} /> : <LoginPage />)}
+        aoVoltarNoInicio={() => void confirmarSaida(pilha)}
+      />
       <BarraMensagens />
     </ThemeProvider>
   );

@@ -59,7 +59,8 @@ function BotaoLogin({ icone, rotulo, onClick }: { icone: ReactNode; rotulo: stri
   );
 }
 
-export async function confirmarSaida(nav: Navegacao): Promise<void> {
+/** The exit question of "SAIR"; also asked when browser back would leave the first page. */
+export async function confirmarSaida(nav: Pick<Navegacao, 'showDialog'>): Promise<void> {
   const sim = await nav.showDialog<boolean>(await abrirConfirmacaoSair({}));
   if (sim === true) await sairDoAplicativo();
 }

@@ -65,6 +65,9 @@ export function BarraMensagens() {
         zIndex: 1400,
         left: flutuante ? 10 : 0,
         right: flutuante ? 10 : 0,
+        // On a wide screen a bar keeps to the menu's width, centred.
+        maxWidth: 600,
+        marginInline: 'auto',
         bottom: flutuante ? 'calc(70px + env(safe-area-inset-bottom))' : 0,
         borderRadius: flutuante ? 10 : 0,
         background: atual.cor ?? '#323232',

@@ -9,7 +9,7 @@ import type { TelaMontada } from '../testes/montarTela';
 import { type Cliente, clientesCompanion } from './db/cliente';
 import { criarConexaoMemoria } from './db/conexaoMemoria';
 import { NorvelBD } from './db/norvelBD';
-import { ATRASO_PESQUISA_MS, SeletorCliente } from './SeletorCliente';
+import { ATRASO_PESQUISA_MS, SeletorCliente, TEXTO_DIRETORIO_VAZIO } from './SeletorCliente';
 import { useSeletorCliente } from './useSeletorCliente';
 import { clienteDeTeste } from './db/clienteTeste';
 
@@ -21,6 +21,11 @@ const DIRETORIO: readonly Cliente[] = [
   clienteDeTeste(305, 'Clínica Sorriso Pleno', { classe: 'Avulso', cnpj: '55.444.333/0001-02' }),
 ];
 const PRIMEIRO = 'Clínica Sorriso Pleno';
+const CREDENCIAIS = {
+  AcessoCnpjCpf: '11.222.333/0001-81',
+  AcessoUsuario: 'ana souza',
+  AcessoSenha: 'demo123',
+};
 
 async function diretorio(clientes: readonly Cliente[]): Promise<NorvelBD> {
   const bd = new NorvelBD(criarConexaoMemoria());
@@ -37,7 +42,7 @@ function TelaComSeletor({ codCliente }: { codCliente?: unknown }) {
   const seletor = useSeletorCliente({ codCliente });
   return (
     <div>
-      <SeletorCliente seletor={seletor} />
+      <SeletorCliente seletor={seletor} credenciais={CREDENCIAIS} />
       <button
         onClick={() => {
           const aviso = seletor.verificarClienteParaEnvio();
@@ -179,7 +184,9 @@ describe('the menu', () => {
           _clienteSelecionado: clientes[0],
           _carregandoClientes: false,
           selecionarCliente: () => undefined,
+          carregarClientes: async () => undefined,
         }}
+        credenciais={CREDENCIAIS}
       />,
     );
     fireEvent.click(campoCliente());
@@ -211,11 +218,11 @@ describe('loading and submitting', () => {
     expect(screen.queryByText('⏳ Carregando lista de clientes...')).toBeNull();
   });
 
-  it('shows no picker for an empty directory, and submitting asks for a customer', async () => {
+  it('shows no picker for an empty directory, only the way to fill it, and submitting asks for a customer', async () => {
     usarBanco(await diretorio([]));
     await abrirTela('120');
     await waitFor(() => expect(screen.queryByText('⏳ Carregando lista de clientes...')).toBeNull());
-    // the load has run: nothing was drawn for it, not even an empty field
+    // the load has run: no field was drawn for it, not even an empty one
     await new Promise((resolver) => setTimeout(resolver, 50));
     expect(screen.queryByRole('combobox')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'SOLICITAR' }));
@@ -264,5 +271,61 @@ describe('loading and submitting', () => {
     await new Promise((resolver) => setTimeout(resolver, 50));
     expect(listar).not.toHaveBeenCalled();
     expect(screen.queryByText('⏳ Carregando lista de clientes...')).toBeNull();
+  });
+});
+
+describe('an empty directory', () => {
+  it('shows how to fill it where the picker would be, and reads it again back from the settings', async () => {
+    const bd = await diretorio([]);
+    usarBanco(bd);
+    await abrirTela();
+    expect(await screen.findByText(TEXTO_DIRETORIO_VAZIO)).toBeTruthy();
+    expect(screen.queryByRole('combobox', { name: 'Selecionar Cliente' })).toBeNull();
+    const antes = tela.profundidade();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Configurações' }));
+    expect(await screen.findByRole('heading', { name: 'Configurações' })).toBeTruthy();
+    expect(tela.profundidade()).toBe(antes + 1);
+    // the user synchronises there; back on the screen the picker reads the directory again
+    for (const c of DIRETORIO) await bd.inserir(clientesCompanion(c));
+    fireEvent.click(screen.getByRole('button', { name: 'RETORNAR' }));
+    expect(await carregado()).toHaveProperty('value', PRIMEIRO);
+  });
+});
+
+describe('from the keyboard', () => {
+  it('typing on the field searches, the arrows and Enter choose, and the focus comes back', async () => {
+    usarBanco(await diretorio(DIRETORIO));
+    await abrirTela();
+    const campo = await carregado();
+    campo.focus();
+    fireEvent.keyDown(campo, { key: 'm' });
+    const pesquisa = screen.getByLabelText('Pesquisar Cliente');
+    expect(document.activeElement).toBe(pesquisa);
+    expect(pesquisa).toHaveProperty('value', 'm');
+
+    fireEvent.keyDown(pesquisa, { key: 'ArrowDown' });
+    fireEvent.keyDown(pesquisa, { key: 'ArrowDown' });
+    const ativa = document.getElementById(pesquisa.getAttribute('aria-activedescendant') ?? '');
+    expect(ativa?.textContent).toBe('Açougue Bom Preço');
+    fireEvent.keyDown(pesquisa, { key: 'Enter' });
+    await waitFor(() => expect(campo).toHaveProperty('value', 'Açougue Bom Preço'));
+    expect(document.activeElement).toBe(campo);
+    expect(campo.getAttribute('aria-expanded')).toBe('false');
+  });
+
+  it('Escape closes the menu without choosing and gives the focus back to the field', async () => {
+    usarBanco(await diretorio(DIRETORIO));
+    await abrirTela();
+    const campo = await carregado();
+    campo.focus();
+    fireEvent.keyDown(campo, { key: 'ArrowDown' });
+    const pesquisa = screen.getByLabelText('Pesquisar Cliente');
+    expect(document.activeElement).toBe(pesquisa);
+    fireEvent.keyDown(pesquisa, { key: 'ArrowUp' });
+    fireEvent.keyDown(pesquisa, { key: 'Escape' });
+    expect(campo.getAttribute('aria-expanded')).toBe('false');
+    expect(document.activeElement).toBe(campo);
+    expect(campo).toHaveProperty('value', PRIMEIRO);
   });
 });

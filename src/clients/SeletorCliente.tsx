@@ -5,6 +5,7 @@
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import Search from '@mui/icons-material/Search';
+import Settings from '@mui/icons-material/Settings';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControl from '@mui/material/FormControl';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -14,12 +15,16 @@ import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { KeyboardEvent, Ref } from 'react';
 import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { BotaoAzul } from '../app/moldura/BotaoAzul';
 import { CampoTexto } from '../app/moldura/CampoTexto';
 import { TrocaSuave } from '../app/moldura/TrocaSuave';
+import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
+import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
+import type { Credenciais } from '../app/sessao';
 import { ocioso } from '../platform/ocioso';
 import type { Cliente } from './db/cliente';
 import { adiantarTextosDePesquisa, filtrarClientes } from './seletorCliente';
-import type { SeletorClienteEstado } from './useSeletorCliente';
+import type { SeletorCliente as EstadoCompleto, SeletorClienteEstado } from './useSeletorCliente';
 
 export const ATRASO_PESQUISA_MS = 1000;
 const DURACAO_TROCA_MS = 400;
@@ -72,8 +77,13 @@ interface PropsLista {
   id: string;
   clientes: readonly Cliente[];
   selecionado: Cliente | null;
+  /** The option the arrow keys are on, or -1. */
+  ativo: number;
   aoEscolher: (cliente: Cliente) => void;
 }
+
+/** The element id of an option, for the search field's aria-activedescendant. */
+const idOpcao = (idLista: string, indice: number) => `${idLista}-opcao-${indice}`;
 
 // The list's viewport never exceeds the menu's limit and its rows have one fixed height, so the
 // visible range follows from that height without measuring the element.
@@ -101,11 +111,12 @@ const Opcao = styled('div')({
   '&:hover, &:focus-visible': { background: 'rgba(0,0,0,0.06)' },
   '&:active': { background: 'rgba(0,0,0,0.12)' },
   '&[aria-selected="true"]': { background: 'rgba(68,138,255,0.14)', fontWeight: 500 },
+  '&[data-ativo]': { boxShadow: 'inset 3px 0 0 #448AFF', background: 'rgba(0,0,0,0.06)' },
 });
 
 // The list keeps one scroll element across searches: attaching the virtualiser to a new one forces a
 // layout, which a search would pay for at every change.
-function ListaClientes({ id, clientes, selecionado, aoEscolher }: PropsLista) {
+function ListaClientes({ id, clientes, selecionado, ativo, aoEscolher }: PropsLista) {
   const ref = useRef<HTMLDivElement>(null);
   const virtual = useVirtualizer({
     count: clientes.length,
@@ -121,6 +132,10 @@ function ListaClientes({ id, clientes, selecionado, aoEscolher }: PropsLista) {
     // only when the result changes
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [clientes]);
+  // The option the keys are on is drawn, so the field's aria-activedescendant points at a real element.
+  useLayoutEffect(() => {
+    if (ativo >= 0) virtual.scrollToIndex(ativo);
+  }, [ativo, virtual]);
   // A listbox may hold options only: the notice for no match stands beside the emptied list.
   return (
     <>
@@ -138,8 +153,10 @@ function ListaClientes({ id, clientes, selecionado, aoEscolher }: PropsLista) {
             return (
               <Opcao
                 key={item.key}
+                id={idOpcao(id, item.index)}
                 role="option"
-                tabIndex={0}
+                tabIndex={-1}
+                data-ativo={item.index === ativo || undefined}
                 aria-selected={cliente.codigo === selecionado?.codigo}
                 onClick={escolher}
                 onKeyDown={(e) => {
@@ -165,11 +182,18 @@ function ListaClientes({ id, clientes, selecionado, aoEscolher }: PropsLista) {
   );
 }
 
+/** How the menu was opened: from the keyboard it takes the focus, with the key typed so far. */
+export interface Abertura {
+  teclado: boolean;
+  texto: string;
+}
+
 interface PropsMenu {
-  aberto: boolean;
+  aberto: Abertura | null;
   idLista: string;
   seletor: SeletorClienteEstado;
-  aoFechar: () => void;
+  /** `devolverFoco`: closed from the keyboard, so the focus goes back to the field. */
+  aoFechar: (devolverFoco: boolean) => void;
 }
 
 const ListaMemo = memo(ListaClientes);
@@ -186,8 +210,18 @@ const ICONE_PESQUISA = (
 );
 const ENTRADA_PESQUISA = { autoComplete: 'off', enterKeyHint: 'search' } as const;
 
-// Memoised: opening and closing the menu leave it as it is.
-const CampoPesquisa = memo(function CampoPesquisa(p: { texto: string; aoMudar: (texto: string) => void }) {
+interface PropsPesquisa {
+  texto: string;
+  aoMudar: (texto: string) => void;
+  entrada: Ref<HTMLInputElement>;
+  idLista: string;
+  ativo: number;
+  aoTecla: (evento: KeyboardEvent<HTMLInputElement>) => void;
+}
+
+// Memoised: opening and closing the menu leave it as it is. The keys move through the list while
+// the focus stays here, so typing keeps reaching the search.
+const CampoPesquisa = memo(function CampoPesquisa(p: PropsPesquisa) {
   return (
     <div style={{ padding: 8, flex: 'none' }}>
       <CampoTexto
@@ -195,7 +229,13 @@ const CampoPesquisa = memo(function CampoPesquisa(p: { texto: string; aoMudar: (
         value={p.texto}
         onChange={p.aoMudar}
         inicio={ICONE_PESQUISA}
-        htmlInput={ENTRADA_PESQUISA}
+        inputRef={p.entrada}
+        htmlInput={{
+          ...ENTRADA_PESQUISA,
+          'aria-controls': p.idLista,
+          'aria-activedescendant': p.ativo >= 0 ? idOpcao(p.idLista, p.ativo) : undefined,
+          onKeyDown: p.aoTecla,
+        }}
         sx={ESTILO_PESQUISA}
       />
     </div>
@@ -206,20 +246,35 @@ const CampoPesquisa = memo(function CampoPesquisa(p: { texto: string; aoMudar: (
  * The menu under the field: the search field over the list; a search applies one second after the
  * last key. It stays mounted while closed, so a tap only shows it.
  */
-function MenuClientes({ aberto, idLista, seletor, aoFechar }: PropsMenu) {
+function MenuClientes({ aberto: abertura, idLista, seletor, aoFechar }: PropsMenu) {
+  const aberto = abertura !== null;
   const [texto, setTexto] = useState('');
   const [filtro, setFiltro] = useState('');
+  const [ativo, setAtivo] = useState(-1);
+  const pesquisa = useRef<HTMLInputElement>(null);
   // Each opening starts from an empty search at the top of the list: both are reset when it closes.
   const [fechamentos, setFechamentos] = useState(0);
-  const [estavaAberto, setEstavaAberto] = useState(aberto);
-  if (estavaAberto !== aberto) {
-    setEstavaAberto(aberto);
-    if (!aberto) {
+  const [estavaAberto, setEstavaAberto] = useState(abertura);
+  if (estavaAberto !== abertura) {
+    setEstavaAberto(abertura);
+    if (!abertura) {
       setTexto('');
       setFiltro('');
+      setAtivo(-1);
       setFechamentos((n) => n + 1);
+    } else if (abertura.texto) {
+      setTexto(abertura.texto);
     }
   }
+  const [filtroAnterior, setFiltroAnterior] = useState(filtro);
+  if (filtroAnterior !== filtro) {
+    setFiltroAnterior(filtro);
+    setAtivo(-1);
+  }
+  // Not on a tap: on a phone the focus would raise the keyboard over the list.
+  useLayoutEffect(() => {
+    if (abertura?.teclado) pesquisa.current?.focus();
+  }, [abertura]);
   const { _clientes: clientes, _clienteSelecionado: selecionado, selecionarCliente } = seletor;
 
   useEffect(() => {
@@ -231,10 +286,28 @@ function MenuClientes({ aberto, idLista, seletor, aoFechar }: PropsMenu) {
   const filtrados = useMemo(() => filtrarClientes(clientes, filtro), [clientes, filtro]);
   const escolher = useCallback(
     (cliente: Cliente) => {
-      aoFechar();
+      aoFechar(false);
       selecionarCliente(cliente);
     },
     [aoFechar, selecionarCliente],
+  );
+  const aoTecla = useCallback(
+    (evento: KeyboardEvent<HTMLInputElement>) => {
+      const ultimo = filtrados.length - 1;
+      if (evento.key === 'ArrowDown' || evento.key === 'ArrowUp') {
+        evento.preventDefault();
+        const passo = evento.key === 'ArrowDown' ? 1 : -1;
+        setAtivo((a) => Math.max(0, Math.min(ultimo, a < 0 && passo < 0 ? ultimo : a + passo)));
+      } else if (evento.key === 'Enter' && ativo >= 0 && ativo <= ultimo) {
+        evento.preventDefault();
+        aoFechar(true);
+        selecionarCliente(filtrados[ativo]);
+      } else if (evento.key === 'Escape') {
+        evento.preventDefault();
+        aoFechar(true);
+      }
+    },
+    [ativo, filtrados, aoFechar, selecionarCliente],
   );
 
   return (
@@ -242,7 +315,7 @@ function MenuClientes({ aberto, idLista, seletor, aoFechar }: PropsMenu) {
       {/* Takes the tap that closes the menu, so it does not also press what lies under it. */}
       <div
         style={{ position: 'fixed', inset: 0, visibility: aberto ? 'visible' : 'hidden' }}
-        onClick={aoFechar}
+        onClick={() => aoFechar(false)}
         aria-hidden
       />
       {/* Hidden rather than removed from the layout, so that opening it only repaints. */}
@@ -263,12 +336,20 @@ function MenuClientes({ aberto, idLista, seletor, aoFechar }: PropsMenu) {
           overflow: 'hidden',
         }}
       >
-        <CampoPesquisa texto={texto} aoMudar={setTexto} />
+        <CampoPesquisa
+          texto={texto}
+          aoMudar={setTexto}
+          entrada={pesquisa}
+          idLista={idLista}
+          ativo={ativo}
+          aoTecla={aoTecla}
+        />
         <ListaMemo
           key={fechamentos}
           id={idLista}
           clientes={filtrados}
           selecionado={selecionado}
+          ativo={ativo}
           aoEscolher={escolher}
         />
       </div>
@@ -309,7 +390,7 @@ interface PropsCampo {
   nome: string;
   idLista: string;
   entrada: Ref<HTMLInputElement>;
-  abrir: () => void;
+  abrir: (abertura: Abertura) => void;
 }
 
 // Memoised and told nothing of the menu's state: opening the menu does not redraw the field (its
@@ -317,7 +398,7 @@ interface PropsCampo {
 const CampoFechado = memo(function CampoFechado({ nome, idLista, entrada, abrir }: PropsCampo) {
   const idCampo = useId();
   return (
-    <FormControl variant="outlined" fullWidth onClick={abrir}>
+    <FormControl variant="outlined" fullWidth onClick={() => abrir({ teclado: false, texto: '' })}>
       <InputLabel htmlFor={idCampo}>Selecionar Cliente</InputLabel>
       <OutlinedInput
         id={idCampo}
@@ -328,7 +409,11 @@ const CampoFechado = memo(function CampoFechado({ nome, idLista, entrada, abrir 
         onKeyDown={(evento: KeyboardEvent) => {
           if (['Enter', ' ', 'ArrowDown'].includes(evento.key)) {
             evento.preventDefault();
-            abrir();
+            abrir({ teclado: true, texto: '' });
+          } else if (evento.key.length === 1 && !evento.ctrlKey && !evento.metaKey && !evento.altKey) {
+            // Typing on the closed field starts a search with what was typed.
+            evento.preventDefault();
+            abrir({ teclado: true, texto: evento.key });
           }
         }}
         startAdornment={ICONE_CAMPO}
@@ -343,18 +428,22 @@ const CampoFechado = memo(function CampoFechado({ nome, idLista, entrada, abrir 
 /** The closed field with the chosen customer's name; a tap opens the menu under it. */
 function DropdownCliente({ seletor }: { seletor: SeletorClienteEstado }) {
   usePrepararPesquisa(seletor._clientes);
-  const [aberto, setAberto] = useState(false);
+  const [abertura, setAbertura] = useState<Abertura | null>(null);
+  const aberto = abertura !== null;
   const entrada = useRef<HTMLInputElement>(null);
   const idLista = useId();
-  const abrir = useCallback(() => setAberto(true), []);
-  const fechar = useCallback(() => setAberto(false), []);
+  const abrir = useCallback((nova: Abertura) => setAbertura(nova), []);
+  const fechar = useCallback((devolverFoco: boolean) => {
+    setAbertura(null);
+    if (devolverFoco) entrada.current?.focus();
+  }, []);
   useLayoutEffect(() => entrada.current?.setAttribute('aria-expanded', String(aberto)), [aberto]);
 
   return (
     <div
       style={{ background: '#fff', borderRadius: 16, boxShadow: SOMBRA_SUAVE, padding: 12 }}
       onKeyDown={(evento) => {
-        if (evento.key === 'Escape' && aberto) fechar();
+        if (evento.key === 'Escape' && aberto) fechar(true);
       }}
     >
       {/* Over what follows on the screen (labels, the footer) while the menu is open. */}
@@ -365,21 +454,72 @@ function DropdownCliente({ seletor }: { seletor: SeletorClienteEstado }) {
           entrada={entrada}
           abrir={abrir}
         />
-        <MenuClientes aberto={aberto} idLista={idLista} seletor={seletor} aoFechar={fechar} />
+        <MenuClientes aberto={abertura} idLista={idLista} seletor={seletor} aoFechar={fechar} />
       </div>
     </div>
   );
 }
 
-/** The picker area: loading card, picker, or nothing for an empty directory, cross-faded. */
-export function SeletorCliente({ seletor }: { seletor: SeletorClienteEstado }) {
+export const TEXTO_DIRETORIO_VAZIO = 'Nenhum cliente na base local. Sincronize em Configurações.';
+
+const abrirConfiguracoes = telaPreguicosa(() => import('./ConfiguracoesPage').then((m) => m.default));
+
+/** Where the picker would be, for a new user who has not synchronised yet: the way to do it. */
+function AvisoDiretorioVazio({ aoAbrir }: { aoAbrir: () => void }) {
+  return (
+    <div
+      data-aviso="diretorio-vazio"
+      style={{
+        background: 'rgba(255,255,255,0.92)',
+        borderRadius: 16,
+        boxShadow: SOMBRA_SUAVE,
+        padding: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 12,
+        textAlign: 'center',
+        fontFamily: 'Roboto, sans-serif',
+      }}
+    >
+      <span style={{ color: 'rgba(0,0,0,0.87)', fontSize: 16, fontWeight: 500 }}>
+        {TEXTO_DIRETORIO_VAZIO}
+      </span>
+      <BotaoAzul
+        icone={<Settings />}
+        rotulo="Configurações"
+        onClick={aoAbrir}
+        tamanhoRotulo={16}
+        espaco={[18, 10]}
+        sombra={SOMBRA_SUAVE}
+      />
+    </div>
+  );
+}
+
+interface PropsSeletor {
+  seletor: SeletorClienteEstado & Pick<EstadoCompleto, 'carregarClientes'>;
+  /** The screen's credentials: the empty-directory card opens the settings with them. */
+  credenciais: Credenciais;
+}
+
+/** The picker area: loading card, picker, or the way to fill an empty directory, cross-faded. */
+export function SeletorCliente({ seletor, credenciais }: PropsSeletor) {
+  const nav = useNavegacao();
+  const mostrada = usePageShown();
+  const sincronizarNasConfiguracoes = async () => {
+    await nav.push(await abrirConfiguracoes({ args: credenciais }));
+    // Back from the settings, the directory may have been filled.
+    if (mostrada()) await seletor.carregarClientes();
+  };
   return (
     <TrocaSuave
       fase={faseDe(seletor)}
       duracaoMs={DURACAO_TROCA_MS}
       desenhar={(fase) => {
         if (fase === 'carregando') return <CartaoCarregando />;
-        if (fase === 'vazio') return null;
+        if (fase === 'vazio')
+          return <AvisoDiretorioVazio aoAbrir={() => void sincronizarNasConfiguracoes()} />;
         return (
           <div
             style={{

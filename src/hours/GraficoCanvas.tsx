@@ -88,7 +88,7 @@ export function GraficoCanvas({ tipo, itens, unidade, rotX, rotY, animacao, ativ
     const canvas = canvasRef.current;
     if (!caixa || !canvas) return undefined;
     const aplicar = (largura: number, altura: number) => {
-      const razaoPixels = globalThis.devicePixelRatio || 1;
+      const razaoPixels = (globalThis as any).__exp?.r1 ? 1 : globalThis.devicePixelRatio || 1;
       const larguraPx = Math.max(1, Math.round(largura * razaoPixels));
       const alturaPx = Math.max(1, Math.round(altura * razaoPixels));
       // Assigning a size clears the canvas even when it is the same, so only a new one is assigned.

@@ -14,7 +14,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { comOpacidade, corCss, limitar } from '../app/moldura/cores';
-import { corBarraConsumo, textoConsumo } from './apresentacaoHoras';
+import { corBarraConsumo, textoConsumo, TITULO_RESUMO } from './apresentacaoHoras';
 import { COR_ABONADAS, COR_CONTRATADAS, COR_DISPONIVEIS, COR_EXCEDIDAS, COR_UTILIZADAS } from './resumoHoras';
 import type { ResumoHorasDashboard } from './resumoHoras';
 
@@ -204,8 +204,11 @@ export function PainelResumoHoras({
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
         <div style={{ minWidth: 0 }}>
           {/* pre-wrap keeps the double blanks of the spaced-out heading */}
-          <div style={{ color: '#0D47A1', fontWeight: 700, fontSize: 17, whiteSpace: 'pre-wrap' }}>
-            R E S U M O em H O R A S
+          <div
+            data-titulo-resumo
+            style={{ color: '#0D47A1', fontWeight: 700, fontSize: 17, whiteSpace: 'pre-wrap' }}
+          >
+            {TITULO_RESUMO}
           </div>
           <div style={{ color: '#757575', fontSize: 12 }}>Resumo Mensal de Horas e Chamados</div>
         </div>

@@ -89,7 +89,7 @@ function SolHorasContratadas({ args: credenciais }: { args: Credenciais }) {
         >
           <TituloPagina tamanho={22}>Solicitar Horas Contratadas - Mês</TituloPagina>
           <Bloco>
-            <SeletorCliente seletor={seletor} />
+            <SeletorCliente seletor={seletor} credenciais={credenciais} />
           </Bloco>
           <Bloco>
             {carregando ? (

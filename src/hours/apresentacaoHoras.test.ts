@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  TITULO_RESUMO,
   baseLegenda,
   corBarraConsumo,
   easeOutCubic,
@@ -127,5 +128,13 @@ describe('ease-out cubic', () => {
     [1.3, 1],
   ])('at %d gives %d', (t, esperado) => {
     expect(easeOutCubic(t)).toBeCloseTo(esperado, 12);
+  });
+});
+
+describe('TITULO_RESUMO', () => {
+  // Browser text matching collapses blanks, so the string itself is pinned; formatters have
+  // collapsed the double blanks before.
+  it('keeps two blanks on each side of "em"', () => {
+    expect(TITULO_RESUMO).toBe('R E S U M O' + '  em  ' + 'H O R A S');
   });
 });

@@ -5,6 +5,9 @@ import { limitar } from '../app/moldura/cores';
 import { formatarFixo, percentualTexto } from './geometria';
 import type { ItemIndicadorGrafico } from './resumoHoras';
 
+/** The dashboard's spaced-out heading, with two blanks on each side of "em". */
+export const TITULO_RESUMO = 'R E S U M O  em  H O R A S';
+
 /** "0.0%" up to "200.0%": the used share of the contracted hours. */
 export function textoConsumo(percentualUtilizado: number): string {
   return `${formatarFixo(percentualUtilizado * 100, 1)}%`;

@@ -264,6 +264,7 @@ function preencherRetanguloArredondado(
   const base = Math.max(y1, y2);
   const r = Math.min(raio, (direita - esquerda) / 2, (base - topo) / 2);
   ctx.beginPath();
+  if ((globalThis as any).__exp?.semArco) { ctx.rect(esquerda, topo, direita-esquerda, base-topo); ctx.fillStyle = corCss(cor); ctx.fill(); return; }
   ctx.moveTo(esquerda + r, topo);
   ctx.arcTo(direita, topo, direita, base, r);
   ctx.arcTo(direita, base, esquerda, base, r);
@@ -319,6 +320,7 @@ function gradienteEsfera(ctx: Contexto2D, x: number, y: number, raio: number, cl
 }
 
 function escreverLinha(ctx: Contexto2D, texto: string, esquerda: number, topo: number, estilo: EstiloTexto) {
+  if ((globalThis as any).__exp?.semTexto) return;
   ctx.fillStyle = corCss(estilo.cor);
   ctx.fillText(texto, esquerda, topo + (estilo.tamanho * ALTURA_LINHA) / 2);
 }
@@ -416,6 +418,7 @@ function _desenharBarraHorizontal3D(
 }
 
 function _desenharFundoProfundidade3D(plano: Plano): void {
+  if ((globalThis as any).__exp?.semFundo) return;
   const { ctx, dx, dy, larguraPlot: pw, alturaPlot: ph, y0 } = plano;
   const x0 = MARGEM_ESQUERDA;
   const t = MARGEM_TOPO;

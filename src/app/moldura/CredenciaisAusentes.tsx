@@ -41,9 +41,11 @@ export function PaginaCredenciaisAusentes({ barraPadrao = false }: { barraPadrao
 export function comCredenciais<A extends Credenciais>(
   Tela: ComponentType<{ args: A }>,
   { barraPadrao = false }: { barraPadrao?: boolean } = {},
-): ComponentType<{ args?: ArgumentosSessao }> {
-  function TelaComCredenciais({ args }: { args?: ArgumentosSessao }) {
-    if (!args || !credenciaisDe(args)) return <PaginaCredenciaisAusentes barraPadrao={barraPadrao} />;
+): ComponentType<{ args?: ArgumentosSessao | A }> {
+  function TelaComCredenciais({ args }: { args?: ArgumentosSessao | A }) {
+    if (!args || !credenciaisDe(args as ArgumentosSessao)) {
+      return <PaginaCredenciaisAusentes barraPadrao={barraPadrao} />;
+    }
     // The three keys were checked just above; the rest are optional by the screen's own type.
     return <Tela args={args as unknown as A} />;
   }

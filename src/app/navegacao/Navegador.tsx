@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { ReactNode } from 'react';
+import { ehNativo } from '../../platform/nativo';
 import { aoVoltarDoSistema } from '../../platform/voltar';
 import { indiceBaseVisivel, PilhaRotas } from './pilha';
 import type { OpcoesDialogo, OpcoesRota, Rota, Transicao } from './pilha';
@@ -211,13 +212,21 @@ function CamadaRota({
   );
 }
 
-function useHistoricoDoNavegador() {
+function useHistoricoDoNavegador(aoVoltarNoInicio: (() => void) | undefined) {
   // Each route owns one history entry that holds only its depth; browser back pops the top route.
+  // In a browser one more entry, at depth -1, lies under the first route: back there would leave
+  // the page and lose the session, so it asks first instead.
   const profundidadeHistorico = useRef(0);
   const ignorar = useRef(0);
+  const noInicio = useRef(aoVoltarNoInicio);
 
   useEffect(() => {
-    profundidadeHistorico.current = (history.state as { profundidade?: number } | null)?.profundidade ?? 0;
+    const inicial = (history.state as { profundidade?: number } | null)?.profundidade;
+    if (inicial === undefined && !ehNativo) {
+      history.replaceState({ profundidade: -1 }, '');
+      history.pushState({ profundidade: 0 }, '');
+    }
+    profundidadeHistorico.current = inicial ?? 0;
     const sincronizar = () => {
       const alvo = Math.max(0, pilha.profundidade() - 1);
       const atual = profundidadeHistorico.current;
@@ -238,7 +247,14 @@ function useHistoricoDoNavegador() {
       }
       profundidadeHistorico.current = nova;
       if (nova < pilha.profundidade() - 1) {
-        pilha.voltar();
+        const fechou = pilha.voltar();
+        if (!fechou && nova < 0) {
+          // Back on the first route: its entry comes back, and the app asks before it closes.
+          history.pushState({ profundidade: 0 }, '');
+          profundidadeHistorico.current = 0;
+          noInicio.current?.();
+          return;
+        }
         // When the route refused, this gives it its history entry back.
         sincronizar();
       }
@@ -254,9 +270,16 @@ function useHistoricoDoNavegador() {
   }, []);
 }
 
-export function Navegador({ inicial }: { inicial: () => ReactNode }) {
+export function Navegador({
+  inicial,
+  aoVoltarNoInicio,
+}: {
+  inicial: () => ReactNode;
+  /** Browser back on the first route (Android's back button leaves the app there instead). */
+  aoVoltarNoInicio?: () => void;
+}) {
   const rotas = useSyncExternalStore(pilha.inscrever, pilha.instantaneo);
-  useHistoricoDoNavegador();
+  useHistoricoDoNavegador(aoVoltarNoInicio);
   useEffect(() => {
     if (pilha.instantaneo().length === 0 && !pilha.encerrada)
       void pilha.push(inicial(), { transicao: 'nenhuma' });
