@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import {
+  assentar,
   campoIdentidade,
   campoUsuario,
   entrar,
@@ -68,19 +69,6 @@ const SPLASH = 'Splash, Visualizar!';
 const WHATSAPP = 'Solicitação Atendimento Integrada ao WhatsApp!';
 const giro = (pagina: Page) => pagina.getByRole('progressbar', { name: 'Sincronizando clientes' });
 const paginaAtiva = (pagina: Page) => pagina.locator('[data-rota="pagina"]:not([inert])');
-
-/** Waits for the page transitions and the marks' animations to end, for a still picture. */
-async function assentar(pagina: Page) {
-  await pagina.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        // a cancelled one counts as ended
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
 
 /** The access data the store remembers, as the login leaves them for the demo account. */
 const LEMBRADO_ANA = { tipo: 'CNPJ', cnpj: LOGINS_DEMO.ana.identidade, nome: LOGINS_DEMO.ana.usuario };

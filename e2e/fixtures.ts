@@ -169,17 +169,23 @@ export async function esperarMenu(pagina: Page) {
  * journey so that one run lists them all. Colour contrast is left out:
  * the screens' colours are fixed by the product, not by us.
  */
+/** Waits for the page transitions and other finite animations to end, for a still picture. */
+export async function assentar(pagina: Page): Promise<void> {
+  await pagina.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        // a cancelled one counts as ended
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 export async function verificarAcessibilidade(pagina: Page, nome: string): Promise<void> {
   await test.step(`acessibilidade: ${nome}`, async () => {
     // A page still fading or sliding in can be caught half drawn; look at the settled state.
-    await pagina.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-    );
+    await assentar(pagina);
     const { violations } = await new AxeBuilder({ page: pagina }).disableRules(['color-contrast']).analyze();
     const resumo = violations.map((v) => {
       const alvos = v.nodes.map((n) => '    ' + n.target.map((t) => [t].flat().join(' >>> ')).join(' | '));

@@ -62,7 +62,9 @@ function Bancada() {
           _clienteSelecionado: selecionado,
           _carregandoClientes: carregando,
           selecionarCliente: setSelecionado,
+          carregarClientes: async () => undefined,
         }}
+        credenciais={{ AcessoCnpjCpf: '', AcessoUsuario: '', AcessoSenha: '' }}
       />
     </div>
   );

@@ -7,9 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { onTestFinished } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import { buildApp } from './app';
 import type { OpcoesApp } from './app';
+import type { ClienteDesk } from './store/clientes';
 
 /** 15/03/2026 10:30 local time: the seeded "current month" is March 2026. */
 export const AGORA_TESTES = new Date(2026, 2, 15, 10, 30);
@@ -105,4 +106,37 @@ export function credenciaisDigitos(login: Login): Campos {
     ['AcessoUsuario', login.usuario.toLowerCase().replace(/ /g, '*')],
     ['AcessoSenha', login.senha],
   ];
+}
+
+/** A customer of the desk's store with every field filled, under the given code. */
+export function clienteDeskDeTeste(codigo: number): ClienteDesk {
+  return {
+    codigo,
+    recnum: codigo,
+    cnpjResp: '',
+    cnpj: '12.345.678/0001-95',
+    nome: `Cliente ${codigo}`,
+    classe: 'Contrato Mensal',
+    codtipo: '1',
+    status: 'A',
+    codven: 1,
+    obs: '',
+    dtnascaber: '01/01/2000',
+    dtsincro: '15/03/2026 10:30:00',
+  };
+}
+
+/**
+ * A desk on a real socket that the client's protocol module talks to: the client's server origin
+ * points at it until the test ends.
+ */
+export async function abrirDeskParaCliente(opcoes: Partial<OpcoesApp> = {}): Promise<FastifyInstance> {
+  const { app } = await abrirDesk(opcoes);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  vi.stubEnv('VITE_SERVIDOR_ORIGEM', `http://127.0.0.1:${port}`);
+  onTestFinished(() => {
+    vi.unstubAllEnvs();
+  });
+  return app;
 }

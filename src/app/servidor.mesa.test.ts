@@ -1,23 +1,13 @@
 // The client's request module against the real stand-in desk, over a socket.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { abrirDesk } from '../../server/src/apoioTestes';
+import { abrirDeskParaCliente } from '../../server/src/apoioTestes';
 import { getQuery, postForm } from './servidor';
 
 let app: FastifyInstance;
 
 beforeEach(async () => {
-  ({ app } = await abrirDesk({ seed: 'none', registrarRecebidos: true }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const endereco = app.server.address();
-  vi.stubEnv(
-    'VITE_SERVIDOR_ORIGEM',
-    `http://127.0.0.1:${typeof endereco === 'object' && endereco ? endereco.port : 0}`,
-  );
-});
-
-afterEach(() => {
-  vi.unstubAllEnvs();
+  app = await abrirDeskParaCliente({ seed: 'none', registrarRecebidos: true });
 });
 
 const SENHA = 'a&b=c d+e%f?ç';

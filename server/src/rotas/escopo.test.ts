@@ -5,8 +5,15 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { abrirDesk, credenciaisDigitos, getQuery, novaPasta, postForm, textoLatin1 } from '../apoioTestes';
-import type { ClienteDesk } from '../store/clientes';
+import {
+  abrirDesk,
+  credenciaisDigitos,
+  getQuery,
+  novaPasta,
+  postForm,
+  textoLatin1,
+  clienteDeskDeTeste,
+} from '../apoioTestes';
 import type { TipoConta } from '../store/contas';
 import { LOGINS_DEMO } from '../store/demo';
 import { MIGRACOES } from '../store/esquema';
@@ -17,23 +24,6 @@ interface Login {
   identidade: string;
   usuario: string;
   senha: string;
-}
-
-function cliente(codigo: number): ClienteDesk {
-  return {
-    codigo,
-    recnum: codigo,
-    cnpjResp: '',
-    cnpj: '12.345.678/0001-95',
-    nome: `Cliente ${codigo}`,
-    classe: 'Contrato Mensal',
-    codtipo: '1',
-    status: 'A',
-    codven: 1,
-    obs: '',
-    dtnascaber: '01/01/2000',
-    dtsincro: '15/03/2026 10:30:00',
-  };
 }
 
 const loginDe = (tipo: TipoConta): Login => ({
@@ -49,7 +39,7 @@ const loginDe = (tipo: TipoConta): Login => ({
 async function deskComContas(): Promise<FastifyInstance> {
   const { app } = await abrirDesk({ seed: 'none' });
   const { contas, clientes } = app.store;
-  clientes.inserirVarios([1, 2, 2, 3, 4].map(cliente));
+  clientes.inserirVarios([1, 2, 2, 3, 4].map(clienteDeskDeTeste));
   const vinculos: Record<TipoConta, number[]> = {
     cliente: [1, 2],
     parceiro: [3, 77],
@@ -188,7 +178,7 @@ describe('a data folder from before account kinds', () => {
     antigo.close();
 
     const { app } = await abrirDesk({ dataDir });
-    app.store.clientes.inserirVarios([cliente(1)]);
+    app.store.clientes.inserirVarios([clienteDeskDeTeste(1)]);
     expect(await codigosListados(app, login)).toEqual([]);
     expect((await pedirHoras(app, login, 1)).statusCode).toBe(404);
   });

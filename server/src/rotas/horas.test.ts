@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { _parsearResumoHoras } from '../../../src/hours/resumoHoras';
-import { abrirDesk, credenciaisDigitos, postForm, textoLatin1 } from '../apoioTestes';
-import type { ClienteDesk } from '../store/clientes';
+import { abrirDesk, credenciaisDigitos, postForm, textoLatin1, clienteDeskDeTeste } from '../apoioTestes';
 import { CLIENTES_HORAS_DEMO, LOGINS_DEMO } from '../store/demo';
 import { hashSenha } from '../store/senhas';
 
@@ -16,23 +15,6 @@ async function resumoDe(app: FastifyInstance, login: typeof LOGIN, codigo: numbe
   const resposta = await pedirHoras(app, login, String(codigo));
   expect(resposta.statusCode).toBe(200);
   return _parsearResumoHoras(textoLatin1(resposta).trim());
-}
-
-function cliente(codigo: number): ClienteDesk {
-  return {
-    codigo,
-    recnum: codigo,
-    cnpjResp: '',
-    cnpj: '12.345.678/0001-95',
-    nome: `Cliente ${codigo}`,
-    classe: 'Contrato Mensal',
-    codtipo: '1',
-    status: 'A',
-    codven: 1,
-    obs: '',
-    dtnascaber: '01/01/2000',
-    dtsincro: '15/03/2026 10:30:00',
-  };
 }
 
 /**
@@ -50,7 +32,7 @@ async function deskComFixture(): Promise<FastifyInstance> {
     menu: '',
     tipo: 'funcionario',
   });
-  clientes.inserirVarios([cliente(500), cliente(501)]);
+  clientes.inserirVarios([clienteDeskDeTeste(500), clienteDeskDeTeste(501)]);
 
   horas.gravarContrato({
     clienteCodigo: 500,

@@ -2,26 +2,16 @@
 // body fields in order, content type. The expected requests are written out by hand from what the
 // desk's pages take, so a wrong row in the table fails here. Fields are given out of order on
 // purpose: the row, not the caller, fixes the wire order.
-import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Recebido } from '../../../server/src/app';
-import { abrirDesk } from '../../../server/src/apoioTestes';
+import { abrirDeskParaCliente } from '../../../server/src/apoioTestes';
 import { chamar } from './chamada';
 
 let app: FastifyInstance;
 
 beforeEach(async () => {
-  ({ app } = await abrirDesk({ seed: 'none', registrarRecebidos: true }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const endereco = app.server.address();
-  vi.stubEnv(
-    'VITE_SERVIDOR_ORIGEM',
-    `http://127.0.0.1:${typeof endereco === 'object' && endereco ? endereco.port : 0}`,
-  );
-});
-
-afterEach(() => {
-  vi.unstubAllEnvs();
+  app = await abrirDeskParaCliente({ seed: 'none', registrarRecebidos: true });
 });
 
 // A password that would break a hand-built encoding, and a user name with blanks to star.
