@@ -36,11 +36,13 @@ const SOMBRA_SUAVE = '0 4px 12px rgba(0,0,0,0.15)';
 const SOMBRA_MENU =
   '0 5px 5px -3px rgba(0,0,0,.2), 0 8px 10px 1px rgba(0,0,0,.14), 0 3px 14px 2px rgba(0,0,0,.12)';
 
-type Fase = 'carregando' | 'seletor' | 'vazio';
+type Fase = 'antes' | 'carregando' | 'seletor' | 'vazio';
 
 function faseDe(s: SeletorClienteEstado): Fase {
   if (s._carregandoClientes) return 'carregando';
-  return s._clientes.length > 0 ? 'seletor' : 'vazio';
+  if (s._clientes.length > 0) return 'seletor';
+  // Before the first read (the screen's first frame) the list is empty but not known to be.
+  return s._diretorioLido === false ? 'antes' : 'vazio';
 }
 
 function CartaoCarregando() {
@@ -517,6 +519,7 @@ export function SeletorCliente({ seletor, credenciais }: PropsSeletor) {
       fase={faseDe(seletor)}
       duracaoMs={DURACAO_TROCA_MS}
       desenhar={(fase) => {
+        if (fase === 'antes') return null;
         if (fase === 'carregando') return <CartaoCarregando />;
         if (fase === 'vazio')
           return <AvisoDiretorioVazio aoAbrir={() => void sincronizarNasConfiguracoes()} />;

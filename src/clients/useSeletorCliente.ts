@@ -14,6 +14,8 @@ export interface SeletorClienteEstado {
   readonly _clientes: readonly Cliente[];
   readonly _clienteSelecionado: Cliente | null;
   readonly _carregandoClientes: boolean;
+  /** False until the first read of the directory has ended (an empty list means nothing before that). */
+  readonly _diretorioLido?: boolean;
   /** The user chose a customer in the menu. */
   readonly selecionarCliente: (cliente: Cliente) => void;
 }
@@ -34,9 +36,10 @@ interface Estado {
   clientes: readonly Cliente[];
   selecionado: Cliente | null;
   carregando: boolean;
+  lido: boolean;
 }
 
-const INICIAL: Estado = { clientes: [], selecionado: null, carregando: false };
+const INICIAL: Estado = { clientes: [], selecionado: null, carregando: false, lido: false };
 
 export function useSeletorCliente({ codCliente }: OpcoesSeletorCliente = {}): SeletorCliente {
   const [estado, setEstado] = useState<Estado>(INICIAL);
@@ -50,7 +53,12 @@ export function useSeletorCliente({ codCliente }: OpcoesSeletorCliente = {}): Se
       const bd = await obterNorvelBD();
       const clientes = await bd.listarClientes();
       if (!mostrada()) return;
-      setEstado({ clientes, selecionado: escolherPreselecionado(clientes, codigo), carregando: false });
+      setEstado({
+        clientes,
+        selecionado: escolherPreselecionado(clientes, codigo),
+        carregando: false,
+        lido: true,
+      });
     } catch (erro) {
       if (!mostrada()) return;
       simples(
@@ -58,7 +66,7 @@ export function useSeletorCliente({ codCliente }: OpcoesSeletorCliente = {}): Se
           ? TEXTO_BANCO_EM_OUTRA_ABA
           : `Erro ao carregar clientes locais: ${String(erro)}`,
       );
-      setEstado((e) => ({ ...e, carregando: false }));
+      setEstado((e) => ({ ...e, carregando: false, lido: true }));
     }
   }
 
@@ -75,6 +83,7 @@ export function useSeletorCliente({ codCliente }: OpcoesSeletorCliente = {}): Se
     _clientes: estado.clientes,
     _clienteSelecionado: estado.selecionado,
     _carregandoClientes: estado.carregando,
+    _diretorioLido: estado.lido,
     selecionarCliente,
     carregarClientes,
     verificarClienteParaEnvio: () =>
