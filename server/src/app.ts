@@ -10,6 +10,7 @@ import instrumentacao from './instrumentacao';
 import type { Falha } from './instrumentacao';
 import { enviarTexto } from './respostas';
 import rotasArquivos from './rotas/arquivos';
+import rotasChamados from './rotas/chamados';
 import rotasClientes from './rotas/clientes';
 import rotasConta from './rotas/conta';
 import rotasHoras from './rotas/horas';
@@ -149,6 +150,7 @@ export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
     await app.register(rotasConta, { limites: opcoes.limites ?? LIMITES_PADRAO });
     await app.register(rotasClientes);
     await app.register(rotasHoras);
+    await app.register(rotasChamados);
     await app.register(rotasArquivos);
     await app.ready();
   } catch (erro) {

@@ -10,6 +10,9 @@ interface LimiteCampo {
 
 const IDENTIDADE: LimiteCampo = { maximo: 24, genero: 'o', rotulo: 'CNPJ ou CPF' };
 const EMAIL: LimiteCampo = { maximo: 100, genero: 'o', rotulo: 'E-mail' };
+// A customer or ticket code has at most nine digits, as the hours page reads customer codes.
+const CODIGO_CLIENTE: LimiteCampo = { maximo: 9, genero: 'o', rotulo: 'Código do cliente' };
+const CODIGO_CHAMADO: LimiteCampo = { maximo: 9, genero: 'o', rotulo: 'Código do chamado' };
 
 const LIMITES: Readonly<Record<string, LimiteCampo>> = {
   // A masked CNPJ has 18 characters; the rest is slack for blanks around it.
@@ -19,6 +22,17 @@ const LIMITES: Readonly<Record<string, LimiteCampo>> = {
   AcessoSenha: { maximo: 128, genero: 'a', rotulo: 'Senha' },
   AcessoEMAIL: EMAIL,
   AcessoEMail: EMAIL,
+  // The request form's own limits; the two types are the longest entry of their lists and slack.
+  CadTitulo: { maximo: 50, genero: 'o', rotulo: 'Título' },
+  CadSolicitacao: { maximo: 100, genero: 'a', rotulo: 'Descrição' },
+  CadTipoSol: { maximo: 30, genero: 'o', rotulo: 'Tipo de solicitação' },
+  SPTPServico: { maximo: 30, genero: 'o', rotulo: 'Tipo de serviço' },
+  CodCliente: CODIGO_CLIENTE,
+  CodChamado: CODIGO_CHAMADO,
+  CodChaImgAne: CODIGO_CHAMADO,
+  ETDTinicioChaAbe: { maximo: 10, genero: 'a', rotulo: 'Data início' },
+  ETDTFimChaAbe: { maximo: 10, genero: 'a', rotulo: 'Data fim' },
+  RGChaAbeSta: { maximo: 2, genero: 'o', rotulo: 'Status' },
 };
 
 export function maximoDoCampo(nome: string): number | undefined {

@@ -103,6 +103,9 @@ export function repositorioClientes(db: Database) {
     `SELECT 1 AS n FROM clientes c JOIN contas_clientes v ON v.cliente_codigo = c.codigo
      WHERE v.conta_id = ? AND c.codigo = ? LIMIT 1`,
   );
+  const nome = db.prepare<[number], { nome: string }>(
+    `SELECT nome FROM clientes WHERE codigo = ? ORDER BY id LIMIT 1`,
+  );
   const vincular = db.prepare(
     `INSERT OR IGNORE INTO contas_clientes (conta_id, cliente_codigo) VALUES (?, ?)`,
   );
@@ -137,6 +140,10 @@ export function repositorioClientes(db: Database) {
       return vinculados.all(contaId).map(registroNoFio);
     },
 
+    /** The name of the first record under the code (codes repeat in the file). */
+    nomeDoCliente(codigo: number): string | undefined {
+      return nome.get(codigo)?.nome;
+    },
     /**
      * The one check before any page hands out a customer's data: the customer exists and the
      * account may see it. Both failures read alike, so a refusal tells nothing about other customers.

@@ -86,3 +86,69 @@ export const LOGINS_DEMO = {
     clientes: [131, ...Object.values(CLIENTES_HORAS_DEMO)],
   },
 } as const satisfies Record<string, LoginDemo>;
+
+/**
+ * The demo's tickets as the ticket screens meet them. "Current month" is the month the data folder
+ * was seeded in; its tickets are spread over the whole month, so a query from its first to its last
+ * day ("Todos Status", code 1) finds all of them.
+ */
+export const CHAMADOS_DEMO = {
+  /**
+   * "Laticínios Serra da Mantiqueira", a 31-character name (cut to 30 on the interventions screen):
+   * exactly 13 tickets in the current month, 11 of them open (code 7), 2 of them "Agendado"
+   * (code 11), and 2 in each of the three months before.
+   */
+  treze: {
+    cliente: 188,
+    nome: 'Laticínios Serra da Mantiqueira',
+    noMes: 13,
+    abertosNoMes: 11,
+    agendadosNoMes: 2,
+  },
+  /** 23 tickets in the current month, 20 of them open; 4 of the open ones were opened today. */
+  muitosAbertos: { cliente: 144, noMes: 23, abertosNoMes: 20, hoje: 4 },
+  /** A customer without any ticket, in any month (the same one the hours dashboard shows without tickets). */
+  semChamados: CLIENTES_HORAS_DEMO.semChamados,
+  /**
+   * A current-month ticket of `treze` ("Aguardando Solução") with three interventions: the first
+   * with the accented status "Em Análise" and an accented text, the second with `texto150` (150
+   * characters) and the last one scheduled; and with the attachment records of ANEXOS_DEMO.
+   */
+  comIntervencoes: {
+    cliente: 188,
+    titulo: 'Balança da expedição sem comunicação',
+    statusAcentuado: 'Em Análise',
+    texto150:
+      'Atualização do firmware pedida ao fabricante; aguardando o envio da versão corrigida para concluir os testes de pesagem junto à equipe do turno noite.',
+  },
+  /** A current-month ticket of `treze` with no interventions and no attachments. */
+  semIntervencoes: { cliente: 188, titulo: 'Cadastro de novo usuário no ERP' },
+  /**
+   * A current-month ticket of `treze` whose stored title holds commas; the list writes each comma
+   * as ";" (`naLista`), since the list's items are separated by commas.
+   */
+  tituloComVirgula: {
+    cliente: 188,
+    titulo: 'Impressora fiscal, gaveta e leitor sem resposta',
+    naLista: 'Impressora fiscal; gaveta e leitor sem resposta',
+  },
+  /** A current-month ticket of `treze` whose title holds " - ". */
+  tituloComHifen: { cliente: 188, titulo: 'Rede - switch do 2º andar reiniciando' },
+} as const;
+
+/**
+ * The attachment records of CHAMADOS_DEMO.comIntervencoes, in reply order. The first three files
+ * are written to the data folder's attachments folder by the seed; the last one's file is missing,
+ * as happens on a real desk.
+ */
+export const ANEXOS_DEMO = {
+  presentes: ['balanca-expedicao-foto.png', 'relatorio-visita-tecnica.pdf', 'log-comunicacao-balanca.txt'],
+  ausente: 'etiqueta-lote-sem-arquivo.jpg',
+} as const;
+
+/**
+ * The 'large' seed's tickets: customer 10001 and its 4,999 branches (every second code after it
+ * names its CNPJ as responsible) have one ticket each in the current month, so a query for 10001
+ * over the month lists 5,000 tickets with 5,000 different customer codes.
+ */
+export const CHAMADOS_GRANDES = { cliente: 10_001, noMes: 5_000 } as const;

@@ -103,4 +103,41 @@ export const MIGRACOES: readonly string[] = [
     PRIMARY KEY (conta_id, cliente_codigo)
   ) WITHOUT ROWID;
   `,
+  // What the ticket pages show beyond the hours: the request's types and who asked, each
+  // intervention's own status, schedule and flags, and the attachment records. Interventions
+  // written before keep NULL status and creation, read as the ticket's status and the work's start.
+  `
+  ALTER TABLE chamados ADD COLUMN tipo_servico TEXT NOT NULL DEFAULT '';
+  ALTER TABLE chamados ADD COLUMN tipo_solicitacao TEXT NOT NULL DEFAULT '';
+  ALTER TABLE chamados ADD COLUMN conta_id INTEGER REFERENCES contas (id);
+  CREATE INDEX chamados_aberto ON chamados (aberto_em);
+
+  ALTER TABLE intervencoes ADD COLUMN status TEXT;
+  ALTER TABLE intervencoes ADD COLUMN criada_em TEXT;                 -- local time, yyyy-MM-dd HH:mm
+  ALTER TABLE intervencoes ADD COLUMN cnpj_resp TEXT NOT NULL DEFAULT '';
+  ALTER TABLE intervencoes ADD COLUMN titulo TEXT NOT NULL DEFAULT 'V';
+  ALTER TABLE intervencoes ADD COLUMN agendada_para TEXT;             -- local time, yyyy-MM-dd HH:mm
+  ALTER TABLE intervencoes ADD COLUMN abona INTEGER NOT NULL DEFAULT 0 CHECK (abona IN (0, 1));
+  ALTER TABLE intervencoes ADD COLUMN notifica INTEGER NOT NULL DEFAULT 0 CHECK (notifica IN (0, 1));
+  ALTER TABLE intervencoes ADD COLUMN email_agendamento INTEGER NOT NULL DEFAULT 0
+    CHECK (email_agendamento IN (0, 1));
+  ALTER TABLE intervencoes ADD COLUMN fecha_chamado INTEGER NOT NULL DEFAULT 0 CHECK (fecha_chamado IN (0, 1));
+
+  CREATE TABLE anexos (
+    id INTEGER PRIMARY KEY,
+    chamado_id INTEGER NOT NULL REFERENCES chamados (id),
+    id_mobile TEXT NOT NULL DEFAULT '',
+    descricao TEXT NOT NULL,
+    status TEXT NOT NULL,
+    nome_arquivo TEXT NOT NULL,        -- the stored file's name in the attachments folder
+    nome_original TEXT NOT NULL,       -- the name the file had where it was sent from
+    tipo TEXT NOT NULL,
+    usuario_upload TEXT NOT NULL,
+    cnpj_resp TEXT NOT NULL,
+    enviado_em TEXT NOT NULL,          -- local time, yyyy-MM-dd HH:mm
+    downloads INTEGER NOT NULL DEFAULT 0 CHECK (downloads >= 0),
+    integrado_app INTEGER NOT NULL DEFAULT 1 CHECK (integrado_app IN (0, 1))
+  );
+  CREATE INDEX anexos_chamado ON anexos (chamado_id, id);
+  `,
 ];

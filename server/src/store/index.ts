@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { repositorioChamados } from './chamados';
 import { repositorioClientes } from './clientes';
 import { repositorioContas } from './contas';
 import { MIGRACOES } from './esquema';
@@ -41,6 +42,7 @@ export function abrirStore(dataDir: string, agora: () => Date) {
     saida: repositorioSaida(db, agora),
     clientes: repositorioClientes(db),
     horas: repositorioHoras(db),
+    chamados: repositorioChamados(db),
     agora,
     emTransacao<T>(trabalho: () => T): T {
       return db.transaction(trabalho)();

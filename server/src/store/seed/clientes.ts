@@ -2,7 +2,7 @@
 // seed's 10,000 further customers.
 
 import type { ClienteDesk, FormaNoFio } from '../clientes';
-import { LOGINS_DEMO } from '../demo';
+import { CHAMADOS_GRANDES, LOGINS_DEMO } from '../demo';
 import { cnpjValido, cpfValido, dataBr, dataHoraBr, geradorAleatorio, inteiroEntre } from './gerador';
 import type { Etapa } from './index';
 
@@ -206,7 +206,18 @@ const CLASSES_GRANDES = [
   'Prestador',
 ];
 
-/** 10,000 further customers (codes 10001 to 20000) for the picker and synchronisation benchmarks. */
+/** Every second customer after the large file's first one is its branch (see CHAMADOS_GRANDES). */
+export function filialDaMatrizGrande(codigo: number): boolean {
+  const depois = codigo - CHAMADOS_GRANDES.cliente;
+  return depois > 0 && depois % 2 === 0;
+}
+
+const cnpjGrande = (codigo: number) => cnpjValido(codigo * 1_009 + 7);
+
+/**
+ * 10,000 further customers (codes 10001 to 20000) for the picker, synchronisation and ticket list
+ * benchmarks.
+ */
 function arquivoGrande(agora: Date): ClienteDesk[] {
   const dtsincro = dataHoraBr(agora);
   const aleatorio = geradorAleatorio(20_000);
@@ -220,8 +231,8 @@ function arquivoGrande(agora: Date): ClienteDesk[] {
     return {
       codigo,
       recnum: 50_000 + i,
-      cnpjResp: '',
-      cnpj: pessoaFisica ? cpfValido(codigo * 97 + 1) : cnpjValido(codigo * 1_009 + 7),
+      cnpjResp: filialDaMatrizGrande(codigo) ? cnpjGrande(CHAMADOS_GRANDES.cliente) : '',
+      cnpj: pessoaFisica ? cpfValido(codigo * 97 + 1) : cnpjGrande(codigo),
       nome: i % 50 === 0 ? nome.toLowerCase() : nome,
       classe: pessoaFisica ? 'Pessoa Física' : escolher(CLASSES_GRANDES),
       codtipo: pessoaFisica ? '2' : '1',

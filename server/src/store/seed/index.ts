@@ -2,6 +2,7 @@
 // writes inside one transaction per seed, so a folder is seeded fully or not at all.
 
 import type { Store } from '../index';
+import { chamadosDemo, chamadosGrandes } from './chamados';
 import { clientesDemo, clientesGrandes } from './clientes';
 import { contasDemo } from './contas';
 import { horasDemo } from './horas';
@@ -16,8 +17,8 @@ export type Etapa = (agora: Date) => Gravacao | Promise<Gravacao>;
 
 // Written in this order, so an area may refer to rows an earlier one wrote. 'large' implies 'demo'.
 const ETAPAS: readonly [Exclude<Semente, 'none'>, readonly Etapa[]][] = [
-  ['demo', [contasDemo, clientesDemo, horasDemo]],
-  ['large', [clientesGrandes]],
+  ['demo', [contasDemo, clientesDemo, horasDemo, chamadosDemo]],
+  ['large', [clientesGrandes, chamadosGrandes]],
 ];
 
 function sementeAplicada(store: Store, nome: string): boolean {

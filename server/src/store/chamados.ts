@@ -1,0 +1,244 @@
+import type { Database } from 'better-sqlite3';
+import { veTodosOsClientes } from './clientes';
+import type { Conta } from './contas';
+
+const dois = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm" in local time, the form tickets, interventions and attachments are stored in. */
+export function momentoLocal(data: Date): string {
+  return `${data.getFullYear()}-${dois(data.getMonth() + 1)}-${dois(data.getDate())} ${dois(data.getHours())}:${dois(data.getMinutes())}`;
+}
+
+/** The status a ticket is closed with; every other status counts as open. */
+export const STATUS_CONCLUIDO = 'Concluído';
+
+export interface NovoChamado {
+  clienteCodigo: number;
+  titulo: string;
+  solicitacao: string;
+  tipoServico: string;
+  tipoSolicitacao: string;
+  status: string;
+  abertoEm: string; // yyyy-MM-dd HH:mm, local time
+  /** The account that asked for it; none for seeded tickets. */
+  contaId: number | null;
+}
+
+export interface Chamado extends NovoChamado {
+  id: number;
+}
+
+/** One ticket of a period's list. */
+export interface ChamadoDaLista {
+  id: number;
+  titulo: string;
+  clienteCodigo: number;
+}
+
+export type FiltroStatus = { tipo: 'todos' } | { tipo: 'abertos' } | { tipo: 'status'; status: string };
+
+export interface ConsultaPeriodo {
+  conta: Pick<Conta, 'id' | 'tipo'>;
+  clienteCodigo: number;
+  /** yyyy-MM-dd, the first day. */
+  desde: string;
+  /** yyyy-MM-dd, the day after the last. */
+  ate: string;
+  filtro: FiltroStatus;
+}
+
+export interface NovaIntervencao {
+  chamadoId: number;
+  /** The ticket's status as this intervention left it. */
+  status: string;
+  texto: string;
+  /** The user who wrote it, as the desk keeps user names. */
+  usuario: string;
+  cnpjResp: string;
+  criadaEm: string; // yyyy-MM-dd HH:mm, local time, as are the three below
+  inicio: string;
+  fim: string;
+  agendadaPara: string | null;
+  abona: boolean;
+  notifica: boolean;
+  emailAgendamento: boolean;
+  /** This intervention closed the ticket. */
+  fechaChamado: boolean;
+}
+
+export interface Intervencao extends NovaIntervencao {
+  id: number;
+  titulo: string;
+}
+
+export interface NovoAnexo {
+  chamadoId: number;
+  idMobile: string;
+  descricao: string;
+  status: string;
+  nomeArquivo: string;
+  nomeOriginal: string;
+  tipo: string;
+  usuarioUpload: string;
+  cnpjResp: string;
+  enviadoEm: string; // yyyy-MM-dd HH:mm, local time
+  downloads: number;
+  integradoApp: boolean;
+}
+
+export interface Anexo extends NovoAnexo {
+  id: number;
+  clienteCodigo: number;
+  /** The ticket's customer's CNPJ or CPF as the customer file holds it ("" when none). */
+  cnpjCliente: string;
+}
+
+const digitos = (coluna: string) => `replace(replace(replace(${coluna}, '.', ''), '/', ''), '-', '')`;
+
+// The customer itself and the customers whose responsible CNPJ is its own (its branches): a
+// customer's tickets include theirs.
+const FAMILIA = `SELECT @cliente UNION
+  SELECT f.codigo FROM clientes f JOIN clientes m ON m.codigo = @cliente
+  WHERE f.cnpj_resp <> '' AND ${digitos('f.cnpj_resp')} = ${digitos('m.cnpj')}`;
+
+// Only the tickets of customers the account may see (all, for the desk's own people).
+const VISIVEL = `(@todos = 1 OR c.cliente_codigo IN
+  (SELECT v.cliente_codigo FROM contas_clientes v WHERE v.conta_id = @conta))`;
+
+type Flag = 0 | 1;
+const flag = (valor: boolean): Flag => (valor ? 1 : 0);
+const escopo = (conta: Pick<Conta, 'id' | 'tipo'>) => ({
+  todos: flag(veTodosOsClientes(conta)),
+  conta: conta.id,
+});
+
+type LinhaIntervencao = Omit<Intervencao, 'abona' | 'notifica' | 'emailAgendamento' | 'fechaChamado'> & {
+  abona: Flag;
+  notifica: Flag;
+  emailAgendamento: Flag;
+  fechaChamado: Flag;
+};
+type LinhaAnexo = Omit<Anexo, 'integradoApp'> & { integradoApp: Flag };
+
+export function repositorioChamados(db: Database) {
+  const inserir = db.prepare(
+    `INSERT INTO chamados (cliente_codigo, titulo, solicitacao, status, aberto_em, tipo_servico,
+       tipo_solicitacao, conta_id)
+     VALUES (@clienteCodigo, @titulo, @solicitacao, @status, @abertoEm, @tipoServico, @tipoSolicitacao,
+       @contaId)`,
+  );
+  const porId = db.prepare<[number], Chamado>(
+    `SELECT id, cliente_codigo AS clienteCodigo, titulo, solicitacao, status, aberto_em AS abertoEm,
+       tipo_servico AS tipoServico, tipo_solicitacao AS tipoSolicitacao, conta_id AS contaId
+     FROM chamados WHERE id = ?`,
+  );
+  const doPeriodo = db.prepare<Record<string, string | number | null>, ChamadoDaLista>(
+    `SELECT c.id, c.titulo, c.cliente_codigo AS clienteCodigo FROM chamados c
+     WHERE c.cliente_codigo IN (${FAMILIA}) AND ${VISIVEL}
+       AND c.aberto_em >= @desde AND c.aberto_em < @ate
+       AND (@status IS NULL OR c.status = @status)
+       AND (@abertos = 0 OR c.status <> @concluido)
+     ORDER BY c.aberto_em DESC, c.id DESC`,
+  );
+  const alcancavel = db.prepare<Record<string, number>, { n: number }>(
+    `SELECT 1 AS n FROM chamados c
+     WHERE c.id = @chamado AND c.cliente_codigo IN (${FAMILIA}) AND ${VISIVEL}`,
+  );
+  const inserirIntervencao = db.prepare(
+    `INSERT INTO intervencoes (chamado_id, inicio, fim, texto, tecnico, status, criada_em, cnpj_resp,
+       agendada_para, abona, notifica, email_agendamento, fecha_chamado)
+     VALUES (@chamadoId, @inicio, @fim, @texto, @usuario, @status, @criadaEm, @cnpjResp, @agendadaPara,
+       @abona, @notifica, @emailAgendamento, @fechaChamado)`,
+  );
+  // Interventions from before these columns carry the ticket's status and their start as creation.
+  const intervencoesDo = db.prepare<[number], LinhaIntervencao>(
+    `SELECT i.id, i.chamado_id AS chamadoId, COALESCE(i.status, c.status) AS status, i.texto,
+       i.tecnico AS usuario, i.cnpj_resp AS cnpjResp, COALESCE(i.criada_em, i.inicio) AS criadaEm,
+       i.inicio, i.fim, i.agendada_para AS agendadaPara, i.titulo, i.abona, i.notifica,
+       i.email_agendamento AS emailAgendamento, i.fecha_chamado AS fechaChamado
+     FROM intervencoes i JOIN chamados c ON c.id = i.chamado_id
+     WHERE i.chamado_id = ? ORDER BY i.inicio, i.id`,
+  );
+  const inserirAnexo = db.prepare(
+    `INSERT INTO anexos (chamado_id, id_mobile, descricao, status, nome_arquivo, nome_original, tipo,
+       usuario_upload, cnpj_resp, enviado_em, downloads, integrado_app)
+     VALUES (@chamadoId, @idMobile, @descricao, @status, @nomeArquivo, @nomeOriginal, @tipo,
+       @usuarioUpload, @cnpjResp, @enviadoEm, @downloads, @integradoApp)`,
+  );
+  // A customer code may have several records; any of them names the customer's CNPJ.
+  const anexosDo = db.prepare<[number], LinhaAnexo>(
+    `SELECT a.id, a.chamado_id AS chamadoId, a.id_mobile AS idMobile, a.descricao, a.status,
+       a.nome_arquivo AS nomeArquivo, a.nome_original AS nomeOriginal, a.tipo,
+       a.usuario_upload AS usuarioUpload, a.cnpj_resp AS cnpjResp, a.enviado_em AS enviadoEm,
+       a.downloads, a.integrado_app AS integradoApp, c.cliente_codigo AS clienteCodigo,
+       COALESCE((SELECT k.cnpj FROM clientes k WHERE k.codigo = c.cliente_codigo ORDER BY k.id LIMIT 1), '')
+         AS cnpjCliente
+     FROM anexos a JOIN chamados c ON c.id = a.chamado_id
+     WHERE a.chamado_id = ? ORDER BY a.id`,
+  );
+
+  return {
+    abrir(chamado: NovoChamado): number {
+      return Number(inserir.run(chamado).lastInsertRowid);
+    },
+
+    obter(id: number): Chamado | undefined {
+      return porId.get(id);
+    },
+
+    /** The tickets opened in the period, newest first, of the customer and its branches. */
+    doPeriodo(consulta: ConsultaPeriodo): ChamadoDaLista[] {
+      const { filtro } = consulta;
+      return doPeriodo.all({
+        ...escopo(consulta.conta),
+        cliente: consulta.clienteCodigo,
+        desde: consulta.desde,
+        ate: consulta.ate,
+        status: filtro.tipo === 'status' ? filtro.status : null,
+        abertos: flag(filtro.tipo === 'abertos'),
+        concluido: STATUS_CONCLUIDO,
+      });
+    },
+
+    /**
+     * The ticket exists, belongs to the customer or one of its branches, and the account may see
+     * the ticket's own customer. Every failure reads alike.
+     */
+    chamadoAlcancavel(conta: Pick<Conta, 'id' | 'tipo'>, clienteCodigo: number, chamadoId: number): boolean {
+      return alcancavel.get({ ...escopo(conta), cliente: clienteCodigo, chamado: chamadoId }) !== undefined;
+    },
+
+    registrarIntervencao(intervencao: NovaIntervencao): number {
+      const resultado = inserirIntervencao.run({
+        ...intervencao,
+        abona: flag(intervencao.abona),
+        notifica: flag(intervencao.notifica),
+        emailAgendamento: flag(intervencao.emailAgendamento),
+        fechaChamado: flag(intervencao.fechaChamado),
+      });
+      return Number(resultado.lastInsertRowid);
+    },
+
+    /** The ticket's interventions in the order the work was done. */
+    intervencoes(chamadoId: number): Intervencao[] {
+      return intervencoesDo.all(chamadoId).map((linha) => ({
+        ...linha,
+        abona: linha.abona === 1,
+        notifica: linha.notifica === 1,
+        emailAgendamento: linha.emailAgendamento === 1,
+        fechaChamado: linha.fechaChamado === 1,
+      }));
+    },
+
+    registrarAnexo(anexo: NovoAnexo): number {
+      return Number(inserirAnexo.run({ ...anexo, integradoApp: flag(anexo.integradoApp) }).lastInsertRowid);
+    },
+
+    /** The ticket's attachments in the order they were recorded. */
+    anexos(chamadoId: number): Anexo[] {
+      return anexosDo.all(chamadoId).map((linha) => ({ ...linha, integradoApp: linha.integradoApp === 1 }));
+    },
+  };
+}
+
+export type RepositorioChamados = ReturnType<typeof repositorioChamados>;
