@@ -6,6 +6,7 @@ const BENCHMARKS: Record<string, () => Promise<{ executar: () => Promise<void> }
   sync: () => import('./sync'),
   picker: () => import('./picker'),
   desk: () => import('./desk'),
+  tickets: () => import('./tickets'),
 };
 
 const pedidos = process.argv.slice(2);

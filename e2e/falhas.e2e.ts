@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 import type { Falha } from '../server/src/app';
 import { textoResumoHoras } from '../server/src/rotas/horas';
+import { CHAMADOS_DEMO } from '../server/src/store/demo';
 import { mesDe } from '../server/src/store/horas';
 import { _parsearResumoHoras } from '../src/hours/resumoHoras';
 import {
@@ -21,6 +22,13 @@ import {
   test,
 } from './fixtures';
 import type { Mesa } from './fixtures';
+import {
+  abrirIntervencoes,
+  abrirListaChamados,
+  MOJIBAKE,
+  prepararConsulta,
+  telaIntervencoes,
+} from './caminhoIntervencoes';
 
 const MB = 1024 * 1024;
 const DEMORA_MS = 4000;
@@ -467,7 +475,261 @@ const HORAS: Tela = {
   },
 };
 
-const TELAS: readonly Tela[] = [LOGIN, CADASTRO, REENVIO, SINCRONIZACAO, HORAS];
+// ---- the service request form ----
+
+const campoTitulo = (p: Page) => p.getByLabel('Título da Solicitação ...');
+const campoDescricao = (p: Page) => p.getByLabel('Descreva Sua Solicitação ...');
+const TITULO = 'Sem rede no galpão';
+const DESCRICAO = 'Desde ontem à tarde';
+
+async function preencherSolicitacao({ pagina }: Contexto) {
+  await campoTitulo(pagina).fill(TITULO);
+  await campoDescricao(pagina).fill(DESCRICAO);
+}
+
+/** A failed request leaves both texts as they were typed. */
+async function solicitacaoMantida({ pagina }: Contexto) {
+  await expect(campoTitulo(pagina)).toHaveValue(TITULO);
+  await expect(campoDescricao(pagina)).toHaveValue(DESCRICAO);
+}
+
+const SOLICITACAO: Tela = {
+  pagina: 'APPSolicitarAtendimento.asp',
+  corpoSemMarcador: HTML_SEM_MARCADOR,
+  cabecaLonga: '',
+  abrir: async (c) => {
+    const { pagina, mesa } = c;
+    await entrar(pagina, mesa, LOGINS_DEMO.cliente);
+    await dispensarMensagens(pagina);
+    await abrirConfiguracoes(pagina);
+    c.marcaLog = c.log.length;
+    await botaoSincronizar(pagina).click();
+    await SINCRONIZACAO.sucesso(c);
+    await pagina.getByRole('button', { name: 'RETORNAR' }).click();
+    await esperarMenu(pagina);
+    await pagina.getByRole('button', { name: 'Solicitar Atendimento', exact: true }).click();
+    await expect(pagina.getByRole('combobox', { name: 'Selecionar Cliente' })).not.toHaveValue('');
+    await preencherSolicitacao(c);
+  },
+  agir: ({ pagina }) => pagina.getByRole('button', { name: 'SOLICITAR' }).click(),
+  sucesso: async ({ pagina }) => {
+    await expect(mensagem(pagina)).toHaveText('✅ Solicitação enviada com sucesso!');
+    await expect(campoTitulo(pagina)).toHaveValue('');
+    await expect(campoDescricao(pagina)).toHaveValue('');
+  },
+  ocupada: async (c) => {
+    // The form stays editable while the request is out, and nothing is said before the reply.
+    await expect(c.pagina.getByRole('button', { name: 'SOLICITAR' })).toBeEnabled();
+    await c.pagina.waitForTimeout(OBSERVACAO_MS);
+    await expect(mensagem(c.pagina)).toHaveCount(0);
+    await solicitacaoMantida(c);
+  },
+  textoUtf8: async (c) => {
+    // The customer was unlinked from the account on the desk since the last synchronisation: the
+    // desk's refusal names it with its accent read right.
+    const { pagina, mesa } = c;
+    const pedido = mesa.app.recebidos.findLast((r) => r.pagina === 'APPSolicitarAtendimento.asp');
+    const codigo = Number(new Map(pedido?.corpo).get('CodCliente'));
+    mesa.app.store.db.prepare('DELETE FROM contas_clientes WHERE cliente_codigo = ?').run(codigo);
+    await dispensarMensagens(pagina);
+    await preencherSolicitacao(c);
+    await pagina.getByRole('button', { name: 'SOLICITAR' }).click();
+    await expect(mensagem(pagina)).toHaveText(`❌ Erro: Cliente ${codigo} não encontrado.`);
+  },
+  esperado: {
+    // The page's test takes any status: a failing status is a refusal with the desk's text.
+    status500: { barra: '❌ Erro: Falha interna da mesa', depois: solicitacaoMantida },
+    status404: { barra: '❌ Erro: Página não encontrada', depois: solicitacaoMantida },
+    vazio: { barra: /^❌ Erro:\s*$/, depois: solicitacaoMantida },
+    semMarcador: { barra: '❌ Erro: ' + HTML_SEM_MARCADOR, depois: solicitacaoMantida },
+    derrubada: {
+      barra: /^Erro inesperado: \S/,
+      depois: async (c) => {
+        await expect(mensagem(c.pagina)).not.toContainText(LOGINS_DEMO.cliente.senha);
+        await solicitacaoMantida(c);
+      },
+    },
+    longa: { barraCurta: '❌ Erro: ', depois: solicitacaoMantida },
+    enorme: { barraCurta: 'Erro inesperado: ', depois: solicitacaoMantida },
+  },
+};
+
+// ---- a ticket's attachment list, from its interventions ----
+
+const PREFIXO_ANEXOS = 'Erro ao carregar Lista Anexos: ';
+/** The failure's own text follows the prefix (the decoder's, the browser's). */
+const ANEXOS_COM_MOTIVO = /^Erro ao carregar Lista Anexos: \S/;
+const botaoAnexos = (p: Page) => telaIntervencoes(p).getByRole('button', { name: 'ANEXOS' });
+const paginaAguarde = (p: Page) => p.getByText(/^Aguarde \.\.\./);
+
+/** The fetch failed: the interventions stay on top and nothing opened. */
+async function anexosNaoAbertos({ pagina }: Contexto) {
+  await expect(telaIntervencoes(pagina)).toBeVisible();
+  await expect(paginaAguarde(pagina)).toHaveCount(0);
+}
+
+const ANEXOS: Tela = {
+  pagina: 'APPListaCadChaImgAne.asp',
+  corpoSemMarcador: '{"TBChaAnexo": [{"BNNOME_ARQUIVO": "balanca-exped',
+  cabecaLonga: '{"TBChaAnexo": [',
+  abrir: ({ pagina, mesa }) => abrirIntervencoes(pagina, mesa, CHAMADOS_DEMO.comIntervencoes.titulo),
+  agir: ({ pagina }) => botaoAnexos(pagina).click(),
+  // Until the attachments page exists, the list opens the waiting page.
+  sucesso: async ({ pagina }) => {
+    await expect(paginaAguarde(pagina)).toBeVisible();
+    await expect(mensagem(pagina)).toHaveCount(0);
+  },
+  ocupada: async ({ pagina }) => {
+    // Nothing shows the fetch; the screen stays as it was and answers.
+    await pagina.waitForTimeout(OBSERVACAO_MS);
+    await expect(mensagem(pagina)).toHaveCount(0);
+    await expect(botaoAnexos(pagina)).toBeEnabled();
+    await expect(paginaAguarde(pagina)).toHaveCount(0);
+  },
+  textoUtf8: async ({ pagina }) => {
+    // No name from this reply is drawn before the attachments page exists: the list was read whole.
+    await expect(paginaAguarde(pagina)).toBeVisible();
+    await expect(pagina.locator('body')).not.toHaveText(MOJIBAKE);
+  },
+  esperado: {
+    status500: { barra: PREFIXO_ANEXOS + 'Exception: HTTP 500', depois: anexosNaoAbertos },
+    status404: { barra: PREFIXO_ANEXOS + 'Exception: HTTP 404', depois: anexosNaoAbertos },
+    vazio: { barra: ANEXOS_COM_MOTIVO, depois: anexosNaoAbertos },
+    semMarcador: { barra: ANEXOS_COM_MOTIVO, depois: anexosNaoAbertos },
+    derrubada: { barra: ANEXOS_COM_MOTIVO, depois: anexosNaoAbertos },
+    longa: { barraCurta: PREFIXO_ANEXOS, depois: anexosNaoAbertos },
+    enorme: { barraCurta: PREFIXO_ANEXOS + 'resposta do servidor grande demais', depois: anexosNaoAbertos },
+  },
+};
+
+// ---- the ticket query and the open-ticket list ----
+
+const topo = (p: Page) => p.locator('[data-rota="pagina"]:not([inert])').last();
+const telaLista = (p: Page) => topo(p).locator('[data-tela="chamados"]');
+const radioStatus = (p: Page, rotulo: string) => topo(p).getByRole('radio', { name: rotulo });
+
+/** The query is on top with its choices, and no list opened. */
+async function consultaMantida({ pagina }: Contexto) {
+  await expect(topo(pagina).getByRole('heading', { name: 'Lista Chamados Por Cliente' })).toBeVisible();
+  await expect(topo(pagina).getByRole('combobox', { name: 'Selecionar Cliente' })).toHaveValue(
+    CHAMADOS_DEMO.treze.nome,
+  );
+  await expect(telaLista(pagina)).toHaveCount(0);
+}
+
+const CONSULTA: Tela = {
+  pagina: 'APPListaChamadosAbertosCli.asp',
+  corpoSemMarcador: HTML_SEM_MARCADOR,
+  cabecaLonga: '',
+  abrir: ({ pagina, mesa }) => prepararConsulta(pagina, mesa),
+  agir: ({ pagina }) => topo(pagina).getByRole('button', { name: 'SOLICITAR' }).click(),
+  sucesso: async ({ pagina }) => {
+    await expect(mensagem(pagina)).toHaveText('✅ Solicitação enviada com sucesso!');
+    await expect(telaLista(pagina)).toBeVisible();
+  },
+  ocupada: async (c) => {
+    // No sending flag: the screen takes other choices while the query is out, and says nothing.
+    await radioStatus(c.pagina, 'Todos Abertos').click();
+    await expect(radioStatus(c.pagina, 'Todos Abertos')).toHaveAttribute('aria-checked', 'true');
+    await radioStatus(c.pagina, 'Todos Status').click();
+    await c.pagina.waitForTimeout(OBSERVACAO_MS);
+    await expect(mensagem(c.pagina)).toHaveCount(0);
+    await consultaMantida(c);
+  },
+  textoUtf8: async ({ pagina }) => {
+    // The heading and the titles come from the reply: their accents read right.
+    await expect(telaLista(pagina).getByRole('heading', { name: CHAMADOS_DEMO.treze.nome })).toBeVisible();
+    await expect(telaLista(pagina)).toContainText('câmara fria');
+    await expect(telaLista(pagina)).not.toHaveText(MOJIBAKE);
+  },
+  esperado: {
+    // The page's test takes any status: a failing status is a refusal with the desk's text.
+    status500: { barra: '❌ Erro: Falha interna da mesa', depois: consultaMantida },
+    status404: { barra: '❌ Erro: Página não encontrada', depois: consultaMantida },
+    vazio: { barra: /^❌ Erro:\s*$/, depois: consultaMantida },
+    semMarcador: { barra: '❌ Erro: ' + HTML_SEM_MARCADOR, depois: consultaMantida },
+    derrubada: {
+      barra: /^Erro inesperado: \S/,
+      depois: async (c) => {
+        await expect(mensagem(c.pagina)).not.toContainText(LOGINS_DEMO.ana.senha);
+        await consultaMantida(c);
+      },
+    },
+    longa: { barraCurta: '❌ Erro: ', depois: consultaMantida },
+    enorme: { barraCurta: 'Erro inesperado: ', depois: consultaMantida },
+  },
+};
+
+const PREFIXO_INTERVENCOES = 'Erro ao carregar intervenções: ';
+const INTERVENCOES_COM_MOTIVO = /^Erro ao carregar intervenções: \S/;
+const cartaoComIntervencoes = (p: Page) =>
+  telaLista(p).getByRole('button').filter({ hasText: CHAMADOS_DEMO.comIntervencoes.titulo });
+
+/** The fetch failed: the list stays on top, the ticket still there to tap. */
+async function listaMantida({ pagina }: Contexto) {
+  await expect(telaLista(pagina)).toBeVisible();
+  await expect(cartaoComIntervencoes(pagina)).toBeEnabled();
+  await expect(telaIntervencoes(pagina)).toHaveCount(0);
+}
+
+const INTERVENCOES: Tela = {
+  pagina: 'APPListaChamadosAbertosCliInt.asp',
+  corpoSemMarcador: '{"TBChaInt": [{"BNRecnum": 1, "BNTitulo": "Visita',
+  cabecaLonga: '{"TBChaInt": [',
+  abrir: async ({ pagina, mesa }) => {
+    await abrirListaChamados(pagina, mesa);
+    // Pages on until the ticket with interventions shows.
+    while ((await cartaoComIntervencoes(pagina).count()) === 0) {
+      await telaLista(pagina).getByRole('button', { name: 'Próximo' }).click();
+    }
+  },
+  agir: ({ pagina }) => cartaoComIntervencoes(pagina).click(),
+  sucesso: async ({ pagina }) => {
+    await expect(telaIntervencoes(pagina)).toBeVisible();
+    await expect(mensagem(pagina)).toHaveCount(0);
+  },
+  ocupada: async (c) => {
+    // Nothing shows the fetch; the list stays as it was and answers.
+    await c.pagina.waitForTimeout(OBSERVACAO_MS);
+    await expect(mensagem(c.pagina)).toHaveCount(0);
+    await listaMantida(c);
+  },
+  textoUtf8: async ({ pagina }) => {
+    // The status travels as UTF-8 bytes inside the text; re-decoded, it reads with its accent.
+    await expect(telaIntervencoes(pagina)).toContainText(CHAMADOS_DEMO.comIntervencoes.statusAcentuado);
+    await expect(telaIntervencoes(pagina)).not.toHaveText(MOJIBAKE);
+  },
+  esperado: {
+    status500: { barra: PREFIXO_INTERVENCOES + 'Exception: HTTP 500', depois: listaMantida },
+    status404: { barra: PREFIXO_INTERVENCOES + 'Exception: HTTP 404', depois: listaMantida },
+    vazio: { barra: INTERVENCOES_COM_MOTIVO, depois: listaMantida },
+    semMarcador: { barra: INTERVENCOES_COM_MOTIVO, depois: listaMantida },
+    derrubada: {
+      barra: INTERVENCOES_COM_MOTIVO,
+      depois: async (c) => {
+        await expect(mensagem(c.pagina)).not.toContainText(LOGINS_DEMO.ana.senha);
+        await listaMantida(c);
+      },
+    },
+    longa: { barraCurta: PREFIXO_INTERVENCOES, depois: listaMantida },
+    enorme: {
+      barraCurta: PREFIXO_INTERVENCOES + 'resposta do servidor grande demais',
+      depois: listaMantida,
+    },
+  },
+};
+
+const TELAS: readonly Tela[] = [
+  LOGIN,
+  CADASTRO,
+  REENVIO,
+  SINCRONIZACAO,
+  HORAS,
+  SOLICITACAO,
+  CONSULTA,
+  INTERVENCOES,
+  ANEXOS,
+];
 
 // ---- the cells ----
 

@@ -7,6 +7,10 @@ import type { TelaMenu } from './menuItemModel';
 const abrirConfiguracoes = telaPreguicosa(() =>
   import('../clients/ConfiguracoesPage').then((m) => m.default),
 );
+const abrirSolicitarAtendimento = telaPreguicosa(() =>
+  import('../tickets/SolChamadosPage').then((m) => m.default),
+);
+const abrirConsultaChamados = telaPreguicosa(() => import('../tickets/SolChaIntPage').then((m) => m.default));
 const abrirHorasContratadas = telaPreguicosa(() =>
   import('../hours/SolHorasContratadas').then((m) => m.default),
 );
@@ -19,6 +23,10 @@ export async function telaDoMenu(tela: TelaMenu, args: Credenciais, fundo: strin
   switch (tela) {
     case 'ConfiguracoesPage':
       return abrirConfiguracoes({ args: { ...args } });
+    case 'SolChamadosPage':
+      return abrirSolicitarAtendimento({ args: { ...args } });
+    case 'SolChaIntPage':
+      return abrirConsultaChamados({ args: { ...args } });
     case 'SolHorasContratadas':
       return abrirHorasContratadas({ args: { ...args } });
     case 'AguardePage':

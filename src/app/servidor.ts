@@ -44,7 +44,13 @@ export function decodificarLatin1(bytes: Uint8Array): string {
   return texto;
 }
 
-/** Fields the desk stores as UTF-8 but sends inside a Latin-1 reply: characters back to bytes, read as UTF-8. */
+// ignoreBOM keeps a leading U+FEFF: the field's text is given back whole, not edited.
+const UTF8_ESTRITO = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/**
+ * Fields the desk stores as UTF-8 but sends inside a Latin-1 reply: characters back to bytes, read as
+ * UTF-8. A text that is no such byte string, or whose bytes are not UTF-8, comes back as received.
+ */
 export function redecodificarUtf8(texto: string): string {
   const bytes = new Uint8Array(texto.length);
   for (let i = 0; i < texto.length; i++) {
@@ -52,7 +58,12 @@ export function redecodificarUtf8(texto: string): string {
     if (c > 0xff) return texto; // not a byte string: already decoded
     bytes[i] = c;
   }
-  return new TextDecoder('utf-8').decode(bytes);
+  try {
+    // Fatal, so a Latin-1 "é" (one byte 0xE9) is kept rather than turned into "\uFFFD".
+    return UTF8_ESTRITO.decode(bytes);
+  } catch {
+    return texto;
+  }
 }
 
 function charsetDe(contentType: string | null): string | null {

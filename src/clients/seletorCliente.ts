@@ -71,7 +71,7 @@ export function filtrarClientes(clientes: readonly Cliente[], texto: string): re
 const INTEIRO = /^\s*[+-]?\d+\s*$/;
 
 // Navigation arguments are untyped: the code may come as a text (the usual) or a number.
-function codigoDoArgumento(codCliente: unknown): number | null {
+export function codigoDoArgumento(codCliente: unknown): number | null {
   if (typeof codCliente === 'number') return Number.isSafeInteger(codCliente) ? codCliente : null;
   if (typeof codCliente !== 'string' || !INTEIRO.test(codCliente)) return null;
   const codigo = Number.parseInt(codCliente, 10);

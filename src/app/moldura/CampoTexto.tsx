@@ -29,12 +29,28 @@ interface Props {
   /** Typing goes through this mask: "#" a digit, "A" a letter or digit, anything else as written. */
   mascara?: string;
   htmlInput?: InputBaseComponentProps;
+  /** Drawn as focused whatever the real focus (the sign-in page's look is rendered ahead of time). */
+  focado?: boolean;
+  /** At most this many characters, counted under the field ("12/50"; style it with `[data-contador]`). */
+  limite?: number;
+  /** Several lines, the field growing with its text. */
+  multilinha?: boolean;
+}
+
+function entradaDe(p: Props, idContador: string): InputBaseComponentProps | undefined {
+  if (p.mascara === undefined && p.limite === undefined) return p.htmlInput;
+  return {
+    ...p.htmlInput,
+    ...(p.mascara === undefined ? {} : { mascara: p.mascara }),
+    ...(p.limite === undefined ? {} : { maxLength: p.limite, 'aria-describedby': idContador }),
+  };
 }
 
 export function CampoTexto(p: Props) {
   const id = useId();
+  const idContador = `${id}-contador`;
   return (
-    <FormControl variant="outlined" sx={p.sx}>
+    <FormControl variant="outlined" sx={p.sx} focused={p.focado}>
       <InputLabel htmlFor={id}>{p.label}</InputLabel>
       <OutlinedInput
         id={id}
@@ -46,10 +62,20 @@ export function CampoTexto(p: Props) {
         onChange={(e) => p.onChange(e.target.value)}
         inputRef={p.inputRef}
         inputComponent={p.mascara === undefined ? undefined : ENTRADA_MASCARADA}
-        inputProps={p.mascara === undefined ? p.htmlInput : { ...p.htmlInput, mascara: p.mascara }}
+        inputProps={entradaDe(p, idContador)}
+        multiline={p.multilinha}
         startAdornment={p.inicio}
         endAdornment={p.fim}
       />
+      {p.limite !== undefined && (
+        <div
+          id={idContador}
+          data-contador
+          style={{ margin: '4px 14px 0', textAlign: 'right', font: '400 12px/1.66 Roboto, sans-serif' }}
+        >
+          {`${p.value.length}/${p.limite}`}
+        </div>
+      )}
     </FormControl>
   );
 }
@@ -61,13 +87,14 @@ interface PropsSelecao {
   onChange: (valor: string) => void;
   sx?: SxProps<Theme>;
   inicio?: ReactNode;
+  focado?: boolean;
 }
 
 /** The device's own picker (a native select): light, and familiar on Android. */
 export function CampoSelecao(p: PropsSelecao) {
   const id = useId();
   return (
-    <FormControl variant="outlined" sx={p.sx}>
+    <FormControl variant="outlined" sx={p.sx} focused={p.focado}>
       <InputLabel htmlFor={id} shrink>
         {p.label}
       </InputLabel>

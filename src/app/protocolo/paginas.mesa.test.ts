@@ -90,6 +90,84 @@ describe('every built page reaches the desk in its wire shape', () => {
       },
     ],
     [
+      'APPSolicitarAtendimento.asp',
+      () =>
+        chamar('solicitarAtendimento', {
+          credenciais: CREDENCIAIS,
+          campos: {
+            SPTPServico: 'Elétrica',
+            CodCliente: '120',
+            CadTipoSol: 'Outros (S.O.H)',
+            CadSolicitacao: 'Não liga\ndesde ontem',
+            CadTitulo: 'Impressora & scanner',
+          },
+        }),
+      {
+        pagina: 'APPSolicitarAtendimento.asp',
+        metodo: 'POST',
+        query: [],
+        corpo: [
+          ['Acessocnpj', '11222333000181'],
+          ['AcessoUsuario', 'ana*maria*souza'],
+          ['AcessoSenha', SENHA],
+          ['CadTitulo', 'Impressora & scanner'],
+          ['CadSolicitacao', 'Não liga\ndesde ontem'],
+          ['CadTipoSol', 'Outros (S.O.H)'],
+          ['CodCliente', '120'],
+          ['SPTPServico', 'Elétrica'],
+        ],
+        contentType: FORM,
+      },
+    ],
+    [
+      'APPListaChamadosAbertosCli.asp',
+      () =>
+        chamar('listarChamadosAbertos', {
+          credenciais: CREDENCIAIS,
+          campos: {
+            CodCliente: '188',
+            RGChaAbeSta: '11',
+            ETDTFimChaAbe: '31/03/2026',
+            ETDTinicioChaAbe: '01/03/2026',
+          },
+        }),
+      {
+        pagina: 'APPListaChamadosAbertosCli.asp',
+        metodo: 'POST',
+        query: [],
+        corpo: [
+          ['AcessoCNPJ', '11222333000181'],
+          ['AcessoUsuario', 'ana*maria*souza'],
+          ['AcessoSenha', SENHA],
+          ['ETDTinicioChaAbe', '01/03/2026'],
+          ['ETDTFimChaAbe', '31/03/2026'],
+          ['RGChaAbeSta', '11'],
+          ['CodCliente', '188'],
+        ],
+        contentType: FORM,
+      },
+    ],
+    [
+      'APPListaChamadosAbertosCliInt.asp',
+      () =>
+        chamar('listarIntervencoes', {
+          credenciais: CREDENCIAIS,
+          campos: { CodChamado: '5012', CodCliente: '188' },
+        }),
+      {
+        pagina: 'APPListaChamadosAbertosCliInt.asp',
+        metodo: 'GET',
+        query: [
+          ['Acessocnpj', '11.222.333/0001-81'],
+          ['AcessoUsuario', 'ana maria souza'],
+          ['AcessoSenha', SENHA],
+          ['CodCliente', '188'],
+          ['CodChamado', '5012'],
+        ],
+        corpo: [],
+      },
+    ],
+    [
       'APPListaVenResCli.asp',
       () => chamar('resumoHoras', { credenciais: CREDENCIAIS, campos: { CodCliente: '120' } }),
       {
@@ -103,6 +181,26 @@ describe('every built page reaches the desk in its wire shape', () => {
           ['CodCliente', '120'],
         ],
         contentType: FORM,
+      },
+    ],
+    [
+      'APPListaCadChaImgAne.asp',
+      () =>
+        chamar('listarAnexos', {
+          credenciais: CREDENCIAIS,
+          campos: { CodChaImgAne: '5012', CodCliente: '120' },
+        }),
+      {
+        pagina: 'APPListaCadChaImgAne.asp',
+        metodo: 'GET',
+        query: [
+          ['Acessocnpj', '11.222.333/0001-81'],
+          ['AcessoUsuario', 'ana maria souza'],
+          ['AcessoSenha', SENHA],
+          ['CodCliente', '120'],
+          ['CodChaImgAne', '5012'],
+        ],
+        corpo: [],
       },
     ],
   ])('%s', async (_pagina, pedir, esperado) => {

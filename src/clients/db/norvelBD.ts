@@ -43,12 +43,42 @@ export function compararClientes(a: Cliente, b: Cliente): number {
   return compararCodigos(a.classe, b.classe) || compararCodigos(a.nome, b.nome);
 }
 
+/**
+ * Names by code, kept from the last full read of the directory until the next write. Shared by an
+ * instance and its transactions, so a write inside one forgets them too. `versao` moves at every
+ * write, so a read that a write overtook does not store what it read.
+ */
+interface NomesLembrados {
+  porCodigo: Map<number, string> | null;
+  versao: number;
+}
+
 export class NorvelBD {
   readonly #db: Kysely<Database>;
+  readonly #nomes: NomesLembrados;
 
-  constructor(conexao: ConexaoSql | Kysely<Database>) {
+  constructor(
+    conexao: ConexaoSql | Kysely<Database>,
+    nomes: NomesLembrados = { porCodigo: null, versao: 0 },
+  ) {
     this.#db =
       conexao instanceof Kysely ? conexao : new Kysely<Database>({ dialect: new DialetoNorvel(conexao) });
+    this.#nomes = nomes;
+  }
+
+  #esquecerNomes(): void {
+    this.#nomes.porCodigo = null;
+    this.#nomes.versao++;
+  }
+
+  /** Runs a write with the names forgotten before it starts and again once it has ended. */
+  async #escrever<T>(escrita: () => Promise<T>): Promise<T> {
+    this.#esquecerNomes();
+    try {
+      return await escrita();
+    } finally {
+      this.#esquecerNomes();
+    }
   }
 
   /** Fails as any query would when the file cannot be used (e.g. held by another tab). */
@@ -57,7 +87,12 @@ export class NorvelBD {
   }
 
   async listarClientes(): Promise<Cliente[]> {
-    return (await this.selecionar()).sort(compararClientes);
+    const versao = this.#nomes.versao;
+    const clientes = await this.selecionar();
+    // The screens that list tickets name them from this directory right after the picker read it.
+    if (versao === this.#nomes.versao)
+      this.#nomes.porCodigo = new Map(clientes.map((c) => [c.codigo, c.nome]));
+    return clientes.sort(compararClientes);
   }
 
   /** Rows in table order, all of them or those matching `condicao`. */
@@ -73,6 +108,31 @@ export class NorvelBD {
     return new Map(linhas.map((l) => [Number(l.codigo), l.id === null ? null : Number(l.id)]));
   }
 
+  /**
+   * The name of each stored customer among `codigos`, by code, in one statement whatever the count:
+   * the codes travel as one JSON parameter, clear of SQLite's limit on parameters, each one a seek on
+   * the primary key; the pairs come back as one JSON text, since reading thousands of rows one by one
+   * out of the engine costs ten times the query itself.
+   */
+  async nomesPorCodigo(codigos: readonly number[]): Promise<Map<number, string>> {
+    if (codigos.length === 0) return new Map();
+    const lembrados = this.#nomes.porCodigo;
+    if (lembrados) {
+      const nomes = new Map<number, string>();
+      for (const codigo of codigos) {
+        const nome = lembrados.get(codigo);
+        if (nome !== undefined) nomes.set(codigo, nome);
+      }
+      return nomes;
+    }
+    const { rows } = await sql<{ pares: string | null }>`
+      SELECT json_group_array(json_array(c.codigo, c.nome)) AS pares
+      FROM json_each(${JSON.stringify(codigos)}) AS j CROSS JOIN clientes AS c ON c.codigo = j.value`.execute(
+      this.#db,
+    );
+    return new Map(JSON.parse(rows[0]?.pares ?? '[]') as [number, string][]);
+  }
+
   /** The one row matching `condicao`, or null; more than one is an error. */
   async lerUnico(condicao: CondicaoClientes): Promise<Cliente | null> {
     const linhas = await this.#db.selectFrom('clientes').selectAll().where(condicao).limit(2).execute();
@@ -83,11 +143,13 @@ export class NorvelBD {
   /** Writes the present fields; returns the row's "codigo" (the row number when it was left out). */
   async inserir(companion: ClientesCompanion): Promise<number> {
     validarParaInsercao(companion);
-    const resultado = await this.#db
-      .insertInto('clientes')
-      // validarParaInsercao has checked that every required column is present.
-      .values(valoresPresentes(companion) as Insertable<TabelaClientes>)
-      .executeTakeFirstOrThrow();
+    const resultado = await this.#escrever(() =>
+      this.#db
+        .insertInto('clientes')
+        // validarParaInsercao has checked that every required column is present.
+        .values(valoresPresentes(companion) as Insertable<TabelaClientes>)
+        .executeTakeFirstOrThrow(),
+    );
     return Number(resultado.insertId);
   }
 
@@ -96,7 +158,9 @@ export class NorvelBD {
     validarParaAtualizacao(companion);
     const valores = valoresPresentes(companion) as Updateable<TabelaClientes>;
     if (Object.keys(valores).length === 0) return 0;
-    const resultado = await this.#db.updateTable('clientes').set(valores).where(condicao).executeTakeFirst();
+    const resultado = await this.#escrever(() =>
+      this.#db.updateTable('clientes').set(valores).where(condicao).executeTakeFirst(),
+    );
     return Number(resultado.numUpdatedRows);
   }
 
@@ -111,19 +175,21 @@ export class NorvelBD {
       validarParaInsercao(companion);
       return valoresPresentes(companion) as Insertable<TabelaClientes>;
     });
-    for (let i = 0; i < linhas.length; i += LINHAS_POR_COMANDO) {
-      await this.#db
-        .insertInto('clientes')
-        .values(linhas.slice(i, i + LINHAS_POR_COMANDO))
-        .onConflict((oc) =>
-          oc
-            .column('codigo')
-            .doUpdateSet((eb) =>
-              Object.fromEntries(COLUNAS_CLIENTES.map(({ nome }) => [nome, eb.ref(`excluded.${nome}`)])),
-            ),
-        )
-        .execute();
-    }
+    await this.#escrever(async () => {
+      for (let i = 0; i < linhas.length; i += LINHAS_POR_COMANDO) {
+        await this.#db
+          .insertInto('clientes')
+          .values(linhas.slice(i, i + LINHAS_POR_COMANDO))
+          .onConflict((oc) =>
+            oc
+              .column('codigo')
+              .doUpdateSet((eb) =>
+                Object.fromEntries(COLUNAS_CLIENTES.map(({ nome }) => [nome, eb.ref(`excluded.${nome}`)])),
+              ),
+          )
+          .execute();
+      }
+    });
   }
 
   /**
@@ -131,7 +197,8 @@ export class NorvelBD {
    * Use only the instance it receives; this one waits for the transaction to end.
    */
   transacao<T>(trabalho: (bd: NorvelBD) => Promise<T>): Promise<T> {
-    return this.#db.transaction().execute((trx) => trabalho(new NorvelBD(trx)));
+    // A rolled-back write forgot the names as well: they are read again, never left stale.
+    return this.#db.transaction().execute((trx) => trabalho(new NorvelBD(trx, this.#nomes)));
   }
 }
 

@@ -1,0 +1,227 @@
+// The open-ticket list under 4x CPU throttling: the desk's reply of 5,000 tickets (large seed) for
+// customers of a 10,000-customer directory, from the reply to its first page drawn with the
+// customers' names, against splitting the same reply and drawing the same first page as plain
+// elements, in the same browser and run. Each figure is read from a trace: from the page's
+// "inicio" mark to the end of the first paint after its "pronto" mark (the DOM holding the page).
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { CDPSession, Page } from '@playwright/test';
+import { buildApp } from '../server/src/app';
+import { CHAMADOS_GRANDES, LOGINS_DEMO } from '../server/src/store/demo';
+import { abrirNavegador, mediana, raiz, relatar } from './comum';
+
+const RODADAS = Number(process.env.BENCH_RODADAS ?? 7);
+
+interface Bancada {
+  preparar(
+    c: { AcessoCnpjCpf: string; AcessoUsuario: string; AcessoSenha: string },
+    cliente: number,
+    inicio: string,
+    fim: string,
+  ): Promise<{ clientes: number; bytes: number; itens: number }>;
+  app(quantos: number | null): Promise<number>;
+  piso(quantos: number): Promise<void>;
+  limpar(): Promise<void>;
+}
+type Janela = Window & { bancada: Bancada };
+
+interface EventoTrace {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  cat: string;
+}
+
+async function construir(): Promise<string> {
+  const saida = join(raiz, 'dist-bench', 'tickets');
+  await build({
+    root: join(raiz, 'bench', 'tickets'),
+    configFile: false,
+    plugins: [react()],
+    // The app's pictures (background, logo), so the list is painted over what it is painted over.
+    publicDir: join(raiz, 'public'),
+    logLevel: 'warn',
+    worker: { format: 'es' },
+    build: { outDir: saida, emptyOutDir: true, target: 'es2022' },
+  });
+  return saida;
+}
+
+interface Medida {
+  ms: number;
+  /** Main-thread time inside the figure: scripts, style and layout, paint; the rest is waiting. */
+  scriptMs: number;
+  layoutMs: number;
+  paintMs: number;
+}
+
+const SCRIPT = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'RunMicrotasks',
+  'TimerFire',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'V8.Execute',
+  'MajorGC',
+  'MinorGC',
+]);
+const LAYOUT = new Set(['UpdateLayoutTree', 'Layout', 'ScheduleStyleRecalculation', 'HitTest']);
+const PAINT = new Set(['Paint', 'PrePaint', 'Layerize', 'UpdateLayer', 'CompositeLayers', 'Commit']);
+
+/** The length of the union of the intervals, clipped to [inicio, fim]. */
+function uniao(intervalos: [number, number][], inicio: number, fim: number): number {
+  const cortados = intervalos
+    .map(([a, b]): [number, number] => [Math.max(a, inicio), Math.min(b, fim)])
+    .filter(([a, b]) => b > a)
+    .sort((x, y) => x[0] - y[0]);
+  let total = 0;
+  let ate = -Infinity;
+  for (const [a, b] of cortados) {
+    if (b <= ate) continue;
+    total += b - Math.max(a, ate);
+    ate = b;
+  }
+  return total;
+}
+
+/** Runs `acao` under a trace; ms from the "inicio" mark to the end of the first paint after "pronto". */
+async function medir(cdp: CDPSession, acao: () => Promise<unknown>): Promise<Medida> {
+  const eventos: EventoTrace[] = [];
+  const coletar = (d: { value: object[] }) => eventos.push(...(d.value as EventoTrace[]));
+  cdp.on('Tracing.dataCollected', coletar);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,blink.user_timing,v8,disabled-by-default-v8.gc',
+    transferMode: 'ReportEvents',
+  });
+  await acao();
+  await new Promise((r) => setTimeout(r, 300));
+  const fim = new Promise((resolver) => cdp.once('Tracing.tracingComplete', resolver));
+  await cdp.send('Tracing.end');
+  await fim;
+  cdp.off('Tracing.dataCollected', coletar);
+
+  const marca = (nome: string) => eventos.find((e) => e.cat.includes('blink.user_timing') && e.name === nome);
+  const inicio = marca('inicio');
+  const pronto = marca('pronto');
+  if (!inicio || !pronto) throw new Error('bench tickets: marcas ausentes no trace');
+  const pintura = eventos
+    .filter((e) => e.name === 'Paint' && e.ph === 'X' && e.pid === pronto.pid && e.ts >= pronto.ts)
+    .sort((a, b) => a.ts - b.ts)[0];
+  if (!pintura) throw new Error('bench tickets: nenhuma pintura depois da primeira página');
+  const termino = pintura.ts + (pintura.dur ?? 0);
+  const daThread = (nomes: Set<string>) =>
+    eventos
+      .filter((e) => e.ph === 'X' && e.pid === inicio.pid && e.tid === inicio.tid && nomes.has(e.name))
+      .map((e): [number, number] => [e.ts, e.ts + (e.dur ?? 0)]);
+  const tempo = (nomes: Set<string>) => uniao(daThread(nomes), inicio.ts, termino) / 1000;
+  return {
+    ms: (termino - inicio.ts) / 1000,
+    scriptMs: tempo(SCRIPT),
+    layoutMs: tempo(LAYOUT),
+    paintMs: tempo(PAINT),
+  };
+}
+
+function chamarBancada<K extends keyof Bancada>(
+  pagina: Page,
+  metodo: K,
+  ...args: Parameters<Bancada[K]>
+): Promise<Awaited<ReturnType<Bancada[K]>>> {
+  return pagina.evaluate(
+    ([m, a]) => {
+      const b = (window as unknown as Janela).bancada;
+      return (b[m as keyof Bancada] as (...x: unknown[]) => unknown)(...(a as unknown[]));
+    },
+    [metodo, args] as const,
+  ) as Promise<Awaited<ReturnType<Bancada[K]>>>;
+}
+
+const dd = (n: number) => String(n).padStart(2, '0');
+
+export async function executar(): Promise<void> {
+  const saida = await construir();
+  const dataDir = await mkdtemp(join(tmpdir(), 'norvel-bench-tickets-'));
+  const mesa = await buildApp({ dataDir, seed: 'large', distDir: saida, limites: false });
+  const navegador = await abrirNavegador();
+  try {
+    await mesa.listen({ port: 0, host: '127.0.0.1' });
+    const e = mesa.server.address();
+    const url = `http://127.0.0.1:${typeof e === 'object' && e ? e.port : 0}/index.html`;
+    const pagina = navegador.contexto.pages()[0] ?? (await navegador.contexto.newPage());
+    await pagina.goto(url);
+    await pagina.waitForSelector('body[data-pronto]', { state: 'attached' });
+
+    const agora = mesa.store.agora();
+    const mes = `${dd(agora.getMonth() + 1)}/${agora.getFullYear()}`;
+    const ultimo = new Date(agora.getFullYear(), agora.getMonth() + 1, 0).getDate();
+    const { identidade, usuario, senha } = LOGINS_DEMO.ana;
+    const preparo = await chamarBancada(
+      pagina,
+      'preparar',
+      { AcessoCnpjCpf: identidade, AcessoUsuario: usuario.toLowerCase(), AcessoSenha: senha },
+      CHAMADOS_GRANDES.cliente,
+      `01/${mes}`,
+      `${ultimo}/${mes}`,
+    );
+    const chamados = Math.floor((preparo.itens - 2) / 2);
+    console.log(
+      `bench tickets: ${chamados} chamados (${Math.round(preparo.bytes / 1024)} KB), ${preparo.clientes} clientes`,
+    );
+    if (chamados < CHAMADOS_GRANDES.noMes)
+      throw new Error(`bench tickets: só ${chamados} chamados na resposta`);
+
+    const cdp = await navegador.contexto.newCDPSession(pagina);
+    // One unmeasured round of each: compiled code and warm caches for both sides, and the number of
+    // cards the list area holds, which the floor then draws too.
+    const porPagina = await chamarBancada(pagina, 'app', null);
+    await chamarBancada(pagina, 'limpar');
+    await chamarBancada(pagina, 'piso', porPagina);
+    await pagina.screenshot({ path: join(raiz, 'bench', 'results', 'tickets-piso.png') });
+    await chamarBancada(pagina, 'limpar');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    const app: Medida[] = [];
+    const piso: Medida[] = [];
+    for (let i = 0; i < RODADAS; i++) {
+      piso.push(await medir(cdp, () => chamarBancada(pagina, 'piso', porPagina)));
+      await chamarBancada(pagina, 'limpar');
+      app.push(await medir(cdp, () => chamarBancada(pagina, 'app', porPagina)));
+      if (i === 0) await pagina.screenshot({ path: join(raiz, 'bench', 'results', 'tickets-lista.png') });
+      await chamarBancada(pagina, 'limpar');
+      const a = app[i];
+      console.log(
+        `bench tickets: rodada ${i + 1}: piso ${piso[i].ms.toFixed(1)} ms, lista ${a.ms.toFixed(1)} ms ` +
+          `(scripts ${a.scriptMs.toFixed(1)}, estilo e layout ${a.layoutMs.toFixed(1)}, pintura ${a.paintMs.toFixed(1)})`,
+      );
+    }
+
+    const med = (m: Medida[], k: keyof Medida) => mediana(m.map((x) => x[k]));
+    const ms = med(app, 'ms');
+    const pisoMs = med(piso, 'ms');
+    relatar('tickets', {
+      ratio: ms / pisoMs,
+      ms,
+      floor_ms: pisoMs,
+      script_ms: med(app, 'scriptMs'),
+      layout_ms: med(app, 'layoutMs'),
+      paint_ms: med(app, 'paintMs'),
+      max_ms: Math.max(...app.map((a) => a.ms)),
+      tickets: chamados,
+      customers: preparo.clientes,
+      page_size: porPagina,
+      cpu_throttle: 4,
+      rodadas: RODADAS,
+    });
+  } finally {
+    await navegador.fechar();
+    await mesa.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}

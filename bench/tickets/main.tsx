@@ -1,0 +1,157 @@
+// Bench page of the open-ticket list, served by the stand-in desk with its large seed. The runner
+// calls window.bancada: the app's list screen opened with the desk's reply of 5,000 tickets over a
+// directory of 10,000 customers, against splitting the same reply and drawing the same first page
+// as plain elements.
+
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import { ThemeProvider } from '@mui/material/styles';
+import { createRoot } from 'react-dom/client';
+import { Navegador, pilha } from '../../src/app/navegacao/Navegador';
+import { telaPreguicosa } from '../../src/app/navegacao/telaPreguicosa';
+import { chamar } from '../../src/app/protocolo/chamada';
+import type { Credenciais } from '../../src/app/sessao';
+import { criarTema } from '../../src/app/tema';
+import { criarConexaoWorker } from '../../src/clients/db/conexaoWorker';
+import { registrarNorvelBD } from '../../src/clients/db/locator';
+import { NorvelBD } from '../../src/clients/db/norvelBD';
+import { sincronizarClientesDoServidor } from '../../src/clients/sincronizacao';
+import { iniciarLeituraDaLista } from '../../src/tickets/leituraDaLista';
+import SolChaIntCli from '../../src/tickets/SolChaIntCli';
+
+const bd = new NorvelBD(criarConexaoWorker());
+// As the query screen opens it: through the lazy opener, whose code is loaded by the warm-up round.
+const abrirLista = telaPreguicosa(async () => SolChaIntCli);
+registrarNorvelBD(async () => bd);
+
+let credenciais: Credenciais | null = null;
+let resposta = '';
+let codCliente = '';
+/** Every directory name by code, read once before any round: the floor gets its names for free. */
+let nomes = new Map<number, string>();
+
+// Marks in the page's user timing, which the runner reads from a trace: "inicio" as the work starts,
+// "pronto" as soon as the DOM holds the first page (a mutation observer runs right after the commit).
+let esperado: ((raiz: ParentNode) => boolean) | null = null;
+let pronto = false;
+
+new MutationObserver(() => {
+  if (!esperado || pronto || !esperado(document)) return;
+  performance.mark('pronto');
+  pronto = true;
+}).observe(document.body, { subtree: true, childList: true, characterData: true });
+
+function armar(condicao: (raiz: ParentNode) => boolean): void {
+  performance.clearMarks();
+  pronto = false;
+  esperado = condicao;
+}
+
+/** The first page as the floor draws it: the first `quantos` tickets' two lines. */
+function primeiraPaginaDoPiso(quantos: number): [string, string][] {
+  const itens = resposta
+    .split(',')
+    .map((i) => i.trim())
+    .filter((i) => i !== 'Registro_OK!');
+  const pagina: [string, string][] = [];
+  for (let i = 1; i < itens.length && pagina.length < quantos; i += 2) {
+    if (itens[i] === '') continue;
+    const [codigo, ...titulo] = itens[i].split(' - ');
+    const cliente = i + 1 < itens.length ? itens[i + 1] : codCliente;
+    const nome = nomes.get(Number(cliente)) ?? itens[0];
+    pagina.push([`${codigo} - ${cliente}- ${nome}`, titulo.join(' - ')]);
+  }
+  return pagina;
+}
+
+const primeirasLinhas = (raiz: ParentNode) =>
+  [...raiz.querySelectorAll('[data-lista-chamados] button')].map(
+    (c) => c.firstElementChild?.textContent ?? '',
+  );
+
+const raizPiso = document.createElement('div');
+raizPiso.style.cssText = 'position:fixed;inset:0;z-index:10;background:#0d47a1;display:none';
+document.body.append(raizPiso);
+
+const bancada = {
+  /** Fills the directory from the desk and fetches the ticket query's reply, once. */
+  async preparar(c: Credenciais, cliente: number, inicio: string, fim: string) {
+    credenciais = c;
+    codCliente = String(cliente);
+    await sincronizarClientesDoServidor(bd, c);
+    nomes = new Map((await bd.listarClientes()).map((x) => [x.codigo, x.nome]));
+    const r = await chamar('listarChamadosAbertos', {
+      credenciais: c,
+      campos: { ETDTinicioChaAbe: inicio, ETDTFimChaAbe: fim, RGChaAbeSta: '1', CodCliente: codCliente },
+    });
+    if (r.tipo !== 'ok') throw new Error(`bench tickets: a consulta falhou (${r.tipo})`);
+    resposta = r.valor;
+    return { clientes: nomes.size, bytes: resposta.length, itens: resposta.split(',').length };
+  },
+
+  /**
+   * Opens the list screen with the reply, as the query screen does once the reply is accepted; done
+   * when the first page shows `quantos` cards (any number when null) with the first one named.
+   * Resolves with the number of cards once the screen has settled.
+   */
+  async app(quantos: number | null): Promise<number> {
+    if (!credenciais) throw new Error('bench tickets: chame preparar primeiro');
+    const args = { ...credenciais, CodCliente: codCliente, listaChaCli: resposta };
+    const primeira = primeiraPaginaDoPiso(1)[0][0];
+    armar((raiz) => {
+      const linhas = primeirasLinhas(raiz);
+      return linhas[0] === primeira && (quantos === null || linhas.length === quantos);
+    });
+    performance.mark('inicio');
+    await iniciarLeituraDaLista(resposta, codCliente);
+    const tela = await abrirLista({ args });
+    void pilha.push(tela, { transicao: 'nenhuma' });
+    await esperarPronto();
+    await new Promise((r) => setTimeout(r, 300));
+    return primeirasLinhas(document).length;
+  },
+
+  /** The same first page, from the same reply, as plain elements. */
+  async piso(quantos: number): Promise<void> {
+    armar((raiz) => raiz.querySelectorAll('[data-piso] > div').length === quantos);
+    performance.mark('inicio');
+    const lista = document.createElement('div');
+    lista.dataset.piso = '';
+    for (const [linha, titulo] of primeiraPaginaDoPiso(quantos)) {
+      const cartao = document.createElement('div');
+      cartao.style.cssText =
+        'height:75px;margin:0 16px 10px;padding:8px 14px;box-sizing:border-box;border-radius:14px;' +
+        'background:rgba(79,172,254,.85);color:#fff;font:15px Roboto,sans-serif';
+      const primeira = document.createElement('b');
+      primeira.textContent = linha;
+      const segunda = document.createElement('div');
+      segunda.textContent = titulo;
+      cartao.append(primeira, segunda);
+      lista.append(cartao);
+    }
+    raizPiso.replaceChildren(lista);
+    raizPiso.style.display = 'block';
+    await esperarPronto();
+  },
+
+  /** Back to the blank page between rounds. */
+  async limpar(): Promise<void> {
+    raizPiso.style.display = 'none';
+    raizPiso.replaceChildren();
+    if (pilha.profundidade() > 1) pilha.pop();
+    await new Promise((r) => setTimeout(r, 200));
+  },
+};
+
+async function esperarPronto(): Promise<void> {
+  while (!pronto) await new Promise((r) => setTimeout(r, 5));
+}
+
+Object.assign(window, { bancada });
+createRoot(document.getElementById('root')!).render(
+  <ThemeProvider theme={criarTema()}>
+    <Navegador inicial={() => <div data-pagina-base />} />
+  </ThemeProvider>,
+);
+document.body.dataset.pronto = '1';

@@ -1,0 +1,96 @@
+// The way a user reaches a ticket's interventions: the directory synchronised once, then the menu's
+// "Consultar Chamados", a query over the seeded month, the open-ticket list, and a tap on the ticket.
+
+import type { Page } from '@playwright/test';
+import { CHAMADOS_DEMO } from '../server/src/store/demo';
+import { entrar, expect, mensagem } from './fixtures';
+import type { Mesa } from './fixtures';
+
+/** The interventions screen on top: one that is leaving or lies under another page is inert. */
+export const telaIntervencoes = (p: Page) =>
+  p.locator('[data-rota="pagina"]:not([inert]) [data-tela="intervencoes"]');
+
+/** UTF-8 bytes shown one per character: "á" read as "Ã¡", "ç" as "Ã§". */
+export const MOJIBAKE = /Ã[\u0080-\u00bf]/;
+
+/** Taps every message bar away (each tap dismisses the one shown). */
+export async function dispensarBarras(pagina: Page): Promise<void> {
+  while ((await mensagem(pagina).count()) > 0) {
+    await mensagem(pagina)
+      .click({ timeout: 1000 })
+      .catch(() => undefined);
+  }
+}
+
+async function sincronizarDiretorio(pagina: Page): Promise<void> {
+  await pagina.getByRole('button', { name: 'Configurações', exact: true }).click();
+  await expect(pagina.getByRole('heading', { name: 'Configurações' })).toBeVisible();
+  await pagina.getByRole('button', { name: 'Sincronizar Clientes' }).click();
+  await expect(pagina.getByRole('progressbar', { name: 'Sincronizando clientes' })).toHaveCount(0, {
+    timeout: 30_000,
+  });
+  await pagina.getByRole('button', { name: 'RETORNAR' }).click();
+  await expect(pagina.locator('[data-tela="menu"]')).toBeVisible();
+}
+
+const dd = (n: number) => String(n).padStart(2, '0');
+
+async function digitarData(pagina: Page, rotulo: string, data: Date): Promise<void> {
+  const campo = pagina.getByLabel(rotulo, { exact: true });
+  await campo.click();
+  await campo.press('ControlOrMeta+a');
+  await campo.press('Backspace');
+  await campo.pressSequentially(`${dd(data.getDate())}${dd(data.getMonth() + 1)}${data.getFullYear()}`);
+}
+
+/**
+ * Signs in, synchronises the directory and fills the ticket query for the seeded customer
+ * ("Laticínios Serra da Mantiqueira" unless told) over the whole seeded month, with "Todos Status".
+ */
+export async function prepararConsulta(
+  pagina: Page,
+  mesa: Mesa,
+  nomeCliente: string = CHAMADOS_DEMO.treze.nome,
+): Promise<void> {
+  await entrar(pagina, mesa);
+  await dispensarBarras(pagina);
+  await sincronizarDiretorio(pagina);
+  await pagina.getByRole('button', { name: 'Consultar Chamados', exact: true }).click();
+  await pagina.getByRole('combobox', { name: 'Selecionar Cliente' }).click();
+  await pagina.getByLabel('Pesquisar Cliente').fill(nomeCliente.slice(0, 10));
+  await pagina.getByRole('option', { name: nomeCliente }).click();
+  const agora = mesa.app.store.agora();
+  await digitarData(pagina, 'Data Início', new Date(agora.getFullYear(), agora.getMonth(), 1));
+  await digitarData(pagina, 'Data Fim', new Date(agora.getFullYear(), agora.getMonth() + 1, 0));
+}
+
+/** The query of prepararConsulta sent: the open-ticket list. */
+export async function abrirListaChamados(
+  pagina: Page,
+  mesa: Mesa,
+  nomeCliente: string = CHAMADOS_DEMO.treze.nome,
+): Promise<void> {
+  await prepararConsulta(pagina, mesa, nomeCliente);
+  await pagina.getByRole('button', { name: 'SOLICITAR' }).click();
+  await expect(pagina.getByText('Lista de Chamados Por Cliente', { exact: true })).toBeVisible();
+}
+
+/** On the open-ticket list: turns pages until the ticket titled so shows, then taps it. */
+export async function tocarChamado(pagina: Page, titulo: string): Promise<void> {
+  const cartao = pagina.getByRole('button').filter({ hasText: titulo });
+  for (;;) {
+    await expect(pagina.getByRole('button', { name: /\d+ - \d+- / }).first()).toBeVisible();
+    if ((await cartao.count()) > 0) break;
+    const proximo = pagina.getByRole('button', { name: 'Próximo' });
+    await expect(proximo, `chamado "${titulo}" não está na lista`).toBeEnabled();
+    await proximo.click();
+  }
+  await cartao.click();
+  await expect(telaIntervencoes(pagina)).toBeVisible();
+}
+
+/** The whole path, from the login page to the interventions of the ticket titled so. */
+export async function abrirIntervencoes(pagina: Page, mesa: Mesa, titulo: string): Promise<void> {
+  await abrirListaChamados(pagina, mesa);
+  await tocarChamado(pagina, titulo);
+}

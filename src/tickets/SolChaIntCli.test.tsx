@@ -1,0 +1,276 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registrarNorvelBD } from '../clients/db/locator';
+import type { NorvelBD } from '../clients/db/norvelBD';
+import { desmontarTelas, montarTela } from '../testes/montarTela';
+import type { TelaMontada } from '../testes/montarTela';
+import SolChaIntCli from './SolChaIntCli';
+
+// The interventions screen, as far as this one is concerned: what it was opened with.
+vi.mock('./SolIntChaCli', () => ({
+  default: ({ args }: { args: Record<string, unknown> }) => (
+    <pre data-intervencoes>{JSON.stringify(args)}</pre>
+  ),
+}));
+
+const CREDENCIAIS = {
+  AcessoCnpjCpf: '11.222.333/0001-81',
+  AcessoUsuario: 'maria silva',
+  AcessoSenha: 's&nha=1',
+};
+
+/** A reply of `n` tickets 101, 102, ... of customers 45, 46, 45, 46, ... */
+function respostaCom(n: number): string {
+  const itens = ['Registro_OK!', 'Laticínios Serra'];
+  for (let i = 0; i < n; i++) itens.push(`${101 + i} - Título ${101 + i}`, String(45 + (i % 2)));
+  return itens.join(',');
+}
+
+const nomesPorCodigo = vi.fn<(codigos: readonly number[]) => Promise<Map<number, string>>>();
+
+// jsdom lays nothing out: the list area reports the height a test gives it, and the observer
+// reports a change when the test says so.
+let alturaLista = 510;
+let observados: (() => void)[] = [];
+class ObservadorFalso {
+  private readonly aviso: () => void;
+  constructor(aviso: () => void) {
+    this.aviso = aviso;
+  }
+  observe() {
+    observados.push(this.aviso);
+    this.aviso();
+  }
+  disconnect() {
+    observados = observados.filter((a) => a !== this.aviso);
+  }
+}
+
+async function mudarAltura(altura: number): Promise<void> {
+  alturaLista = altura;
+  await act(async () => {
+    for (const aviso of observados) aviso();
+    await new Promise((r) => requestAnimationFrame(r));
+  });
+}
+
+/** A desk reply as fetch gives it: Latin-1 bytes, no charset. */
+function resposta(texto: string, status = 200) {
+  return {
+    status,
+    statusText: '',
+    headers: new Headers({ 'content-type': 'text/plain' }),
+    arrayBuffer: async () => Uint8Array.from(texto, (c) => c.charCodeAt(0)).buffer,
+  };
+}
+
+const envio = vi.fn();
+
+beforeEach(() => {
+  alturaLista = 510;
+  observados = [];
+  vi.stubGlobal('ResizeObserver', ObservadorFalso);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.hasAttribute('data-lista-chamados') ? alturaLista : 0;
+  });
+  nomesPorCodigo.mockReset();
+  nomesPorCodigo.mockResolvedValue(new Map([[45, 'Laticínios Serra da Mantiqueira']]));
+  registrarNorvelBD(async () => ({ nomesPorCodigo }) as unknown as NorvelBD);
+  envio.mockReset();
+  vi.stubGlobal('fetch', envio);
+});
+
+afterEach(() => {
+  desmontarTelas();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+async function abrir(listaChaCli: string, CodCliente = '45'): Promise<TelaMontada> {
+  return montarTela(<SolChaIntCli args={{ ...CREDENCIAIS, CodCliente, listaChaCli }} />);
+}
+
+const cartoes = () => screen.queryAllByRole('button', { name: /^\d+ - / });
+const linhas = () => cartoes().map((c) => c.firstElementChild?.textContent);
+const botao = (nome: string) => screen.getByRole('button', { name: nome });
+const pagina = () => screen.getByRole('navigation', { name: 'Páginas' });
+
+describe('SolChaIntCli: the list', () => {
+  it('shows 13 tickets on 3 pages of 6, names from one lookup, the pager as it goes', async () => {
+    await abrir(respostaCom(13));
+    await waitFor(() => expect(cartoes()).toHaveLength(6));
+    expect(nomesPorCodigo).toHaveBeenCalledTimes(1);
+    expect(nomesPorCodigo).toHaveBeenCalledWith([45, 46]);
+    expect(screen.getByRole('heading', { name: 'Laticínios Serra' })).toBeTruthy();
+    // Customer 46 is not in the directory: its tickets take the heading.
+    expect(linhas().slice(0, 2)).toEqual([
+      '101 - 45- Laticínios Serra da Mantiqueira',
+      '102 - 46- Laticínios Serra',
+    ]);
+    expect(cartoes()[0].textContent).toContain('Título 101');
+    expect(within(pagina()).getByText('Página 1 de 3')).toBeTruthy();
+    expect(botao('Anterior')).toHaveProperty('disabled', true);
+    expect(botao('Próximo')).toHaveProperty('disabled', false);
+
+    fireEvent.click(botao('Próximo'));
+    expect(linhas()[0]).toMatch(/^107 - /);
+    expect(botao('Anterior')).toHaveProperty('disabled', false);
+    fireEvent.click(botao('Próximo'));
+    expect(within(pagina()).getByText('Página 3 de 3')).toBeTruthy();
+    expect(linhas()).toEqual(['113 - 45- Laticínios Serra da Mantiqueira']);
+    expect(botao('Próximo')).toHaveProperty('disabled', true);
+    fireEvent.click(botao('Anterior'));
+    expect(within(pagina()).getByText('Página 2 de 3')).toBeTruthy();
+  });
+
+  it('follows the list height: more room, fewer pages, and the last page shown when the page is gone', async () => {
+    await abrir(respostaCom(13));
+    await waitFor(() => expect(cartoes()).toHaveLength(6));
+    fireEvent.click(botao('Próximo'));
+    fireEvent.click(botao('Próximo'));
+    await mudarAltura(11 * 85 + 84);
+    expect(within(pagina()).getByText('Página 2 de 2')).toBeTruthy();
+    expect(linhas().map((l) => l?.slice(0, 3))).toEqual(['112', '113']);
+    // No room for even one card: still one a page.
+    await mudarAltura(40);
+    expect(within(pagina()).getByText('Página 2 de 13')).toBeTruthy();
+    expect(cartoes()).toHaveLength(1);
+    // All of them fit: no pager.
+    await mudarAltura(13 * 85);
+    expect(screen.queryByRole('navigation')).toBeNull();
+    expect(cartoes()).toHaveLength(13);
+  });
+
+  it.each([
+    ['only the marker', 'Registro_OK!', 'Cliente'],
+    ['only the heading and the marker', 'Registro_OK!,Laticínios Serra', 'Laticínios Serra'],
+  ])('with %s: the heading, "Nenhum registro" and no pager', async (_caso, lista, heading) => {
+    await abrir(lista);
+    await waitFor(() => expect(nomesPorCodigo).toHaveBeenCalledWith([]));
+    expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+    expect(screen.getByText('Nenhum registro')).toBeTruthy();
+    expect(screen.queryByRole('navigation')).toBeNull();
+  });
+
+  it('names every ticket with the heading when the directory cannot be read', async () => {
+    nomesPorCodigo.mockRejectedValue(new Error('banco em outra aba'));
+    await abrir(respostaCom(2));
+    await waitFor(() => expect(cartoes()).toHaveLength(2));
+    expect(linhas()).toEqual(['101 - 45- Laticínios Serra', '102 - 46- Laticínios Serra']);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('SolChaIntCli: opening a ticket', () => {
+  it("fetches the ticket's interventions with its own customer and opens them for the queried one", async () => {
+    const tela = await abrir(respostaCom(2), '188');
+    await waitFor(() => expect(cartoes()).toHaveLength(2));
+    envio.mockResolvedValueOnce(
+      resposta(
+        '{"TBChaInt":[{"BNRecnum":7,"BNStatus":"Em AnÃ¡lise","BNTitulo":"Visita","Outro":1},{"BNRecnum":8}],"Extra":[]}',
+      ),
+    );
+    fireEvent.click(cartoes()[1]);
+    await waitFor(() => expect(document.querySelector('[data-intervencoes]')).not.toBeNull());
+
+    const [endereco, pedido] = envio.mock.calls[0] as [string, RequestInit];
+    expect(pedido.method ?? 'GET').toBe('GET');
+    const url = new URL(endereco);
+    expect(url.pathname).toBe('/BRYX/SITE/Chamados/ASP/APPListaChamadosAbertosCliInt.asp');
+    expect([...url.searchParams]).toEqual([
+      ['Acessocnpj', '11.222.333/0001-81'],
+      ['AcessoUsuario', 'maria silva'],
+      ['AcessoSenha', 's&nha=1'],
+      ['CodCliente', '46'],
+      ['CodChamado', '102'],
+    ]);
+    const args = JSON.parse(document.querySelector('[data-intervencoes]')!.textContent!);
+    expect(args).toMatchObject({
+      ...CREDENCIAIS,
+      NomeCliente: 'Laticínios Serra',
+      CodCliente: '188',
+      CodChamado: '102',
+    });
+    expect(args.Intervencoes).toHaveLength(2);
+    expect(args.Intervencoes[0]).toMatchObject({
+      BNRecnum: 7,
+      BNStatus: 'Em AnÃ¡lise',
+      BNTitulo: 'Visita',
+      BNTexto: null,
+    });
+    expect(Object.keys(args.Intervencoes[1])).toHaveLength(26);
+    expect(tela.profundidade()).toBe(3);
+  });
+
+  it('opens the interventions screen for an empty list too', async () => {
+    const tela = await abrir(respostaCom(1));
+    await waitFor(() => expect(cartoes()).toHaveLength(1));
+    envio.mockResolvedValueOnce(resposta('{"TBChaInt":[]}'));
+    fireEvent.click(cartoes()[0]);
+    await waitFor(() => expect(tela.profundidade()).toBe(3));
+  });
+
+  it.each<[string, () => void, string | RegExp]>([
+    [
+      'a 404',
+      () => envio.mockResolvedValueOnce(resposta('Chamado 101 não encontrado.', 404)),
+      'Erro ao carregar intervenções: Exception: HTTP 404',
+    ],
+    [
+      'a 500',
+      () => envio.mockResolvedValueOnce(resposta('', 500)),
+      'Erro ao carregar intervenções: Exception: HTTP 500',
+    ],
+    [
+      'broken JSON',
+      () => envio.mockResolvedValueOnce(resposta('{"TBChaInt": [{"BNRec')),
+      /^Erro ao carregar intervenções: \S/,
+    ],
+    [
+      'no list',
+      () => envio.mockResolvedValueOnce(resposta('{"Outra":[]}')),
+      'Erro ao carregar intervenções: resposta sem a lista "TBChaInt"',
+    ],
+    [
+      'a list that is not one',
+      () => envio.mockResolvedValueOnce(resposta('{"TBChaInt":{}}')),
+      'Erro ao carregar intervenções: "TBChaInt" não é uma lista',
+    ],
+    [
+      'an element that is not a record',
+      () => envio.mockResolvedValueOnce(resposta('{"TBChaInt":[3]}')),
+      'Erro ao carregar intervenções: intervenção da lista "TBChaInt" não é um objeto',
+    ],
+    [
+      'a network failure',
+      () => envio.mockRejectedValueOnce(new TypeError('Failed to fetch')),
+      'Erro ao carregar intervenções: Failed to fetch',
+    ],
+  ])('reports %s in the plain bar and opens nothing', async (_caso, preparar, esperado) => {
+    const tela = await abrir(respostaCom(2));
+    await waitFor(() => expect(cartoes()).toHaveLength(2));
+    preparar();
+    fireEvent.click(cartoes()[0]);
+    const barra = await tela.proximaBarra();
+    expect(barra.tipo).toBe('simples');
+    expect(barra.texto).toMatch(esperado);
+    expect(tela.profundidade()).toBe(2);
+    expect(cartoes()).toHaveLength(2);
+  });
+
+  it('sends one request per tap, even while one is out', async () => {
+    await abrir(respostaCom(2));
+    await waitFor(() => expect(cartoes()).toHaveLength(2));
+    envio.mockReturnValue(new Promise(() => undefined));
+    fireEvent.click(cartoes()[0]);
+    fireEvent.click(cartoes()[0]);
+    await waitFor(() => expect(envio).toHaveBeenCalledTimes(2));
+  });
+
+  it('"RETORNAR" closes the list', async () => {
+    const tela = await abrir(respostaCom(2));
+    fireEvent.click(botao('RETORNAR'));
+    expect(tela.profundidade()).toBe(1);
+  });
+});

@@ -1,0 +1,310 @@
+// "Lista de Chamados Por Cliente": the tickets of a query's reply, one page at a time, as many cards
+// as the list area holds; a tapped ticket opens its interventions.
+
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { styled } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { simples } from '../app/mensagens';
+import { BotaoAzul, SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
+import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
+import { useFundoNaCriacao } from '../app/moldura/fundo';
+import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
+import { TituloPagina } from '../app/moldura/TituloPagina';
+import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
+import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
+import { useOperacao } from '../app/operacao';
+import { chamar } from '../app/protocolo/chamada';
+import { textoDoErro } from '../app/servidor';
+import type { Credenciais } from '../app/sessao';
+import {
+  PREFIXO_ERRO_INTERVENCOES,
+  registrosIntervencao,
+  textoFalhaIntervencoes,
+} from './leituraIntervencoes';
+import { tomarLeituraDaLista } from './leituraDaLista';
+import type { LeituraDaLista } from './leituraDaLista';
+import { linhaDoChamado } from './listaChamados';
+import {
+  ALTURA_CARTAO,
+  contarPaginas,
+  indiceNoLimite,
+  irPagina,
+  itensDaPagina,
+  TAMANHO_PAGINA_INICIAL,
+  tamanhoQueCabe,
+} from './paginacao';
+import type { ItemChamado } from './tipos';
+
+const abrirIntervencoes = telaPreguicosa(() => import('./SolIntChaCli').then((m) => m.default));
+
+export interface ArgumentosListaChamados extends Credenciais {
+  /** The customer the query asked for; handed on to the interventions screen. */
+  CodCliente: string;
+  /** The query's whole trimmed reply, marker included. */
+  listaChaCli: string;
+}
+
+interface Paginas {
+  readonly chamados: readonly ItemChamado[];
+  readonly indice: number;
+  readonly tamanho: number;
+}
+
+const MARGEM_CARTAO = 10;
+const ALTURA_PAGINADOR = 40;
+
+// A plain button with one shared class: a page holds several cards, and the list is drawn at once.
+const Cartao = styled('button')({
+  display: 'block',
+  width: '100%',
+  height: ALTURA_CARTAO - MARGEM_CARTAO,
+  margin: `0 0 ${MARGEM_CARTAO}px`,
+  padding: '8px 14px',
+  boxSizing: 'border-box',
+  border: 0,
+  textAlign: 'left',
+  borderRadius: 14,
+  background: 'rgba(79, 172, 254, 0.85)',
+  boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
+  color: '#fff',
+  font: '400 13px/18px Roboto, sans-serif',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  '&:active': { background: 'rgba(79, 172, 254, 1)' },
+  '&:focus-visible': { outline: '2px solid #fff', outlineOffset: 2 },
+  '& > span': { display: 'block', overflow: 'hidden' },
+  '& > span:first-of-type': {
+    fontSize: 15,
+    fontWeight: 700,
+    lineHeight: '20px',
+    whiteSpace: 'nowrap',
+    textOverflow: 'ellipsis',
+  },
+  '& > span:last-of-type': {
+    color: 'rgba(255,255,255,0.7)',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+  },
+});
+
+function CartaoChamado({ chamado, aoTocar }: { chamado: ItemChamado; aoTocar: (c: ItemChamado) => void }) {
+  return (
+    <Cartao type="button" onClick={() => aoTocar(chamado)}>
+      <span>{linhaDoChamado(chamado)}</span>
+      <span>{chamado.tituloChamado}</span>
+    </Cartao>
+  );
+}
+
+function BotaoPagina({ rotulo, ativo, onClick }: { rotulo: string; ativo: boolean; onClick: () => void }) {
+  return (
+    <BotaoAzul
+      icone={null}
+      rotulo={rotulo}
+      onClick={onClick}
+      desativado={!ativo}
+      tamanhoRotulo={15}
+      espaco={[14, 6]}
+      sombra={SOMBRA_ELEVACAO[4]}
+    />
+  );
+}
+
+interface PropsLista {
+  args: ArgumentosListaChamados;
+  leitura: LeituraDaLista;
+}
+
+/** The list area and its pager: the only part of the screen that changes after it opens. */
+function ListaPaginada({ args, leitura }: PropsLista) {
+  const nav = useNavegacao();
+  const mostrada = usePageShown();
+  const abertura = useOperacao({ exclusiva: false });
+  const [paginas, setPaginas] = useState<Paginas>({
+    chamados: [],
+    indice: 0,
+    tamanho: TAMANHO_PAGINA_INICIAL,
+  });
+  const area = useRef<HTMLDivElement>(null);
+  const mostradaRef = useRef(mostrada);
+
+  // The whole list at once, when its names are known.
+  useEffect(() => {
+    let vivo = true;
+    void leitura.chamados.then((chamados) => {
+      if (vivo && mostradaRef.current()) setPaginas((p) => ({ ...p, chamados }));
+    });
+    return () => {
+      vivo = false;
+    };
+  }, [leitura]);
+
+  // The page size follows the list area's height; a change is applied after the frame that
+  // measured it. The first measurement is applied before the first paint: the list is still empty
+  // then, so nothing on screen changes, and the list arrives already in pages of the right size.
+  useLayoutEffect(() => {
+    const elemento = area.current;
+    if (!elemento) return undefined;
+    const aplicar = (tamanho: number) =>
+      setPaginas((p) =>
+        p.tamanho === tamanho
+          ? p
+          : { ...p, tamanho, indice: indiceNoLimite(p.indice, contarPaginas(p.chamados.length, tamanho)) },
+      );
+    aplicar(tamanhoQueCabe(elemento.clientHeight));
+    let quadro = 0;
+    const observador = new ResizeObserver(() => {
+      const tamanho = tamanhoQueCabe(elemento.clientHeight);
+      cancelAnimationFrame(quadro);
+      quadro = requestAnimationFrame(() => {
+        if (mostradaRef.current()) aplicar(tamanho);
+      });
+    });
+    observador.observe(elemento);
+    return () => {
+      observador.disconnect();
+      cancelAnimationFrame(quadro);
+    };
+  }, []);
+
+  const total = contarPaginas(paginas.chamados.length, paginas.tamanho);
+  const itens = itensDaPagina(paginas.chamados, paginas.indice, paginas.tamanho);
+  const _irPagina = (passo: 1 | -1) =>
+    setPaginas((p) => ({ ...p, indice: irPagina(p.indice, passo, total) }));
+
+  // Each tap sends its own request and may open its own screen.
+  const _carregarIntervencoes = (chamado: ItemChamado) =>
+    void abertura.executar(async (mostrada) => {
+      const credenciais: Credenciais = {
+        AcessoCnpjCpf: args.AcessoCnpjCpf,
+        AcessoUsuario: args.AcessoUsuario,
+        AcessoSenha: args.AcessoSenha,
+      };
+      const resultado = await chamar(
+        'listarIntervencoes',
+        { credenciais, campos: { CodCliente: chamado.codCliente, CodChamado: chamado.codChamado } },
+        registrosIntervencao,
+      );
+      if (!mostrada()) return;
+      if (resultado.tipo !== 'ok') {
+        simples(textoFalhaIntervencoes(resultado));
+        return;
+      }
+      try {
+        const tela = await abrirIntervencoes({
+          args: {
+            ...credenciais,
+            NomeCliente: chamado.nomeCliente,
+            // The queried customer, not the ticket's own code.
+            CodCliente: args.CodCliente,
+            CodChamado: chamado.codChamado,
+            Intervencoes: resultado.valor,
+          },
+        });
+        if (mostrada()) void nav.push(tela);
+      } catch (erro) {
+        if (mostrada()) simples(PREFIXO_ERRO_INTERVENCOES + textoDoErro(erro));
+      }
+    });
+
+  return (
+    <>
+      <div
+        ref={area}
+        data-lista-chamados
+        style={{ flex: 1, minHeight: 0, alignSelf: 'stretch', overflow: 'hidden', position: 'relative' }}
+      >
+        {itens.length === 0 ? (
+          <p
+            style={{
+              position: 'absolute',
+              inset: 0,
+              margin: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: '#fff',
+              fontSize: 16,
+            }}
+          >
+            Nenhum registro
+          </p>
+        ) : (
+          itens.map((c, i) => (
+            <CartaoChamado key={`${paginas.indice}-${i}`} chamado={c} aoTocar={_carregarIntervencoes} />
+          ))
+        )}
+      </div>
+      {/* The row keeps its height with or without a pager, so the list area, and with it the page
+          size, does not change when the list arrives. */}
+      <div style={{ alignSelf: 'stretch', height: ALTURA_PAGINADOR, flex: 'none' }}>
+        {total > 1 && (
+          <nav
+            aria-label="Páginas"
+            style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+          >
+            <BotaoPagina rotulo="Anterior" ativo={paginas.indice >= 1} onClick={() => _irPagina(-1)} />
+            <span style={{ color: '#fff', fontWeight: 700 }}>
+              Página {paginas.indice + 1} de {total}
+            </span>
+            <BotaoPagina rotulo="Próximo" ativo={paginas.indice < total - 1} onClick={() => _irPagina(1)} />
+          </nav>
+        )}
+      </div>
+    </>
+  );
+}
+
+function SolChaIntCli({ args }: { args: ArgumentosListaChamados }) {
+  const fundo = useFundoNaCriacao();
+  const nav = useNavegacao();
+  // Usually started by the query screen as soon as it accepted the reply.
+  const [leitura] = useState(() => tomarLeituraDaLista(args.listaChaCli, args.CodCliente));
+  return (
+    <PaginaPadrao fundo={fundo}>
+      <div
+        data-tela="chamados"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 12,
+          padding: '16px 16px calc(16px + env(safe-area-inset-bottom))',
+          boxSizing: 'border-box',
+        }}
+      >
+        <TituloPagina tamanho={22}>Lista de Chamados Por Cliente</TituloPagina>
+        <h2
+          style={{
+            margin: 0,
+            alignSelf: 'stretch',
+            color: 'rgba(0,0,0,0.87)',
+            fontSize: 20,
+            fontWeight: 700,
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {leitura.lista._nomeCliente}
+        </h2>
+        <ListaPaginada args={args} leitura={leitura} />
+        <div style={{ width: '80%' }}>
+          <BotaoAzul
+            icone={<ArrowBack />}
+            rotulo="RETORNAR"
+            onClick={() => nav.pop()}
+            tamanhoRotulo={16}
+            espaco={[16, 0]}
+            sombra={SOMBRA_ELEVACAO[4]}
+            larguraTotal
+            sx={{ height: 48 }}
+          />
+        </div>
+      </div>
+    </PaginaPadrao>
+  );
+}
+
+export default comCredenciais(SolChaIntCli, { barraPadrao: true });

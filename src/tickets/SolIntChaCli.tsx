@@ -1,0 +1,210 @@
+// "Lista de Intervenções Por Cliente": one ticket's interventions, as the open-ticket list fetched
+// them, and the doors to the editor, the attachments and the capture of new files.
+
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CameraAlt from '@mui/icons-material/CameraAlt';
+import Edit from '@mui/icons-material/Edit';
+import Imagem from '@mui/icons-material/Image';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { simples } from '../app/mensagens';
+import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
+import { useFundoNaCriacao } from '../app/moldura/fundo';
+import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
+import { BotaoRodape } from '../app/moldura/Rodape';
+import { TituloPagina } from '../app/moldura/TituloPagina';
+import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
+import { useOperacao } from '../app/operacao';
+import { solicitarListaAnexos, textoFalhaAnexos } from './anexos';
+import {
+  argumentosDeIntervencao,
+  argumentosNovaIntervencao,
+  cabecalhoIntervencoes,
+  linhasDoCartao,
+  momentoDe,
+  NOME_CLIENTE_PADRAO,
+  valoresIntervencao,
+} from './intervencoes';
+import type { ContextoIntervencao, ValoresIntervencao } from './intervencoes';
+import { telaAnexos, telaCamera, telaEditorIntervencao } from './telasDaIntervencao';
+import type { ArgumentosListaIntervencoes } from './tipos';
+
+const AZUL_CARTAO = 'rgba(3, 169, 244, 0.35)';
+const SOMBRA_TEXTO = '0 1px 2px rgba(0,0,0,.45)';
+
+function CartaoIntervencao({ valores, aoTocar }: { valores: ValoresIntervencao; aoTocar: () => void }) {
+  const [texto, periodo, agendado] = linhasDoCartao(valores);
+  return (
+    <ButtonBase
+      onClick={aoTocar}
+      focusRipple
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        alignItems: 'center',
+        gap: '12px',
+        textAlign: 'left',
+        padding: '10px 12px',
+        borderRadius: '12px',
+        bgcolor: AZUL_CARTAO,
+        color: '#fff',
+        textShadow: SOMBRA_TEXTO,
+        '&:hover': { bgcolor: 'rgba(3, 169, 244, 0.5)' },
+      }}
+    >
+      <Edit sx={{ flex: 'none', fontSize: 28 }} />
+      <span style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
+        <span style={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>{texto}</span>
+        <span style={{ fontSize: 14 }}>{periodo}</span>
+        <span style={{ fontSize: 14 }}>{agendado}</span>
+      </span>
+    </ButtonBase>
+  );
+}
+
+function LinhaRodape({ children }: { children: ReactNode }) {
+  return <div style={{ display: 'flex', justifyContent: 'space-evenly', gap: 8 }}>{children}</div>;
+}
+
+function SolIntChaCli({ args }: { args: ArgumentosListaIntervencoes }) {
+  const fundo = useFundoNaCriacao();
+  const nav = useNavegacao();
+  const mostrada = usePageShown();
+  // New interventions are dated when the screen opened, however long it stays open.
+  const [momento] = useState(() => momentoDe(new Date()));
+  const [ctx] = useState<ContextoIntervencao>(() => ({
+    credenciais: {
+      AcessoCnpjCpf: args.AcessoCnpjCpf,
+      AcessoUsuario: args.AcessoUsuario,
+      AcessoSenha: args.AcessoSenha,
+    },
+    nomeCliente: args.NomeCliente ?? NOME_CLIENTE_PADRAO,
+    codChamado: args.CodChamado,
+  }));
+  const intervencoes = useMemo(() => args.Intervencoes.map(valoresIntervencao), [args.Intervencoes]);
+  // Not exclusive: a second press sends a second request.
+  const anexos = useOperacao({ exclusiva: false });
+
+  const abrir = (tela: Promise<ReactNode>) =>
+    void tela.then((pagina) => {
+      if (mostrada()) void nav.push(pagina);
+    });
+
+  const carregarIntervencaoIAE = (valores: ValoresIntervencao) =>
+    abrir(telaEditorIntervencao(argumentosDeIntervencao(ctx, valores), fundo));
+
+  const novaIntervencaoIAE = () =>
+    abrir(telaEditorIntervencao(argumentosNovaIntervencao(ctx, momento), fundo));
+
+  const listaAnexos = () =>
+    void anexos.executar(async (aindaMostrada) => {
+      const resultado = await solicitarListaAnexos(ctx.credenciais, args.CodCliente, ctx.codChamado);
+      if (!aindaMostrada()) return;
+      if (resultado.tipo !== 'ok') {
+        simples(textoFalhaAnexos(resultado));
+        return;
+      }
+      abrir(
+        telaAnexos(
+          {
+            ...ctx.credenciais,
+            NomeCliente: ctx.nomeCliente,
+            CodCliente: args.CodCliente,
+            CodChamado: ctx.codChamado,
+            ImgAnexo: resultado.valor,
+          },
+          fundo,
+        ),
+      );
+    });
+
+  const abrirPopupCamera = () =>
+    abrir(telaCamera({ codChamado: ctx.codChamado, usuario: ctx.credenciais.AcessoUsuario }, fundo));
+
+  return (
+    <PaginaPadrao fundo={fundo}>
+      <div
+        data-tela="intervencoes"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          padding: '16px 16px calc(8px + env(safe-area-inset-bottom))',
+        }}
+      >
+        {/* The heading stands 71 below the top of the body, or under the title where it wraps. */}
+        <div style={{ minHeight: 55, flex: 'none' }}>
+          <TituloPagina tamanho={26}>Lista de Intervenções Por Cliente</TituloPagina>
+        </div>
+        <h2
+          style={{
+            margin: '0 0 8px',
+            flex: 'none',
+            textAlign: 'center',
+            color: '#1B1B1B',
+            fontSize: 24,
+            fontWeight: 700,
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {cabecalhoIntervencoes(ctx.nomeCliente, ctx.codChamado)}
+        </h2>
+        <div
+          aria-label="Intervenções"
+          role="region"
+          style={{
+            position: 'relative',
+            flex: '1 1 auto',
+            alignSelf: 'center',
+            width: '100%',
+            minWidth: 200,
+            maxWidth: 600,
+            minHeight: 200,
+            maxHeight: 600,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 10,
+          }}
+        >
+          {intervencoes.length === 0 ? (
+            <p
+              style={{
+                margin: 'auto',
+                color: '#fff',
+                fontSize: 18,
+                fontWeight: 700,
+                textAlign: 'center',
+                textShadow: SOMBRA_TEXTO,
+              }}
+            >
+              ❌ Nenhuma intervenção
+            </p>
+          ) : (
+            intervencoes.map((valores, i) => (
+              <CartaoIntervencao key={i} valores={valores} aoTocar={() => carregarIntervencaoIAE(valores)} />
+            ))
+          )}
+        </div>
+        {/* Wider than the column: "INTERVENÇÃO" and "ANEXOS" side by side need most of a 360 px phone. */}
+        <div
+          style={{ flex: 'none', margin: '8px -12px 0', display: 'flex', flexDirection: 'column', gap: 10 }}
+        >
+          <LinhaRodape>
+            <BotaoRodape icone={<ArrowBack />} rotulo="RETORNAR" onClick={() => nav.pop()} />
+            <BotaoRodape icone={<CameraAlt />} rotulo="CÂMERA" onClick={abrirPopupCamera} />
+          </LinhaRodape>
+          <LinhaRodape>
+            <BotaoRodape icone={<Edit />} rotulo="INTERVENÇÃO" onClick={novaIntervencaoIAE} />
+            <BotaoRodape icone={<Imagem />} rotulo="ANEXOS" onClick={listaAnexos} />
+          </LinhaRodape>
+        </div>
+      </div>
+    </PaginaPadrao>
+  );
+}
+
+export default comCredenciais(SolIntChaCli, { barraPadrao: true });

@@ -1,0 +1,82 @@
+// A ticket's attachment list as the interventions screen fetches it for the attachments page.
+
+import { chamar } from '../app/protocolo/chamada';
+import type { Falha, Resultado } from '../app/protocolo/chamada';
+import type { Credenciais } from '../app/sessao';
+import { textoDaFalhaDeCarga } from './falhaDeCarga';
+
+export const CHAVES_ANEXO = [
+  'BNCnpj_Resp',
+  'BNCnpj',
+  'BNID',
+  'BNIDmobile',
+  'BNCodChamado',
+  'BNDescricao',
+  'BNStatus',
+  'BNNome_Arquivo',
+  'BNNome_Arquivo_Atual',
+  'BNTipo',
+  'BNUS_Upload',
+  'BNCliente',
+  'BNData_Upload',
+  'BNHora_Upload',
+  'BNMinu_Upload',
+  'BNQtde_Downloads',
+  'BNIntegradoApp',
+] as const;
+
+export type ChaveAnexo = (typeof CHAVES_ANEXO)[number];
+
+/** One attachment of a ticket: each member decoded (text, number or null; absent is null). */
+export type RegistroAnexo = Readonly<Record<ChaveAnexo, string | number | null>>;
+
+/** What the attachments page is opened with. */
+export interface ArgumentosListaAnexos extends Credenciais {
+  NomeCliente: string;
+  CodCliente: string;
+  CodChamado: string;
+  ImgAnexo: readonly RegistroAnexo[];
+}
+
+export const CHAVE_LISTA_ANEXOS = 'TBChaAnexo';
+
+function valorDoMembro(valor: unknown, nome: string, posicao: number): string | number | null {
+  if (valor === undefined || valor === null) return null;
+  if (typeof valor === 'string' || typeof valor === 'number') return valor;
+  // The attachments page reads text or numbers; anything else here is a broken reply.
+  throw new TypeError(`item ${posicao + 1} de "${CHAVE_LISTA_ANEXOS}" com "${nome}" de tipo inesperado`);
+}
+
+/** One element of "TBChaAnexo"; the desk writes each member's name in capitals. */
+export function registroAnexoDe(elemento: unknown, posicao: number): RegistroAnexo {
+  if (typeof elemento !== 'object' || elemento === null || Array.isArray(elemento)) {
+    throw new TypeError(`item ${posicao + 1} de "${CHAVE_LISTA_ANEXOS}" não é um objeto`);
+  }
+  const membros = elemento as Record<string, unknown>;
+  const registro = {} as Record<ChaveAnexo, string | number | null>;
+  for (const chave of CHAVES_ANEXO) {
+    const nome = chave.toUpperCase();
+    registro[chave] = valorDoMembro(Object.hasOwn(membros, nome) ? membros[nome] : undefined, nome, posicao);
+  }
+  return registro;
+}
+
+export function lerListaAnexos(itens: readonly unknown[]): RegistroAnexo[] {
+  return itens.map(registroAnexoDe);
+}
+
+export function solicitarListaAnexos(
+  credenciais: Credenciais,
+  codCliente: string,
+  codChamado: string,
+): Promise<Resultado<RegistroAnexo[]>> {
+  return chamar(
+    'listarAnexos',
+    { credenciais, campos: { CodCliente: codCliente, CodChaImgAne: codChamado } },
+    lerListaAnexos,
+  );
+}
+
+export function textoFalhaAnexos(falha: Falha): string {
+  return 'Erro ao carregar Lista Anexos: ' + textoDaFalhaDeCarga(falha, CHAVE_LISTA_ANEXOS);
+}

@@ -1,0 +1,32 @@
+// The open-ticket list's pages: as many cards as the list area holds, a page index kept in range.
+
+/** The height one ticket card takes in the list area, its margin included. */
+export const ALTURA_CARTAO = 85;
+export const TAMANHO_PAGINA_INICIAL = 6;
+const MAXIMO_PAGINAS = 999;
+
+/** Cards that fit in a list area of this height: at least one, whatever the height. */
+export function tamanhoQueCabe(altura: number): number {
+  const cabem = Math.floor(altura / ALTURA_CARTAO);
+  return Number.isFinite(cabem) && cabem >= 1 ? cabem : 1;
+}
+
+export function contarPaginas(total: number, tamanho: number): number {
+  const paginas = Math.ceil(total / Math.max(1, tamanho));
+  return Math.min(MAXIMO_PAGINAS, Math.max(1, paginas));
+}
+
+/** The page index clamped to the pages there are, never below 0. */
+export function indiceNoLimite(indice: number, paginas: number): number {
+  return Math.max(0, Math.min(indice, paginas - 1));
+}
+
+export function irPagina(indice: number, passo: 1 | -1, paginas: number): number {
+  return indiceNoLimite(indice + passo, paginas);
+}
+
+export function itensDaPagina<T>(itens: readonly T[], indice: number, tamanho: number): readonly T[] {
+  const inicio = indice * tamanho;
+  if (inicio >= itens.length) return [];
+  return itens.slice(inicio, Math.min(inicio + tamanho, itens.length));
+}
