@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { preRenderizacao } from './scripts/preRenderizacao.mjs';
 
 export default defineConfig({
   base: '/',
-  plugins: [react()],
+  plugins: [react(), preRenderizacao()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
@@ -11,6 +12,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // Drawing the sign-in page into index.html takes its two seconds on purpose.
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
   server: {
     headers: {

@@ -1,10 +1,13 @@
-// The chart painter at the viewer's largest size (680 x 650 logical pixels, devicePixelRatio 2) under
-// 4x CPU throttling: its time per frame for every kind as a share of a 16.7 ms frame, and the frames
-// dropped during the 850 ms grow-in of the real canvas component. Floors from the same browser: an
-// idle frame loop, and the same canvas cleared and given one rectangle a frame. Run twice: with the
-// canvas rasterised off the main thread (as on a phone's GPU) and in software on the main thread.
+// The viewer's chart canvas at its largest size (680 x 650 logical pixels, devicePixelRatio 2) under
+// 4x CPU throttling, for every kind and both data sets:
+// - painter time per frame while the chart grows in (the view holds still) and while it is dragged
+//   (the view turns), as shares of a 16.7 ms frame;
+// - display frames dropped during each 850 ms grow-in, beside a floor measured right after it on the
+//   same canvas: copying the finished chart's image every frame for as long.
+// Two browsers: with the canvas rasterised in the GPU process (as on a phone, here by SwiftShader on
+// the CPU) for the summary figures, and in software on the main thread for the sw_ figures.
 import { chromium } from '@playwright/test';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, JSHandle } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -12,11 +15,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
 import { TIPOS_GRAFICO_HORAS } from '../src/hours/tipoGrafico';
-import type { BancadaGraficos, Conjunto, Quadros } from './charts/api';
-import { mediana, raiz, relatar, servirPasta } from './comum';
+import type { BancadaGraficos, Conjunto, Rodada } from './charts/api';
+import { mediana, percentil, raiz, relatar, servirPasta } from './comum';
 
 const QUADRO_MS = 1000 / 60;
-const QUADROS_POR_TIPO = Number(process.env.BENCH_QUADROS ?? 90);
+const QUADROS_GIRO = Number(process.env.BENCH_QUADROS ?? 60);
 const CONJUNTOS: readonly Conjunto[] = ['horas', 'status'];
 
 type JanelaBancada = Window & { bancada: BancadaGraficos };
@@ -33,27 +36,17 @@ async function construir(): Promise<string> {
   return saida;
 }
 
-function percentil(valores: number[], p: number): number {
-  const v = [...valores].sort((a, b) => a - b);
-  return v[Math.min(v.length - 1, Math.floor(p * v.length))];
-}
-
-/** Display frames missed between the timestamps, against the frame interval the floor showed. */
-function perdidos({ marcas }: Quadros, intervalo: number): number {
+/** Display frames missed between the timestamps, against the frame interval of an idle page. */
+function perdidos(marcas: readonly number[], intervalo: number): number {
   let n = 0;
   for (let i = 1; i < marcas.length; i++)
     n += Math.max(0, Math.round((marcas[i] - marcas[i - 1]) / intervalo) - 1);
   return n;
 }
 
-function intervaloMediano({ marcas }: Quadros): number {
-  return mediana(marcas.slice(1).map((m, i) => m - marcas[i]));
-}
-
 // A phone's WebView rasterises the canvas on its GPU, off the main thread. Headless Chromium here has
-// no GPU and rasterises in software on the throttled main thread, where a bare 1360 x 1300 canvas
-// cleared once a frame already misses frames. SwiftShader (a GPU done on the CPU, in the GPU process)
-// moves that work off the main thread; it is still slower than a phone's GPU.
+// no GPU; SwiftShader (a GPU done on the CPU, in the GPU process) keeps that split, at a far lower
+// pixel rate than a phone's GPU.
 const ARGUMENTOS_GPU = [
   '--enable-gpu-rasterization',
   '--enable-accelerated-2d-canvas',
@@ -83,82 +76,108 @@ async function abrirNavegador(
   };
 }
 
-const bancada = (pagina: Page) => pagina.evaluateHandle(() => (window as unknown as JanelaBancada).bancada);
+interface PorTipo {
+  parado: number[];
+  girando: number[];
+  /** Frames dropped in each grow-in, and by the copy floor measured right after it. */
+  perdidos: number[];
+  perdidosPiso: number[];
+  perdidosGiro: number[];
+}
 
 interface Medida {
-  piorTipo: string;
-  piorParcela: number;
-  perdidos: number;
-  perdidosPiso: number;
-  perdidosPisoCanvas: number;
   intervalo: number;
-  porTipo: Record<string, number>;
+  porTipo: Record<string, PorTipo>;
 }
+
+const fracao = (ms: number) => ms / QUADRO_MS;
 
 async function medir(url: string, gpu: boolean): Promise<Medida> {
   const { contexto, fechar } = await abrirNavegador(gpu);
+  const modo = gpu ? 'gpu' : 'software';
   try {
     const pagina = contexto.pages()[0] ?? (await contexto.newPage());
     await pagina.goto(url);
     await pagina.waitForSelector('body[data-pronto]', { state: 'attached' });
     const cdp = await contexto.newCDPSession(pagina);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const b = await bancada(pagina);
-
+    const b: JSHandle<BancadaGraficos> = await pagina.evaluateHandle(
+      () => (window as unknown as JanelaBancada).bancada,
+    );
     const razaoPixels = await b.evaluate((x) => x.razaoPixels());
     if (razaoPixels !== 2) throw new Error(`bench charts: devicePixelRatio ${razaoPixels}, esperado 2`);
 
-    // Floors: an idle page, and the same canvas cleared and given one rectangle a frame.
     await b.evaluate((x) => x.piso());
     const piso = await b.evaluate((x) => x.piso());
-    const intervalo = intervaloMediano(piso);
-    const pisoCanvas = await b.evaluate((x) => x.pisoCanvas());
+    const intervalo = mediana(piso.marcas.slice(1).map((m, i) => m - piso.marcas[i]));
+    // One grow-in of every kind and set first, not counted: the first drawing of a kind compiles the
+    // rasteriser's shaders and fills the glyph and text caches, which later frames do not pay for.
+    for (const tipo of TIPOS_GRAFICO_HORAS)
+      for (const conjunto of CONJUNTOS)
+        await b.evaluate((x, a) => x.crescer(a.tipo, a.conjunto), { tipo, conjunto });
 
-    const medida: Medida = {
-      piorTipo: '',
-      piorParcela: 0,
-      perdidos: 0,
-      perdidosPiso: perdidos(piso, intervalo),
-      perdidosPisoCanvas: perdidos(pisoCanvas, intervalo),
-      intervalo,
-      porTipo: {},
-    };
-    const modo = gpu ? 'gpu' : 'software';
+    const medida: Medida = { intervalo, porTipo: {} };
     for (const tipo of TIPOS_GRAFICO_HORAS) {
-      let parcela = 0;
-      let perdidosTipo = 0;
+      const t: PorTipo = { parado: [], girando: [], perdidos: [], perdidosPiso: [], perdidosGiro: [] };
       for (const conjunto of CONJUNTOS) {
-        const tempos = await b.evaluate((x, a) => x.medirPintor(a.tipo, a.conjunto, a.n), {
-          tipo,
-          conjunto,
-          n: QUADROS_POR_TIPO,
-        });
-        const p95 = percentil(tempos, 0.95);
-        parcela = Math.max(parcela, p95 / QUADRO_MS);
-        const quadros = await b.evaluate((x, a) => x.crescer(a.tipo, a.conjunto), { tipo, conjunto });
-        const perdidosAqui = perdidos(quadros, intervalo);
-        perdidosTipo += perdidosAqui;
+        const cresceu: Rodada = await b.evaluate((x, a) => x.crescer(a.tipo, a.conjunto), { tipo, conjunto });
+        const copia = await b.evaluate((x) => x.pisoCopia());
+        const giro = await b.evaluate((x, n) => x.girar(n), QUADROS_GIRO);
+        t.parado.push(...cresceu.tempos);
+        t.girando.push(...giro.tempos);
+        t.perdidos.push(perdidos(cresceu.marcas, intervalo));
+        t.perdidosPiso.push(perdidos(copia.marcas, intervalo));
+        t.perdidosGiro.push(perdidos(giro.marcas, intervalo));
         console.log(
-          `charts (${modo}): ${tipo}/${conjunto}: pintor mediana ${mediana(tempos).toFixed(2)} ms, ` +
-            `p95 ${p95.toFixed(2)} ms; crescimento em ${quadros.marcas.length} quadros, ${perdidosAqui} perdidos`,
+          `charts (${modo}) ${tipo}/${conjunto}: crescendo ${cresceu.tempos.length} quadros, pintor ` +
+            `mediana ${mediana(cresceu.tempos).toFixed(2)} ms p95 ${percentil(cresceu.tempos, 0.95).toFixed(2)} ms, ` +
+            `${t.perdidos.at(-1)} perdidos (piso da cópia ${t.perdidosPiso.at(-1)}); girando pintor ` +
+            `mediana ${mediana(giro.tempos).toFixed(2)} ms p95 ${percentil(giro.tempos, 0.95).toFixed(2)} ms, ` +
+            `${t.perdidosGiro.at(-1)} perdidos em ${giro.marcas.length - 1} quadros`,
         );
       }
-      medida.porTipo[`${tipo}_p95_parcela`] = parcela;
-      medida.porTipo[`${tipo}_perdidos`] = perdidosTipo;
-      medida.perdidos += perdidosTipo;
-      if (parcela > medida.piorParcela) {
-        medida.piorParcela = parcela;
-        medida.piorTipo = tipo;
-      }
+      medida.porTipo[tipo] = t;
     }
-    console.log(
-      `charts (${modo}): pisos: página parada ${medida.perdidosPiso} perdidos, ` +
-        `canvas com um retângulo ${medida.perdidosPisoCanvas} perdidos em ${pisoCanvas.marcas.length} quadros`,
-    );
     return medida;
   } finally {
     await fechar();
   }
+}
+
+function resumir(m: Medida, prefixo: string): Record<string, number | string> {
+  const tipos = Object.entries(m.porTipo);
+  const pior = (f: (t: PorTipo) => number) =>
+    tipos.reduce<[string, number]>((a, [nome, t]) => (f(t) > a[1] ? [nome, f(t)] : a), ['', -Infinity]);
+  const p95Parado = (t: PorTipo) => percentil(t.parado, 0.95);
+  const p95Girando = (t: PorTipo) => percentil(t.girando, 0.95);
+  const [tipoParado, parado] = pior(p95Parado);
+  const [tipoGirando, girando] = pior(p95Girando);
+  const [tipoPerdidos, perdidosPior] = pior((t) => Math.max(...t.perdidos));
+  const pisos = tipos.flatMap(([, t]) => t.perdidosPiso);
+  // Each grow-in against the floor taken right after it, on the same canvas.
+  const [, excesso] = pior((t) => Math.max(...t.perdidos.map((p, i) => p - t.perdidosPiso[i])));
+  const figuras: Record<string, number | string> = {
+    [`${prefixo}still_p95_worst`]: fracao(parado),
+    [`${prefixo}turn_p95_worst`]: fracao(girando),
+    [`${prefixo}drops_worst`]: perdidosPior,
+    [`${prefixo}drops_floor`]: mediana(pisos),
+    [`${prefixo}drops_floor_max`]: Math.max(...pisos),
+    [`${prefixo}drops_over_floor_worst`]: excesso,
+    [`${prefixo}still_worst_kind`]: tipoParado,
+    [`${prefixo}turn_worst_kind`]: tipoGirando,
+    [`${prefixo}drops_worst_kind`]: tipoPerdidos,
+    [`${prefixo}still_p95_ms_worst`]: parado,
+    [`${prefixo}turn_p95_ms_worst`]: girando,
+    [`${prefixo}still_median_ms_worst`]: Math.max(...tipos.map(([, t]) => mediana(t.parado))),
+    [`${prefixo}turn_median_ms_worst`]: Math.max(...tipos.map(([, t]) => mediana(t.girando))),
+    [`${prefixo}turn_drops_worst`]: Math.max(...tipos.flatMap(([, t]) => t.perdidosGiro)),
+  };
+  for (const [nome, t] of tipos) {
+    figuras[`${prefixo}${nome}_still_p95`] = fracao(p95Parado(t));
+    figuras[`${prefixo}${nome}_turn_p95`] = fracao(p95Girando(t));
+    figuras[`${prefixo}${nome}_drops`] = Math.max(...t.perdidos);
+  }
+  return figuras;
 }
 
 export async function executar(): Promise<void> {
@@ -168,20 +187,13 @@ export async function executar(): Promise<void> {
     const gpu = await medir(servidor.url, true);
     const software = await medir(servidor.url, false);
     relatar('charts', {
-      pior_tipo: gpu.piorTipo,
-      pior_p95_parcela: gpu.piorParcela,
-      perdidos: gpu.perdidos,
-      perdidos_piso: gpu.perdidosPiso,
-      perdidos_piso_canvas: gpu.perdidosPisoCanvas,
-      ...gpu.porTipo,
-      sw_pior_tipo: software.piorTipo,
-      sw_pior_p95_parcela: software.piorParcela,
-      sw_perdidos: software.perdidos,
-      sw_perdidos_piso_canvas: software.perdidosPisoCanvas,
-      intervalo_quadro_ms: gpu.intervalo,
-      razao_pixels: 2,
-      cpu_lenta: 4,
-      quadros_por_tipo: QUADROS_POR_TIPO,
+      ...resumir(gpu, ''),
+      ...resumir(software, 'sw_'),
+      frame_interval_ms: gpu.intervalo,
+      sw_frame_interval_ms: software.intervalo,
+      pixel_ratio: 2,
+      cpu_throttle: 4,
+      turn_frames: QUADROS_GIRO,
     });
   } finally {
     await servidor.fechar();

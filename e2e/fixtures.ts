@@ -15,6 +15,7 @@ import type { Falha } from '../server/src/app';
 import { LOGINS_DEMO } from '../server/src/store/demo';
 import { abrirPerfilTelefone } from '../scripts/chromium';
 import { gravacoesPrimeiraExecucao, PREFERENCIAS } from '../src/app/preferencias';
+import { CHAVE_ESPELHO_SPLASH } from '../src/platform/espelhoSplash';
 import type { LoginDemo } from '../server/src/store/demo';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -69,12 +70,14 @@ export const test = base.extend<Fixtures>({
         chave === PREFERENCIAS.splash.chave ? 'false' : String(valor),
       ]);
       await contexto.addInitScript(
-        ({ marcador, gravacoes }) => {
+        ({ marcador, gravacoes, espelho }) => {
           const p = 'CapacitorStorage.';
           if (localStorage.getItem(p + marcador) !== null) return;
           for (const [chave, valor] of gravacoes) localStorage.setItem(p + chave, valor);
+          // and the copy of the splash setting that the first HTML reads
+          localStorage.setItem(espelho, 'false');
         },
-        { marcador: PREFERENCIAS.inicializadas.chave, gravacoes },
+        { marcador: PREFERENCIAS.inicializadas.chave, gravacoes, espelho: CHAVE_ESPELHO_SPLASH },
       );
     }
     await use(contexto);

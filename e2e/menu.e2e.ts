@@ -74,8 +74,8 @@ test.describe('home menu', () => {
     const casos: [string, string | RegExp][] = [
       ['Configurações', 'Selecionar Fundo da Aplicação'],
       ['Horas Contratadas', 'Solicitar Horas Contratadas - Mês'],
-      ['Solicitar Atendimento', BEM_VINDO],
-      ['Consultar Chamados', BEM_VINDO],
+      ['Solicitar Atendimento', 'Solicitar Atendimento'],
+      ['Consultar Chamados', 'Lista Chamados Por Cliente'],
       ['Bloco de Notas', BEM_VINDO],
       ['Ponto Digital', BEM_VINDO],
       ['Inteligência de Negócios', AGUARDE],

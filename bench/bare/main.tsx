@@ -1,4 +1,4 @@
-// The floor of the start-up benchmark: one React root rendering one line of text.
+// The floor of the start-up benchmark: one React root rendering one autofocused input.
 import { createRoot } from 'react-dom/client';
 
-createRoot(document.getElementById('root')!).render(<p data-pronto>Norvel</p>);
+createRoot(document.getElementById('root')!).render(<input autoFocus aria-label="Norvel" />);

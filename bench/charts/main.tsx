@@ -1,16 +1,21 @@
-// The chart benchmark's page: the painter timed frame by frame at the viewer's largest size, and the
-// real canvas component's grow-in watched for late frames, beside an idle frame loop as the floor.
+// The chart benchmark's page: the viewer's real canvas component at the viewer's largest size, each
+// frame of its painter timed where the component calls it, and the display frames counted while it
+// grows in and while it turns; beside it, the same canvas copying the finished image every frame.
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { DURACAO_CRESCIMENTO_MS } from '../../src/hours/apresentacaoHoras';
+import {
+  DURACAO_CRESCIMENTO_MS,
+  girar as girarRotacao,
+  ROTACAO_INICIAL,
+} from '../../src/hours/apresentacaoHoras';
 import { GraficoCanvas } from '../../src/hours/GraficoCanvas';
 import { GraficoHorasPainter } from '../../src/hours/pintarGrafico';
 import { _parsearResumoHoras } from '../../src/hours/resumoHoras';
 import type { TipoGraficoHoras } from '../../src/hours/tipoGrafico';
-import type { BancadaGraficos, Conjunto, Quadros } from './api';
+import type { BancadaGraficos, Conjunto, Rodada } from './api';
 
 const LARGURA = 680;
 const ALTURA = 650;
@@ -26,7 +31,66 @@ const DADOS: Record<Conjunto, { itens: typeof RESUMO.itensHoras; unidade: string
   status: { itens: RESUMO.itensStatus, unidade: '' },
 };
 
+// Every frame the component has the painter draw, timed around the call.
+let tempos: number[] = [];
+const pintarOriginal = GraficoHorasPainter.prototype.pintar;
+GraficoHorasPainter.prototype.pintar = function (this: GraficoHorasPainter, ...args) {
+  const inicio = performance.now();
+  const desenhou = pintarOriginal.apply(this, args);
+  if (desenhou) tempos.push(performance.now() - inicio);
+  return desenhou;
+};
+
 const proximoQuadro = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+
+/** Display-frame timestamps from now until `duracao` ms have passed, running `aCada` in each frame. */
+async function marcarQuadros(duracao: number, aCada?: (n: number) => void): Promise<number[]> {
+  const marcas = [await proximoQuadro()];
+  while (marcas[marcas.length - 1] - marcas[0] < duracao) {
+    aCada?.(marcas.length);
+    marcas.push(await proximoQuadro());
+  }
+  return marcas;
+}
+
+const caixa = document.createElement('div');
+caixa.style.cssText = `width:${LARGURA}px;height:${ALTURA}px;position:relative`;
+document.getElementById('root')!.append(caixa);
+const raiz = createRoot(caixa);
+const canvas = () => caixa.querySelector('canvas')!;
+
+interface Vista {
+  tipo: TipoGraficoHoras;
+  conjunto: Conjunto;
+  rotacao: typeof ROTACAO_INICIAL;
+  animacao: number;
+  emMovimento: boolean;
+}
+let vista: Vista = {
+  tipo: 'coluna',
+  conjunto: 'horas',
+  rotacao: ROTACAO_INICIAL,
+  animacao: 0,
+  emMovimento: false,
+};
+
+function mostrar(nova: Vista): void {
+  vista = nova;
+  const { itens, unidade } = DADOS[nova.conjunto];
+  flushSync(() =>
+    raiz.render(
+      <GraficoCanvas
+        tipo={nova.tipo}
+        itens={itens}
+        unidade={unidade}
+        rotX={nova.rotacao.rotX}
+        rotY={nova.rotacao.rotY}
+        animacao={nova.animacao}
+        emMovimento={nova.emMovimento}
+      />,
+    ),
+  );
+}
 
 async function fontes(): Promise<void> {
   await Promise.all(
@@ -34,110 +98,58 @@ async function fontes(): Promise<void> {
   );
 }
 
-/**
- * Painter time of each frame, one frame per display frame, growing in and turning as in use. One
- * painter per run, as the canvas component keeps one, so its text cache is measured with it.
- */
-async function medirPintor(tipo: TipoGraficoHoras, conjunto: Conjunto, quadros: number): Promise<number[]> {
+async function crescer(tipo: TipoGraficoHoras, conjunto: Conjunto): Promise<Rodada> {
   await fontes();
-  const razaoPixels = window.devicePixelRatio;
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.round(LARGURA * razaoPixels);
-  canvas.height = Math.round(ALTURA * razaoPixels);
-  canvas.style.cssText = `width:${LARGURA}px;height:${ALTURA}px;display:block`;
-  document.body.append(canvas);
-  const ctx = canvas.getContext('2d')!;
-  const tamanho = { largura: LARGURA, altura: ALTURA, razaoPixels };
-  const { itens, unidade } = DADOS[conjunto];
-  const tempos: number[] = [];
-  const painter = new GraficoHorasPainter();
-  try {
-    for (let i = -5; i < quadros; i++) {
-      await proximoQuadro();
-      const progresso = Math.max(0, i) / (quadros - 1);
-      const inicio = performance.now();
-      painter.pintar(ctx, tamanho, {
-        tipo,
-        itens,
-        unidade,
-        progresso,
-        rotX: 0.28 + Math.sin(i / 9) * 0.9,
-        rotY: 0.22 + Math.sin(i / 13) * 0.4,
-      });
-      // The first frames warm up the code and the font cache; they are not counted.
-      if (i >= 0) tempos.push(performance.now() - inicio);
-    }
-  } finally {
-    canvas.remove();
-  }
-  return tempos;
+  await proximoQuadro();
+  tempos = [];
+  // Drawn at once, as a chip press redraws; the frames after it are the grow-in.
+  mostrar({ tipo, conjunto, rotacao: ROTACAO_INICIAL, animacao: vista.animacao + 1, emMovimento: false });
+  const marcas = await marcarQuadros(DURACAO_CRESCIMENTO_MS);
+  while (canvas().dataset.progresso !== '1') await proximoQuadro();
+  return { marcas, tempos };
 }
 
-/** Display-frame timestamps from now until `duracao` ms have passed. */
-async function marcarQuadros(duracao: number): Promise<Quadros> {
+/** As the viewer drags: turning while the finger moves, and the sharp frame when it lets go. */
+async function girar(quadros: number): Promise<Rodada> {
+  await proximoQuadro();
+  tempos = [];
   const marcas = [await proximoQuadro()];
-  while (marcas[marcas.length - 1] - marcas[0] < duracao) marcas.push(await proximoQuadro());
-  return { marcas };
-}
-
-const caixa = document.createElement('div');
-caixa.style.cssText = `width:${LARGURA}px;height:${ALTURA}px;position:relative`;
-document.getElementById('root')!.append(caixa);
-const raiz = createRoot(caixa);
-let animacao = 0;
-
-/** The viewer's canvas switched to this kind and set (as a chip press does), its grow-in watched. */
-async function crescer(tipo: TipoGraficoHoras, conjunto: Conjunto): Promise<Quadros> {
-  await fontes();
-  const { itens, unidade } = DADOS[conjunto];
-  animacao++;
-  // Drawn at once, like a tap's redraw; the frames after it are the grow-in.
-  flushSync(() =>
-    raiz.render(
-      <GraficoCanvas
-        tipo={tipo}
-        itens={itens}
-        unidade={unidade}
-        rotX={0.28}
-        rotY={0.22}
-        animacao={animacao}
-      />,
-    ),
-  );
-  return marcarQuadros(DURACAO_CRESCIMENTO_MS);
-}
-
-/** The same canvas size cleared and given one rectangle a frame: what showing the canvas costs. */
-async function pisoCanvas(): Promise<Quadros> {
-  const razaoPixels = window.devicePixelRatio;
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.round(LARGURA * razaoPixels);
-  canvas.height = Math.round(ALTURA * razaoPixels);
-  canvas.style.cssText = `width:${LARGURA}px;height:${ALTURA}px;display:block;position:absolute;top:0`;
-  document.body.append(canvas);
-  const ctx = canvas.getContext('2d')!;
-  const marcas = [await proximoQuadro()];
-  try {
-    while (marcas[marcas.length - 1] - marcas[0] < DURACAO_CRESCIMENTO_MS) {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      ctx.setTransform(razaoPixels, 0, 0, razaoPixels, 0, 0);
-      ctx.fillStyle = 'rgba(21, 101, 192, 1)';
-      ctx.fillRect(60, 60, 40 + marcas.length, 300);
-      marcas.push(await proximoQuadro());
-    }
-  } finally {
-    canvas.remove();
+  for (let i = 1; i <= quadros; i++) {
+    // A finger going right and back, and a little up and down, a few pixels per frame.
+    const ddx = Math.cos(i / 8) * 6;
+    const ddy = Math.sin(i / 11) * 4;
+    mostrar({ ...vista, rotacao: girarRotacao(vista.rotacao, ddx, ddy), emMovimento: true });
+    marcas.push(await proximoQuadro());
   }
-  return { marcas };
+  mostrar({ ...vista, emMovimento: false });
+  marcas.push(await proximoQuadro());
+  return { marcas, tempos };
 }
+
+async function pisoCopia(): Promise<Rodada> {
+  const alvo = canvas();
+  const imagem = document.createElement('canvas');
+  imagem.width = alvo.width;
+  imagem.height = alvo.height;
+  imagem.getContext('2d')!.drawImage(alvo, 0, 0);
+  const ctx = alvo.getContext('2d')!;
+  await proximoQuadro();
+  const marcas = await marcarQuadros(DURACAO_CRESCIMENTO_MS, () => {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, alvo.width, alvo.height);
+    ctx.drawImage(imagem, 0, 0);
+  });
+  return { marcas, tempos: [] };
+}
+
+mostrar(vista);
 
 const bancada: BancadaGraficos = {
   razaoPixels: () => window.devicePixelRatio,
-  medirPintor,
+  piso: async () => ({ marcas: await marcarQuadros(DURACAO_CRESCIMENTO_MS), tempos: [] }),
   crescer,
-  piso: () => marcarQuadros(DURACAO_CRESCIMENTO_MS),
-  pisoCanvas,
+  pisoCopia,
+  girar,
 };
 (window as unknown as { bancada: BancadaGraficos }).bancada = bancada;
 document.body.dataset.pronto = '';

@@ -1,41 +1,40 @@
-import AccountCircle from '@mui/icons-material/AccountCircle';
-import Badge from '@mui/icons-material/Badge';
-import ExitToApp from '@mui/icons-material/ExitToApp';
-import Info from '@mui/icons-material/Info';
-import Lock from '@mui/icons-material/Lock';
-import LoginIcon from '@mui/icons-material/Login';
-import Person from '@mui/icons-material/Person';
-import Search from '@mui/icons-material/Search';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import { useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+// The sign-in page. It comes drawn in the built index.html, so its fields take typing before any
+// script runs; this component then takes the page over (hydration) without loading MUI: its parts
+// are MUI's own markup and CSS, kept at build time (pecasLogin.tsx). MUI and the theme load with
+// the next page, the mask library at the first idle moment or keystroke.
+
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import { PECAS } from 'virtual:pecas-login';
+import { marcarVivo } from '../app/marcasInicio';
 import { falha, sucesso } from '../app/mensagens';
-import { BotaoAzul } from '../app/moldura/BotaoAzul';
-import { AreaRolavel, PaginaPadrao } from '../app/moldura/PaginaPadrao';
-import { estiloCampoLogin } from '../app/moldura/campos';
-import { CampoSelecao, CampoTexto } from '../app/moldura/CampoTexto';
-import { MASCARA_CNPJ, MASCARA_CPF } from '../app/moldura/MascaraInput';
+import { Congelado } from '../app/moldura/Congelado';
+import { MASCARA_CNPJ, MASCARA_CPF } from '../app/moldura/mascaras';
+import { carregarModuloMascara, useMascaraTardia } from '../app/moldura/mascaraTardia';
 import { useNavegacao } from '../app/navegacao/Navegador';
+import type { Navegacao } from '../app/navegacao/Navegador';
 import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
 import { useAoAbrir, useOperacao } from '../app/operacao';
-import { mostrarFalha, PREFIXO_ERRO_INESPERADO } from '../app/protocolo/chamada';
-import type { Navegacao } from '../app/navegacao/Navegador';
 import { caminhoImagem, PreferenciasUsuario } from '../app/preferencias';
-import { textoDoErro } from '../app/servidor';
+import type { AcessoLembrado } from '../app/preferencias';
 import { sairDoAplicativo } from '../app/sair';
-import { validarAcesso } from './contaRequisicoes';
+import { carregarTema } from '../app/temaPreguicoso';
 
-// Everything past the sign-in page loads on demand, so the first screen starts fast.
-const abrirHome = telaPreguicosa(() => import('./HomePage').then((m) => m.default));
-const abrirSolCadastro = telaPreguicosa(() => import('./SolCadastro').then((m) => m.default));
-const abrirSolEnvioSenha = telaPreguicosa(() => import('./SolEnvioSenha').then((m) => m.default));
+// Everything past the sign-in page loads on demand, with MUI and the theme.
+const comTema = <T,>(modulo: Promise<T>) => Promise.all([modulo, carregarTema()]).then(([m]) => m);
+const carregarHome = () => comTema(import('./HomePage'));
+const abrirHome = telaPreguicosa(() => carregarHome().then((m) => m.default));
+const abrirSolCadastro = telaPreguicosa(() => comTema(import('./SolCadastro')).then((m) => m.default));
+const abrirSolEnvioSenha = telaPreguicosa(() => comTema(import('./SolEnvioSenha')).then((m) => m.default));
 const abrirSobreAPP = telaPreguicosa(() =>
-  import('../institucional/PaginasInstitucionais').then((m) => m.SobreAPP),
+  comTema(import('../institucional/PaginasInstitucionais')).then((m) => m.SobreAPP),
 );
-const abrirConfirmacaoSair = telaPreguicosa(() => import('./ConfirmacaoSair').then((m) => m.default));
+const abrirConfirmacaoSair = telaPreguicosa(() =>
+  comTema(import('./ConfirmacaoSair')).then((m) => m.default),
+);
+// The request code is not needed to draw the page or to refuse empty fields.
+const carregarRequisicoes = () =>
+  Promise.all([import('./contaRequisicoes'), import('../app/protocolo/chamada'), import('../app/servidor')]);
 
 /** Resolves once the picture is decoded, or has failed, or after half a second at most. */
 function decodificarImagem(endereco: string): Promise<void> {
@@ -45,45 +44,112 @@ function decodificarImagem(endereco: string): Promise<void> {
   return Promise.race([imagem.decode().catch(() => undefined), limite]);
 }
 
-function BotaoLogin({ icone, rotulo, onClick }: { icone: ReactNode; rotulo: string; onClick: () => void }) {
-  return (
-    <BotaoAzul
-      icone={icone}
-      rotulo={rotulo}
-      onClick={onClick}
-      tamanhoRotulo={16}
-      espaco={[20, 14]}
-      sombra="0 3px 6px rgba(0,0,0,0.3)"
-      larguraTotal
-    />
-  );
-}
-
 /** The exit question of "SAIR"; also asked when browser back would leave the first page. */
 export async function confirmarSaida(nav: Pick<Navegacao, 'showDialog'>): Promise<void> {
   const sim = await nav.showDialog<boolean>(await abrirConfirmacaoSair({}));
   if (sim === true) await sairDoAplicativo();
 }
 
-export default function LoginPage() {
+/**
+ * Called as the script starts, before the page is taken over: text typed into the identity field
+ * already means a first keystroke, so the mask starts loading beside the take-over.
+ */
+export function antesDaTomada(raiz: ParentNode): void {
+  const identidade = raiz.querySelector<HTMLInputElement>('input[name="identidade"]');
+  if (identidade?.value) carregarModuloMascara().catch(() => undefined);
+}
+
+type Campo = 'tipo' | 'identidade' | 'usuario' | 'senha';
+
+const NOMES_CAMPOS: Record<string, Campo> = {
+  tipo: 'tipo',
+  identidade: 'identidade',
+  usuario: 'usuario',
+  senha: 'senha',
+};
+
+function campoDe(elemento: Element | null): Campo | null {
+  const nome = elemento?.getAttribute('name');
+  return (nome && NOMES_CAMPOS[nome]) || null;
+}
+
+interface Props {
+  /** Resolves once the first run's preferences are written: the remembered access is read after. */
+  preferenciasProntas?: Promise<unknown>;
+}
+
+export default function LoginPage({ preferenciasProntas }: Props) {
   const nav = useNavegacao();
   const [mascara, setMascara] = useState(MASCARA_CNPJ);
   const [identidade, setIdentidade] = useState('');
   const [usuario, setUsuario] = useState('');
   const [senha, setSenha] = useState('');
   const [senhaOculta, setSenhaOculta] = useState(true);
-  const campoIdentidade = useRef<HTMLInputElement>(null);
-  // Started with the first render: the sign-in writes the stored choices back and must have them.
-  const [carregamento] = useState(() => PreferenciasUsuario.carregarAcesso().catch(() => null));
+  // The identity field holds the focus from the first paint (autofocus in the HTML).
+  const [focado, setFocado] = useState<Campo | null>('identidade');
+  // Until then the form has no working submit, so Enter cannot post it before the script runs.
+  const [assumida, setAssumida] = useState(false);
+  const campos = {
+    tipo: useRef<HTMLSelectElement>(null),
+    identidade: useRef<HTMLInputElement>(null),
+    usuario: useRef<HTMLInputElement>(null),
+    senha: useRef<HTMLInputElement>(null),
+  };
+  // Fields the user has typed into: remembered access never overwrites those.
+  const tocados = useRef(new Set<Campo>());
+  const carregamento = useRef<Promise<AcessoLembrado | null> | null>(null);
   const entrada = useOperacao();
+  const campoIdentidade = useMascaraTardia(campos.identidade, MASCARA_CNPJ, setIdentidade, marcarVivo);
+
+  const trocarTipo = (tipo: string, valor: string) => {
+    const nova = tipo === 'CPF' ? MASCARA_CPF : MASCARA_CNPJ;
+    setMascara(nova);
+    campoIdentidade.trocar(nova, valor);
+  };
+
+  // The hand-off: what was typed, chosen and focused in the HTML before the script ran becomes the
+  // page's state. Values already in the fields are not written again, so their carets stay put.
+  useLayoutEffect(() => {
+    const tipo = campos.tipo.current?.value ?? 'CNPJ';
+    const digitado = {
+      identidade: campos.identidade.current?.value ?? '',
+      usuario: campos.usuario.current?.value ?? '',
+      senha: campos.senha.current?.value ?? '',
+    };
+    if (tipo !== 'CNPJ' || digitado.identidade !== '') {
+      if (tipo !== 'CNPJ') tocados.current.add('tipo');
+      trocarTipo(tipo, digitado.identidade);
+    }
+    if (digitado.identidade !== '') {
+      tocados.current.add('identidade');
+      // The first keystroke came before the script: the mask is wanted now, not at the first idle.
+      campoIdentidade.carregar();
+    }
+    if (digitado.usuario !== '') {
+      tocados.current.add('usuario');
+      setUsuario(digitado.usuario);
+    }
+    if (digitado.senha !== '') setSenha(digitado.senha);
+    // Drawn focused, as the HTML's autofocus leaves it; the look follows wherever the focus is now.
+    setFocado(campoDe(document.activeElement));
+    setAssumida(true);
+    // once, with the first commit
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useAoAbrir((mostrada) => {
-    campoIdentidade.current?.focus();
-    void carregamento.then((acesso) => {
-      if (!acesso || !mostrada() || acesso.lembrar !== true) return;
-      setMascara(acesso.tipo === 'CPF' ? MASCARA_CPF : MASCARA_CNPJ);
-      setIdentidade(acesso.cnpj);
-      setUsuario(acesso.nome);
+    // Drawn fresh (after the splash), the page was still hidden for its transition when autofocus
+    // came; now it shows.
+    if (!campoDe(document.activeElement)) campos.identidade.current?.focus();
+    const acesso = (preferenciasProntas ?? Promise.resolve())
+      .then(() => PreferenciasUsuario.carregarAcesso())
+      .catch(() => null);
+    carregamento.current = acesso;
+    void acesso.then((a) => {
+      if (!a || !mostrada() || a.lembrar !== true) return;
+      const t = tocados.current;
+      if (!t.has('tipo') && !t.has('identidade')) trocarTipo(a.tipo, a.cnpj);
+      if (!t.has('usuario')) setUsuario(a.nome);
     });
   });
 
@@ -96,6 +162,16 @@ export default function LoginPage() {
         falha('❌ Preencha todos os campos.');
         return;
       }
+      // The menu's code and MUI load while the desk answers.
+      carregarHome().catch(() => undefined);
+      let requisicoes: Awaited<ReturnType<typeof carregarRequisicoes>>;
+      try {
+        requisicoes = await carregarRequisicoes();
+      } catch (erro) {
+        falha('❌ Erro inesperado: ' + String(erro));
+        return;
+      }
+      const [{ validarAcesso }, { mostrarFalha, PREFIXO_ERRO_INESPERADO }, { textoDoErro }] = requisicoes;
       const credenciais = { AcessoCnpjCpf: identidade, AcessoUsuario: usuarioMinusculo, AcessoSenha: senha };
       const resultado = await validarAcesso(credenciais);
       if (resultado.tipo !== 'ok') {
@@ -108,7 +184,7 @@ export default function LoginPage() {
       try {
         // The stored WhatsApp choice is written back as read, remembering on or off, so a login never
         // overwrites what the user chose in the settings.
-        const acesso = await carregamento;
+        const acesso = await carregamento.current;
         await PreferenciasUsuario.salvarAcesso(
           acesso?.atendimentoWhatsapp ?? false,
           identidade,
@@ -128,115 +204,100 @@ export default function LoginPage() {
       void nav.replace(home, { transicao: 'rotacao' });
     });
 
-  const adorno = (icone: ReactNode) => <InputAdornment position="start">{icone}</InputAdornment>;
+  /** The live props of a field: its value, its focus look and what the user types. */
+  function vivo<E extends HTMLInputElement | HTMLSelectElement>(
+    campo: Campo,
+    ref: RefObject<E | null>,
+    valor: string,
+    mudar: (valor: string) => void,
+  ) {
+    return {
+      ref,
+      value: valor,
+      onChange: (e: { target: { value: string } }) => {
+        tocados.current.add(campo);
+        mudar(e.target.value);
+      },
+      onFocus: () => setFocado(campo),
+      onBlur: () => setFocado((atual) => (atual === campo ? null : atual)),
+    };
+  }
+
+  const botao = (peca: keyof typeof PECAS, onClick: () => void) => (
+    <Congelado peca={PECAS[peca]} vivos={{ button: { onClick } }} />
+  );
 
   return (
-    <PaginaPadrao fundo="fundotela10login.png">
-      <AreaRolavel style={{ display: 'flex' }}>
-        <form
-          onSubmit={(e) => {
-            e.preventDefault();
-            void _login();
-          }}
-          style={{
-            margin: 'auto',
-            padding: 20,
-            width: '85vw',
-            maxWidth: 600,
-            boxSizing: 'border-box',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 12,
-          }}
-        >
-          <div style={{ display: 'flex', gap: 8, width: '100%', minWidth: 280, maxWidth: 600 }}>
-            <CampoSelecao
-              label="Tipo"
-              value={tipoAtual}
-              opcoes={['CNPJ', 'CPF']}
-              onChange={(valor) => {
-                setMascara(valor === 'CNPJ' ? MASCARA_CNPJ : MASCARA_CPF);
-                setIdentidade('');
-              }}
-              sx={{ ...estiloCampoLogin(identidade === ''), flex: 4, minWidth: 0 }}
-              inicio={adorno(<Badge />)}
-            />
-            <CampoTexto
-              label="CNPJ / CPF"
-              name="identidade"
-              value={identidade}
-              onChange={setIdentidade}
-              inputRef={campoIdentidade}
-              sx={{ ...estiloCampoLogin(identidade === ''), flex: 6, minWidth: 0 }}
-              inicio={adorno(<Person />)}
-              mascara={mascara}
-              htmlInput={{ maxLength: 18, inputMode: mascara === MASCARA_CNPJ ? 'numeric' : 'text' }}
-            />
-          </div>
-          <CampoTexto
-            label="Usuário"
-            name="usuario"
-            value={usuario}
-            onChange={setUsuario}
-            autoComplete="username"
-            sx={{ ...estiloCampoLogin(usuario === ''), width: '100%', minWidth: 280, maxWidth: 500 }}
-            inicio={adorno(<Person />)}
-            htmlInput={{ maxLength: 25, autoCapitalize: 'none' }}
-          />
-          <CampoTexto
-            label="Senha"
-            name="senha"
-            type={senhaOculta ? 'password' : 'text'}
-            value={senha}
-            onChange={setSenha}
-            autoComplete="current-password"
-            sx={{ ...estiloCampoLogin(senha === ''), width: '100%', minWidth: 280, maxWidth: 500 }}
-            inicio={adorno(<Lock />)}
-            fim={
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label={senhaOculta ? 'Mostrar senha' : 'Ocultar senha'}
-                  onClick={() => setSenhaOculta((v) => !v)}
-                  edge="end"
-                >
-                  {senhaOculta ? <VisibilityOff /> : <Visibility />}
-                </IconButton>
-              </InputAdornment>
-            }
-            htmlInput={{
-              maxLength: 25,
-              autoCapitalize: 'none',
-              autoCorrect: senhaOculta ? 'off' : undefined,
-              spellCheck: senhaOculta ? false : undefined,
+    <Congelado peca={PECAS.moldura}>
+      <form
+        method="post"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void _login();
+        }}
+        // At most 85 % of the width, which leaves more than 20 px on either side.
+        style={{
+          margin: 'auto',
+          padding: '20px 0',
+          width: '85vw',
+          maxWidth: 600,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 12,
+        }}
+      >
+        <div style={{ display: 'flex', gap: 8, width: '100%', minWidth: 280, maxWidth: 500 }}>
+          <Congelado
+            peca={PECAS.tipo}
+            estado={{ vazio: identidade === '', focado: focado === 'tipo' }}
+            vivos={{
+              // A new type empties the identity, complete or not.
+              select: vivo('tipo', campos.tipo, tipoAtual, (tipo) => trocarTipo(tipo, '')),
             }}
           />
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 6, width: '100%', maxWidth: 500 }}>
-            <BotaoLogin icone={<LoginIcon />} rotulo="CONECTAR" onClick={() => void _login()} />
-            <BotaoLogin
-              icone={<AccountCircle />}
-              rotulo="Não tem uma conta? Crie Uma!"
-              onClick={() =>
-                void abrirSolCadastro({}).then((tela) => nav.push(tela, { transicao: 'tamanho' }))
-              }
-            />
-            <BotaoLogin
-              icone={<Search />}
-              rotulo="Esqueci a senha! Me envie!"
-              onClick={() =>
-                void abrirSolEnvioSenha({}).then((tela) => nav.push(tela, { transicao: 'escala' }))
-              }
-            />
-            <BotaoLogin icone={<ExitToApp />} rotulo="SAIR" onClick={() => void confirmarSaida(nav)} />
-            <BotaoLogin
-              icone={<Info />}
-              rotulo="Sobre APP"
-              onClick={() => void abrirSobreAPP({}).then((tela) => nav.push(tela, { transicao: 'fade' }))}
-            />
-          </div>
-          <button type="submit" hidden aria-hidden />
-        </form>
-      </AreaRolavel>
-    </PaginaPadrao>
+          <Congelado
+            peca={PECAS.identidade}
+            estado={{ vazio: identidade === '', focado: focado === 'identidade' }}
+            vivos={{
+              input: {
+                ...vivo('identidade', campos.identidade, identidade, setIdentidade),
+                autoFocus: true,
+                inputMode: mascara === MASCARA_CNPJ ? 'numeric' : 'text',
+                onKeyDown: () => campoIdentidade.carregar(),
+              },
+            }}
+          />
+        </div>
+        <Congelado
+          peca={PECAS.usuario}
+          estado={{ vazio: usuario === '', focado: focado === 'usuario' }}
+          vivos={{ input: vivo('usuario', campos.usuario, usuario, setUsuario) }}
+        />
+        <Congelado
+          peca={PECAS.senha}
+          estado={{ vazio: senha === '', focado: focado === 'senha', visivel: !senhaOculta }}
+          vivos={{
+            input: vivo('senha', campos.senha, senha, setSenha),
+            button: { onClick: () => setSenhaOculta((v) => !v) },
+          }}
+        />
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 6, width: '100%', maxWidth: 500 }}>
+          {botao('conectar', () => void _login())}
+          {botao(
+            'criarConta',
+            () => void abrirSolCadastro({}).then((tela) => nav.push(tela, { transicao: 'tamanho' })),
+          )}
+          {botao(
+            'esqueciSenha',
+            () => void abrirSolEnvioSenha({}).then((tela) => nav.push(tela, { transicao: 'escala' })),
+          )}
+          {botao('sair', () => void confirmarSaida(nav))}
+          {botao('sobre', () => void abrirSobreAPP({}).then((tela) => nav.push(tela, { transicao: 'fade' })))}
+        </div>
+        <button type="submit" hidden aria-hidden disabled={!assumida} />
+      </form>
+    </Congelado>
   );
 }

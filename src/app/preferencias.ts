@@ -1,6 +1,7 @@
 // The user's preferences (every stored key, its first-run value and its read default in one table)
 // and the backgrounds.
 
+import { gravarEspelhoSplash } from '../platform/espelhoSplash';
 import { armazenamento } from '../platform/preferencias';
 import { criarLoja } from './loja';
 
@@ -111,6 +112,8 @@ export const PreferenciasUsuario = {
 
   async salvarSplash(valor: boolean): Promise<void> {
     await armazenamento.gravarBool(PREFERENCIAS.splash.chave, valor);
+    // The next start's first HTML reads the copy, before the store can answer.
+    gravarEspelhoSplash(valor);
   },
 
   async carregarAcesso(): Promise<AcessoLembrado> {

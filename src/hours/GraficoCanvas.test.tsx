@@ -64,18 +64,39 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+function montar(props: Partial<Parameters<typeof GraficoCanvas>[0]> = {}) {
+  const tudo = {
+    tipo: 'coluna',
+    itens: ITENS,
+    unidade: 'h',
+    rotX: 0.28,
+    rotY: 0.22,
+    animacao: 0,
+    ...props,
+  } as const;
+  return render(<GraficoCanvas {...tudo} />);
+}
+
 async function desenharParado() {
-  render(<GraficoCanvas tipo="coluna" itens={ITENS} unidade="h" rotX={0.28} rotY={0.22} animacao={0} />);
+  montar();
   await act(async () => {});
   act(() => vi.advanceTimersByTime(900));
   return screen.getByRole('img') as HTMLCanvasElement;
 }
 
+const tamanho = (canvas: HTMLCanvasElement) => [canvas.width, canvas.height];
+
 describe('GraficoCanvas', () => {
-  it('sizes the backing store in device pixels and has every frame drawn in logical pixels', async () => {
-    const canvas = await desenharParado();
-    expect([canvas.width, canvas.height]).toEqual([661, 420]);
-    // The painter is handed the ratio: it draws at scale 2 and at no other scale.
+  it('grows in at one device pixel per logical pixel and comes to rest at the device ratio', async () => {
+    montar();
+    await act(async () => {});
+    const canvas = screen.getByRole('img') as HTMLCanvasElement;
+    expect(tamanho(canvas)).toEqual([331, 210]);
+    act(() => vi.advanceTimersByTime(400));
+    expect(tamanho(canvas)).toEqual([331, 210]);
+    act(() => vi.advanceTimersByTime(500));
+    expect(tamanho(canvas)).toEqual([661, 420]);
+    // Every frame is drawn in logical pixels, at one of the two scales and no other.
     expect(transformacoes).toContainEqual([2, 0, 0, 2, 0, 0]);
     expect(transformacoes.every((m) => ['1,0,0,1,0,0', '2,0,0,2,0,0'].includes(m.join()))).toBe(true);
   });
@@ -87,6 +108,22 @@ describe('GraficoCanvas', () => {
     expect(quadros).toBe(desenhados);
     act(() => observado?.(400, 300));
     expect(quadros).toBe(desenhados + 1);
-    expect([canvas.width, canvas.height]).toEqual([800, 600]);
+    expect(tamanho(canvas)).toEqual([800, 600]);
+  });
+
+  it('is drawn light while a finger turns it, and sharp again when it lets go', async () => {
+    const { rerender } = montar();
+    await act(async () => {});
+    act(() => vi.advanceTimersByTime(900));
+    const canvas = screen.getByRole('img') as HTMLCanvasElement;
+    const props = { tipo: 'coluna', itens: ITENS, unidade: 'h', rotY: 0.22, animacao: 0 } as const;
+    rerender(<GraficoCanvas {...props} rotX={0.4} emMovimento />);
+    expect(tamanho(canvas)).toEqual([331, 210]);
+    rerender(<GraficoCanvas {...props} rotX={0.5} emMovimento />);
+    expect(tamanho(canvas)).toEqual([331, 210]);
+    const desenhados = quadros;
+    rerender(<GraficoCanvas {...props} rotX={0.5} />);
+    expect(quadros).toBe(desenhados + 1);
+    expect(tamanho(canvas)).toEqual([661, 420]);
   });
 });

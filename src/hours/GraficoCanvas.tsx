@@ -1,10 +1,11 @@
-// The chart's canvas: sizes it for the device's pixel ratio, runs the grow-in clock and hands each
-// frame to the painter, which draws only when an input changed. Everything drawn is in pintarGrafico.
+// The chart's canvas: the grow-in clock, and each frame handed to the painter, which sizes the
+// canvas for the pixel ratio and draws only when an input changed. Everything drawn is in
+// pintarGrafico.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { DURACAO_CRESCIMENTO_MS, easeOutCubic } from './apresentacaoHoras';
 import { GraficoHorasPainter } from './pintarGrafico';
-import type { EntradasGrafico, TamanhoGrafico } from './pintarGrafico';
+import type { CamadaGrafico, CamadaOculta, EntradasGrafico, TamanhoGrafico } from './pintarGrafico';
 import { RelogioAnimacao } from './relogioAnimacao';
 import type { ItemIndicadorGrafico } from './resumoHoras';
 import type { TipoGraficoHoras } from './tipoGrafico';
@@ -33,6 +34,8 @@ interface Props {
   rotY: number;
   /** A new value restarts the grow-in from 0. */
   animacao: number;
+  /** True while a finger turns the chart: drawn lighter until it lets go. */
+  emMovimento?: boolean;
   /** False once the owner has closed: the clock stops at its next frame. */
   ativo?: () => boolean;
   rotulo?: string;
@@ -40,6 +43,7 @@ interface Props {
 
 interface Estado {
   entradas: Omit<EntradasGrafico, 'progresso'>;
+  emMovimento: boolean;
   progresso: number;
   animacao: number;
   tamanho: TamanhoGrafico | null;
@@ -47,13 +51,43 @@ interface Estado {
   ativo: (() => boolean) | undefined;
 }
 
-export function GraficoCanvas({ tipo, itens, unidade, rotX, rotY, animacao, ativo, rotulo }: Props) {
+/** A canvas as a layer; a size is assigned only when new, since assigning one clears the canvas. */
+function camada(canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D): CamadaGrafico {
+  return {
+    ctx,
+    dimensionar(largura, altura) {
+      if (canvas.width !== largura) canvas.width = largura;
+      if (canvas.height !== altura) canvas.height = altura;
+    },
+  };
+}
+
+/** The still layer's canvas, never put in the page. */
+function camadaOculta(): CamadaOculta {
+  const canvas = document.createElement('canvas');
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('canvas 2D indisponível');
+  return { ...camada(canvas, ctx), imagem: canvas };
+}
+
+export function GraficoCanvas({
+  tipo,
+  itens,
+  unidade,
+  rotX,
+  rotY,
+  animacao,
+  emMovimento = false,
+  ativo,
+  rotulo,
+}: Props) {
   const caixaRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const [painter] = useState(() => new GraficoHorasPainter());
+  const [painter] = useState(() => new GraficoHorasPainter(camadaOculta));
   const [fontesProntas, setFontesProntas] = useState(fontesCarregadas);
   const estado = useRef<Estado>({
     entradas: { tipo, itens, unidade, rotX, rotY },
+    emMovimento,
     progresso: 0,
     animacao,
     tamanho: null,
@@ -66,7 +100,8 @@ export function GraficoCanvas({ tipo, itens, unidade, rotX, rotY, animacao, ativ
     const canvas = canvasRef.current;
     const ctx = e.fontesProntas && e.tamanho ? canvas?.getContext('2d') : null;
     if (!canvas || !ctx || !e.tamanho) return;
-    if (painter.pintar(ctx, e.tamanho, { ...e.entradas, progresso: e.progresso })) {
+    const tela = camada(canvas, ctx);
+    if (painter.pintar(tela, e.tamanho, { ...e.entradas, progresso: e.progresso }, e.emMovimento)) {
       canvas.dataset.progresso = String(e.progresso);
     }
   }, [painter]);
@@ -85,15 +120,9 @@ export function GraficoCanvas({ tipo, itens, unidade, rotX, rotY, animacao, ativ
 
   useLayoutEffect(() => {
     const caixa = caixaRef.current;
-    const canvas = canvasRef.current;
-    if (!caixa || !canvas) return undefined;
+    if (!caixa) return undefined;
     const aplicar = (largura: number, altura: number) => {
-      const razaoPixels = (globalThis as any).__exp?.r1 ? 1 : globalThis.devicePixelRatio || 1;
-      const larguraPx = Math.max(1, Math.round(largura * razaoPixels));
-      const alturaPx = Math.max(1, Math.round(altura * razaoPixels));
-      // Assigning a size clears the canvas even when it is the same, so only a new one is assigned.
-      if (canvas.width !== larguraPx) canvas.width = larguraPx;
-      if (canvas.height !== alturaPx) canvas.height = alturaPx;
+      const razaoPixels = globalThis.devicePixelRatio || 1;
       estado.current.tamanho = { largura, altura, razaoPixels };
       desenhar();
     };
@@ -131,13 +160,14 @@ export function GraficoCanvas({ tipo, itens, unidade, rotX, rotY, animacao, ativ
   useLayoutEffect(() => {
     const e = estado.current;
     e.entradas = { tipo, itens, unidade, rotX, rotY };
+    e.emMovimento = emMovimento;
     // A restart shows the new view at 0 at once; the clock then takes it from there.
     if (e.animacao !== animacao) {
       e.animacao = animacao;
       e.progresso = 0;
     }
     desenhar();
-  }, [tipo, itens, unidade, rotX, rotY, animacao, desenhar]);
+  }, [tipo, itens, unidade, rotX, rotY, emMovimento, animacao, desenhar]);
 
   useLayoutEffect(() => {
     estado.current.ativo = ativo;

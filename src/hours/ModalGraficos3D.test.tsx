@@ -159,6 +159,40 @@ describe('ModalGraficos3D', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(9);
   });
 
+  it('closes on Escape, as a tap outside it does', async () => {
+    const tela = await abrir();
+    passar(200);
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(tela.profundidade()).toBe(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('leaves Escape alone once something else took it', async () => {
+    const tela = await abrir();
+    const botao = screen.getByRole('button', { name: 'Coluna' });
+    botao.addEventListener('keydown', (evento) => evento.preventDefault());
+    fireEvent.keyDown(botao, { key: 'Escape' });
+    expect(tela.profundidade()).toBe(2);
+  });
+
+  it('tells the canvas a drag is on from the first move to the release, not at a mere touch', async () => {
+    vi.stubGlobal('devicePixelRatio', 2);
+    try {
+      await abrir();
+      passar(900);
+      const largura = () => (canvas() as HTMLCanvasElement).width;
+      expect(largura()).toBe(1320);
+      fireEvent.pointerDown(area(), { pointerId: 1, clientX: 100, clientY: 100 });
+      expect(largura()).toBe(1320);
+      fireEvent.pointerMove(area(), { pointerId: 1, clientX: 120, clientY: 100 });
+      expect(largura()).toBe(660);
+      fireEvent.pointerUp(area(), { pointerId: 1, clientX: 120, clientY: 100 });
+      expect(largura()).toBe(1320);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('opened on the page stack, is a dialog named by its title', async () => {
     await abrir();
     const dialogo = screen.queryByRole('dialog', { name: 'Visualização Gráfica 3D Interativa' });

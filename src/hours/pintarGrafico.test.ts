@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { _clarear, _escurecer, corCss } from '../app/moldura/cores';
+import { _clarear, _escurecer, comLuminosidade, corCss } from '../app/moldura/cores';
 import { _profX, geometriaFunil } from './geometria';
 import {
   CacheTexto,
   GraficoHorasPainter,
   _desenharBloco3D,
+  pintarFixo,
   pintarGrafico,
+  pintarSobre,
+  type CamadaOculta,
   type Contexto2D,
   type EntradasGrafico,
   type Gradiente2D,
+  type ImagemCamada,
   type TamanhoGrafico,
 } from './pintarGrafico';
 import { _parsearResumoHoras, itemIndicador, type ItemIndicadorGrafico } from './resumoHoras';
@@ -19,12 +23,16 @@ interface Chamada {
   readonly args: readonly unknown[];
 }
 
-/** What reached the canvas: a filled or stroked path with its style, or a text. */
+/** What reached the canvas: a filled or stroked path with its style, a text, or a copied image. */
 interface Desenho {
-  readonly tipo: 'fill' | 'stroke' | 'texto';
+  readonly tipo: 'fill' | 'stroke' | 'texto' | 'imagem';
   readonly estilo: unknown;
   readonly caminho: readonly Chamada[];
   readonly texto?: string;
+  /** For a text: the font, and where fillText put it (left edge, middle baseline). */
+  readonly fonte?: string;
+  readonly x?: number;
+  readonly y?: number;
 }
 
 class GradienteGravado implements Gradiente2D {
@@ -99,7 +107,11 @@ class ContextoGravador implements Contexto2D {
   }
   fillText(texto: string, x: number, y: number): void {
     this.gravar('fillText', [texto, x, y]);
-    this.desenhos.push({ tipo: 'texto', estilo: this.fillStyle, caminho: [], texto });
+    this.desenhos.push({ tipo: 'texto', estilo: this.fillStyle, caminho: [], texto, fonte: this.font, x, y });
+  }
+  drawImage(imagem: ImagemCamada, ...args: number[]): void {
+    this.gravar('drawImage', [imagem, ...args]);
+    this.desenhos.push({ tipo: 'imagem', estilo: imagem, caminho: [] });
   }
   measureText(texto: string): { width: number } {
     return { width: texto.length * 6 };
@@ -116,11 +128,51 @@ class ContextoGravador implements Contexto2D {
   }
 }
 
+/** Widths that follow the font size, so a width cached under the wrong font would cut texts wrongly. */
+class ContextoComFonte extends ContextoGravador {
+  measureText(texto: string): { width: number } {
+    const px = Number(/(\d+(?:\.\d+)?)px/.exec(this.font)?.[1] ?? 10);
+    return { width: texto.length * px * 0.6 };
+  }
+}
+
 const TAMANHO: TamanhoGrafico = { largura: 360, altura: 300, razaoPixels: 2 };
 
 const HORAS = _parsearResumoHoras(
   'HORAS CONTRATADAS: 40:00:00, HORAS UTILIZADAS: 12:30:00, HORAS ABONADAS: 01:00:00, HORAS DISPONÍVEIS: 27:30:00',
 ).itensHoras;
+
+// The demo desk's month for its customer with hours left, as the viewer gets it.
+const DEMO = _parsearResumoHoras(
+  'HORAS CONTRATADAS: 40:00:00, HORAS UTILIZADAS: 10:05:00, HORAS ABONADAS: 02:00:00, ' +
+    'HORAS DISPONÍVEIS: 29:55:00, CONCLUÍDOS: 2, EM TESTE: 1, AGENDADOS: 1, LIBERADOS: 1, RETORNO TESTE: 1, TOTAL: 6',
+);
+const STATUS_DEMO = DEMO.itensStatus;
+// A busy month: every status present, in counts of one to two digits.
+const STATUS_CHEIO = _parsearResumoHoras(
+  'CONCLUÍDOS: 14, AGUARDANDO SOLUÇÃO: 3, EM TESTE: 2, EM DESENVOLVIMENTO: 4, AGENDADOS: 5, EM ANÁLISE: 1, ' +
+    'LIBERADOS: 6, TESTE CLIENTE: 2, RETORNO TESTE: 1, TOTAL: 38',
+).itensStatus;
+const LONGOS = [
+  'Aguardando Aprovação do Orçamento pelo Cliente',
+  'Em Desenvolvimento na Fábrica de Software',
+  'Homologação Interna',
+  'Suspenso',
+  'Encerrado sem Solução Técnica Possível',
+  'Retorno para Teste do Cliente Final',
+  'Em Análise pela Equipe de Infraestrutura',
+  'Agendado para a Próxima Janela de Manutenção',
+  'Aguardando Peças do Fornecedor Externo',
+  'Liberado',
+  'Em Teste no Ambiente de Homologação do Cliente',
+  'Cancelado a Pedido do Solicitante',
+].map((rotulo, i) =>
+  itemIndicador(
+    rotulo,
+    [1234.5, 987.25, 12, 0, 456.75, 3, 75, 0.5, 310, 1, 42, 8][i],
+    0xff00897b + i * 0x1234,
+  ),
+);
 
 function entradas(
   tipo: TipoGraficoHoras,
@@ -189,6 +241,137 @@ describe('pintarGrafico frame start', () => {
       );
       expect(estilos.length).toBeGreaterThan(0);
       for (const estilo of estilos) expect(estilo).toMatch(/^rgba\(\d+, \d+, \d+, [\d.]+\)$/);
+    },
+  );
+});
+
+/** A text as it sits on the canvas: its line box, from the font size, around the middle baseline. */
+interface CaixaTexto {
+  readonly texto: string;
+  readonly x1: number;
+  readonly x2: number;
+  readonly y1: number;
+  readonly y2: number;
+}
+
+function caixasDeTexto(ctx: ContextoGravador): CaixaTexto[] {
+  return ctx.desenhos.flatMap((d) => {
+    if (d.tipo !== 'texto') return [];
+    const px = Number(/(\d+(?:\.\d+)?)px/.exec(d.fonte!)![1]);
+    const largura = d.texto!.length * px * 0.6;
+    const meia = (px * 1.2) / 2;
+    return [{ texto: d.texto!, x1: d.x!, x2: d.x! + largura, y1: d.y! - meia, y2: d.y! + meia }];
+  });
+}
+
+const cruzam = (a: CaixaTexto, b: { x1: number; x2: number; y1: number; y2: number }) =>
+  a.x1 < b.x2 - 1e-6 && b.x1 < a.x2 - 1e-6 && a.y1 < b.y2 - 1e-6 && b.y1 < a.y2 - 1e-6;
+
+/** Every pair of texts that overlap, and every text the canvas edge cuts. */
+function problemasDosTextos(ctx: ContextoGravador, tamanho: TamanhoGrafico): string[] {
+  const caixas = caixasDeTexto(ctx);
+  const problemas: string[] = [];
+  caixas.forEach((a, i) => {
+    if (a.x1 < 0 || a.y1 < 0 || a.x2 > tamanho.largura || a.y2 > tamanho.altura)
+      problemas.push(`cut: ${a.texto}`);
+    for (const b of caixas.slice(i + 1)) if (cruzam(a, b)) problemas.push(`overlap: ${a.texto} / ${b.texto}`);
+  });
+  return problemas;
+}
+
+// The viewer's canvas at its largest, on phones 360 and 412 wide, and a phone-sized canvas.
+const TAMANHOS: Array<[string, TamanhoGrafico]> = [
+  ['680 x 650', { largura: 680, altura: 650, razaoPixels: 2 }],
+  ['360 x 640', { largura: 360, altura: 640, razaoPixels: 2 }],
+  ['278 x 178', { largura: 278, altura: 178, razaoPixels: 2 }],
+  ['330 x 280', { largura: 330, altura: 280, razaoPixels: 2 }],
+];
+const CONJUNTOS: Array<[string, readonly ItemIndicadorGrafico[], string]> = [
+  ['demo hours', DEMO.itensHoras, 'h'],
+  ['demo statuses', STATUS_DEMO, ''],
+  ['a busy month', STATUS_CHEIO, ''],
+  ['long labels', LONGOS, 'h'],
+];
+const VISTAS = [
+  { progresso: 1, rotX: 0.28, rotY: 0.22 },
+  { progresso: 0.35, rotX: 0.28, rotY: 0.22 },
+  { progresso: 1, rotX: 1.35, rotY: 0.75 },
+  { progresso: 1, rotX: -1.35, rotY: -0.65 },
+];
+
+describe('labels', () => {
+  it.each(TIPOS_GRAFICO_HORAS.flatMap((tipo) => TAMANHOS.map(([nome, t]) => [tipo, nome, t] as const)))(
+    '%s at %s: no two texts overlap and the edge cuts none, growing in and turned',
+    (tipo, _nome, tamanho) => {
+      const problemas = CONJUNTOS.flatMap(([conjunto, itens, unidade]) =>
+        VISTAS.flatMap((vista) => {
+          const ctx = new ContextoComFonte();
+          pintarGrafico(ctx, tamanho, entradas(tipo, itens, { unidade, ...vista }));
+          return problemasDosTextos(ctx, tamanho).map((p) => `${conjunto} ${JSON.stringify(vista)}: ${p}`);
+        }),
+      );
+      expect(problemas).toEqual([]);
+    },
+  );
+
+  const PEQUENO: TamanhoGrafico = { largura: 278, altura: 178, razaoPixels: 2 };
+
+  it('gives the bar chart item names precedence over the value scale beside them', () => {
+    const ctx = new ContextoComFonte();
+    // Nine bands of about 21 px: every number of the scale would sit on a name.
+    pintarGrafico(ctx, { ...PEQUENO, altura: 260 }, entradas('barra', STATUS_CHEIO, { unidade: '' }));
+    const nomes = ctx.textos.filter((t) => STATUS_CHEIO.some((i) => i.rotulo.startsWith(t.replace('…', ''))));
+    expect(nomes).toHaveLength(9);
+    expect(ctx.textos.filter((t) => /^\d+$/.test(t)).length).toBeLessThan(5);
+  });
+
+  it('puts names too wide for their slots on two rows, so each may spread over two slots', () => {
+    const ctx = new ContextoComFonte();
+    pintarGrafico(ctx, PEQUENO, entradas('coluna', STATUS_DEMO, { unidade: '' }));
+    const nomes = ctx.desenhos.filter(
+      (d) => d.tipo === 'texto' && STATUS_DEMO.some((i) => i.rotulo.startsWith(d.texto!.replace('…', ''))),
+    );
+    expect(nomes).toHaveLength(9);
+    expect(new Set(nomes.map((d) => d.y)).size).toBe(2);
+    // One slot is 22 px: a single row would leave two letters of each name.
+    for (const d of nomes) expect([...d.texto!].length).toBeGreaterThanOrEqual(5);
+  });
+
+  it("moves a bar's percentage inside it rather than onto its end, when the edge leaves no room beside it", () => {
+    const ctx = new ContextoComFonte();
+    pintarGrafico(ctx, PEQUENO, entradas('barra', DEMO.itensHoras));
+    const faces = DEMO.itensHoras.map((item) => {
+      const face = ctx.desenhos.find(
+        (d) => d.tipo === 'fill' && d.estilo === corCss(_escurecer(item.cor, 0.28)),
+      )!;
+      const xs = face.caminho.filter((c) => c.nome !== 'closePath').map((c) => argumentos(c)[0]);
+      const ys = face.caminho.filter((c) => c.nome !== 'closePath').map((c) => argumentos(c)[1]);
+      return { x1: Math.min(...xs), x2: Math.max(...xs), y1: Math.min(...ys), y2: Math.max(...ys) };
+    });
+    const percentuais = caixasDeTexto(ctx).filter((c) => c.texto.endsWith('%'));
+    expect(percentuais).toHaveLength(4);
+    for (const p of percentuais) for (const f of faces) expect(cruzam(p, f)).toBe(false);
+    // The contracted hours fill the scale: theirs is written inside the bar, in white on its blue.
+    const contratadas = ctx.desenhos.find((d) => d.texto === '100.0%')!;
+    expect(contratadas.estilo).toBe(corCss(0xffffffff));
+    expect(contratadas.x).toBeLessThan(faces[2].x1);
+  });
+
+  it.each(TAMANHOS)(
+    "keeps a bubble's percentage off its own bubble where the top leaves no room above it (%s)",
+    (_nome, tamanho) => {
+      const ctx = new ContextoComFonte();
+      pintarGrafico(ctx, tamanho, entradas('bolhas', DEMO.itensHoras));
+      const caixas = caixasDeTexto(ctx);
+      for (const item of DEMO.itensHoras) {
+        // The ring is stroked in the label's colour: that pairs each bubble with its percentage.
+        const cor = corCss(comLuminosidade(item.cor, 0.75));
+        const anel = ctx.desenhos.find((d) => d.tipo === 'stroke' && d.estilo === cor)!;
+        const [x, y, r] = argumentos(anel.caminho.find((c) => c.nome === 'arc')!);
+        const texto = ctx.desenhos.find((d) => d.tipo === 'texto' && d.estilo === cor)!;
+        const caixaTexto = caixas.find((c) => c.x1 === texto.x && c.texto === texto.texto)!;
+        expect(cruzam(caixaTexto, { x1: x - r, x2: x + r, y1: y - r, y2: y + r })).toBe(false);
+      }
     },
   );
 });
@@ -289,12 +472,25 @@ describe('funnel', () => {
     expect(ctx.textos).toEqual(['Contratadas: 40.00h (100.0%)']);
   });
 
-  it('cuts a label too wide for the room right of the funnel', () => {
+  it('cuts a label too wide for the room right of the funnel where its segment has one line', () => {
+    const itens = Array.from({ length: 9 }, (_v, i) =>
+      itemIndicador('Aguardando Solução', i + 1, 0xff00897b),
+    );
+    const textos = pintar(entradas('funil3d', itens, { unidade: '' }), { ...TAMANHO, altura: 200 }).textos;
+    const funil = geometriaFunil(itens, TAMANHO.largura, 200, 1, 0.28, _profX(0.28))!;
+    expect(funil.alturaSegmento).toBeLessThan(2 * 10.5 * 1.2);
+    expect(textos.length).toBeGreaterThan(0);
+    for (const texto of textos) {
+      expect(texto.endsWith('…')).toBe(true);
+      expect(texto.length * 6).toBeLessThanOrEqual(funil.rotuloLargura);
+    }
+  });
+
+  it('takes a label on as many lines as a tall segment holds, so none of it is lost', () => {
     const itens = [itemIndicador('Aguardando Solução', 3, 0xff00897b)];
-    const [texto] = pintar(entradas('funil3d', itens, { unidade: '' })).textos;
-    const funil = geometriaFunil(itens, TAMANHO.largura, TAMANHO.altura, 1, 0.28, _profX(0.28))!;
-    expect(texto.endsWith('…')).toBe(true);
-    expect(texto.length * 6).toBeLessThanOrEqual(funil.rotuloLargura);
+    const ctx = pintar(entradas('funil3d', itens, { unidade: '' }));
+    expect(ctx.textos.length).toBeGreaterThan(1);
+    expect(ctx.textos.join(' ')).toBe('Aguardando Solução: 3 (100.0%)');
   });
 });
 
@@ -305,14 +501,14 @@ describe('box plot', () => {
       ...TAMANHO,
       largura: 600,
     });
-    expect(ctx.textos.slice(-6)).toEqual([
+    expect(ctx.textos.filter((t) => /^(Máx|Q3|Med|Q1|Mín)/.test(t))).toEqual([
       'Máx: 7.0 (43.8%)',
       'Q3:  7.0 (43.8%)',
       'Med: 5.0 (31.3%)',
       'Q1:  3.0 (18.8%)',
       'Mín: 1.0 (6.3%)',
-      'Distribuição 3D',
     ]);
+    expect(ctx.textos).toContain('Distribuição 3D');
   });
 });
 
@@ -328,42 +524,144 @@ describe('bubbles', () => {
   });
 });
 
+/** A canvas of the painter's: its sizes in device pixels, one after the other, and what it drew. */
+class CamadaGravada implements CamadaOculta {
+  readonly ctx = new ContextoGravador();
+  readonly tamanhos: Array<[number, number]> = [];
+  readonly imagem = { camada: this } as unknown as ImagemCamada;
+  dimensionar(largura: number, altura: number): void {
+    this.tamanhos.push([largura, altura]);
+  }
+  get tamanho(): [number, number] | undefined {
+    return this.tamanhos.at(-1);
+  }
+  /** Frames started (each clears first). */
+  get quadros(): number {
+    return this.ctx.chamadas.filter((c) => c.nome === 'clearRect').length;
+  }
+}
+
+function painterGravado() {
+  const tela = new CamadaGravada();
+  const camadas: CamadaGravada[] = [];
+  const painter = new GraficoHorasPainter(() => {
+    const c = new CamadaGravada();
+    camadas.push(c);
+    return c;
+  });
+  return { painter, tela, camadas };
+}
+
 describe('GraficoHorasPainter repaint test', () => {
   const base = entradas('coluna', HORAS, { progresso: 0.5 });
 
   it('draws the first frame and then nothing while the inputs stand still', () => {
-    const painter = new GraficoHorasPainter();
-    const ctx = new ContextoGravador();
-    expect(painter.pintar(ctx, TAMANHO, base)).toBe(true);
-    const chamadas = ctx.chamadas.length;
-    expect(painter.pintar(ctx, TAMANHO, { ...base })).toBe(false);
-    expect(ctx.chamadas).toHaveLength(chamadas);
+    const { painter, tela } = painterGravado();
+    expect(painter.pintar(tela, TAMANHO, base)).toBe(true);
+    const chamadas = tela.ctx.chamadas.length;
+    expect(painter.pintar(tela, TAMANHO, { ...base })).toBe(false);
+    expect(tela.ctx.chamadas).toHaveLength(chamadas);
   });
 
-  it.each<[string, Partial<EntradasGrafico>, Partial<TamanhoGrafico>]>([
-    ['the kind', { tipo: 'barra' }, {}],
-    ['the items, by identity', { itens: [...HORAS] }, {}],
-    ['the unit', { unidade: '' }, {}],
-    ['the progress', { progresso: 0.51 }, {}],
-    ['the horizontal angle', { rotX: 0.3 }, {}],
-    ['the vertical angle', { rotY: 0.2 }, {}],
-    ['the width', {}, { largura: 361 }],
-    ['the pixel ratio', {}, { razaoPixels: 3 }],
-  ])('repaints when %s changes', (_caso, mudanca, mudancaTamanho) => {
-    const painter = new GraficoHorasPainter();
-    painter.pintar(new ContextoGravador(), TAMANHO, base);
-    expect(painter.deveRepintar({ ...base, ...mudanca }, { ...TAMANHO, ...mudancaTamanho })).toBe(true);
+  it.each<[string, Partial<EntradasGrafico>, Partial<TamanhoGrafico>, boolean]>([
+    ['the kind', { tipo: 'barra' }, {}, false],
+    ['the items, by identity', { itens: [...HORAS] }, {}, false],
+    ['the unit', { unidade: '' }, {}, false],
+    ['the progress', { progresso: 0.51 }, {}, false],
+    ['the horizontal angle', { rotX: 0.3 }, {}, false],
+    ['the vertical angle', { rotY: 0.2 }, {}, false],
+    ['the width', {}, { largura: 361 }, false],
+    ['the pixel ratio', {}, { razaoPixels: 3 }, false],
+    ['a drag starting', {}, {}, true],
+  ])('repaints when %s changes', (_caso, mudanca, mudancaTamanho, emMovimento) => {
+    const { painter, tela } = painterGravado();
+    painter.pintar(tela, TAMANHO, base);
+    expect(
+      painter.deveRepintar({ ...base, ...mudanca }, { ...TAMANHO, ...mudancaTamanho }, emMovimento),
+    ).toBe(true);
     expect(painter.deveRepintar(base, TAMANHO)).toBe(false);
   });
 });
 
-/** Widths that follow the font size, so a width cached under the wrong font would cut texts wrongly. */
-class ContextoComFonte extends ContextoGravador {
-  measureText(texto: string): { width: number } {
-    const px = Number(/(\d+(?:\.\d+)?)px/.exec(this.font)?.[1] ?? 10);
-    return { width: texto.length * px * 0.6 };
-  }
-}
+describe('layers and pixel ratio', () => {
+  // 360 x 300 logical pixels at ratio 2.
+  const nitido: [number, number] = [720, 600];
+  const leve: [number, number] = [360, 300];
+  const copias = (c: CamadaGravada) => c.ctx.chamadas.filter((k) => k.nome === 'drawImage').length;
+
+  it.each(TIPOS_GRAFICO_HORAS)(
+    'what the still layer holds of %s does not depend on the progress, so one drawing serves a grow-in',
+    (tipo) => {
+      const a = new ContextoComFonte();
+      pintarFixo(a, TAMANHO, entradas(tipo, STATUS_DEMO, { unidade: '', progresso: 0 }));
+      const b = new ContextoComFonte();
+      pintarFixo(b, TAMANHO, entradas(tipo, STATUS_DEMO, { unidade: '', progresso: 1 }));
+      expect(a.chamadas).toEqual(b.chamadas);
+    },
+  );
+
+  it.each(TIPOS_GRAFICO_HORAS)(
+    'the still layer under the moving parts of %s is the whole chart, nothing lost or drawn twice',
+    (tipo) => {
+      const e = entradas(tipo, STATUS_DEMO, { unidade: '', progresso: 0.6 });
+      const inteiro = new ContextoComFonte();
+      pintarGrafico(inteiro, TAMANHO, e);
+      const fixa = new ContextoComFonte();
+      pintarFixo(fixa, TAMANHO, e);
+      const sobre = new ContextoComFonte();
+      pintarSobre(sobre, TAMANHO, e, {} as ImagemCamada);
+      expect(sobre.desenhos[0].tipo).toBe('imagem');
+      expect([...fixa.desenhos, ...sobre.desenhos.slice(1)]).toEqual(inteiro.desenhos);
+    },
+  );
+
+  it('grows in light, copying a still layer drawn once, and ends with one sharp frame of the whole chart', () => {
+    const { painter, tela, camadas } = painterGravado();
+    for (const progresso of [0, 0.4, 0.8, 0.99])
+      painter.pintar(tela, TAMANHO, entradas('coluna', HORAS, { progresso }));
+    expect(camadas).toHaveLength(1);
+    expect(camadas[0].quadros).toBe(1);
+    expect(camadas[0].tamanho).toEqual(leve);
+    expect(tela.tamanhos.every((t) => t.join() === leve.join())).toBe(true);
+    expect(copias(tela)).toBe(4);
+
+    painter.pintar(tela, TAMANHO, entradas('coluna', HORAS, { progresso: 1 }));
+    expect(tela.tamanho).toEqual(nitido);
+    expect(copias(tela)).toBe(4);
+    expect(tela.ctx.chamadas.at(-1)?.nome).toBe('fillText');
+    expect(tela.ctx.chamadas.filter((c) => c.nome === 'setTransform').at(-1)?.args).toEqual([
+      2, 0, 0, 2, 0, 0,
+    ]);
+  });
+
+  it('while dragged, draws every frame whole and light, keeps no layer, and is sharp once let go', () => {
+    const { painter, tela, camadas } = painterGravado();
+    painter.pintar(tela, TAMANHO, entradas('coluna', HORAS));
+    for (const rotX of [0.3, 0.4, 0.5])
+      painter.pintar(tela, TAMANHO, entradas('coluna', HORAS, { rotX }), true);
+    expect(camadas).toHaveLength(0);
+    expect(copias(tela)).toBe(0);
+    expect(tela.tamanhos.slice(1)).toEqual([leve, leve, leve]);
+
+    // Let go where it stood: the same inputs, drawn again sharp.
+    expect(painter.pintar(tela, TAMANHO, entradas('coluna', HORAS, { rotX: 0.5 }))).toBe(true);
+    expect(tela.tamanho).toEqual(nitido);
+  });
+
+  it('builds the still layer anew for a new view, and only then', () => {
+    const { painter, tela, camadas } = painterGravado();
+    const crescer = (extra: Partial<EntradasGrafico>) => {
+      for (const progresso of [0, 0.5, 1])
+        painter.pintar(tela, TAMANHO, entradas('coluna', HORAS, { progresso, ...extra }));
+    };
+    crescer({});
+    crescer({ tipo: 'barra' });
+    crescer({ tipo: 'barra', rotX: 0.9 });
+    crescer({ tipo: 'barra', rotX: 0.9, rotY: 0 });
+    expect(camadas).toHaveLength(1);
+    expect(camadas[0].quadros).toBe(4);
+  });
+});
 
 describe('text width cache', () => {
   it('keeps the widths of one text in two fonts apart', () => {

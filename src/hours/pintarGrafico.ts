@@ -1,6 +1,8 @@
-// The hours chart painter: one plain function over one inputs object, drawing a pseudo-3D chart on a
-// 2D canvas in logical pixels. The only thing kept between frames is the text cache the inputs may
-// carry; GraficoHorasPainter owns one and decides whether a frame is needed at all.
+// The hours chart painter: plain functions over one inputs object, drawing a pseudo-3D chart on a 2D
+// canvas in logical pixels. A chart has two layers: what stands still while it grows in (walls, axes,
+// grid, the names under the axis) and what moves (marks and their percentages); pintarGrafico draws
+// both on one canvas. GraficoHorasPainter keeps the still layer on a canvas of its own, built once
+// the view holds still, and decides whether a frame is needed at all.
 
 import {
   _clarear,
@@ -9,6 +11,7 @@ import {
   comLuminosidade,
   comOpacidade,
   corCss,
+  corLegivelSobre,
   limitar,
 } from '../app/moldura/cores';
 import {
@@ -36,6 +39,7 @@ import {
   rotulosEscala,
   type EscalaValores,
 } from './geometria';
+import { CLASSE, caixa, posicionar, type Caixa, type Lugar, type Pedido } from './rotulos';
 import type { ItemIndicadorGrafico } from './resumoHoras';
 import type { TipoGraficoHoras } from './tipoGrafico';
 
@@ -80,7 +84,11 @@ export interface Contexto2D {
   measureText(texto: string): { readonly width: number };
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): Gradiente2D;
   createRadialGradient(x0: number, y0: number, r0: number, x1: number, y1: number, r1: number): Gradiente2D;
+  drawImage(imagem: ImagemCamada, x: number, y: number, largura: number, altura: number): void;
 }
+
+/** What a layer's picture is to drawImage: a canvas in the browser, anything a fake context takes. */
+export type ImagemCamada = CanvasImageSource;
 
 export interface EntradasGrafico {
   readonly tipo: TipoGraficoHoras;
@@ -110,76 +118,152 @@ const TAU = 2 * Math.PI;
 // Far more than one chart's texts and the prefixes tried while cutting them.
 const LIMITE_CACHE_TEXTO = 2000;
 
+function lembrar<K, V>(mapa: Map<K, V>, chave: K, valor: V): V {
+  if (mapa.size >= LIMITE_CACHE_TEXTO) mapa.clear();
+  mapa.set(chave, valor);
+  return valor;
+}
+
+function mapaDe<K, V>(mapas: Map<K, V>, chave: K, novo: () => V): V {
+  return mapas.get(chave) ?? lembrar(mapas, chave, novo());
+}
+
 /**
- * measureText widths per font and text, and the graphemes of texts being cut. A chart writes the
- * same texts every frame while it grows in and turns, and measuring is most of a frame's text cost.
- * Only valid for one document's fonts: the canvas waits for them before its first frame.
+ * measureText widths per font and text, the graphemes of texts being cut, and the cuts themselves.
+ * A chart writes the same texts every frame while it grows in and turns, and measuring is most of
+ * a frame's text cost. Only valid for one document's fonts: the canvas waits for them before its
+ * first frame.
  */
 export class CacheTexto {
-  private readonly larguras = new Map<string, number>();
+  private readonly larguras = new Map<string, Map<string, number>>();
   private readonly grafemas = new Map<string, readonly string[]>();
+  private readonly cortes = new Map<string, Map<number, Map<string, string>>>();
+  private vista: { chave: ChaveVista; postos: readonly RotuloPosto[] } | undefined;
 
+  /** The width in `fonte`, measured on ctx (which must have that font) the first time. */
   largura(ctx: Contexto2D, fonte: string, texto: string): number {
-    const chave = `${fonte}\n${texto}`;
-    let largura = this.larguras.get(chave);
-    if (largura === undefined) {
-      if (this.larguras.size >= LIMITE_CACHE_TEXTO) this.larguras.clear();
-      largura = ctx.measureText(texto).width;
-      this.larguras.set(chave, largura);
-    }
-    return largura;
+    const porTexto = mapaDe(this.larguras, fonte, () => new Map<string, number>());
+    return porTexto.get(texto) ?? lembrar(porTexto, texto, ctx.measureText(texto).width);
+  }
+
+  larguraConhecida(fonte: string, texto: string): number | undefined {
+    return this.larguras.get(fonte)?.get(texto);
   }
 
   grafemasDe(texto: string): readonly string[] {
-    let grafemas = this.grafemas.get(texto);
-    if (!grafemas) {
-      if (this.grafemas.size >= LIMITE_CACHE_TEXTO) this.grafemas.clear();
-      grafemas = grafemasDe(texto);
-      this.grafemas.set(texto, grafemas);
-    }
-    return grafemas;
+    return this.grafemas.get(texto) ?? lembrar(this.grafemas, texto, grafemasDe(texto));
+  }
+
+  /** The still texts' places for this view: those of the last view asked for, or `posicionar`'s. */
+  daVista(chave: ChaveVista, posicionar: () => readonly RotuloPosto[]): readonly RotuloPosto[] {
+    const v = this.vista;
+    if (
+      v &&
+      mesmaVista(v.chave, chave) &&
+      v.chave.largura === chave.largura &&
+      v.chave.altura === chave.altura
+    )
+      return v.postos;
+    const postos = posicionar();
+    this.vista = { chave, postos };
+    return postos;
+  }
+
+  /** The text cut to the width in this font, through `cortar` the first time. */
+  corte(fonte: string, larguraMax: number, texto: string, cortar: () => string): string {
+    const porLargura = mapaDe(this.cortes, fonte, () => new Map<number, Map<string, string>>());
+    const porTexto = mapaDe(porLargura, larguraMax, () => new Map<string, string>());
+    return porTexto.get(texto) ?? lembrar(porTexto, texto, cortar());
   }
 }
 
 interface EstiloTexto {
   readonly tamanho: number;
-  readonly cor: number;
   /** The whole CSS font, built once rather than on every draw. */
   readonly fonte: string;
 }
 
-function estiloTexto(tamanho: number, cor: number, peso: number): EstiloTexto {
-  return { tamanho, cor, fonte: `${peso} ${tamanho}px ${FAMILIA_FONTE}` };
+function estiloTexto(tamanho: number, peso: number): EstiloTexto {
+  return { tamanho, fonte: `${peso} ${tamanho}px ${FAMILIA_FONTE}` };
 }
 
-const ESTILO_ROTULO_EIXO = estiloTexto(10, CORES.preto87, 400);
-const ESTILO_VALOR_EIXO = estiloTexto(10, CORES.preto54, 400);
-const ESTILO_RESUMO_CAIXAS = estiloTexto(11.5, CORES.preto87, 400);
-const ESTILO_FUNIL = estiloTexto(10.5, CORES.preto87, 600);
-const FONTE_ETIQUETA = estiloTexto(10, 0, 700).fonte;
+const ESTILO_ROTULO = estiloTexto(10, 400);
+const ESTILO_ETIQUETA = estiloTexto(10, 700);
+const ESTILO_RESUMO_CAIXAS = estiloTexto(11.5, 400);
+const ESTILO_FUNIL = estiloTexto(10.5, 600);
 
 /**
- * One frame's text drawing: measures through the cache, and sets the font only when it changes
- * within the frame (the canvas is handed the same font string again and again otherwise).
+ * One frame's text work: measures and cuts through the cache, and hands the canvas a font or a
+ * colour only when it differs from the one it has (the same strings would come again and again).
+ * Measuring a remembered text needs no font on the canvas at all.
  */
 class Escrita {
   private fonte = '';
+  private fonteNoCanvas = '';
+  private cor: number | undefined;
 
   constructor(
     readonly ctx: Contexto2D,
     private readonly cache: CacheTexto,
   ) {}
 
-  aplicarFonte(estilo: EstiloTexto): void {
-    if (estilo.fonte === this.fonte) return;
-    this.ctx.font = estilo.fonte;
+  /** The font the next texts are measured, cut and written in. */
+  usar(estilo: EstiloTexto): void {
     this.fonte = estilo.fonte;
   }
 
-  /** Width in the font last applied. */
-  readonly medir = (texto: string): number => this.cache.largura(this.ctx, this.fonte, texto);
+  private fonteNoContexto(): void {
+    if (this.fonteNoCanvas === this.fonte) return;
+    this.ctx.font = this.fonte;
+    this.fonteNoCanvas = this.fonte;
+  }
 
-  readonly partir = (texto: string): readonly string[] => this.cache.grafemasDe(texto);
+  readonly medir = (texto: string): number => {
+    const conhecida = this.cache.larguraConhecida(this.fonte, texto);
+    if (conhecida !== undefined) return conhecida;
+    this.fonteNoContexto();
+    return this.cache.largura(this.ctx, this.fonte, texto);
+  };
+
+  /** One line of at most larguraMax, cut with "…". */
+  cortar(texto: string, larguraMax: number): string {
+    return this.cache.corte(this.fonte, larguraMax, texto, () =>
+      cortarTexto(texto, larguraMax, this.medir, (t) => this.cache.grafemasDe(t)),
+    );
+  }
+
+  /** Marks and texts alternate in a frame: a mark's fill leaves the text colour unknown. */
+  esquecerCor(): void {
+    this.cor = undefined;
+  }
+
+  escrever(texto: string, esquerda: number, meio: number, cor: number): void {
+    this.fonteNoContexto();
+    if (cor !== this.cor) {
+      this.ctx.fillStyle = corCss(cor);
+      this.cor = cor;
+    }
+    this.ctx.fillText(texto, esquerda, meio);
+  }
+}
+
+/** A text the chart wants drawn, with the places it may take. */
+interface Rotulo {
+  readonly linhas: readonly string[];
+  readonly estilo: EstiloTexto;
+  readonly cor: number;
+  /** The colour when it is put inside its bar instead. */
+  readonly corDentro?: number;
+  readonly alturaLinha: number;
+  readonly pedido: Pedido<'dentro'>;
+}
+
+interface RotuloPosto {
+  readonly rotulo: Rotulo;
+  readonly esquerda: number;
+  readonly topo: number;
+  readonly cor: number;
+  readonly caixa: Caixa;
 }
 
 interface Cena {
@@ -205,6 +289,68 @@ interface Plano extends Cena {
   readonly larguraSlot: number;
 }
 
+interface OpcoesRotulo {
+  readonly classe: number;
+  readonly peso: number;
+  readonly cor: number;
+  readonly corDentro?: number;
+  readonly alturaLinha?: number;
+  /** Places for a text of this width and height, in order of preference. */
+  readonly lugares: (largura: number, altura: number) => readonly Lugar<'dentro'>[];
+}
+
+function rotulo(escrita: Escrita, linhas: readonly string[], estilo: EstiloTexto, o: OpcoesRotulo): Rotulo {
+  escrita.usar(estilo);
+  const largura = Math.max(...linhas.map(escrita.medir));
+  const alturaLinha = o.alturaLinha ?? estilo.tamanho * ALTURA_LINHA;
+  const altura = linhas.length * alturaLinha;
+  return {
+    linhas,
+    estilo,
+    cor: o.cor,
+    corDentro: o.corDentro,
+    alturaLinha,
+    pedido: { largura, altura, classe: o.classe, peso: o.peso, lugares: o.lugares(largura, altura) },
+  };
+}
+
+/** A one-line text centred at x with its top at `topo`. */
+function centrado(x: number, topo: number, evitar?: readonly Caixa[]) {
+  return (largura: number): Lugar<'dentro'>[] => [{ esquerda: x - largura / 2, topo, evitar }];
+}
+
+function posicionarRotulos(cena: Cena, rotulos: readonly Rotulo[], ocupadas: readonly Caixa[] = []) {
+  const limites = caixa(0, 0, cena.largura, cena.altura);
+  const postos = posicionar(
+    rotulos.map((r) => r.pedido),
+    limites,
+    ocupadas,
+  );
+  return rotulos.flatMap((r, i): RotuloPosto[] => {
+    const posto = postos[i];
+    if (!posto) return [];
+    const cor = posto.variante === 'dentro' ? (r.corDentro ?? r.cor) : r.cor;
+    return [{ rotulo: r, esquerda: posto.esquerda, topo: posto.topo, cor, caixa: posto.caixa }];
+  });
+}
+
+/** The placed texts, one font at a time: a font change costs more than the order of the texts. */
+function escreverRotulos(escrita: Escrita, postos: readonly RotuloPosto[]): void {
+  escrita.esquecerCor();
+  const fontes = [...new Set(postos.map((p) => p.rotulo.estilo))];
+  for (const estilo of fontes) {
+    escrita.usar(estilo);
+    for (const p of postos) {
+      if (p.rotulo.estilo !== estilo) continue;
+      const { linhas, alturaLinha } = p.rotulo;
+      // Placed by the top of each line's box; the 'middle' baseline centres the glyphs in it.
+      linhas.forEach((linha, i) =>
+        escrita.escrever(linha, p.esquerda, p.topo + (i + 0.5) * alturaLinha, p.cor),
+      );
+    }
+  }
+}
+
 function iniciarQuadro(ctx: Contexto2D, tamanho: TamanhoGrafico): void {
   const razao = tamanho.razaoPixels > 0 ? tamanho.razaoPixels : 1;
   // setTransform replaces the matrix rather than multiplying it, so a scale left by the last frame
@@ -225,7 +371,7 @@ function iniciarQuadro(ctx: Contexto2D, tamanho: TamanhoGrafico): void {
 function tracarPoligono(ctx: Contexto2D, pontos: readonly Ponto[]): void {
   ctx.beginPath();
   ctx.moveTo(pontos[0][0], pontos[0][1]);
-  for (const [x, y] of pontos.slice(1)) ctx.lineTo(x, y);
+  for (let i = 1; i < pontos.length; i++) ctx.lineTo(pontos[i][0], pontos[i][1]);
   ctx.closePath();
 }
 
@@ -264,7 +410,6 @@ function preencherRetanguloArredondado(
   const base = Math.max(y1, y2);
   const r = Math.min(raio, (direita - esquerda) / 2, (base - topo) / 2);
   ctx.beginPath();
-  if ((globalThis as any).__exp?.semArco) { ctx.rect(esquerda, topo, direita-esquerda, base-topo); ctx.fillStyle = corCss(cor); ctx.fill(); return; }
   ctx.moveTo(esquerda + r, topo);
   ctx.arcTo(direita, topo, direita, base, r);
   ctx.arcTo(direita, base, esquerda, base, r);
@@ -282,7 +427,7 @@ function tracarLinha(ctx: Contexto2D, de: Ponto, ate: Ponto, cor: number, largur
 function tracarPolilinha(ctx: Contexto2D, pontos: readonly Ponto[], cor: number, largura: number): void {
   ctx.beginPath();
   ctx.moveTo(pontos[0][0], pontos[0][1]);
-  for (const [x, y] of pontos.slice(1)) ctx.lineTo(x, y);
+  for (let i = 1; i < pontos.length; i++) ctx.lineTo(pontos[i][0], pontos[i][1]);
   ctx.strokeStyle = corCss(cor);
   ctx.lineWidth = largura;
   ctx.stroke();
@@ -319,50 +464,32 @@ function gradienteEsfera(ctx: Contexto2D, x: number, y: number, raio: number, cl
   return gradiente;
 }
 
-function escreverLinha(ctx: Contexto2D, texto: string, esquerda: number, topo: number, estilo: EstiloTexto) {
-  if ((globalThis as any).__exp?.semTexto) return;
-  ctx.fillStyle = corCss(estilo.cor);
-  ctx.fillText(texto, esquerda, topo + (estilo.tamanho * ALTURA_LINHA) / 2);
-}
-
-function escreverCentrado(
-  escrita: Escrita,
-  texto: string,
-  x: number,
-  topo: number,
-  larguraMax: number,
-  estilo: EstiloTexto,
-): void {
-  escrita.aplicarFonte(estilo);
-  const linha = cortarTexto(texto, larguraMax, escrita.medir, escrita.partir);
-  escreverLinha(escrita.ctx, linha, x - escrita.medir(linha) / 2, topo, estilo);
-}
-
-function _desenharRotuloEixoX(escrita: Escrita, texto: string, x: number, topo: number, larguraSlot: number) {
-  escreverCentrado(escrita, texto, x, topo, Math.max(24, larguraSlot - 4), ESTILO_ROTULO_EIXO);
-}
-
-function _desenharEtiquetaPercentual(
-  escrita: Escrita,
-  texto: string,
-  cor: number,
-  x: number,
-  topo: number,
-  largura: number,
-): void {
-  escreverCentrado(escrita, texto, x, topo, Math.max(28, largura), {
-    tamanho: 10,
-    cor,
-    fonte: FONTE_ETIQUETA,
-  });
-}
-
 function corEtiqueta(cor: number): number {
   return comLuminosidade(cor, 0.75);
 }
 
 function percentual(cena: Cena, item: ItemIndicadorGrafico): string {
   return _formatarPercentualItem(item, cena.base, cena.unidade);
+}
+
+/**
+ * A percentage label. It is never cut: a cut figure reads wrong. Where it does not fit, the layout
+ * moves it or leaves it out.
+ */
+function etiquetaPercentual(
+  cena: Cena,
+  item: ItemIndicadorGrafico,
+  cor: number,
+  lugares: OpcoesRotulo['lugares'],
+  corDentro?: number,
+): Rotulo {
+  return rotulo(cena.escrita, [percentual(cena, item)], ESTILO_ETIQUETA, {
+    classe: CLASSE.dado,
+    peso: item.valor,
+    cor,
+    corDentro,
+    lugares,
+  });
 }
 
 /** Side face, lit top face, then the front: later faces cover the earlier ones' inner edges. */
@@ -418,7 +545,6 @@ function _desenharBarraHorizontal3D(
 }
 
 function _desenharFundoProfundidade3D(plano: Plano): void {
-  if ((globalThis as any).__exp?.semFundo) return;
   const { ctx, dx, dy, larguraPlot: pw, alturaPlot: ph, y0 } = plano;
   const x0 = MARGEM_ESQUERDA;
   const t = MARGEM_TOPO;
@@ -437,34 +563,87 @@ function _desenharFundoProfundidade3D(plano: Plano): void {
   ]);
 }
 
-function desenharMolduraCartesiana(cena: Cena): Plano {
-  const { ctx, dx, dy } = cena;
-  const moldura = molduraCartesiana(cena.largura, cena.altura, dx, dy);
-  const plano: Plano = {
+function planoCartesiano(cena: Cena): Plano {
+  const moldura = molduraCartesiana(cena.largura, cena.altura, cena.dx, cena.dy);
+  return {
     ...cena,
     ...moldura,
     escala: escalaValores(cena.itens.map((item) => item.valor)),
     larguraSlot: moldura.larguraPlot / cena.itens.length,
   };
-  const { larguraPlot: pw, alturaPlot: ph, y0, escala } = plano;
+}
+
+function desenharMolduraCartesiana(plano: Plano): void {
+  const { ctx, dx, dy, larguraPlot: pw, alturaPlot: ph, y0 } = plano;
   const x0 = MARGEM_ESQUERDA;
-
   _desenharFundoProfundidade3D(plano);
-
   tracarLinha(ctx, [x0, MARGEM_TOPO + dy], [x0, y0], CORES.azulCinza600, 1.4);
   tracarLinha(ctx, [x0, y0], [x0 + pw, y0], CORES.azulCinza600, 1.4);
   tracarLinha(ctx, [x0, y0], [x0 + dx, y0 - dy], CORES.azulCinza600, 1.4);
-
-  const estiloValor = ESTILO_VALOR_EIXO;
-  const rotulos = rotulosEscala(escala);
   for (let k = 0; k <= 4; k++) {
     const y = y0 - (k / 4) * ph;
     tracarLinha(ctx, [x0 + dx, y - dy], [x0 + dx + pw, y - dy], CORES.azulCinza200, 0.9);
     tracarLinha(ctx, [x0, y], [x0 + pw, y], comOpacidade(CORES.cinza300, 0.7), 1.0);
-    cena.escrita.aplicarFonte(estiloValor);
-    escreverLinha(ctx, rotulos[k], 4, y - (estiloValor.tamanho * ALTURA_LINHA) / 2, estiloValor);
   }
-  return plano;
+}
+
+/** The value scale's numbers, left of the grid lines: the first texts to give way. */
+function rotulosDaEscala(plano: Plano): Rotulo[] {
+  const altura = ESTILO_ROTULO.tamanho * ALTURA_LINHA;
+  return rotulosEscala(plano.escala).map((texto, k) => {
+    const y = plano.y0 - (k / 4) * plano.alturaPlot;
+    return rotulo(plano.escrita, [texto], ESTILO_ROTULO, {
+      classe: CLASSE.escala,
+      peso: 0,
+      cor: CORES.preto54,
+      lugares: () => [{ esquerda: 4, topo: y - altura / 2 }],
+    });
+  });
+}
+
+/** An item or axis name, cut to the room it has. */
+function rotuloDeNome(
+  plano: Plano,
+  nome: string,
+  larguraMax: number,
+  peso: number,
+  lugares: OpcoesRotulo['lugares'],
+): Rotulo {
+  const { escrita } = plano;
+  escrita.usar(ESTILO_ROTULO);
+  const texto = escrita.cortar(nome, larguraMax);
+  return rotulo(escrita, [texto], ESTILO_ROTULO, { classe: CLASSE.eixo, peso, cor: CORES.preto87, lugares });
+}
+
+/**
+ * The item names under the axis, one per slot. When a slot is too narrow for its name, the names
+ * take two rows, every other one a line lower, so each may spread over two slots.
+ */
+function rotulosDoEixo(plano: Plano): Rotulo[] {
+  const { escrita, itens, larguraSlot: sw, y0 } = plano;
+  escrita.usar(ESTILO_ROTULO);
+  const umaFileira = Math.max(24, sw - 4);
+  const duasFileiras = itens.some((item) => escrita.medir(item.rotulo) > umaFileira);
+  const larguraMax = duasFileiras ? Math.max(24, 2 * sw - 4) : umaFileira;
+  const alturaLinha = ESTILO_ROTULO.tamanho * ALTURA_LINHA;
+  return itens.map((item, i) => {
+    const topo = y0 + 6 + (duasFileiras && i % 2 === 1 ? alturaLinha : 0);
+    return rotuloDeNome(plano, item.rotulo, larguraMax, item.valor, centrado(centroSlot(i, sw), topo));
+  });
+}
+
+/** The texts of a Cartesian kind that do not move while it grows in. */
+function rotulosFixosCartesianos(plano: Plano, tipo: TipoGraficoHoras): Rotulo[] {
+  const escala = rotulosDaEscala(plano);
+  if (tipo === 'caixas') return [...rotulosFixosCaixas(plano), ...escala];
+  if (tipo !== 'barra') return [...rotulosDoEixo(plano), ...escala];
+  const alturaFaixa = plano.alturaPlot / plano.itens.length;
+  const nomes = plano.itens.map((item, i) => {
+    // The first item sits at the bottom.
+    const yc = plano.y0 - (i + 0.5) * alturaFaixa;
+    return rotuloDeNome(plano, item.rotulo, Math.max(24, 40 - 4), item.valor, centrado(22, yc - 6));
+  });
+  return [...nomes, ...escala];
 }
 
 /** The on-screen height of a value: on the baseline at p 0, at its full height at p 1. */
@@ -472,57 +651,72 @@ function alturaValor(plano: Plano, valor: number): number {
   return plano.y0 - normalizarValor(valor, plano.escala, plano.p) * plano.alturaPlot;
 }
 
-function desenharBarras(plano: Plano): void {
-  const { ctx, escrita, itens, dx, dy, y0 } = plano;
+function desenharBarras(plano: Plano): Rotulo[] {
+  const { ctx, itens, dx, dy, y0 } = plano;
   const alturaFaixa = plano.alturaPlot / itens.length;
   const meia = Math.min(24, alturaFaixa * 0.56) / 2;
   const ex = dx * 0.85;
   const ey = dy * 0.85;
-  itens.forEach((item, i) => {
-    // The first item sits at the bottom.
+  return itens.map((item, i) => {
     const yc = y0 - (i + 0.5) * alturaFaixa;
     const xr =
       MARGEM_ESQUERDA + Math.max(6, normalizarValor(item.valor, plano.escala, plano.p) * plano.larguraPlot);
     _desenharBarraHorizontal3D(ctx, item.cor, xr, yc - meia, yc + meia, ex, ey);
-    const xPercentual = Math.min(plano.largura - 28, xr + ex + 22);
-    _desenharEtiquetaPercentual(
-      escrita,
-      percentual(plano, item),
+    const barra = caixa(MARGEM_ESQUERDA, yc - meia - ey, xr + ex, yc + meia);
+    const topo = yc - 6;
+    return etiquetaPercentual(
+      plano,
+      item,
       corEtiqueta(item.cor),
-      xPercentual,
-      yc - 6,
-      54,
+      (largura) => {
+        const lugares: Lugar<'dentro'>[] = [
+          { esquerda: Math.min(plano.largura - 28, xr + ex + 22) - largura / 2, topo, evitar: [barra] },
+        ];
+        // Pushed against the right edge it would sit on the bar's end: inside the bar's front instead.
+        const dentro = xr - 6 - largura;
+        if (dentro >= MARGEM_ESQUERDA + 4) lugares.push({ esquerda: dentro, topo, variante: 'dentro' });
+        return lugares;
+      },
+      corLegivelSobre(item.cor),
     );
-    _desenharRotuloEixoX(escrita, item.rotulo, 22, yc - 6, 40);
   });
 }
 
-function desenharColunas(plano: Plano, larga: boolean): void {
-  const { ctx, escrita, itens, dx, dy, y0, larguraSlot: sw } = plano;
+function desenharColunas(plano: Plano, larga: boolean): Rotulo[] {
+  const { ctx, itens, dx, dy, y0, larguraSlot: sw } = plano;
   const meia = larga ? (sw * 0.92) / 2 : Math.min(44, sw * 0.56) / 2;
-  itens.forEach((item, i) => {
+  const alturaLinha = ESTILO_ETIQUETA.tamanho * ALTURA_LINHA;
+  return itens.map((item, i) => {
     const xi = centroSlot(i, sw);
     const yv = alturaValor(plano, item.valor);
     _desenharBloco3D(ctx, item.cor, xi - meia, xi + meia, yv, y0, dx, dy);
+    const bloco = [caixa(xi - meia, yv - dy, xi + meia + dx, y0)];
     const topo = Math.max(4, yv - dy - 15);
-    _desenharEtiquetaPercentual(
-      escrita,
-      percentual(plano, item),
-      corEtiqueta(item.cor),
-      xi + dx * 0.45,
-      topo,
-      sw,
-    );
-    _desenharRotuloEixoX(escrita, item.rotulo, xi, y0 + 6, sw);
+    const x = xi + dx * 0.45;
+    // Beside a neighbour's figure at the same height, one line higher.
+    return etiquetaPercentual(plano, item, corEtiqueta(item.cor), (largura) => [
+      ...centrado(x, topo, bloco)(largura),
+      ...centrado(x, topo - alturaLinha, bloco)(largura),
+    ]);
   });
 }
 
-function desenharLinhas(plano: Plano, comArea: boolean): void {
-  const { ctx, escrita, itens, dx, dy, y0, larguraSlot: sw, alturaPlot: ph } = plano;
+/** Above a round mark, else below it, right of it or left of it; never on it. */
+function lugaresEmVolta(x: number, y: number, raio: number, topoAcima: number) {
+  const marca = [caixa(x - raio, y - raio, x + raio, y + raio)];
+  return (largura: number, altura: number): Lugar<'dentro'>[] => [
+    { esquerda: x - largura / 2, topo: topoAcima, evitar: marca },
+    { esquerda: x - largura / 2, topo: y + raio + 2, evitar: marca },
+    { esquerda: x + raio + 3, topo: y - altura / 2, evitar: marca },
+    { esquerda: x - raio - 3 - largura, topo: y - altura / 2, evitar: marca },
+  ];
+}
+
+function desenharLinhas(plano: Plano, comArea: boolean): Rotulo[] {
+  const { ctx, itens, dx, dy, y0, larguraSlot: sw, alturaPlot: ph } = plano;
   const frente: Ponto[] = itens.map((item, i) => [centroSlot(i, sw), alturaValor(plano, item.valor)]);
   const tras: Ponto[] = frente.map(([x, y]) => [x + dx * 0.7, y - dy * 0.7]);
 
-  itens.forEach((item, i) => _desenharRotuloEixoX(escrita, item.rotulo, frente[i][0], y0 + 6, sw));
   itens.forEach((item, i) => tracarLinha(ctx, frente[i], tras[i], comAlfa(item.cor, 115), 1.4));
 
   if (comArea) {
@@ -542,26 +736,24 @@ function desenharLinhas(plano: Plano, comArea: boolean): void {
   tracarPolilinha(ctx, tras, comOpacidade(CORES.azulCinza400, 0.65), 2.0);
   tracarPolilinha(ctx, frente, CORES.azulEscuro, 2.8);
 
-  itens.forEach((item, i) => {
+  return itens.map((item, i) => {
     const [x, y] = frente[i];
     preencherDisco(ctx, x + dx * 0.35, y - dy * 0.25, 6, corCss(CORES.preto26));
     preencherDisco(ctx, x, y, 5.5, corCss(item.cor));
     tracarAnel(ctx, x, y, 5.5, CORES.branco, 1.4);
-    _desenharEtiquetaPercentual(
-      escrita,
-      percentual(plano, item),
+    return etiquetaPercentual(
+      plano,
+      item,
       corEtiqueta(item.cor),
-      x,
-      Math.max(4, y - 18),
-      sw,
+      lugaresEmVolta(x, y, 5.5, Math.max(4, y - 18)),
     );
   });
 }
 
-function desenharPontos(plano: Plano, espalhados: boolean): void {
-  const { ctx, escrita, itens, dx, dy, y0, larguraSlot: sw } = plano;
+function desenharPontos(plano: Plano, espalhados: boolean): Rotulo[] {
+  const { ctx, itens, dx, dy, larguraSlot: sw } = plano;
   const raio = espalhados ? 7.5 : 6.5;
-  itens.forEach((item, i) => {
+  return itens.map((item, i) => {
     const xi = centroSlot(i, sw);
     const x = espalhados ? xi + Math.sin((i + 1) * 2.1 + plano.rotX) * sw * 0.2 : xi;
     const y = alturaValor(plano, item.valor);
@@ -583,15 +775,18 @@ function desenharPontos(plano: Plano, espalhados: boolean): void {
       comLuminosidade(item.cor, 0.85),
     );
     preencherDisco(ctx, x, y, raio, esfera);
-    const topo = Math.max(4, y - raio - 14);
-    _desenharEtiquetaPercentual(escrita, percentual(plano, item), corEtiqueta(item.cor), x, topo, sw);
-    _desenharRotuloEixoX(escrita, item.rotulo, xi, y0 + 6, sw);
+    return etiquetaPercentual(
+      plano,
+      item,
+      corEtiqueta(item.cor),
+      lugaresEmVolta(x, y, raio, Math.max(4, y - raio - 14)),
+    );
   });
 }
 
-function desenharBolhas(plano: Plano): void {
-  const { ctx, escrita, itens, dx, dy, y0, larguraSlot: sw } = plano;
-  itens.forEach((item, i) => {
+function desenharBolhas(plano: Plano): Rotulo[] {
+  const { ctx, itens, dx, dy, larguraSlot: sw } = plano;
+  return itens.map((item, i) => {
     const x = centroSlot(i, sw);
     const y = alturaValor(plano, item.valor);
     const raio = raioBolha(item.valor, plano.escala, plano.p, sw);
@@ -600,18 +795,69 @@ function desenharBolhas(plano: Plano): void {
     const escuro = comAlfa(comLuminosidade(item.cor, 0.78), 224);
     preencherDisco(ctx, x, y, raio, gradienteEsfera(ctx, x, y, raio, claro, escuro));
     tracarAnel(ctx, x, y, raio, comLuminosidade(item.cor, 0.75), 1.5);
-    const topo = Math.max(4, y - raio - 14);
-    _desenharEtiquetaPercentual(escrita, percentual(plano, item), corEtiqueta(item.cor), x, topo, sw);
-    _desenharRotuloEixoX(escrita, item.rotulo, x, y0 + 6, sw);
+    // At the top of the chart a large bubble leaves no room above it.
+    return etiquetaPercentual(
+      plano,
+      item,
+      corEtiqueta(item.cor),
+      lugaresEmVolta(x, y, raio, Math.max(4, y - raio - 14)),
+    );
   });
 }
 
-function desenharCaixas(plano: Plano): void {
-  const { ctx, dx, dy, y0, larguraPlot: pw } = plano;
-  const q = quartis(plano.itens.map((item) => item.valor));
-  const xb = MARGEM_ESQUERDA + pw * 0.35;
-  const bw = Math.min(86, pw * 0.28);
+function medidasCaixas(plano: Plano) {
+  const xb = MARGEM_ESQUERDA + plano.larguraPlot * 0.35;
+  const bw = Math.min(86, plano.larguraPlot * 0.28);
+  return { xb, bw, q: quartis(plano.itens.map((item) => item.valor)) };
+}
 
+/** The box plot's figures (real values, so they stand still while the box grows in) and its name. */
+function rotulosFixosCaixas(plano: Plano): Rotulo[] {
+  const { escrita, dx, y0 } = plano;
+  const { xb, bw, q } = medidasCaixas(plano);
+  const u = plano.unidade;
+  const linha = (titulo: string, valor: number) =>
+    `${titulo}${formatarFixo(valor, 1)}${u} (${percentualTexto(valor, plano.base)})`;
+  const resumo = [
+    linha('Máx: ', q.maximo),
+    linha('Q3:  ', q.q3),
+    linha('Med: ', q.mediana),
+    linha('Q1:  ', q.q1),
+    linha('Mín: ', q.minimo),
+  ].join('\n');
+  const estilo = ESTILO_RESUMO_CAIXAS;
+  escrita.usar(estilo);
+  // Right of the box and its whisker over the whole height they may grow to.
+  const coluna = caixa(xb - bw / 2 - 1, 0, xb + bw / 2 + dx + 1, y0);
+  const esquerdaPadrao = xb + bw + 24;
+  const paragrafos = resumo.split('\n');
+  const inteiras = Math.max(...paragrafos.map(escrita.medir));
+  // Where the lines would be broken, they stay whole if moving left (never over the box) makes
+  // room for them; otherwise they are broken at blanks, and a word wider than the lines is cut
+  // only where it would leave the canvas.
+  const sobra = plano.largura - 2 - (coluna.x2 + 4);
+  const larguraMax = Math.max(80, plano.largura - (xb + bw + 30));
+  const inteirasCabem = inteiras > larguraMax && inteiras <= sobra;
+  const linhas = inteirasCabem
+    ? paragrafos
+    : quebrarLinhas(resumo, larguraMax, escrita.medir).map((l) => escrita.cortar(l, Math.max(24, sobra)));
+  const esquerda = inteirasCabem ? Math.min(esquerdaPadrao, plano.largura - 2 - inteiras) : esquerdaPadrao;
+  const figuras = rotulo(escrita, linhas, estilo, {
+    classe: CLASSE.dado,
+    peso: 0,
+    cor: CORES.preto87,
+    alturaLinha: estilo.tamanho * 1.4,
+    lugares: () => [{ esquerda, topo: 36, evitar: [coluna] }],
+  });
+  return [
+    figuras,
+    rotuloDeNome(plano, 'Distribuição 3D', Math.max(24, bw + 24 - 4), 0, centrado(xb, y0 + 6)),
+  ];
+}
+
+function desenharCaixas(plano: Plano): Rotulo[] {
+  const { ctx, dx, dy } = plano;
+  const { xb, bw, q } = medidasCaixas(plano);
   tracarLinha(
     ctx,
     [xb, alturaValor(plano, q.minimo)],
@@ -631,31 +877,7 @@ function desenharCaixas(plano: Plano): void {
   );
   const yMediana = alturaValor(plano, q.mediana);
   tracarLinha(ctx, [xb - bw / 2, yMediana], [xb + bw / 2, yMediana], CORES.vermelho, 2.6);
-
-  // The figures are the real values; only the drawing grows in.
-  const u = plano.unidade;
-  const linha = (titulo: string, valor: number) =>
-    `${titulo}${formatarFixo(valor, 1)}${u} (${percentualTexto(valor, plano.base)})`;
-  const resumo = [
-    linha('Máx: ', q.maximo),
-    linha('Q3:  ', q.q3),
-    linha('Med: ', q.mediana),
-    linha('Q1:  ', q.q1),
-    linha('Mín: ', q.minimo),
-  ].join('\n');
-  const estilo = ESTILO_RESUMO_CAIXAS;
-  plano.escrita.aplicarFonte(estilo);
-  const esquerda = xb + bw + 24;
-  const larguraMax = Math.max(80, plano.largura - (xb + bw + 30));
-  const linhas = quebrarLinhas(resumo, larguraMax, plano.escrita.medir);
-  const alturaLinha = estilo.tamanho * 1.4;
-  linhas.forEach((texto, i) => {
-    // Each line is centred in its 1.4-high box, so the box's top is shifted to suit escreverLinha.
-    const topo = 36 + i * alturaLinha + (alturaLinha - estilo.tamanho * ALTURA_LINHA) / 2;
-    escreverLinha(ctx, texto, esquerda, topo, estilo);
-  });
-
-  _desenharRotuloEixoX(plano.escrita, 'Distribuição 3D', xb, y0 + 6, bw + 24);
+  return [];
 }
 
 function fatiaElipse(
@@ -676,17 +898,23 @@ function fatiaElipse(
   ctx.fill();
 }
 
-function _desenharPizza3D(cena: Cena): void {
-  const { ctx, escrita } = cena;
+/** The pie's shadow: it keeps its place and size while the slices sweep in. */
+function desenharSombraPizza(cena: Cena): void {
+  const { ctx } = cena;
   const g = geometriaPizza(cena.largura, cena.altura, cena.rotX, cena.rotY);
-  const fatias = fatiasPizza(cena.itens, cena.p, g.anguloInicial);
-  if (fatias.length === 0) return;
+  if (fatiasPizza(cena.itens, cena.p, g.anguloInicial).length === 0) return;
   const raioY = g.raio * g.inclinacao;
-
   ctx.beginPath();
   ctx.ellipse(g.cx, g.cy + g.profundidade + 3, g.raio * 1.02, raioY * 1.02, 0, 0, TAU);
   ctx.fillStyle = corCss(comOpacidade(CORES.preto, 0.14));
   ctx.fill();
+}
+
+function _desenharPizza3D(cena: Cena): Rotulo[] {
+  const { ctx } = cena;
+  const g = geometriaPizza(cena.largura, cena.altura, cena.rotX, cena.rotY);
+  const fatias = fatiasPizza(cena.itens, cena.p, g.anguloInicial);
+  const raioY = g.raio * g.inclinacao;
 
   // The lower, darker ellipse shows below the upper one as the pie's side.
   const visiveis = fatias.filter((f) => f.varredura > 0);
@@ -696,24 +924,35 @@ function _desenharPizza3D(cena: Cena): void {
   }
   for (const f of visiveis) fatiaElipse(ctx, g.cx, g.cy, g.raio, raioY, f.inicio, f.varredura, f.item.cor);
 
-  // A sweep of 0.14 or more also means the slice's animated value is above 0.
-  for (const f of visiveis.filter((f) => f.varredura >= 0.14)) {
-    const meio = f.inicio + f.varredura / 2;
-    const x = g.cx + Math.cos(meio) * g.raio * 0.68;
-    const topo = g.cy + Math.sin(meio) * raioY * 0.68 - 6;
-    _desenharEtiquetaPercentual(escrita, percentual(cena, f.item), CORES.branco, x, topo, 64);
-  }
+  // A sweep of 0.14 or more also means the slice's animated value is above 0. Where two thin
+  // slices' figures would meet, one moves nearer the centre.
+  return visiveis
+    .filter((f) => f.varredura >= 0.14)
+    .map((f) => {
+      const meio = f.inicio + f.varredura / 2;
+      const noRaio = (fracao: number) => ({
+        x: g.cx + Math.cos(meio) * g.raio * fracao,
+        topo: g.cy + Math.sin(meio) * raioY * fracao - 6,
+      });
+      return etiquetaPercentual(cena, f.item, CORES.branco, (largura) =>
+        [noRaio(0.68), noRaio(0.45)].map(({ x, topo }) => ({ esquerda: x - largura / 2, topo })),
+      );
+    });
 }
 
-function _desenharFunil3D(cena: Cena): void {
-  const { ctx } = cena;
+function _desenharFunil3D(cena: Cena): Rotulo[] {
+  const { ctx, escrita } = cena;
   const funil = geometriaFunil(cena.itens, cena.largura, cena.altura, cena.p, cena.rotX, cena.dx);
-  if (!funil) return;
+  if (!funil) return [];
   const { cx, profundidade: d } = funil;
   const estilo = ESTILO_FUNIL;
+  const alturaLinha = estilo.tamanho * ALTURA_LINHA;
   const casas = cena.unidade === 'h' ? 2 : 0;
+  // A tall segment takes its label on as many lines as it has room for; the lines may reach a
+  // little into the gaps, which keeps them clear of the next segment's.
+  const maxLinhas = Math.max(1, Math.floor((funil.alturaSegmento + 4) / alturaLinha));
 
-  for (const s of funil.segmentos) {
+  return funil.segmentos.map((s) => {
     const ht = s.meiaLarguraTopo;
     const hb = s.meiaLarguraBase;
     preencherPoligono(ctx, comLuminosidade(s.item.cor, 0.72), [
@@ -730,20 +969,38 @@ function _desenharFunil3D(cena: Cena): void {
     ]);
 
     const texto = `${s.item.rotulo}: ${formatarFixo(s.item.valor, casas)}${cena.unidade} (${percentual(cena, s.item)})`;
-    cena.escrita.aplicarFonte(estilo);
-    const linha = cortarTexto(texto, funil.rotuloLargura, cena.escrita.medir, cena.escrita.partir);
-    const topo = s.topo + (funil.alturaSegmento - estilo.tamanho * ALTURA_LINHA) / 2;
-    escreverLinha(ctx, linha, funil.rotuloX, topo, estilo);
-  }
+    escrita.usar(estilo);
+    const linhas = linhasQueCabem(escrita, texto, funil.rotuloLargura, maxLinhas);
+    return rotulo(escrita, linhas, estilo, {
+      classe: CLASSE.dado,
+      peso: s.item.valor,
+      cor: CORES.preto87,
+      lugares: (_largura, altura) => [
+        { esquerda: funil.rotuloX, topo: s.topo + (funil.alturaSegmento - altura) / 2 },
+      ],
+    });
+  });
 }
 
-/** Draws one chart frame. Starts from a cleared, freshly scaled canvas; an empty list leaves it blank. */
-export function pintarGrafico(ctx: Contexto2D, tamanho: TamanhoGrafico, entradas: EntradasGrafico): void {
-  iniciarQuadro(ctx, tamanho);
-  if (entradas.itens.length === 0) return;
-  const cena: Cena = {
+/** The text on at most maxLinhas lines of larguraMax, broken at blanks; the last cut with "…". */
+function linhasQueCabem(escrita: Escrita, texto: string, larguraMax: number, maxLinhas: number): string[] {
+  const linha = escrita.cortar(texto, larguraMax);
+  if (maxLinhas === 1 || linha === texto) return [linha];
+  const linhas = quebrarLinhas(texto, larguraMax, escrita.medir);
+  const cabem = linhas.slice(0, maxLinhas);
+  if (linhas.length > maxLinhas) cabem[maxLinhas - 1] = linhas.slice(maxLinhas - 1).join(' ');
+  return cabem.map((l) => escrita.cortar(l, larguraMax));
+}
+
+function cenaDe(
+  ctx: Contexto2D,
+  tamanho: TamanhoGrafico,
+  entradas: EntradasGrafico,
+  cache: CacheTexto,
+): Cena {
+  return {
     ctx,
-    escrita: new Escrita(ctx, entradas.cache ?? new CacheTexto()),
+    escrita: new Escrita(ctx, cache),
     largura: tamanho.largura,
     altura: tamanho.altura,
     itens: entradas.itens,
@@ -755,17 +1012,53 @@ export function pintarGrafico(ctx: Contexto2D, tamanho: TamanhoGrafico, entradas
     rotY: entradas.rotY,
     base: _calcularBasePercentual(entradas.itens, entradas.unidade),
   };
+}
 
-  switch (entradas.tipo) {
-    case 'pizza':
-      _desenharPizza3D(cena);
-      return;
-    case 'funil3d':
-      _desenharFunil3D(cena);
-      return;
-  }
-  const plano = desenharMolduraCartesiana(cena);
-  switch (entradas.tipo) {
+/** One frame's scene, with the still layer's texts already placed. */
+interface Quadro {
+  readonly tipo: TipoGraficoHoras;
+  readonly cena: Cena;
+  /** The Cartesian frame; undefined for the pie and the funnel. */
+  readonly plano: Plano | undefined;
+  readonly fixos: readonly RotuloPosto[];
+}
+
+function chaveDaVista(e: EntradasGrafico, t: TamanhoGrafico): ChaveVista {
+  return {
+    tipo: e.tipo,
+    itens: e.itens,
+    unidade: e.unidade,
+    rotX: e.rotX,
+    rotY: e.rotY,
+    largura: t.largura,
+    altura: t.altura,
+  };
+}
+
+function quadroDe(ctx: Contexto2D, tamanho: TamanhoGrafico, entradas: EntradasGrafico): Quadro {
+  const cache = entradas.cache ?? new CacheTexto();
+  const cena = cenaDe(ctx, tamanho, entradas, cache);
+  const { tipo } = entradas;
+  const plano = tipo === 'pizza' || tipo === 'funil3d' ? undefined : planoCartesiano(cena);
+  // The still texts are the same in every frame of one view: placed once, then remembered.
+  const fixos = plano
+    ? cache.daVista(chaveDaVista(entradas, tamanho), () =>
+        posicionarRotulos(cena, rotulosFixosCartesianos(plano, tipo)),
+      )
+    : [];
+  return { tipo, cena, plano, fixos };
+}
+
+function fixo({ tipo, cena, plano, fixos }: Quadro): void {
+  if (tipo === 'pizza') desenharSombraPizza(cena);
+  if (!plano) return;
+  desenharMolduraCartesiana(plano);
+  escreverRotulos(cena.escrita, fixos);
+}
+
+function marcas({ tipo, cena, plano }: Quadro): Rotulo[] {
+  if (!plano) return tipo === 'pizza' ? _desenharPizza3D(cena) : _desenharFunil3D(cena);
+  switch (tipo) {
     case 'barra':
       return desenharBarras(plano);
     case 'coluna':
@@ -782,42 +1075,164 @@ export function pintarGrafico(ctx: Contexto2D, tamanho: TamanhoGrafico, entradas
       return desenharPontos(plano, true);
     case 'bolhas':
       return desenharBolhas(plano);
-    case 'caixas':
+    default:
       return desenharCaixas(plano);
   }
 }
 
-/** Remembers the last frame's inputs so a chart that stands still is not drawn again. */
+function movel(quadro: Quadro): void {
+  const rotulos = marcas(quadro);
+  // The moving texts go round the still ones, which keep their places for the whole grow-in.
+  const ocupadas = quadro.fixos.map((r) => r.caixa);
+  escreverRotulos(quadro.cena.escrita, posicionarRotulos(quadro.cena, rotulos, ocupadas));
+}
+
+/** Draws one chart frame, both layers. Starts from a cleared, freshly scaled canvas; no items, no chart. */
+export function pintarGrafico(ctx: Contexto2D, tamanho: TamanhoGrafico, entradas: EntradasGrafico): void {
+  iniciarQuadro(ctx, tamanho);
+  if (entradas.itens.length === 0) return;
+  const quadro = quadroDe(ctx, tamanho, entradas);
+  fixo(quadro);
+  movel(quadro);
+}
+
+/**
+ * The still layer alone, on a canvas of its own: it does not depend on the progress, so one
+ * drawing serves a whole grow-in.
+ */
+export function pintarFixo(ctx: Contexto2D, tamanho: TamanhoGrafico, entradas: EntradasGrafico): void {
+  iniciarQuadro(ctx, tamanho);
+  if (entradas.itens.length > 0) fixo(quadroDe(ctx, tamanho, entradas));
+}
+
+/** One chart frame from the still layer's image (drawn by pintarFixo at this size) and the moving parts. */
+export function pintarSobre(
+  ctx: Contexto2D,
+  tamanho: TamanhoGrafico,
+  entradas: EntradasGrafico,
+  fixa: ImagemCamada,
+): void {
+  iniciarQuadro(ctx, tamanho);
+  if (entradas.itens.length === 0) return;
+  ctx.drawImage(fixa, 0, 0, tamanho.largura, tamanho.altura);
+  movel(quadroDe(ctx, tamanho, entradas));
+}
+
+/** A canvas as the painter sees it. */
+export interface CamadaGrafico {
+  readonly ctx: Contexto2D;
+  /** Gives the backing store this size in device pixels; a canvas clears when resized. */
+  dimensionar(largura: number, altura: number): void;
+}
+
+/** A canvas kept off the screen, whose picture can be copied onto another. */
+export interface CamadaOculta extends CamadaGrafico {
+  readonly imagem: ImagemCamada;
+}
+
+// While the chart moves it is drawn at one device pixel per logical pixel: a quarter of the pixels
+// at ratio 2 for the rasteriser to fill and the compositor to blend every frame, which is what
+// drops frames on a phone without a fast GPU. The frame drawn when it stops is at the full ratio,
+// so the picture at rest is sharp.
+const RAZAO_EM_MOVIMENTO = 1;
+
+function pixels(tamanho: TamanhoGrafico): [number, number] {
+  const razao = tamanho.razaoPixels > 0 ? tamanho.razaoPixels : 1;
+  return [Math.max(1, Math.round(tamanho.largura * razao)), Math.max(1, Math.round(tamanho.altura * razao))];
+}
+
+type Vista = Pick<EntradasGrafico, 'tipo' | 'itens' | 'unidade' | 'rotX' | 'rotY'>;
+type ChaveVista = Vista & Pick<TamanhoGrafico, 'largura' | 'altura'>;
+
+function mesmaVista(a: Vista, b: Vista): boolean {
+  return (
+    a.tipo === b.tipo &&
+    a.itens === b.itens &&
+    a.unidade === b.unidade &&
+    a.rotX === b.rotX &&
+    a.rotY === b.rotY
+  );
+}
+
+function mesmoTamanho(a: TamanhoGrafico, b: TamanhoGrafico): boolean {
+  return a.largura === b.largura && a.altura === b.altura && a.razaoPixels === b.razaoPixels;
+}
+
+/**
+ * Draws the chart frame by frame, and only when something changed. While it grows in with the view
+ * holding still, the still layer is drawn once into a canvas of its own and copied under the moving
+ * parts in every frame; while the view turns, nothing is kept, since a layer built in one frame
+ * would be wrong in the next. At rest the whole chart is drawn once at the full pixel ratio.
+ */
 export class GraficoHorasPainter {
   private anteriores: EntradasGrafico | undefined;
   private tamanhoAnterior: TamanhoGrafico | undefined;
+  private movimentoAnterior = false;
+  private camada: CamadaOculta | undefined;
+  /** What the still layer holds; undefined until it is drawn. */
+  private fixaDe: { vista: Vista; tamanho: TamanhoGrafico } | undefined;
   private readonly cache = new CacheTexto();
 
-  /** True when any input differs from the last frame (items by identity), or the canvas was resized. */
-  deveRepintar(novas: EntradasGrafico, tamanho: TamanhoGrafico): boolean {
+  /** @param criarCamada makes the off-screen canvas for the still layer, when first needed. */
+  constructor(private readonly criarCamada: () => CamadaOculta) {}
+
+  /**
+   * True when any input differs from the last frame (items by identity), the canvas was resized, or
+   * a drag started or ended.
+   */
+  deveRepintar(novas: EntradasGrafico, tamanho: TamanhoGrafico, emMovimento = false): boolean {
     const a = this.anteriores;
     const t = this.tamanhoAnterior;
     if (!a || !t) return true;
     return (
-      a.tipo !== novas.tipo ||
-      a.itens !== novas.itens ||
-      a.unidade !== novas.unidade ||
+      !mesmaVista(a, novas) ||
       a.progresso !== novas.progresso ||
-      a.rotX !== novas.rotX ||
-      a.rotY !== novas.rotY ||
       // Resizing a canvas clears it, so a new size always needs a frame.
-      t.largura !== tamanho.largura ||
-      t.altura !== tamanho.altura ||
-      t.razaoPixels !== tamanho.razaoPixels
+      !mesmoTamanho(t, tamanho) ||
+      emMovimento !== this.movimentoAnterior
     );
   }
 
   /** Draws a frame only when deveRepintar says so; returns whether it drew. */
-  pintar(ctx: Contexto2D, tamanho: TamanhoGrafico, entradas: EntradasGrafico): boolean {
-    if (!this.deveRepintar(entradas, tamanho)) return false;
-    pintarGrafico(ctx, tamanho, { ...entradas, cache: entradas.cache ?? this.cache });
+  pintar(
+    tela: CamadaGrafico,
+    tamanho: TamanhoGrafico,
+    entradas: EntradasGrafico,
+    emMovimento = false,
+  ): boolean {
+    if (!this.deveRepintar(entradas, tamanho, emMovimento)) return false;
+    this.desenhar(tela, tamanho, { ...entradas, cache: entradas.cache ?? this.cache }, emMovimento);
     this.anteriores = { ...entradas };
     this.tamanhoAnterior = { ...tamanho };
+    this.movimentoAnterior = emMovimento;
     return true;
+  }
+
+  private desenhar(
+    tela: CamadaGrafico,
+    tamanho: TamanhoGrafico,
+    entradas: EntradasGrafico,
+    emMovimento: boolean,
+  ) {
+    const parado = !emMovimento && limitar(entradas.progresso, 0, 1) >= 1;
+    if (parado) {
+      tela.dimensionar(...pixels(tamanho));
+      pintarGrafico(tela.ctx, tamanho, entradas);
+      return;
+    }
+    const leve = { ...tamanho, razaoPixels: Math.min(tamanho.razaoPixels || 1, RAZAO_EM_MOVIMENTO) };
+    tela.dimensionar(...pixels(leve));
+    if (emMovimento) {
+      pintarGrafico(tela.ctx, leve, entradas);
+      return;
+    }
+    const camada = (this.camada ??= this.criarCamada());
+    const f = this.fixaDe;
+    if (!f || !mesmaVista(f.vista, entradas) || !mesmoTamanho(f.tamanho, leve)) {
+      camada.dimensionar(...pixels(leve));
+      pintarFixo(camada.ctx, leve, entradas);
+      this.fixaDe = { vista: { ...entradas }, tamanho: leve };
+    }
+    pintarSobre(tela.ctx, leve, entradas, camada.imagem);
   }
 }

@@ -2,13 +2,9 @@
 
 import type { ChangeEvent, Ref } from 'react';
 import { IMaskInput } from 'react-imask';
+import { DEFINICOES_MASCARA } from './mascaras';
 
-export const MASCARA_CNPJ = '##.###.###/####-##';
-export const MASCARA_CPF = 'AAA.AAA.AAA-AAA';
-
-// "#" one digit; "A" one letter or digit (CPFs of foreign documents may carry letters). Any other
-// character of a mask is written as it stands, so "##/##/####" is a date.
-const DEFINICOES = { '#': /[0-9]/, A: /[A-Za-z0-9]/ };
+export { MASCARA_CNPJ, MASCARA_CPF } from './mascaras';
 
 interface Props {
   mascara: string;
@@ -25,7 +21,7 @@ export function MascaraInput({ mascara, onChange, ref, name, value, ...outros }:
       name={name}
       value={value}
       mask={mascara}
-      definitions={DEFINICOES}
+      definitions={DEFINICOES_MASCARA}
       inputRef={ref}
       onAccept={(valor: string) =>
         onChange?.({ target: { name: name ?? '', value: valor } } as ChangeEvent<HTMLInputElement>)

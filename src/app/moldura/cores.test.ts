@@ -6,6 +6,7 @@ import {
   comLuminosidade,
   comOpacidade,
   corCss,
+  corLegivelSobre,
   limitar,
   paraHsl,
 } from './cores';
@@ -32,6 +33,17 @@ describe('lightness changes', () => {
     expect(Math.abs(depois.matiz - antes.matiz)).toBeLessThan(1.5);
     expect(depois.saturacao).toBeCloseTo(antes.saturacao, 1);
     expect(depois.luminosidade).toBeCloseTo(antes.luminosidade * 0.75, 2);
+  });
+
+  it('remembers each shade under its operation and factor, never another one', () => {
+    const azul = 0xff1565c0;
+    // In this order, a memo keyed by the colour or the factor alone would hand back the first answer.
+    const metade = comLuminosidade(azul, 0.5);
+    expect(comLuminosidade(azul, 0.75)).not.toBe(metade);
+    expect(_clarear(azul, 0.5)).not.toBe(metade);
+    expect(_escurecer(azul, 0.5)).toBe(metade);
+    expect(comLuminosidade(0xffef6c00, 0.5)).not.toBe(metade);
+    expect(comLuminosidade(azul, 0.5)).toBe(metade);
   });
 
   it('writes colours as rgba the canvas can parse, alpha from opacity', () => {
@@ -63,5 +75,18 @@ describe('alpha', () => {
     [Infinity, 1],
   ])('limitar(%d, 0, 1) is %d', (valor, esperado) => {
     expect(limitar(valor, 0, 1)).toBe(esperado);
+  });
+});
+
+describe('a text on a coloured fill', () => {
+  it.each([
+    ['the contracted blue', 0xff1565c0, 0xffffffff],
+    ['the dark green', 0xff2e7d32, 0xffffffff],
+    ['the purple', 0xff5e35b1, 0xffffffff],
+    ['the light green', 0xff7cb342, 0xdd000000],
+    ['the cyan', 0xff00acc1, 0xdd000000],
+    ['white', 0xffffffff, 0xdd000000],
+  ])('on %s is the one of white and near-black that stands out more', (_nome, fundo, esperada) => {
+    expect(corLegivelSobre(fundo).toString(16)).toBe(esperada.toString(16));
   });
 });

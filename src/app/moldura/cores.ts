@@ -6,6 +6,17 @@ export function limitar(valor: number, minimo: number, maximo: number): number {
   return valor > maximo ? maximo : valor >= minimo ? valor : minimo;
 }
 
+// The chart asks for the same few colours, and the same shades of them, in every frame it draws:
+// each answer is remembered. The maps are emptied when full, since the opacities a chart fades
+// through could otherwise add up without end.
+const LIMITE_LEMBRADAS = 4096;
+const textosCss = new Map<number, string>();
+
+function lembrar<K, V>(mapa: Map<K, V>, chave: K, valor: V): void {
+  if (mapa.size >= LIMITE_LEMBRADAS) mapa.clear();
+  mapa.set(chave, valor);
+}
+
 function canal(cor: number, deslocamento: number): number {
   return (cor >>> deslocamento) & 0xff;
 }
@@ -29,8 +40,13 @@ export function comOpacidade(cor: number, opacidade: number): number {
  * keeps the previous colour, so every colour goes through here and comes out as whole-number rgba.
  */
 export function corCss(cor: number): string {
-  const alfa = canal(cor, 24) / 255;
-  return `rgba(${canal(cor, 16)}, ${canal(cor, 8)}, ${canal(cor, 0)}, ${alfa})`;
+  let css = textosCss.get(cor);
+  if (css === undefined) {
+    const alfa = canal(cor, 24) / 255;
+    css = `rgba(${canal(cor, 16)}, ${canal(cor, 8)}, ${canal(cor, 0)}, ${alfa})`;
+    lembrar(textosCss, cor, css);
+  }
+  return css;
 }
 
 interface Hsl {
@@ -81,20 +97,62 @@ function deHsl({ alfa, matiz, saturacao, luminosidade }: Hsl): number {
   return deCanais(alfa, byte(r), byte(g), byte(b));
 }
 
-function trocarLuminosidade(cor: number, nova: (luminosidade: number) => number): number {
-  const hsl = paraHsl(cor);
-  return deHsl({ ...hsl, luminosidade: limitar(nova(hsl.luminosidade), 0, 1) });
+type Operacao = 'vezes' | 'clarear' | 'escurecer';
+
+/** Shades by operation, then factor, then colour. */
+const tons: Record<Operacao, Map<number, Map<number, number>>> = {
+  vezes: new Map(),
+  clarear: new Map(),
+  escurecer: new Map(),
+};
+
+function novaLuminosidade(operacao: Operacao, l: number, fator: number): number {
+  if (operacao === 'clarear') return l + (1 - l) * fator;
+  return operacao === 'vezes' ? l * fator : l * (1 - fator);
+}
+
+function trocarLuminosidade(cor: number, operacao: Operacao, fator: number): number {
+  let porCor = tons[operacao].get(fator);
+  if (!porCor) {
+    porCor = new Map();
+    lembrar(tons[operacao], fator, porCor);
+  }
+  let tom = porCor.get(cor);
+  if (tom === undefined) {
+    const hsl = paraHsl(cor);
+    tom = deHsl({ ...hsl, luminosidade: limitar(novaLuminosidade(operacao, hsl.luminosidade, fator), 0, 1) });
+    lembrar(porCor, cor, tom);
+  }
+  return tom;
 }
 
 /** Lightness × k, hue, saturation and alpha kept. */
 export function comLuminosidade(cor: number, fator: number): number {
-  return trocarLuminosidade(cor, (l) => l * fator);
+  return trocarLuminosidade(cor, 'vezes', fator);
 }
 
 export function _clarear(cor: number, fator: number): number {
-  return trocarLuminosidade(cor, (l) => l + (1 - l) * fator);
+  return trocarLuminosidade(cor, 'clarear', fator);
 }
 
 export function _escurecer(cor: number, fator: number): number {
-  return trocarLuminosidade(cor, (l) => l * (1 - fator));
+  return trocarLuminosidade(cor, 'escurecer', fator);
+}
+
+function luminanciaRelativa(cor: number): number {
+  const linear = (c: number) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(canal(cor, 16)) + 0.7152 * linear(canal(cor, 8)) + 0.0722 * linear(canal(cor, 0));
+}
+
+const BRANCO = 0xffffffff;
+const PRETO_87 = 0xdd000000;
+
+/** White or near-black, whichever stands out more on the colour (a text inside a bar, say). */
+export function corLegivelSobre(fundo: number): number {
+  const l = luminanciaRelativa(fundo);
+  // Contrast ratios as WCAG counts them, against white and against black.
+  return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? BRANCO : PRETO_87;
 }

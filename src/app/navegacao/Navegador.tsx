@@ -56,7 +56,7 @@ export function usePageShown(): () => boolean {
 /** True when the calling route has a route under it to go back to. */
 export function useTemAnterior(): boolean {
   const id = useContext(RotaContexto);
-  const rotas = useSyncExternalStore(pilha.inscrever, pilha.instantaneo);
+  const rotas = useSyncExternalStore(pilha.inscrever, pilha.instantaneo, pilha.instantaneo);
   const vivas = rotas.filter((r) => r.estado === 'entrando' || r.estado === 'ativo');
   return vivas.findIndex((r) => r.id === id) > 0;
 }
@@ -278,7 +278,8 @@ export function Navegador({
   /** Browser back on the first route (Android's back button leaves the app there instead). */
   aoVoltarNoInicio?: () => void;
 }) {
-  const rotas = useSyncExternalStore(pilha.inscrever, pilha.instantaneo);
+  // The first page may come drawn in the HTML; the stack holds it before the first render.
+  const rotas = useSyncExternalStore(pilha.inscrever, pilha.instantaneo, pilha.instantaneo);
   useHistoricoDoNavegador(aoVoltarNoInicio);
   useEffect(() => {
     if (pilha.instantaneo().length === 0 && !pilha.encerrada)

@@ -43,6 +43,8 @@ export class PilhaRotas {
   private recusas = new Map<number, () => boolean>();
   /** Set once the app was closed in a browser: nothing is drawn but the closed screen. */
   encerrada = false;
+  /** Wraps every route opened from now on (in the UI library's theme, once that has loaded). */
+  envolver: (conteudo: ReactNode) => ReactNode = (conteudo) => conteudo;
 
   inscrever = this.loja.inscrever;
 
@@ -65,7 +67,7 @@ export class PilhaRotas {
     return {
       id: this.proximoId++,
       tipo,
-      conteudo,
+      conteudo: this.envolver(conteudo),
       transicao,
       estado: transicao === 'nenhuma' ? 'ativo' : 'entrando',
       fechaNoFundo: false,

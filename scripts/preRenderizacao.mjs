@@ -1,0 +1,137 @@
+// Vite plugin: the built index.html carries the sign-in page already drawn (its fields take typing
+// before any script runs), the CSS that MUI generated for it, and the head script that picks the
+// splash or the login page for the first paint. The work runs in a child process
+// (preRenderizar.mjs), so MUI's server rendering never shares globals with the build.
+
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+export const ID_PECAS = 'virtual:pecas-login';
+const ID_RESOLVIDO = '\0' + ID_PECAS;
+const RAIZ_VAZIA = '<div id="root"></div>';
+
+/** The virtual module's source: the frozen parts, parsed from one JSON string (quicker to load than code). */
+export function moduloPecas(pecas) {
+  return `export const PECAS = JSON.parse(${JSON.stringify(JSON.stringify(pecas))});`;
+}
+
+/** Splits React's leading resource hints (preloads of pictures) from the markup itself. */
+export function separarDicas(html) {
+  const dicas = [];
+  let corpo = html;
+  for (let m = /^<link [^>]*\/>/.exec(corpo); m; m = /^<link [^>]*\/>/.exec(corpo)) {
+    dicas.push(m[0]);
+    corpo = corpo.slice(m[0].length);
+  }
+  return { dicas, corpo };
+}
+
+/** index.html with the first page drawn in it. */
+export function montarHtml(html, r) {
+  if (!html.includes(RAIZ_VAZIA)) throw new Error(`index.html sem ${RAIZ_VAZIA}`);
+  const { dicas, corpo } = separarDicas(r.raiz);
+  return html
+    .replace(RAIZ_VAZIA, `<div id="splash-inicial">${r.splash}</div><div id="root">${corpo}</div>`)
+    .replace('</head>', dicas.join('') + '</head>');
+}
+
+/**
+ * The entry module is fetched at once but run only once the first frame is painted (or after 300 ms,
+ * as in a tab in the background, where frames never come): run earlier, its evaluation would hold
+ * back the paint of the page that is already in the HTML.
+ */
+export function adiarEntrada(html) {
+  const entrada = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+  if (!entrada) throw new Error('index.html sem o script de entrada');
+  const src = JSON.stringify(entrada[1]);
+  return html.replace(
+    entrada[0],
+    `<link rel="modulepreload" crossorigin href="${entrada[1]}">` +
+      `<script>(function(){var ido=0;function ir(){if(!ido){ido=1;import(${src})}}` +
+      `requestAnimationFrame(function(){setTimeout(ir)});setTimeout(ir,300)})()</script>`,
+  );
+}
+
+/**
+ * The sign-in page's three weights of Roboto, asked for with the HTML: found only by the first
+ * layout, they would come after it and draw the page a second time.
+ */
+export function precargasDeFontes(bundle, base = '/') {
+  return Object.keys(bundle)
+    .filter((arquivo) => /roboto-latin-(400|500|700)-normal-[^/]*\.woff2$/.test(arquivo))
+    .map((arquivo) => ({
+      tag: 'link',
+      attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: base + arquivo },
+      injectTo: 'head',
+    }));
+}
+
+export function preRenderizacao() {
+  let base = '/';
+  let raiz = process.cwd();
+  let pronto = null;
+  const obter = () =>
+    (pronto ??= promisify(execFile)(process.execPath, [join(raiz, 'scripts', 'preRenderizar.mjs'), base], {
+      env: { ...process.env, NODE_ENV: 'production' },
+      maxBuffer: 64 * 1024 * 1024,
+    }).then(({ stdout }) => JSON.parse(stdout)));
+
+  return [
+    {
+      name: 'norvel-pre-renderizacao',
+      configResolved(config) {
+        base = config.base;
+        raiz = config.root;
+      },
+      // Started early, so it runs beside the rest of the build.
+      buildStart() {
+        void obter().catch(() => undefined);
+      },
+      resolveId: (id) => (id === ID_PECAS ? ID_RESOLVIDO : undefined),
+      async load(id) {
+        if (id !== ID_RESOLVIDO) return undefined;
+        return moduloPecas((await obter()).pecas);
+      },
+      transformIndexHtml: {
+        order: 'pre',
+        async handler(html) {
+          const r = await obter();
+          return {
+            html: montarHtml(html, r),
+            tags: [
+              { tag: 'script', children: r.scriptInicio, injectTo: 'head-prepend' },
+              {
+                tag: 'style',
+                attrs: { 'data-emotion': ['css', ...r.nomesCss].join(' ') },
+                children: r.css,
+                injectTo: 'head',
+              },
+            ],
+          };
+        },
+      },
+    },
+    {
+      name: 'norvel-entrada-depois-da-pintura',
+      apply: 'build',
+      // V8 then compiles the entry's functions eagerly, off the main thread while the file streams
+      // in, rather than one at a time on the main thread as the take-over first calls them.
+      generateBundle: {
+        order: 'post',
+        handler(_opcoes, bundle) {
+          for (const chunk of Object.values(bundle))
+            if (chunk.type === 'chunk' && chunk.isEntry)
+              chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code;
+        },
+      },
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html, ctx) => ({
+          html: adiarEntrada(html),
+          tags: precargasDeFontes(ctx.bundle ?? {}, base),
+        }),
+      },
+    },
+  ];
+}

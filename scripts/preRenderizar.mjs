@@ -1,0 +1,32 @@
+// Build time, in a process of its own (started by preRenderizacao.mjs): draws the sign-in page's
+// parts with MUI, keeps their markup and CSS, then renders the app's first page with them. Prints
+// JSON.
+import { runnerImport } from 'vite';
+import { join } from 'node:path';
+import { ID_PECAS, moduloPecas } from './preRenderizacao.mjs';
+
+const raiz = join(import.meta.dirname, '..');
+const base = process.argv[2] ?? '/';
+const config = { configFile: false, root: raiz, base, logLevel: 'error' };
+const importar = async (modulo, extra = {}) => (await runnerImport(modulo, { ...config, ...extra })).module;
+
+const congelador = await importar('/scripts/congelar.ts');
+const { PECAS_LOGIN } = await importar('/src/account/pecasLogin.tsx');
+const congelamento = congelador.congelar(PECAS_LOGIN);
+
+const pecas = {
+  name: 'pecas-login',
+  resolveId: (id) => (id === ID_PECAS ? '\0' + ID_PECAS : undefined),
+  load: (id) => (id === '\0' + ID_PECAS ? moduloPecas(congelamento.pecas) : undefined),
+};
+const { renderizarInicio } = await importar('/scripts/renderizarInicio.tsx', { plugins: [pecas] });
+const { scriptEspelhoSplash } = await importar('/src/platform/espelhoSplash.ts');
+const { scriptMarcaPronto } = await importar('/src/app/marcasInicio.ts');
+
+process.stdout.write(
+  JSON.stringify({
+    ...congelamento,
+    ...renderizarInicio(),
+    scriptInicio: scriptEspelhoSplash() + ';' + scriptMarcaPronto(),
+  }),
+);

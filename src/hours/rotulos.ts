@@ -1,0 +1,103 @@
+// Where the chart's texts go: each asks for a few places in order of preference, and is given the
+// first one inside the canvas that covers no text already placed and none of the boxes it must keep
+// clear of (its own mark). Texts are placed in order of importance, so where two meet, the lesser
+// one moves or is left out.
+
+export interface Caixa {
+  readonly x1: number;
+  readonly y1: number;
+  readonly x2: number;
+  readonly y2: number;
+}
+
+/** How far apart two texts on one line must stay, or they read as one. */
+const FOLGA_HORIZONTAL = 3;
+// Boxes that only touch do not overlap; this absorbs rounding in sums of widths.
+const TOLERANCIA = 1e-6;
+
+export function caixa(x1: number, y1: number, x2: number, y2: number): Caixa {
+  return { x1: Math.min(x1, x2), y1: Math.min(y1, y2), x2: Math.max(x1, x2), y2: Math.max(y1, y2) };
+}
+
+export function sobrepoem(a: Caixa, b: Caixa, folga = 0): boolean {
+  return (
+    a.x1 < b.x2 + folga - TOLERANCIA &&
+    b.x1 < a.x2 + folga - TOLERANCIA &&
+    a.y1 < b.y2 - TOLERANCIA &&
+    b.y1 < a.y2 - TOLERANCIA
+  );
+}
+
+/** The ranks of the chart's texts, most important first. */
+export const CLASSE = {
+  /** Percentages, the funnel's and the box plot's figures. */
+  dado: 3,
+  /** Item names and the box plot's name under the axis. */
+  eixo: 2,
+  /** The numbers of the value scale: the first to give way. */
+  escala: 1,
+} as const;
+
+export interface Lugar<V> {
+  readonly esquerda: number;
+  readonly topo: number;
+  /** Boxes this place must not cover, besides the texts already placed. */
+  readonly evitar?: readonly Caixa[];
+  /** What the painter needs to know of the place chosen (a colour for a text inside a bar, say). */
+  readonly variante?: V;
+}
+
+export interface Pedido<V = undefined> {
+  readonly largura: number;
+  readonly altura: number;
+  readonly classe: number;
+  /** Within a class, the larger keeps its place (the item's value, say). */
+  readonly peso: number;
+  readonly lugares: readonly Lugar<V>[];
+}
+
+export interface Posto<V = undefined> {
+  readonly esquerda: number;
+  readonly topo: number;
+  readonly caixa: Caixa;
+  readonly variante?: V;
+}
+
+/** Slides a place sideways and up or down until it lies inside the bounds, when it fits at all. */
+function dentroDe(limites: Caixa, esquerda: number, topo: number, largura: number, altura: number) {
+  if (largura > limites.x2 - limites.x1 + TOLERANCIA || altura > limites.y2 - limites.y1 + TOLERANCIA)
+    return undefined;
+  const x = Math.min(Math.max(esquerda, limites.x1), limites.x2 - largura);
+  const y = Math.min(Math.max(topo, limites.y1), limites.y2 - altura);
+  return { x, y };
+}
+
+/**
+ * One place per request, in the requests' order: undefined for a text left out. `ocupadas` are
+ * boxes of texts placed before (texts that stand still while these move).
+ */
+export function posicionar<V>(
+  pedidos: readonly Pedido<V>[],
+  limites: Caixa,
+  ocupadas: readonly Caixa[] = [],
+): (Posto<V> | undefined)[] {
+  const ordem = pedidos
+    .map((_pedido, i) => i)
+    .sort((a, b) => pedidos[b].classe - pedidos[a].classe || pedidos[b].peso - pedidos[a].peso || a - b);
+  const postas: Caixa[] = [...ocupadas];
+  const postos: (Posto<V> | undefined)[] = pedidos.map(() => undefined);
+  for (const i of ordem) {
+    const { largura, altura, lugares } = pedidos[i];
+    for (const lugar of lugares) {
+      const p = dentroDe(limites, lugar.esquerda, lugar.topo, largura, altura);
+      if (!p) continue;
+      const c = caixa(p.x, p.y, p.x + largura, p.y + altura);
+      if (postas.some((o) => sobrepoem(c, o, FOLGA_HORIZONTAL))) continue;
+      if (lugar.evitar?.some((o) => sobrepoem(c, o))) continue;
+      postas.push(c);
+      postos[i] = { esquerda: p.x, topo: p.y, caixa: c, variante: lugar.variante };
+      break;
+    }
+  }
+  return postos;
+}
