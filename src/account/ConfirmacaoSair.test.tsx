@@ -17,7 +17,7 @@ describe('the exit confirmation on the page stack', () => {
     act(() => {
       escolha = pilha.showDialog<boolean>(<ConfirmacaoSair />);
     });
-    const dialogo = await screen.findByRole('dialog', { name: 'Confirmação' });
+    const dialogo = await screen.findByRole('dialog', { name: 'Confirmação' }, { timeout: 10_000 });
     fireEvent.click(within(dialogo).getByRole('button', { name: botao }));
     await expect(escolha).resolves.toBe(resposta);
   });

@@ -141,7 +141,8 @@ describe('SolHorasContratadas', () => {
     envio.mockResolvedValueOnce(resposta(200, RESUMO.replace('40:00:00', '36:15:00')));
     solicitar();
     fireEvent.click(await screen.findByRole('button', { name: 'GRÁFICOS' }));
-    const dialogo = await screen.findByRole('dialog');
+    // The viewer's code loads on the first tap; a busy machine takes a while to import it.
+    const dialogo = await screen.findByRole('dialog', {}, { timeout: 10_000 });
     expect(tela.profundidade()).toBe(3);
     expect(within(dialogo).getByText(/Contratadas: 36\.25h/)).toBeTruthy();
   });

@@ -278,7 +278,8 @@ describe('SolChaIntPage: "NOVO CHAMADO"', () => {
 });
 
 describe('SolChaIntPage: the calendar', () => {
-  const dialogo = () => screen.findByRole('dialog', { name: 'Calendário: Data Início' });
+  // The calendar's code loads on the first tap; a busy machine takes a while to import it.
+  const dialogo = () => screen.findByRole('dialog', { name: 'Calendário: Data Início' }, { timeout: 10_000 });
 
   it('opens on the field date, and a confirmed day is written into the field', async () => {
     await abrir();

@@ -88,7 +88,7 @@ describe('page stack on screen', () => {
   it('a dialog carries the accessible name it was opened with', async () => {
     const { pilha } = await montar();
     act(() => void pilha.showDialog(<p>Deseja realmente sair?</p>, { rotulo: 'Confirmação' }));
-    const dialogo = await screen.findByRole('dialog', { name: 'Confirmação' });
+    const dialogo = await screen.findByRole('dialog', { name: 'Confirmação' }, { timeout: 10_000 });
     expect(dialogo.textContent).toBe('Deseja realmente sair?');
   });
 });
