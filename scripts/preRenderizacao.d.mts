@@ -3,6 +3,7 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 export const ID_PECAS: string;
 export function moduloPecas(pecas: unknown): string;
 export function separarDicas(html: string): { dicas: string[]; corpo: string };
+export function precargasDeFundos(corpo: string): string[];
 export function montarHtml(html: string, r: { raiz: string; splash: string }): string;
 export function adiarEntrada(html: string): string;
 export function precargasDeFontes(bundle: Record<string, unknown>, base?: string): HtmlTagDescriptor[];

@@ -27,10 +27,17 @@ export function separarDicas(html) {
   return { dicas, corpo };
 }
 
+/** Preloads of the pictures the page's styles name (its background): found only once styles apply. */
+export function precargasDeFundos(corpo) {
+  const enderecos = new Set([...corpo.matchAll(/url\(&quot;([^&]+)&quot;\)/g)].map((m) => m[1]));
+  return [...enderecos].map((e) => `<link rel="preload" as="image" href="${e}"/>`);
+}
+
 /** index.html with the first page drawn in it. */
 export function montarHtml(html, r) {
   if (!html.includes(RAIZ_VAZIA)) throw new Error(`index.html sem ${RAIZ_VAZIA}`);
   const { dicas, corpo } = separarDicas(r.raiz);
+  dicas.push(...precargasDeFundos(corpo));
   return html
     .replace(RAIZ_VAZIA, `<div id="splash-inicial">${r.splash}</div><div id="root">${corpo}</div>`)
     .replace('</head>', dicas.join('') + '</head>');

@@ -61,18 +61,6 @@ export function antesDaTomada(raiz: ParentNode): void {
 
 type Campo = 'tipo' | 'identidade' | 'usuario' | 'senha';
 
-const NOMES_CAMPOS: Record<string, Campo> = {
-  tipo: 'tipo',
-  identidade: 'identidade',
-  usuario: 'usuario',
-  senha: 'senha',
-};
-
-function campoDe(elemento: Element | null): Campo | null {
-  const nome = elemento?.getAttribute('name');
-  return (nome && NOMES_CAMPOS[nome]) || null;
-}
-
 interface Props {
   /** Resolves once the first run's preferences are written: the remembered access is read after. */
   preferenciasProntas?: Promise<unknown>;
@@ -100,6 +88,14 @@ export default function LoginPage({ preferenciasProntas }: Props) {
   const carregamento = useRef<Promise<AcessoLembrado | null> | null>(null);
   const entrada = useOperacao();
   const campoIdentidade = useMascaraTardia(campos.identidade, MASCARA_CNPJ, setIdentidade, marcarVivo);
+
+  /** The field that has the focus, if one has. */
+  const campoAtivo = (): Campo | null => {
+    const ativo = document.activeElement;
+    for (const [campo, ref] of Object.entries(campos))
+      if (ativo && ref.current === ativo) return campo as Campo;
+    return null;
+  };
 
   const trocarTipo = (tipo: string, valor: string) => {
     const nova = tipo === 'CPF' ? MASCARA_CPF : MASCARA_CNPJ;
@@ -131,7 +127,7 @@ export default function LoginPage({ preferenciasProntas }: Props) {
     }
     if (digitado.senha !== '') setSenha(digitado.senha);
     // Drawn focused, as the HTML's autofocus leaves it; the look follows wherever the focus is now.
-    setFocado(campoDe(document.activeElement));
+    setFocado(campoAtivo());
     setAssumida(true);
     // once, with the first commit
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -140,7 +136,7 @@ export default function LoginPage({ preferenciasProntas }: Props) {
   useAoAbrir((mostrada) => {
     // Drawn fresh (after the splash), the page was still hidden for its transition when autofocus
     // came; now it shows.
-    if (!campoDe(document.activeElement)) campos.identidade.current?.focus();
+    if (!campoAtivo()) campos.identidade.current?.focus();
     const acesso = (preferenciasProntas ?? Promise.resolve())
       .then(() => PreferenciasUsuario.carregarAcesso())
       .catch(() => null);

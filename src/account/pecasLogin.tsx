@@ -36,6 +36,9 @@ const insetsEstreitos = {
   '& .MuiInputAdornment-root': { mr: '4px' },
 };
 
+// MUI marks keyboard focus from its own script, which this page does not run: the outline stands in.
+const focoDoTeclado = { '&:focus-visible': { outline: '2px solid #fff', outlineOffset: '2px' } };
+
 function botao(icone: ReactNode, rotulo: string): DeclaracaoPeca {
   return {
     desenhar: () => (
@@ -47,6 +50,7 @@ function botao(icone: ReactNode, rotulo: string): DeclaracaoPeca {
         espaco={[20, 14]}
         sombra="0 3px 6px rgba(0,0,0,0.3)"
         larguraTotal
+        sx={focoDoTeclado}
       />
     ),
   };
@@ -138,7 +142,12 @@ export const PECAS_LOGIN = {
         inicio={adorno(<Lock />)}
         fim={
           <InputAdornment position="end">
-            <IconButton aria-label={e.visivel ? 'Ocultar senha' : 'Mostrar senha'} onClick={nada} edge="end">
+            <IconButton
+              aria-label={e.visivel ? 'Ocultar senha' : 'Mostrar senha'}
+              onClick={nada}
+              edge="end"
+              sx={focoDoTeclado}
+            >
               {e.visivel ? <Visibility /> : <VisibilityOff />}
             </IconButton>
           </InputAdornment>
