@@ -283,6 +283,9 @@ test.describe('uncaught errors', () => {
     pagina.on('console', (m) => log.push(m.text()));
     await pagina.goto(mesa.url);
     await expect(campoIdentidade(pagina)).toBeFocused();
+    // The first HTML takes the focus before any script runs; the handler comes with the app's script,
+    // which marks the page live once it has taken it over.
+    await pagina.waitForFunction(() => performance.getEntriesByName('norvel:vivo').length > 0);
     await pagina.evaluate(() => {
       setTimeout(() => {
         throw new Error('falha de teste');
