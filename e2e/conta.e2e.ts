@@ -27,13 +27,16 @@ test.describe('start-up', () => {
     const splashVisivel = Date.now();
     await foto('splash');
     await verificarAcessibilidade(pagina, 'splash');
-    expect(await lerPreferencias(pagina)).toEqual({
-      lembrarAcesso: 'true',
-      splashVisualizar: 'true',
-      fundoTelaSelecionado: 'fundo20interno.png',
-      atendimentoWhatsapp: 'true',
-      preferenciasInicializadas: 'true',
-    });
+    // The first HTML draws the splash before the script has run the first-run writes.
+    await expect
+      .poll(() => lerPreferencias(pagina))
+      .toEqual({
+        lembrarAcesso: 'true',
+        splashVisualizar: 'true',
+        fundoTelaSelecionado: 'fundo20interno.png',
+        atendimentoWhatsapp: 'true',
+        preferenciasInicializadas: 'true',
+      });
     // still the splash after 4 s; the login page after 5 s (counted from its first sight: the
     // checks above take their own time)
     await pagina.waitForTimeout(Math.max(0, splashVisivel + 4000 - Date.now()));
