@@ -34,7 +34,7 @@ interface Props {
   rotY: number;
   /** A new value restarts the grow-in from 0. */
   animacao: number;
-  /** True while a finger turns the chart: drawn lighter until it lets go. */
+  /** True while a finger turns the chart: drawn with fewer pixels until it lets go. */
   emMovimento?: boolean;
   /** False once the owner has closed: the clock stops at its next frame. */
   ativo?: () => boolean;
@@ -95,13 +95,21 @@ export function GraficoCanvas({
     ativo,
   });
 
+  // The canvas and its context live as long as the component; asked for once, not every frame.
+  const tela = useRef<{ canvas: HTMLCanvasElement; camada: CamadaGrafico } | null>(null);
+
   const desenhar = useCallback(() => {
     const e = estado.current;
     const canvas = canvasRef.current;
-    const ctx = e.fontesProntas && e.tamanho ? canvas?.getContext('2d') : null;
-    if (!canvas || !ctx || !e.tamanho) return;
-    const tela = camada(canvas, ctx);
-    if (painter.pintar(tela, e.tamanho, { ...e.entradas, progresso: e.progresso }, e.emMovimento)) {
+    if (!e.fontesProntas || !e.tamanho || !canvas) return;
+    if (tela.current?.canvas !== canvas) {
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return;
+      tela.current = { canvas, camada: camada(canvas, ctx) };
+    }
+    if (
+      painter.pintar(tela.current.camada, e.tamanho, { ...e.entradas, progresso: e.progresso }, e.emMovimento)
+    ) {
       canvas.dataset.progresso = String(e.progresso);
     }
   }, [painter]);

@@ -139,6 +139,10 @@ export class CacheTexto {
   private readonly grafemas = new Map<string, readonly string[]>();
   private readonly cortes = new Map<string, Map<number, Map<string, string>>>();
   private vista: { chave: ChaveVista; postos: readonly RotuloPosto[] } | undefined;
+  private readonly doItem = new WeakMap<
+    ItemIndicadorGrafico,
+    Map<string, { base: number; unidade: string; texto: string }>
+  >();
 
   /** The width in `fonte`, measured on ctx (which must have that font) the first time. */
   largura(ctx: Contexto2D, fonte: string, texto: string): number {
@@ -169,6 +173,23 @@ export class CacheTexto {
     return postos;
   }
 
+  /** A text made of one item, the base and the unit (a percentage, say), made once while they stand. */
+  doTexto(
+    item: ItemIndicadorGrafico,
+    forma: string,
+    base: number,
+    unidade: string,
+    fazer: () => string,
+  ): string {
+    let formas = this.doItem.get(item);
+    if (!formas) this.doItem.set(item, (formas = new Map()));
+    const feito = formas.get(forma);
+    if (feito && feito.base === base && feito.unidade === unidade) return feito.texto;
+    const texto = fazer();
+    formas.set(forma, { base, unidade, texto });
+    return texto;
+  }
+
   /** The text cut to the width in this font, through `cortar` the first time. */
   corte(fonte: string, larguraMax: number, texto: string, cortar: () => string): string {
     const porLargura = mapaDe(this.cortes, fonte, () => new Map<number, Map<string, string>>());
@@ -184,7 +205,10 @@ interface EstiloTexto {
 }
 
 function estiloTexto(tamanho: number, peso: number): EstiloTexto {
-  return { tamanho, fonte: `${peso} ${tamanho}px ${FAMILIA_FONTE}` };
+  // Written as the canvas writes it back (Chromium's form), so a canvas that kept the font from
+  // the last frame is recognised and not handed it again.
+  const forma = peso === 400 ? '' : peso === 700 ? 'bold ' : `${peso} `;
+  return { tamanho, fonte: `${forma}${tamanho}px ${FAMILIA_FONTE}` };
 }
 
 const ESTILO_ROTULO = estiloTexto(10, 400);
@@ -199,13 +223,16 @@ const ESTILO_FUNIL = estiloTexto(10.5, 600);
  */
 class Escrita {
   private fonte = '';
-  private fonteNoCanvas = '';
+  /** The canvas keeps its font between frames (until it is resized); setting one costs a parse. */
+  private fonteNoCanvas: string;
   private cor: number | undefined;
 
   constructor(
     readonly ctx: Contexto2D,
     private readonly cache: CacheTexto,
-  ) {}
+  ) {
+    this.fonteNoCanvas = ctx.font;
+  }
 
   /** The font the next texts are measured, cut and written in. */
   usar(estilo: EstiloTexto): void {
@@ -227,8 +254,11 @@ class Escrita {
 
   /** One line of at most larguraMax, cut with "…". */
   cortar(texto: string, larguraMax: number): string {
-    return this.cache.corte(this.fonte, larguraMax, texto, () =>
-      cortarTexto(texto, larguraMax, this.medir, (t) => this.cache.grafemasDe(t)),
+    // Whole pixels: a slot's width changes a little in every frame of a drag, and a cut for the
+    // width rounded down still fits.
+    const largura = Math.floor(larguraMax);
+    return this.cache.corte(this.fonte, largura, texto, () =>
+      cortarTexto(texto, largura, this.medir, (t) => this.cache.grafemasDe(t)),
     );
   }
 
@@ -269,6 +299,7 @@ interface RotuloPosto {
 interface Cena {
   readonly ctx: Contexto2D;
   readonly escrita: Escrita;
+  readonly cache: CacheTexto;
   readonly largura: number;
   readonly altura: number;
   readonly itens: readonly ItemIndicadorGrafico[];
@@ -469,7 +500,9 @@ function corEtiqueta(cor: number): number {
 }
 
 function percentual(cena: Cena, item: ItemIndicadorGrafico): string {
-  return _formatarPercentualItem(item, cena.base, cena.unidade);
+  return cena.cache.doTexto(item, '%', cena.base, cena.unidade, () =>
+    _formatarPercentualItem(item, cena.base, cena.unidade),
+  );
 }
 
 /**
@@ -968,7 +1001,14 @@ function _desenharFunil3D(cena: Cena): Rotulo[] {
       [cx - hb, s.base],
     ]);
 
-    const texto = `${s.item.rotulo}: ${formatarFixo(s.item.valor, casas)}${cena.unidade} (${percentual(cena, s.item)})`;
+    const texto = cena.cache.doTexto(
+      s.item,
+      'funil',
+      cena.base,
+      cena.unidade,
+      () =>
+        `${s.item.rotulo}: ${formatarFixo(s.item.valor, casas)}${cena.unidade} (${percentual(cena, s.item)})`,
+    );
     escrita.usar(estilo);
     const linhas = linhasQueCabem(escrita, texto, funil.rotuloLargura, maxLinhas);
     return rotulo(escrita, linhas, estilo, {
@@ -1001,6 +1041,7 @@ function cenaDe(
   return {
     ctx,
     escrita: new Escrita(ctx, cache),
+    cache,
     largura: tamanho.largura,
     altura: tamanho.altura,
     itens: entradas.itens,
