@@ -8,6 +8,7 @@ import { desmontarTelas, montarTela } from '../testes/montarTela';
 import type { TelaMontada } from '../testes/montarTela';
 import SolHorasContratadas from './SolHorasContratadas';
 import { clienteDeTeste } from '../clients/db/clienteTeste';
+import { respostaDesk } from '../testes/respostaDesk';
 
 const CREDENCIAIS = { AcessoCnpjCpf: '44.555.666/0001-72', AcessoUsuario: 'ana souza', AcessoSenha: 's&nha' };
 const RESUMO =
@@ -16,16 +17,6 @@ const RESUMO =
 
 function usarDiretorio(clientes: Cliente[]): void {
   registrarNorvelBD(async () => ({ listarClientes: async () => clientes }) as unknown as NorvelBD);
-}
-
-/** A desk reply as fetch gives it: Latin-1 bytes, no charset. */
-function resposta(status: number, texto: string) {
-  return {
-    status,
-    statusText: '',
-    headers: new Headers({ 'content-type': 'text/plain' }),
-    arrayBuffer: async () => Uint8Array.from(texto, (c) => c.charCodeAt(0)).buffer,
-  };
 }
 
 const envio = vi.fn();
@@ -58,7 +49,7 @@ const painel = () => document.querySelector('[data-painel="horas"]');
 describe('SolHorasContratadas', () => {
   it('shows the summary; a transport error keeps it; a refused reply clears it', async () => {
     const tela = await abrirComCliente();
-    envio.mockResolvedValueOnce(resposta(200, `  ${RESUMO}\r\n`));
+    envio.mockResolvedValueOnce(respostaDesk(`  ${RESUMO}\r\n`, 200));
     solicitar();
     expect(await texto(tela)).toBe('✅ Dados de horas e chamados carregados com sucesso!');
     expect(screen.getByText('40:00:00')).toBeTruthy();
@@ -78,7 +69,7 @@ describe('SolHorasContratadas', () => {
     );
     expect(painel()).not.toBeNull();
 
-    envio.mockResolvedValueOnce(resposta(500, ' Falha interna '));
+    envio.mockResolvedValueOnce(respostaDesk(' Falha interna ', 500));
     solicitar();
     expect(await texto(tela)).toBe('❌ Falha interna');
     await waitFor(() => expect(painel()).toBeNull());
@@ -86,25 +77,25 @@ describe('SolHorasContratadas', () => {
 
   it('runs one request at a time: SOLICITAR is disabled until the reply came', async () => {
     await abrirComCliente();
-    let responder: (r: ReturnType<typeof resposta>) => void = () => undefined;
+    let responder: (r: ReturnType<typeof respostaDesk>) => void = () => undefined;
     envio.mockImplementationOnce(() => new Promise((resolve) => (responder = resolve)));
     solicitar();
     solicitar();
     expect(envio).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'SOLICITAR' })).toHaveProperty('disabled', true);
     expect(screen.getByLabelText('Carregando resumo de horas')).toBeTruthy();
-    await act(async () => responder(resposta(200, RESUMO)));
+    await act(async () => responder(respostaDesk(RESUMO)));
     expect(screen.getByRole('button', { name: 'SOLICITAR' })).toHaveProperty('disabled', false);
     expect(painel()).not.toBeNull();
   });
 
   it('a reply that arrives after the screen closed shows no bar and leaves the leaving screen as it was', async () => {
     const tela = await abrirComCliente({ animacoesPresas: true });
-    let responder: (r: ReturnType<typeof resposta>) => void = () => undefined;
+    let responder: (r: ReturnType<typeof respostaDesk>) => void = () => undefined;
     envio.mockImplementationOnce(() => new Promise((resolve) => (responder = resolve)));
     solicitar();
     tela.fechar();
-    await act(async () => responder(resposta(200, RESUMO)));
+    await act(async () => responder(respostaDesk(RESUMO)));
     expect(tela.barra()).toBeNull();
     expect(painel()).toBeNull();
     // Still drawn while it leaves: the spinner stays, as nothing may touch the screen any more.
@@ -138,7 +129,7 @@ describe('SolHorasContratadas', () => {
 
   it('opens the charts over the screen with the summary that is shown', async () => {
     const tela = await abrirComCliente();
-    envio.mockResolvedValueOnce(resposta(200, RESUMO.replace('40:00:00', '36:15:00')));
+    envio.mockResolvedValueOnce(respostaDesk(RESUMO.replace('40:00:00', '36:15:00'), 200));
     solicitar();
     fireEvent.click(await screen.findByRole('button', { name: 'GRÁFICOS' }));
     // The viewer's code loads on the first tap; a busy machine takes a while to import it.

@@ -6,6 +6,7 @@ import type { NorvelBD } from '../clients/db/norvelBD';
 import { desmontarTelas, montarTela } from '../testes/montarTela';
 import type { TelaMontada } from '../testes/montarTela';
 import SolChaIntCli from './SolChaIntCli';
+import { respostaDesk } from '../testes/respostaDesk';
 
 // The interventions screen, as far as this one is concerned: what it was opened with.
 vi.mock('./SolIntChaCli', () => ({
@@ -53,16 +54,6 @@ async function mudarAltura(altura: number): Promise<void> {
     for (const aviso of observados) aviso();
     await new Promise((r) => requestAnimationFrame(r));
   });
-}
-
-/** A desk reply as fetch gives it: Latin-1 bytes, no charset. */
-function resposta(texto: string, status = 200) {
-  return {
-    status,
-    statusText: '',
-    headers: new Headers({ 'content-type': 'text/plain' }),
-    arrayBuffer: async () => Uint8Array.from(texto, (c) => c.charCodeAt(0)).buffer,
-  };
 }
 
 const envio = vi.fn();
@@ -167,7 +158,7 @@ describe('SolChaIntCli: opening a ticket', () => {
     const tela = await abrir(respostaCom(2), '188');
     await waitFor(() => expect(cartoes()).toHaveLength(2));
     envio.mockResolvedValueOnce(
-      resposta(
+      respostaDesk(
         '{"TBChaInt":[{"BNRecnum":7,"BNStatus":"Em AnÃ¡lise","BNTitulo":"Visita","Outro":1},{"BNRecnum":8}],"Extra":[]}',
       ),
     );
@@ -206,7 +197,7 @@ describe('SolChaIntCli: opening a ticket', () => {
   it('opens the interventions screen for an empty list too', async () => {
     const tela = await abrir(respostaCom(1));
     await waitFor(() => expect(cartoes()).toHaveLength(1));
-    envio.mockResolvedValueOnce(resposta('{"TBChaInt":[]}'));
+    envio.mockResolvedValueOnce(respostaDesk('{"TBChaInt":[]}'));
     fireEvent.click(cartoes()[0]);
     await waitFor(() => expect(tela.profundidade()).toBe(3));
   });
@@ -214,32 +205,32 @@ describe('SolChaIntCli: opening a ticket', () => {
   it.each<[string, () => void, string | RegExp]>([
     [
       'a 404',
-      () => envio.mockResolvedValueOnce(resposta('Chamado 101 não encontrado.', 404)),
+      () => envio.mockResolvedValueOnce(respostaDesk('Chamado 101 não encontrado.', 404)),
       'Erro ao carregar intervenções: Exception: HTTP 404',
     ],
     [
       'a 500',
-      () => envio.mockResolvedValueOnce(resposta('', 500)),
+      () => envio.mockResolvedValueOnce(respostaDesk('', 500)),
       'Erro ao carregar intervenções: Exception: HTTP 500',
     ],
     [
       'broken JSON',
-      () => envio.mockResolvedValueOnce(resposta('{"TBChaInt": [{"BNRec')),
+      () => envio.mockResolvedValueOnce(respostaDesk('{"TBChaInt": [{"BNRec')),
       /^Erro ao carregar intervenções: \S/,
     ],
     [
       'no list',
-      () => envio.mockResolvedValueOnce(resposta('{"Outra":[]}')),
+      () => envio.mockResolvedValueOnce(respostaDesk('{"Outra":[]}')),
       'Erro ao carregar intervenções: resposta sem a lista "TBChaInt"',
     ],
     [
       'a list that is not one',
-      () => envio.mockResolvedValueOnce(resposta('{"TBChaInt":{}}')),
+      () => envio.mockResolvedValueOnce(respostaDesk('{"TBChaInt":{}}')),
       'Erro ao carregar intervenções: "TBChaInt" não é uma lista',
     ],
     [
       'an element that is not a record',
-      () => envio.mockResolvedValueOnce(resposta('{"TBChaInt":[3]}')),
+      () => envio.mockResolvedValueOnce(respostaDesk('{"TBChaInt":[3]}')),
       'Erro ao carregar intervenções: intervenção da lista "TBChaInt" não é um objeto',
     ],
     [

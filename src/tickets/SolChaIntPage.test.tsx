@@ -10,6 +10,7 @@ import { desmontarTelas, montarTela } from '../testes/montarTela';
 import type { TelaMontada } from '../testes/montarTela';
 import SolChaIntPage from './SolChaIntPage';
 import type { ArgumentosConsultaChamados } from './SolChaIntPage';
+import { respostaDesk } from '../testes/respostaDesk';
 
 // The screens this one opens, as far as it is concerned: what each was opened with.
 vi.mock('./SolChaIntCli', () => ({
@@ -42,16 +43,6 @@ function usarDiretorio(clientes: readonly Cliente[] | Promise<readonly Cliente[]
         },
       }) as unknown as NorvelBD,
   );
-}
-
-/** A desk reply as fetch gives it: Latin-1 bytes, no charset. */
-function resposta(texto: string, status = 200) {
-  return {
-    status,
-    statusText: '',
-    headers: new Headers({ 'content-type': 'text/plain' }),
-    arrayBuffer: async () => Uint8Array.from(texto, (c) => c.charCodeAt(0)).buffer,
-  };
 }
 
 const envio = vi.fn();
@@ -108,7 +99,7 @@ describe('SolChaIntPage: the query', () => {
     // Tapping the marked row keeps it marked.
     fireEvent.click(screen.getByRole('radio', { name: 'Agendado' }));
     const lista = ' Registro_OK!,Metalúrgica São Jorge,101 - Balança,87 \r\n';
-    envio.mockResolvedValueOnce(resposta(lista));
+    envio.mockResolvedValueOnce(respostaDesk(lista));
     solicitar();
     expect(await texto(tela)).toBe('✅ Solicitação enviada com sucesso!');
 
@@ -141,7 +132,7 @@ describe('SolChaIntPage: the query', () => {
 
   it('sends "Todos Status" as 1, and every press that passes the checks as its own query', async () => {
     const tela = await abrir();
-    envio.mockResolvedValue(resposta('Registro_OK!,Laticínios Serra'));
+    envio.mockResolvedValue(respostaDesk('Registro_OK!,Laticínios Serra'));
     solicitar();
     solicitar();
     await waitFor(() => expect(envio).toHaveBeenCalledTimes(2));
@@ -206,12 +197,12 @@ describe('SolChaIntPage: the query', () => {
   it.each<[string, () => void, string]>([
     [
       'a refusal, trimmed',
-      () => envio.mockResolvedValueOnce(resposta('  Login ERRO: senha inválida \r\n')),
+      () => envio.mockResolvedValueOnce(respostaDesk('  Login ERRO: senha inválida \r\n')),
       '❌ Erro: Login ERRO: senha inválida',
     ],
     [
       'a refusal at any status',
-      () => envio.mockResolvedValueOnce(resposta('Falha interna', 500)),
+      () => envio.mockResolvedValueOnce(respostaDesk('Falha interna', 500)),
       '❌ Erro: Falha interna',
     ],
     [
@@ -230,11 +221,11 @@ describe('SolChaIntPage: the query', () => {
 
   it('says nothing once closed before the reply', async () => {
     const tela = await abrir();
-    let responder: (r: ReturnType<typeof resposta>) => void = () => undefined;
+    let responder: (r: ReturnType<typeof respostaDesk>) => void = () => undefined;
     envio.mockReturnValueOnce(new Promise((r) => (responder = r)));
     solicitar();
     tela.fechar();
-    await act(async () => responder(resposta('Registro_OK!,X')));
+    await act(async () => responder(respostaDesk('Registro_OK!,X')));
     expect(tela.barra()).toBeNull();
     expect(tela.profundidade()).toBe(1);
   });

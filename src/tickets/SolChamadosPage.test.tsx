@@ -11,6 +11,7 @@ import { desmontarTelas, montarTela } from '../testes/montarTela';
 import type { TelaMontada } from '../testes/montarTela';
 import SolChamadosPage from './SolChamadosPage';
 import type { ArgumentosSolChamados } from './SolChamadosPage';
+import { respostaDesk } from '../testes/respostaDesk';
 
 // The ticket query, as far as this screen is concerned: what it was opened with.
 vi.mock('./SolChaIntPage', () => ({
@@ -42,16 +43,6 @@ function usarDiretorio(clientes: readonly Cliente[]): void {
         },
       }) as unknown as NorvelBD,
   );
-}
-
-/** A desk reply as fetch gives it: Latin-1 bytes, no charset. */
-function resposta(texto: string, status = 200) {
-  return {
-    status,
-    statusText: '',
-    headers: new Headers({ 'content-type': 'text/plain' }),
-    arrayBuffer: async () => Uint8Array.from(texto, (c) => c.charCodeAt(0)).buffer,
-  };
 }
 
 const envio = vi.fn();
@@ -103,7 +94,7 @@ describe('SolChamadosPage: sending', () => {
     preencher('  Impressora parada ', 'Não imprime\ndesde ontem \n');
     escolher('Tipo de Serviço', 'CFTV');
     escolher('Tipo de Solicitação', 'Sistema Norvel');
-    envio.mockResolvedValueOnce(resposta('\r\n Registro_OK! chamado 5512\r\n'));
+    envio.mockResolvedValueOnce(respostaDesk('\r\n Registro_OK! chamado 5512\r\n'));
     solicitar();
     expect(await texto(tela)).toBe('✅ Solicitação enviada com sucesso!');
 
@@ -135,7 +126,7 @@ describe('SolChamadosPage: sending', () => {
     const tela = await abrir({ CodCliente: '87' });
     expect(screen.getByDisplayValue('Metalúrgica São Jorge')).toBeTruthy();
     preencher('Sem rede', 'Desde ontem');
-    envio.mockResolvedValueOnce(resposta('Registro_OK!'));
+    envio.mockResolvedValueOnce(respostaDesk('Registro_OK!'));
     solicitar();
     await texto(tela);
     expect(new URLSearchParams(String(envio.mock.calls[0][1].body)).get('CodCliente')).toBe('87');
@@ -180,7 +171,7 @@ describe('SolChamadosPage: sending', () => {
   it('sends one request for a double tap; the form stays editable while it is out', async () => {
     const tela = await abrir();
     preencher('Sem rede', 'Desde ontem');
-    let responder: (r: ReturnType<typeof resposta>) => void = () => undefined;
+    let responder: (r: ReturnType<typeof respostaDesk>) => void = () => undefined;
     envio.mockImplementationOnce(() => new Promise((resolve) => (responder = resolve)));
     solicitar();
     solicitar();
@@ -188,7 +179,7 @@ describe('SolChamadosPage: sending', () => {
     expect(botao('SOLICITAR')).toHaveProperty('disabled', false);
     fireEvent.change(campoDescricao(), { target: { value: 'Desde ontem à noite' } });
     expect(campoDescricao().value).toBe('Desde ontem à noite');
-    await act(async () => responder(resposta('Registro_OK!')));
+    await act(async () => responder(respostaDesk('Registro_OK!')));
     expect(await texto(tela)).toBe('✅ Solicitação enviada com sucesso!');
     // What was sent is the text at the first tap.
     expect(new URLSearchParams(String(envio.mock.calls[0][1].body)).get('CadSolicitacao')).toBe(
@@ -196,16 +187,20 @@ describe('SolChamadosPage: sending', () => {
     );
 
     preencher('Outro', 'Pedido');
-    envio.mockResolvedValueOnce(resposta('Registro_OK!'));
+    envio.mockResolvedValueOnce(respostaDesk('Registro_OK!'));
     solicitar();
     await texto(tela);
     expect(envio).toHaveBeenCalledTimes(2);
   });
 
   it.each([
-    ['a refusal', () => resposta('  Cliente 999 não encontrado.  '), '❌ Erro: Cliente 999 não encontrado.'],
-    ['the marker in other letters', () => resposta('registro_ok!'), '❌ Erro: registro_ok!'],
-    ['an empty reply at status 500', () => resposta('', 500), '❌ Erro: '],
+    [
+      'a refusal',
+      () => respostaDesk('  Cliente 999 não encontrado.  '),
+      '❌ Erro: Cliente 999 não encontrado.',
+    ],
+    ['the marker in other letters', () => respostaDesk('registro_ok!'), '❌ Erro: registro_ok!'],
+    ['an empty reply at status 500', () => respostaDesk('', 500), '❌ Erro: '],
   ])('shows %s and keeps what was typed', async (_caso, reply, esperado) => {
     const tela = await abrir();
     preencher('Sem rede', 'Desde ontem');
@@ -223,7 +218,7 @@ describe('SolChamadosPage: sending', () => {
     solicitar();
     expect(await texto(tela)).toBe('Erro inesperado: Failed to fetch');
     expect(campoTitulo().value).toBe('Sem rede');
-    envio.mockResolvedValueOnce(resposta('Registro_OK!'));
+    envio.mockResolvedValueOnce(respostaDesk('Registro_OK!'));
     solicitar();
     expect(await texto(tela)).toBe('✅ Solicitação enviada com sucesso!');
   });
@@ -233,11 +228,11 @@ describe('SolChamadosPage: sending', () => {
     const abrirLink = vi.spyOn(lancador, 'open');
     const tela = await abrir();
     preencher('Sem rede', 'Desde ontem');
-    let responder: (r: ReturnType<typeof resposta>) => void = () => undefined;
+    let responder: (r: ReturnType<typeof respostaDesk>) => void = () => undefined;
     envio.mockImplementationOnce(() => new Promise((resolve) => (responder = resolve)));
     solicitar();
     tela.fechar();
-    await act(async () => responder(resposta('Registro_OK!')));
+    await act(async () => responder(respostaDesk('Registro_OK!')));
     expect(tela.barra()).toBeNull();
     expect(abrirLink).not.toHaveBeenCalled();
   });
@@ -250,7 +245,7 @@ describe('SolChamadosPage: the WhatsApp hand-off', () => {
 
   async function enviarComSucesso(tela: TelaMontada): Promise<void> {
     preencher(' Sem rede ', ' Desde ontem ');
-    envio.mockResolvedValueOnce(resposta('Registro_OK!'));
+    envio.mockResolvedValueOnce(respostaDesk('Registro_OK!'));
     solicitar();
     expect(await texto(tela)).toBe('✅ Solicitação enviada com sucesso!');
   }
@@ -304,7 +299,7 @@ describe('SolChamadosPage: the WhatsApp hand-off', () => {
     const abrirLink = vi.spyOn(lancador, 'open');
     const tela = await abrir();
     preencher('Sem rede', 'Desde ontem');
-    envio.mockResolvedValueOnce(resposta('Recusado'));
+    envio.mockResolvedValueOnce(respostaDesk('Recusado'));
     solicitar();
     expect(await texto(tela)).toBe('❌ Erro: Recusado');
     expect(abrirLink).not.toHaveBeenCalled();

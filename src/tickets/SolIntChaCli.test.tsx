@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { desmontarTelas, montarTela } from '../testes/montarTela';
+import { respostaDesk } from '../testes/respostaDesk';
 import SolIntChaCli from './SolIntChaCli';
 import { telaAnexos, telaCamera, telaEditorIntervencao } from './telasDaIntervencao';
 import { CHAVES_INTERVENCAO } from './tipos';
@@ -58,17 +59,6 @@ const ARGS: ArgumentosListaIntervencoes = {
   CodChamado: '5012',
   Intervencoes: [PRIMEIRA, SEGUNDA],
 };
-
-/** A desk reply as fetch gives it: Latin-1 bytes, no charset. */
-function resposta(status: number, texto: string) {
-  return {
-    status,
-    statusText: '',
-    headers: new Headers({ 'content-type': 'text/html' }),
-    body: null,
-    arrayBuffer: async () => Uint8Array.from(texto, (c) => c.charCodeAt(0)).buffer,
-  };
-}
 
 const envio = vi.fn();
 
@@ -177,7 +167,7 @@ describe('SolIntChaCli', () => {
 
   it('"ANEXOS" asks for the ticket\'s attachments and opens the attachments page, an empty list included', async () => {
     const tela = await abrir();
-    envio.mockResolvedValueOnce(resposta(200, ' {"TBChaAnexo": []} \r\n'));
+    envio.mockResolvedValueOnce(respostaDesk(' {"TBChaAnexo": []} \r\n'));
     fireEvent.click(botao('ANEXOS'));
     await aguarde();
     expect(tela.profundidade()).toBe(3);
@@ -198,7 +188,7 @@ describe('SolIntChaCli', () => {
   it('the attachments are handed on as records, in reply order', async () => {
     await abrir();
     envio.mockResolvedValueOnce(
-      resposta(200, '{"TBChaAnexo": [{"BNNOME_ARQUIVO": "B.PDF", "BNID": 2}, {"BNNOME_ARQUIVO": "A.JPG"}]}'),
+      respostaDesk('{"TBChaAnexo": [{"BNNOME_ARQUIVO": "B.PDF", "BNID": 2}, {"BNNOME_ARQUIVO": "A.JPG"}]}'),
     );
     fireEvent.click(botao('ANEXOS'));
     await aguarde();
@@ -210,10 +200,10 @@ describe('SolIntChaCli', () => {
   });
 
   it.each<[string, () => unknown, string]>([
-    ['a 404', () => resposta(404, 'Not Found'), 'Erro ao carregar Lista Anexos: Exception: HTTP 404'],
+    ['a 404', () => respostaDesk('Not Found', 404), 'Erro ao carregar Lista Anexos: Exception: HTTP 404'],
     [
       'a reply without the list',
-      () => resposta(200, '{"TBOutra": []}'),
+      () => respostaDesk('{"TBOutra": []}'),
       'Erro ao carregar Lista Anexos: resposta sem a lista "TBChaAnexo"',
     ],
     [
@@ -223,7 +213,7 @@ describe('SolIntChaCli', () => {
     ],
     [
       'an element that is not a record',
-      () => resposta(200, '{"TBChaAnexo": ["A.JPG"]}'),
+      () => respostaDesk('{"TBChaAnexo": ["A.JPG"]}'),
       'Erro ao carregar Lista Anexos: item 1 de "TBChaAnexo" não é um objeto',
     ],
   ])('"ANEXOS" with %s shows the plain bar and opens nothing', async (_caso, falhar, texto) => {
@@ -237,7 +227,7 @@ describe('SolIntChaCli', () => {
 
   it('broken JSON is an exception, shown with its text', async () => {
     const tela = await abrir();
-    envio.mockResolvedValueOnce(resposta(200, '{"TBChaAnexo": [{"BNID": 1,'));
+    envio.mockResolvedValueOnce(respostaDesk('{"TBChaAnexo": [{"BNID": 1,'));
     fireEvent.click(botao('ANEXOS'));
     const barra = await tela.proximaBarra();
     expect(barra.texto).toMatch(/^Erro ao carregar Lista Anexos: \S/);
@@ -255,11 +245,11 @@ describe('SolIntChaCli', () => {
 
   it('a reply that arrives after the screen closed shows nothing and opens nothing', async () => {
     const tela = await abrir({}, { animacoesPresas: true });
-    let responder: (r: ReturnType<typeof resposta>) => void = () => undefined;
+    let responder: (r: ReturnType<typeof respostaDesk>) => void = () => undefined;
     envio.mockImplementationOnce(() => new Promise((resolve) => (responder = resolve)));
     fireEvent.click(botao('ANEXOS'));
     tela.fechar();
-    await act(async () => responder(resposta(404, '')));
+    await act(async () => responder(respostaDesk('', 404)));
     expect(tela.barra()).toBeNull();
     expect(tela.profundidade()).toBe(1);
   });
