@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registrarNorvelBD } from '../clients/db/locator';
+import { obterNorvelBD, registrarNorvelBD } from '../clients/db/locator';
 import type { NorvelBD } from '../clients/db/norvelBD';
 import { desmontarTelas, montarTela } from '../testes/montarTela';
 import type { TelaMontada } from '../testes/montarTela';
@@ -67,7 +67,7 @@ beforeEach(() => {
   });
   nomesPorCodigo.mockReset();
   nomesPorCodigo.mockResolvedValue(new Map([[45, 'Laticínios Serra da Mantiqueira']]));
-  registrarNorvelBD(async () => ({ nomesPorCodigo }) as unknown as NorvelBD);
+  registrarNorvelBD(async () => ({ nomesPorCodigo, nomesLembrados: () => null }) as unknown as NorvelBD);
   envio.mockReset();
   vi.stubGlobal('fetch', envio);
 });
@@ -113,6 +113,21 @@ describe('SolChaIntCli: the list', () => {
     expect(botao('Próximo')).toHaveProperty('disabled', true);
     fireEvent.click(botao('Anterior'));
     expect(within(pagina()).getByText('Página 2 de 3')).toBeTruthy();
+  });
+
+  it('names the first page in its first frame when the directory was just read', async () => {
+    registrarNorvelBD(
+      async () =>
+        ({
+          nomesPorCodigo,
+          nomesLembrados: () => new Map([[46, 'Quarenta e Seis']]),
+        }) as unknown as NorvelBD,
+    );
+    await obterNorvelBD();
+    await abrir(respostaCom(13));
+    expect(linhas().slice(0, 2)).toEqual(['101 - 45- Laticínios Serra', '102 - 46- Quarenta e Seis']);
+    expect(cartoes()).toHaveLength(6);
+    expect(nomesPorCodigo).not.toHaveBeenCalled();
   });
 
   it('follows the list height: more room, fewer pages, and the last page shown when the page is gone', async () => {

@@ -2,10 +2,10 @@
 // as the list area holds; a tapped ticket opens its interventions.
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { styled } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { simples } from '../app/mensagens';
 import { BotaoAzul, SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
+import './cartaoChamado.css';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
@@ -23,7 +23,8 @@ import {
 } from './leituraIntervencoes';
 import { tomarLeituraDaLista } from './leituraDaLista';
 import type { LeituraDaLista } from './leituraDaLista';
-import { linhaDoChamado } from './listaChamados';
+import { LISTA_VAZIA, linhaDoChamado } from './listaChamados';
+import type { ListaNomeada } from './listaChamados';
 import {
   ALTURA_CARTAO,
   contarPaginas,
@@ -45,55 +46,34 @@ export interface ArgumentosListaChamados extends Credenciais {
 }
 
 interface Paginas {
-  readonly chamados: readonly ItemChamado[];
+  readonly chamados: ListaNomeada;
   readonly indice: number;
   readonly tamanho: number;
 }
 
-const MARGEM_CARTAO = 10;
 const ALTURA_PAGINADOR = 40;
 
-// A plain button with one shared class: a page holds several cards, and the list is drawn at once.
-const Cartao = styled('button')({
-  display: 'block',
-  width: '100%',
-  height: ALTURA_CARTAO - MARGEM_CARTAO,
-  margin: `0 0 ${MARGEM_CARTAO}px`,
-  padding: '8px 14px',
-  boxSizing: 'border-box',
-  border: 0,
-  textAlign: 'left',
-  borderRadius: 14,
-  background: 'rgba(79, 172, 254, 0.85)',
-  boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
-  color: '#fff',
-  font: '400 13px/18px Roboto, sans-serif',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-  '&:active': { background: 'rgba(79, 172, 254, 1)' },
-  '&:focus-visible': { outline: '2px solid #fff', outlineOffset: 2 },
-  '& > span': { display: 'block', overflow: 'hidden' },
-  '& > span:first-of-type': {
-    fontSize: 15,
-    fontWeight: 700,
-    lineHeight: '20px',
-    whiteSpace: 'nowrap',
-    textOverflow: 'ellipsis',
-  },
-  '& > span:last-of-type': {
-    color: 'rgba(255,255,255,0.7)',
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-  },
-});
+// The page size the last list measured, for a window of the same size: a list opened again starts
+// with it and is laid out once, instead of drawn at a guess and again at the measured size.
+let medida: { janela: string; tamanho: number } | null = null;
+const janelaAtual = () => `${window.innerWidth}x${window.innerHeight}`;
+const tamanhoEsperado = () => (medida?.janela === janelaAtual() ? medida.tamanho : TAMANHO_PAGINA_INICIAL);
+
+// The cards are plain buttons with one class from a static sheet: a page draws several at once, and
+// a styled component would build its style again for each.
+const MARGEM_CARTAO = 10;
 
 function CartaoChamado({ chamado, aoTocar }: { chamado: ItemChamado; aoTocar: (c: ItemChamado) => void }) {
   return (
-    <Cartao type="button" onClick={() => aoTocar(chamado)}>
+    <button
+      className="cartao-chamado"
+      style={{ height: ALTURA_CARTAO - MARGEM_CARTAO, marginBottom: MARGEM_CARTAO }}
+      type="button"
+      onClick={() => aoTocar(chamado)}
+    >
       <span>{linhaDoChamado(chamado)}</span>
       <span>{chamado.tituloChamado}</span>
-    </Cartao>
+    </button>
   );
 }
 
@@ -121,16 +101,17 @@ function ListaPaginada({ args, leitura }: PropsLista) {
   const nav = useNavegacao();
   const mostrada = usePageShown();
   const abertura = useOperacao({ exclusiva: false });
-  const [paginas, setPaginas] = useState<Paginas>({
-    chamados: [],
+  const [paginas, setPaginas] = useState<Paginas>(() => ({
+    chamados: leitura.prontos ?? LISTA_VAZIA,
     indice: 0,
-    tamanho: TAMANHO_PAGINA_INICIAL,
-  });
+    tamanho: tamanhoEsperado(),
+  }));
   const area = useRef<HTMLDivElement>(null);
   const mostradaRef = useRef(mostrada);
 
   // The whole list at once, when its names are known.
   useEffect(() => {
+    if (leitura.prontos) return undefined;
     let vivo = true;
     void leitura.chamados.then((chamados) => {
       if (vivo && mostradaRef.current()) setPaginas((p) => ({ ...p, chamados }));
@@ -141,17 +122,19 @@ function ListaPaginada({ args, leitura }: PropsLista) {
   }, [leitura]);
 
   // The page size follows the list area's height; a change is applied after the frame that
-  // measured it. The first measurement is applied before the first paint: the list is still empty
-  // then, so nothing on screen changes, and the list arrives already in pages of the right size.
+  // measured it. The first measurement is applied before the first paint, so the list is never
+  // seen in pages of another size.
   useLayoutEffect(() => {
     const elemento = area.current;
     if (!elemento) return undefined;
-    const aplicar = (tamanho: number) =>
+    const aplicar = (tamanho: number) => {
+      medida = { janela: janelaAtual(), tamanho };
       setPaginas((p) =>
         p.tamanho === tamanho
           ? p
-          : { ...p, tamanho, indice: indiceNoLimite(p.indice, contarPaginas(p.chamados.length, tamanho)) },
+          : { ...p, tamanho, indice: indiceNoLimite(p.indice, contarPaginas(p.chamados.total, tamanho)) },
       );
+    };
     aplicar(tamanhoQueCabe(elemento.clientHeight));
     let quadro = 0;
     const observador = new ResizeObserver(() => {
@@ -168,7 +151,7 @@ function ListaPaginada({ args, leitura }: PropsLista) {
     };
   }, []);
 
-  const total = contarPaginas(paginas.chamados.length, paginas.tamanho);
+  const total = contarPaginas(paginas.chamados.total, paginas.tamanho);
   const itens = itensDaPagina(paginas.chamados, paginas.indice, paginas.tamanho);
   const _irPagina = (passo: 1 | -1) =>
     setPaginas((p) => ({ ...p, indice: irPagina(p.indice, passo, total) }));

@@ -36,6 +36,7 @@ function usarDiretorio(clientes: readonly Cliente[] | Promise<readonly Cliente[]
   registrarNorvelBD(
     async () =>
       ({
+        nomesLembrados: () => null,
         listarClientes: async () => {
           const lidos = await clientes;
           diretorioLido = true;

@@ -1,13 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registrarNorvelBD } from '../clients/db/locator';
+import { obterNorvelBD, registrarNorvelBD } from '../clients/db/locator';
 import type { NorvelBD } from '../clients/db/norvelBD';
 import { iniciarLeituraDaLista, tomarLeituraDaLista } from './leituraDaLista';
+import type { ListaNomeada } from './listaChamados';
 
 const nomesPorCodigo = vi.fn<(codigos: readonly number[]) => Promise<Map<number, string>>>();
+const nomesDa = (lista: ListaNomeada) => lista.fatia(0, lista.total).map((c) => c.nomeCliente);
 const RESPOSTA = 'Registro_OK!,ACME,101 - Rede,45,102 - Impressora,46';
 
+const nomesLembrados = vi.fn<() => ReadonlyMap<number, string> | null>();
+
 beforeEach(async () => {
-  registrarNorvelBD(async () => ({ nomesPorCodigo }) as unknown as NorvelBD);
+  registrarNorvelBD(async () => ({ nomesPorCodigo, nomesLembrados }) as unknown as NorvelBD);
+  nomesLembrados.mockReset();
+  nomesLembrados.mockReturnValue(null);
   // Leaves nothing started by an earlier case.
   await tomarLeituraDaLista('', '').chamados;
   nomesPorCodigo.mockReset();
@@ -19,7 +25,7 @@ describe('reading the list ahead of its screen', () => {
     iniciarLeituraDaLista(RESPOSTA, '45');
     const leitura = tomarLeituraDaLista(RESPOSTA, '45');
     expect(leitura.lista._nomeCliente).toBe('ACME');
-    expect((await leitura.chamados).map((c) => c.nomeCliente)).toEqual(['Quarenta e Cinco', 'ACME']);
+    expect(nomesDa(await leitura.chamados)).toEqual(['Quarenta e Cinco', 'ACME']);
     expect(nomesPorCodigo).toHaveBeenCalledTimes(1);
     // A second screen of the same reply reads the directory again.
     await tomarLeituraDaLista(RESPOSTA, '45').chamados;
@@ -38,6 +44,22 @@ describe('reading the list ahead of its screen', () => {
   it('names every ticket with the heading when the directory fails', async () => {
     nomesPorCodigo.mockRejectedValue(new Error('banco em outra aba'));
     const chamados = await tomarLeituraDaLista(RESPOSTA, '45').chamados;
-    expect(chamados.map((c) => c.nomeCliente)).toEqual(['ACME', 'ACME']);
+    expect(nomesDa(chamados)).toEqual(['ACME', 'ACME']);
+  });
+
+  it('names the list at once from the names in memory, once the database is open', async () => {
+    await obterNorvelBD();
+    nomesLembrados.mockReturnValue(new Map([[46, 'Quarenta e Seis']]));
+    await iniciarLeituraDaLista(RESPOSTA, '45');
+    const leitura = tomarLeituraDaLista(RESPOSTA, '45');
+    expect(leitura.prontos && nomesDa(leitura.prontos)).toEqual(['ACME', 'Quarenta e Seis']);
+    expect(nomesDa(await leitura.chamados)).toEqual(['ACME', 'Quarenta e Seis']);
+    expect(nomesPorCodigo).not.toHaveBeenCalled();
+    // Forgotten names (a write began): the lookup again.
+    nomesLembrados.mockReturnValue(null);
+    const outra = tomarLeituraDaLista(RESPOSTA, '45');
+    expect(outra.prontos).toBeNull();
+    await outra.chamados;
+    expect(nomesPorCodigo).toHaveBeenCalledWith([45, 46]);
   });
 });

@@ -1,17 +1,19 @@
 // The open-ticket list read from a query's reply and named from the local directory. The query
 // screen starts the reading the moment it accepts the reply, so the directory lookup runs while the
 // list screen's code loads and its first frame is drawn; the list screen then takes the reading
-// started for its reply, or starts one itself.
+// started for its reply, or starts one itself. When the directory's names are still in memory (the
+// query screen's picker has just read them), the list is named at once and drawn in one frame.
 
-import { obterNorvelBD } from '../clients/db/locator';
-import { chamadosDaLista, codigosDosChamados, lerListaChaCli, nomearChamados } from './listaChamados';
-import type { ListaLida } from './listaChamados';
-import type { ItemChamado } from './tipos';
+import { norvelBDAberto, obterNorvelBD } from '../clients/db/locator';
+import { ChamadosDaLista, lerListaChaCli, nomearChamados } from './listaChamados';
+import type { ListaLida, ListaNomeada } from './listaChamados';
 
 export interface LeituraDaLista {
   readonly lista: ListaLida;
   /** The whole list, named; a failed lookup names every ticket with the heading. Never rejects. */
-  readonly chamados: Promise<ItemChamado[]>;
+  readonly chamados: Promise<ListaNomeada>;
+  /** The same list when it could be named without waiting; null when the lookup is under way. */
+  readonly prontos: ListaNomeada | null;
 }
 
 // One reading waits at most: the one of the last accepted reply, until its screen takes it.
@@ -19,21 +21,28 @@ let iniciada: { texto: string; codCliente: string; leitura: LeituraDaLista } | n
 
 function ler(texto: string, codCliente: string): LeituraDaLista {
   const lista = lerListaChaCli(texto);
-  const semNome = chamadosDaLista(lista._regFilt, codCliente);
+  const semNome = new ChamadosDaLista(lista._regFilt, codCliente);
+  const lembrados = norvelBDAberto()?.nomesLembrados();
+  if (lembrados) {
+    const prontos = nomearChamados(semNome, lembrados, lista._nomeCliente);
+    return { lista, chamados: Promise.resolve(prontos), prontos };
+  }
   const chamados = obterNorvelBD()
-    .then((bd) => bd.nomesPorCodigo(codigosDosChamados(semNome)))
+    .then((bd) => bd.nomesPorCodigo(semNome.codigos()))
     .catch(() => new Map<number, string>())
     .then((nomes) => nomearChamados(semNome, nomes, lista._nomeCliente));
-  return { lista, chamados };
+  return { lista, chamados, prontos: null };
 }
 
 /**
- * Starts the reading. Resolves once the lookup has left for the database: the query takes a few
- * turns of promises to be sent, and a render started meanwhile (the list screen's first) would hold
- * it back for as long as it takes.
+ * Starts the reading. Resolves once the lookup, if one is needed, has left for the database: the
+ * query takes a few turns of promises to be sent, and a render started meanwhile (the list screen's
+ * first) would hold it back for as long as it takes.
  */
 export function iniciarLeituraDaLista(texto: string, codCliente: string): Promise<void> {
-  iniciada = { texto, codCliente, leitura: ler(texto, codCliente) };
+  const leitura = ler(texto, codCliente);
+  iniciada = { texto, codCliente, leitura };
+  if (leitura.prontos) return Promise.resolve();
   return new Promise((enviada) => setTimeout(enviada, 0));
 }
 

@@ -5,23 +5,24 @@ import { clienteDeTeste } from '../clients/db/clienteTeste';
 import { criarConexaoMemoria } from '../clients/db/conexaoMemoria';
 import { NorvelBD } from '../clients/db/norvelBD';
 import { codigoDoArgumento } from '../clients/seletorCliente';
-import {
-  chamadosDaLista,
-  codigosDosChamados,
-  lerListaChaCli,
-  linhaDoChamado,
-  nomearChamados,
-} from './listaChamados';
-import type { ChamadoSemNome } from './listaChamados';
+import { ChamadosDaLista, lerListaChaCli, linhaDoChamado, nomearChamados } from './listaChamados';
+import type { ChamadoSemNome, ListaNomeada } from './listaChamados';
 import type { ItemChamado } from './tipos';
 
 const CONSULTADO = '45';
 
-/** The tickets of a reply, named with the heading only (an empty directory). */
-function chamadosDe(texto: string): { nome: string; chamados: ChamadoSemNome[] } {
+function listaDe(texto: string): { nome: string; lista: ChamadosDaLista } {
   const lida = lerListaChaCli(texto);
-  return { nome: lida._nomeCliente, chamados: chamadosDaLista(lida._regFilt, CONSULTADO) };
+  return { nome: lida._nomeCliente, lista: new ChamadosDaLista(lida._regFilt, CONSULTADO) };
 }
+
+/** The heading and every ticket of a reply, before naming. */
+function chamadosDe(texto: string): { nome: string; chamados: ChamadoSemNome[] } {
+  const { nome, lista } = listaDe(texto);
+  return { nome, chamados: Array.from({ length: lista.total }, (_, k) => lista.chamado(k)) };
+}
+
+const todos = (lista: ListaNomeada) => lista.fatia(0, lista.total);
 
 const chamado = (codChamado: string, tituloChamado: string, codCliente: string): ChamadoSemNome => ({
   codChamado,
@@ -174,18 +175,13 @@ describe('reading any reply', () => {
 
 describe('naming the tickets from the directory', () => {
   it('takes the directory name where the code reads as a stored customer, else the heading', () => {
-    const semNome = [
-      chamado('1', 'A', '7'),
-      chamado('2', 'B', ' 8'),
-      chamado('3', 'C', 'x'),
-      chamado('4', 'D', '9'),
-    ];
+    const { lista } = listaDe('ACME,1 - A,7,2 - B,+8,3 - C,x,4 - D,9');
     const nomes = new Map([
       [7, 'Sete'],
       [8, 'Oito'],
     ]);
-    expect(codigosDosChamados(semNome)).toEqual([7, 8, 9]);
-    expect(nomearChamados(semNome, nomes, 'ACME').map((c) => c.nomeCliente)).toEqual([
+    expect(lista.codigos()).toEqual([7, 8, 9]);
+    expect(todos(nomearChamados(lista, nomes, 'ACME')).map((c) => c.nomeCliente)).toEqual([
       'Sete',
       'Oito',
       'ACME',
@@ -194,13 +190,22 @@ describe('naming the tickets from the directory', () => {
   });
 
   it('asks for each code once, in order of first appearance', () => {
-    const semNome = [
-      chamado('1', '', '9'),
-      chamado('2', '', '+9'),
-      chamado('3', '', '4'),
-      chamado('4', '', '09'),
-    ];
-    expect(codigosDosChamados(semNome)).toEqual([9, 4]);
+    expect(listaDe('ACME,1,9,2,+9,3,4,4,09,5,9').lista.codigos()).toEqual([9, 4]);
+  });
+
+  it('builds a page of a long list alone, the same as the whole list cut', () => {
+    const texto = ['ACME', ...Array.from({ length: 50 }, (_, i) => [`${i} - T${i}`, String(i % 7)]).flat()];
+    const { lista } = listaDe(texto.join(','));
+    const nomeada = nomearChamados(lista, new Map([[3, 'Três']]), 'ACME');
+    expect(nomeada.total).toBe(50);
+    expect(nomeada.fatia(21, 24)).toEqual(todos(nomeada).slice(21, 24));
+    expect(nomeada.fatia(21, 24).map(linhaDoChamado)).toEqual([
+      '21 - 0- ACME',
+      '22 - 1- ACME',
+      '23 - 2- ACME',
+    ]);
+    expect(nomeada.fatia(48, 60).map((c) => c.nomeCliente)).toEqual(['ACME', 'ACME']);
+    expect(nomeada.fatia(-3, 1)).toHaveLength(1);
   });
 
   // The way of one lookup per ticket, awaited in turn: the result the one lookup must equal.
@@ -235,9 +240,14 @@ describe('naming the tickets from the directory', () => {
           // As on the query screen, whose picker has read the directory: the names come from memory.
           if (listadoAntes) await bd.listarClientes();
           const texto = ['Consultado', ...pares.flatMap(([t, c]) => [`${t} - T${t}`, c])].join(',');
-          const { nome, chamados } = chamadosDe(texto);
-          const nomes = await bd.nomesPorCodigo(codigosDosChamados(chamados));
-          expect(nomearChamados(chamados, nomes, nome)).toEqual(await porChamado(bd, chamados, nome));
+          const { nome, lista } = listaDe(texto);
+          const esperados = await porChamado(bd, chamadosDe(texto).chamados, nome);
+          const nomes = await bd.nomesPorCodigo(lista.codigos());
+          expect(todos(nomearChamados(lista, nomes, nome))).toEqual(esperados);
+          // The list screen names at once from the names a full read left in memory.
+          const lembrados = bd.nomesLembrados();
+          if (listadoAntes) expect(todos(nomearChamados(lista, lembrados!, nome))).toEqual(esperados);
+          else expect(lembrados).toBeNull();
         },
       ),
       { numRuns: 60 },

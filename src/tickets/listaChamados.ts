@@ -3,6 +3,7 @@
 // lookup for the whole list (nomesPorCodigo); this module only says which codes to look up.
 
 import { codigoDoArgumento } from '../clients/seletorCliente';
+import type { ListaPaginavel } from './paginacao';
 import type { ItemChamado } from './tipos';
 
 export const MARCADOR_LISTA = 'Registro_OK!';
@@ -32,47 +33,85 @@ export interface ChamadoSemNome extends Omit<ItemChamado, 'nomeCliente'> {
 }
 
 /**
- * The tickets of the pairs after the heading. An empty ticket item skips its pair; a last ticket
- * without its pair takes the queried customer's code. A trimmed item that is not empty never starts
- * with the blank of " - ", so every ticket kept has a code.
+ * The tickets of the pairs after the heading, each built when a page asks for it: a reply of 5,000
+ * tickets shows a handful at a time. An empty ticket item skips its pair; a last ticket without its
+ * pair takes the queried customer's code. A trimmed item that is not empty never starts with the
+ * blank of " - ", so every ticket kept has a code.
  */
-export function chamadosDaLista(regFilt: readonly string[], codClienteConsultado: string): ChamadoSemNome[] {
-  const chamados: ChamadoSemNome[] = [];
-  for (let i = 1; i < regFilt.length; i += 2) {
-    const item = regFilt[i];
-    if (item === '') continue;
+export class ChamadosDaLista {
+  readonly #regFilt: readonly string[];
+  readonly #codConsultado: string;
+  /** Where each kept ticket's item sits in the items. */
+  readonly #posicoes: number[] = [];
+
+  constructor(regFilt: readonly string[], codClienteConsultado: string) {
+    this.#regFilt = regFilt;
+    this.#codConsultado = codClienteConsultado;
+    for (let i = 1; i < regFilt.length; i += 2) if (regFilt[i] !== '') this.#posicoes.push(i);
+  }
+
+  get total(): number {
+    return this.#posicoes.length;
+  }
+
+  #codCliente(posicao: number): string {
+    return posicao + 1 < this.#regFilt.length ? this.#regFilt[posicao + 1] : this.#codConsultado;
+  }
+
+  /** The ticket at index `k` of the kept ones. */
+  chamado(k: number): ChamadoSemNome {
+    const posicao = this.#posicoes[k];
+    const item = this.#regFilt[posicao];
     // The code is what comes before the first " - "; the title is the rest, " - " and all.
     const corte = item.indexOf(SEPARADOR_TITULO);
-    const codCliente = i + 1 < regFilt.length ? regFilt[i + 1] : codClienteConsultado;
-    chamados.push({
+    const codCliente = this.#codCliente(posicao);
+    return {
       codChamado: corte === -1 ? item : item.slice(0, corte),
       tituloChamado: corte === -1 ? '' : item.slice(corte + SEPARADOR_TITULO.length),
       codCliente,
       codigo: codigoDoArgumento(codCliente),
-    });
+    };
   }
-  return chamados;
+
+  /** Each customer code that reads as an integer, once, in order of first appearance. */
+  codigos(): number[] {
+    const textos = new Set<string>();
+    for (const posicao of this.#posicoes) textos.add(this.#codCliente(posicao));
+    const codigos = new Set<number>();
+    for (const texto of textos) {
+      const codigo = codigoDoArgumento(texto);
+      if (codigo !== null) codigos.add(codigo);
+    }
+    return [...codigos];
+  }
 }
 
-/** Each customer code that reads as an integer, once, in order of first appearance. */
-export function codigosDosChamados(chamados: readonly ChamadoSemNome[]): number[] {
-  const codigos = new Set<number>();
-  for (const c of chamados) if (c.codigo !== null) codigos.add(c.codigo);
-  return [...codigos];
-}
+/** The tickets named: the directory's name where the code has one, the heading elsewhere. */
+export type ListaNomeada = ListaPaginavel<ItemChamado>;
 
-/** Names each ticket from the directory's names, or with the heading where its code has none. */
+export const LISTA_VAZIA: ListaNomeada = { total: 0, fatia: () => [] };
+
 export function nomearChamados(
-  chamados: readonly ChamadoSemNome[],
+  chamados: ChamadosDaLista,
   nomes: ReadonlyMap<number, string>,
   nomeCliente: string,
-): ItemChamado[] {
-  return chamados.map((c) => ({
-    codChamado: c.codChamado,
-    tituloChamado: c.tituloChamado,
-    codCliente: c.codCliente,
-    nomeCliente: (c.codigo === null ? undefined : nomes.get(c.codigo)) ?? nomeCliente,
-  }));
+): ListaNomeada {
+  return {
+    total: chamados.total,
+    fatia(inicio, fim) {
+      const itens: ItemChamado[] = [];
+      for (let k = Math.max(0, inicio); k < Math.min(fim, chamados.total); k++) {
+        const c = chamados.chamado(k);
+        itens.push({
+          codChamado: c.codChamado,
+          tituloChamado: c.tituloChamado,
+          codCliente: c.codCliente,
+          nomeCliente: (c.codigo === null ? undefined : nomes.get(c.codigo)) ?? nomeCliente,
+        });
+      }
+      return itens;
+    },
+  };
 }
 
 /** What a ticket's card shows on its first line: "101 - 45- ACME", no blank before the second hyphen. */

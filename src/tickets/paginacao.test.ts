@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { contarPaginas, indiceNoLimite, irPagina, itensDaPagina, tamanhoQueCabe } from './paginacao';
 
-const TREZE = Array.from({ length: 13 }, (_, i) => i + 1);
+const lista = (itens: number[]) => ({
+  total: itens.length,
+  fatia: (a: number, b: number) => itens.slice(a, b),
+});
+const TREZE = lista(Array.from({ length: 13 }, (_, i) => i + 1));
 
 describe('the pages of the list', () => {
   it.each<[number, number]>([
@@ -34,7 +38,7 @@ describe('the pages of the list', () => {
     expect(itensDaPagina(TREZE, 0, 6)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(itensDaPagina(TREZE, 2, 6)).toEqual([13]);
     expect(itensDaPagina(TREZE, 3, 6)).toEqual([]);
-    expect(itensDaPagina([], 0, 6)).toEqual([]);
+    expect(itensDaPagina(lista([]), 0, 6)).toEqual([]);
   });
 
   it.each<[number, 1 | -1, number, number]>([

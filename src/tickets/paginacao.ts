@@ -25,8 +25,15 @@ export function irPagina(indice: number, passo: 1 | -1, paginas: number): number
   return indiceNoLimite(indice + passo, paginas);
 }
 
-export function itensDaPagina<T>(itens: readonly T[], indice: number, tamanho: number): readonly T[] {
+/** A list whose items are built as a page asks for them. */
+export interface ListaPaginavel<T> {
+  readonly total: number;
+  /** Items `inicio` (included) to `fim` (excluded), within the list. */
+  fatia(inicio: number, fim: number): T[];
+}
+
+export function itensDaPagina<T>(lista: ListaPaginavel<T>, indice: number, tamanho: number): readonly T[] {
   const inicio = indice * tamanho;
-  if (inicio >= itens.length) return [];
-  return itens.slice(inicio, Math.min(inicio + tamanho, itens.length));
+  if (inicio >= lista.total) return [];
+  return lista.fatia(inicio, Math.min(inicio + tamanho, lista.total));
 }

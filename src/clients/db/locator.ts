@@ -7,6 +7,7 @@ type Fabrica = () => Promise<NorvelBD>;
 
 let fabrica: Fabrica | null = null;
 let instancia: Promise<NorvelBD> | null = null;
+let aberta: NorvelBD | null = null;
 
 /** Registers the database for lazy creation; nothing is opened until a screen asks. */
 export function setupLocator(): void {
@@ -21,6 +22,7 @@ export function setupLocator(): void {
 export function registrarNorvelBD(nova: Fabrica): void {
   fabrica = nova;
   instancia = null;
+  aberta = null;
 }
 
 export function obterNorvelBD(): Promise<NorvelBD> {
@@ -29,9 +31,19 @@ export function obterNorvelBD(): Promise<NorvelBD> {
     const criada = fabrica();
     instancia = criada;
     // a failed creation is retried at the next request instead of being kept
-    criada.catch(() => {
-      if (instancia === criada) instancia = null;
-    });
+    criada.then(
+      (bd) => {
+        if (instancia === criada) aberta = bd;
+      },
+      () => {
+        if (instancia === criada) instancia = null;
+      },
+    );
   }
   return instancia;
+}
+
+/** The database once created, for work that must not wait a turn for it; null before that. */
+export function norvelBDAberto(): NorvelBD | null {
+  return aberta;
 }

@@ -114,6 +114,11 @@ export class NorvelBD {
    * the primary key; the pairs come back as one JSON text, since reading thousands of rows one by one
    * out of the engine costs ten times the query itself.
    */
+  /** Every name by code as the last full read left them, or null once a write has begun since. */
+  nomesLembrados(): ReadonlyMap<number, string> | null {
+    return this.#nomes.porCodigo;
+  }
+
   async nomesPorCodigo(codigos: readonly number[]): Promise<Map<number, string>> {
     if (codigos.length === 0) return new Map();
     const lembrados = this.#nomes.porCodigo;
