@@ -1,4 +1,7 @@
 // Shared by the benchmarks: Chromium, builds, static serving and the result files.
+import react from '@vitejs/plugin-react';
+import type { Page } from '@playwright/test';
+import { build } from 'vite';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -7,6 +10,50 @@ import { fileURLToPath } from 'node:url';
 import { abrirPerfilTelefone } from '../scripts/chromium';
 
 export const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Builds the bench page in bench/<pasta> into dist-bench/<pasta>; returns that folder. */
+export async function construirBancada(
+  pasta: string,
+  opcoes: { react?: boolean; worker?: boolean; publico?: boolean } = {},
+): Promise<string> {
+  const saida = join(raiz, 'dist-bench', pasta);
+  await build({
+    root: join(raiz, 'bench', pasta),
+    configFile: false,
+    plugins: opcoes.react ? [react()] : [],
+    publicDir: opcoes.publico ? join(raiz, 'public') : false,
+    logLevel: 'warn',
+    worker: opcoes.worker ? { format: 'es' } : undefined,
+    build: { outDir: saida, emptyOutDir: true, target: 'es2022' },
+  });
+  return saida;
+}
+
+/** A trace event as CDP's Tracing domain reports it. */
+export interface EventoTrace {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  cat: string;
+}
+
+/** Calls a method of the bench page's `window.bancada` with arguments that survive serialisation. */
+export function chamarNaBancada<
+  B extends { [M in keyof B]: (...a: never[]) => unknown },
+  K extends keyof B & string,
+>(pagina: Page, metodo: K, ...args: Parameters<B[K]>): Promise<Awaited<ReturnType<B[K]>>> {
+  return pagina.evaluate(
+    ([m, a]) => {
+      const bancada = (window as unknown as { bancada: Record<string, (...x: unknown[]) => unknown> })
+        .bancada;
+      return bancada[m](...a);
+    },
+    [metodo, args as unknown[]] as const,
+  ) as Promise<Awaited<ReturnType<B[K]>>>;
+}
 
 export async function servirPasta(pasta: string): Promise<{ url: string; fechar: () => Promise<void> }> {
   const app = Fastify();

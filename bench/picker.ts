@@ -2,11 +2,10 @@
 // to the filtered list drawn, and from the tap on the field to the open menu drawn. Each figure is
 // read from a trace: from the page's "inicio" mark to the end of the first paint after its "pronto"
 // mark (the DOM holding the result).
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
-import { abrirNavegador, mediana, raiz, relatar, servirPasta } from './comum';
+import type { EventoTrace } from './comum';
+import { abrirNavegador, construirBancada, mediana, raiz, relatar, servirPasta } from './comum';
 
 const RODADAS = Number(process.env.BENCH_RODADAS ?? 7);
 const PESQUISAS = ['silva', '10500', 'construção', 'pessoa física', '/0001', 'araújo', 'ltda'];
@@ -19,28 +18,6 @@ interface Bancada {
   pronto(): boolean;
 }
 type Janela = Window & { bancada: Bancada };
-
-interface EventoTrace {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  cat: string;
-}
-
-async function construir(): Promise<string> {
-  const saida = join(raiz, 'dist-bench', 'picker');
-  await build({
-    root: join(raiz, 'bench', 'picker'),
-    configFile: false,
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: saida, emptyOutDir: true, target: 'es2022' },
-  });
-  return saida;
-}
 
 const campo = (p: Page) => p.getByRole('combobox', { name: 'Selecionar Cliente' });
 const pesquisa = (p: Page) => p.getByLabel('Pesquisar Cliente');
@@ -89,7 +66,7 @@ async function fechar(pagina: Page) {
 }
 
 export async function executar(): Promise<void> {
-  const saida = await construir();
+  const saida = await construirBancada('picker', { react: true });
   const servidor = await servirPasta(saida);
   const navegador = await abrirNavegador();
   try {

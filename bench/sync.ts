@@ -1,14 +1,13 @@
 // Customer synchronisation of 10,000 customers (the desk's large seed), from the desk's reply to the
 // rows stored, against one bare transactional insert of the same rows into the same engine
 // (sqlite-wasm, opfs-sahpool, in a worker) in the same browser and run.
-import { build } from 'vite';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { buildApp } from '../server/src/app';
 import { LOGINS_DEMO } from '../server/src/store/demo';
-import { abrirNavegador, mediana, raiz, relatar } from './comum';
+import { abrirNavegador, chamarNaBancada, construirBancada, mediana, relatar } from './comum';
 import type { Credenciais } from '../src/app/sessao';
 
 const RODADAS = Number(process.env.BENCH_RODADAS ?? 5);
@@ -25,30 +24,11 @@ interface Bancada {
   porComando(): Promise<number>;
 }
 
-type JanelaBancada = Window & { bancada: Bancada };
-
-async function construir(): Promise<string> {
-  const saida = join(raiz, 'dist-bench', 'sync');
-  await build({
-    root: join(raiz, 'bench', 'sync'),
-    configFile: false,
-    logLevel: 'warn',
-    worker: { format: 'es' },
-    build: { outDir: saida, emptyOutDir: true, target: 'es2022' },
-  });
-  return saida;
-}
-
-function chamar<T>(pagina: Page, metodo: keyof Bancada, ...args: unknown[]): Promise<T> {
-  return pagina.evaluate(
-    ([m, a]) =>
-      ((window as unknown as JanelaBancada).bancada[m as keyof Bancada] as (...x: unknown[]) => T)(...a),
-    [metodo, args] as const,
-  ) as Promise<T>;
-}
+const chamar = <K extends keyof Bancada & string>(pagina: Page, metodo: K, ...args: Parameters<Bancada[K]>) =>
+  chamarNaBancada<Bancada, K>(pagina, metodo, ...args);
 
 export async function executar(): Promise<void> {
-  const saida = await construir();
+  const saida = await construirBancada('sync', { worker: true });
   const dataDir = await mkdtemp(join(tmpdir(), 'norvel-bench-sync-'));
   const mesa = await buildApp({ dataDir, seed: 'large', distDir: saida });
   const navegador = await abrirNavegador();
@@ -61,7 +41,7 @@ export async function executar(): Promise<void> {
     await pagina.waitForSelector('body[data-pronto]', { state: 'attached' });
 
     const { identidade, usuario, senha } = LOGINS_DEMO.ana;
-    const preparo = await chamar<Awaited<ReturnType<Bancada['preparar']>>>(pagina, 'preparar', {
+    const preparo = await chamar(pagina, 'preparar', {
       AcessoCnpjCpf: identidade,
       AcessoUsuario: usuario.toLowerCase(),
       AcessoSenha: senha,
@@ -77,16 +57,16 @@ export async function executar(): Promise<void> {
     // one unmeasured round: compiled code and warm caches for both sides
     await chamar(pagina, 'sincronizar', true);
     for (let i = 0; i < RODADAS; i++) {
-      const p = await chamar<{ ms: number; noWorkerMs: number }>(pagina, 'piso');
+      const p = await chamar(pagina, 'piso');
       piso.push(p.ms);
       pisoNoWorker.push(p.noWorkerMs);
-      novos.push(await chamar<number>(pagina, 'sincronizar', true));
-      denovo.push(await chamar<number>(pagina, 'sincronizar', false));
+      novos.push(await chamar(pagina, 'sincronizar', true));
+      denovo.push(await chamar(pagina, 'sincronizar', false));
       console.log(
         `bench sync: rodada ${i + 1}: piso ${p.ms.toFixed(1)} ms, nova ${novos[i].toFixed(1)} ms, de novo ${denovo[i].toFixed(1)} ms`,
       );
     }
-    const porComando = await chamar<number>(pagina, 'porComando');
+    const porComando = await chamar(pagina, 'porComando');
 
     const pisoMs = mediana(piso);
     relatar('sync', {

@@ -3,15 +3,14 @@
 // customers' names, against splitting the same reply and drawing the same first page as plain
 // elements, in the same browser and run. Each figure is read from a trace: from the page's
 // "inicio" mark to the end of the first paint after its "pronto" mark (the DOM holding the page).
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { buildApp } from '../server/src/app';
 import { CHAMADOS_GRANDES, LOGINS_DEMO } from '../server/src/store/demo';
-import { abrirNavegador, mediana, raiz, relatar } from './comum';
+import type { EventoTrace } from './comum';
+import { abrirNavegador, chamarNaBancada, construirBancada, mediana, raiz, relatar } from './comum';
 
 const RODADAS = Number(process.env.BENCH_RODADAS ?? 7);
 
@@ -25,32 +24,6 @@ interface Bancada {
   app(quantos: number | null): Promise<number>;
   piso(quantos: number): Promise<void>;
   limpar(): Promise<void>;
-}
-type Janela = Window & { bancada: Bancada };
-
-interface EventoTrace {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  cat: string;
-}
-
-async function construir(): Promise<string> {
-  const saida = join(raiz, 'dist-bench', 'tickets');
-  await build({
-    root: join(raiz, 'bench', 'tickets'),
-    configFile: false,
-    plugins: [react()],
-    // The app's pictures (background, logo), so the list is painted over what it is painted over.
-    publicDir: join(raiz, 'public'),
-    logLevel: 'warn',
-    worker: { format: 'es' },
-    build: { outDir: saida, emptyOutDir: true, target: 'es2022' },
-  });
-  return saida;
 }
 
 interface Medida {
@@ -129,24 +102,16 @@ async function medir(cdp: CDPSession, acao: () => Promise<unknown>): Promise<Med
   };
 }
 
-function chamarBancada<K extends keyof Bancada>(
+const chamarBancada = <K extends keyof Bancada & string>(
   pagina: Page,
   metodo: K,
   ...args: Parameters<Bancada[K]>
-): Promise<Awaited<ReturnType<Bancada[K]>>> {
-  return pagina.evaluate(
-    ([m, a]) => {
-      const b = (window as unknown as Janela).bancada;
-      return (b[m as keyof Bancada] as (...x: unknown[]) => unknown)(...(a as unknown[]));
-    },
-    [metodo, args] as const,
-  ) as Promise<Awaited<ReturnType<Bancada[K]>>>;
-}
+) => chamarNaBancada<Bancada, K>(pagina, metodo, ...args);
 
 const dd = (n: number) => String(n).padStart(2, '0');
 
 export async function executar(): Promise<void> {
-  const saida = await construir();
+  const saida = await construirBancada('tickets', { react: true, worker: true, publico: true });
   const dataDir = await mkdtemp(join(tmpdir(), 'norvel-bench-tickets-'));
   const mesa = await buildApp({ dataDir, seed: 'large', distDir: saida, limites: false });
   const navegador = await abrirNavegador();
