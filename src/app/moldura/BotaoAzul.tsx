@@ -2,6 +2,7 @@
 // its loading spinner, which the sign-in page does not need.
 
 import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
@@ -21,37 +22,48 @@ interface Props {
   sx?: SxProps<Theme>;
 }
 
+type Medidas = Pick<Props, 'tamanhoRotulo' | 'espaco' | 'sombra' | 'larguraTotal'>;
+const MEDIDAS = new Set<PropertyKey>(['tamanhoRotulo', 'espaco', 'sombra', 'larguraTotal']);
+
+// Static rules plus a small function of the sizes: a screen with several buttons (a pager, a
+// footer) renders them without running the sx machinery for each.
+const Raiz = styled(ButtonBase, { shouldForwardProp: (nome) => !MEDIDAS.has(nome) })<Medidas>(
+  {
+    gap: '8px',
+    backgroundColor: AZUL_BOTAO,
+    color: '#fff',
+    fontFamily: 'Roboto, sans-serif',
+    fontWeight: 500,
+    lineHeight: 1.5,
+    borderRadius: '12px',
+    transition: 'background-color 150ms',
+    '&:hover': { backgroundColor: 'rgba(68, 138, 255, 0.95)' },
+    '&.Mui-disabled': { opacity: 0.6 },
+    '& svg': { fontSize: 24 },
+  },
+  ({ tamanhoRotulo, espaco, sombra, larguraTotal }) => ({
+    width: larguraTotal ? '100%' : undefined,
+    fontSize: tamanhoRotulo,
+    padding: `${espaco[1]}px ${espaco[0]}px`,
+    boxShadow: sombra,
+  }),
+);
+
 export function BotaoAzul(p: Props) {
   return (
-    <ButtonBase
+    <Raiz
       onClick={p.onClick}
       disabled={p.desativado}
       focusRipple
-      sx={[
-        {
-          width: p.larguraTotal ? '100%' : undefined,
-          gap: '8px',
-          bgcolor: AZUL_BOTAO,
-          color: '#fff',
-          fontFamily: 'Roboto, sans-serif',
-          fontWeight: 500,
-          fontSize: p.tamanhoRotulo,
-          lineHeight: 1.5,
-          borderRadius: '12px',
-          px: `${p.espaco[0]}px`,
-          py: `${p.espaco[1]}px`,
-          boxShadow: p.sombra,
-          transition: 'background-color 150ms',
-          '&:hover': { bgcolor: 'rgba(68, 138, 255, 0.95)' },
-          '&.Mui-disabled': { opacity: 0.6 },
-          '& svg': { fontSize: 24 },
-        },
-        ...(Array.isArray(p.sx) ? p.sx : [p.sx]),
-      ]}
+      tamanhoRotulo={p.tamanhoRotulo}
+      espaco={p.espaco}
+      sombra={p.sombra}
+      larguraTotal={p.larguraTotal}
+      sx={p.sx}
     >
       {p.icone}
       <span>{p.rotulo}</span>
-    </ButtonBase>
+    </Raiz>
   );
 }
 
