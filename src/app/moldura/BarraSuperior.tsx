@@ -5,6 +5,8 @@ import { useNavegacao, useTemAnterior } from '../navegacao/Navegador';
 
 export const AZUL_BARRA = '#40C4FF';
 export const ALTURA_BARRA = 56;
+// A plain style: every page draws this bar, and its place never changes.
+const POSICAO_VOLTAR = { position: 'absolute', left: 4, color: '#fff' } as const;
 
 /** The standard top bar: logo and name centred, back control when there is a page to return to. */
 export function BarraSuperior({ fonteRoboto = true }: { fonteRoboto?: boolean }) {
@@ -28,7 +30,7 @@ export function BarraSuperior({ fonteRoboto = true }: { fonteRoboto?: boolean })
         <IconButton
           aria-label="Voltar"
           onClick={() => pop()}
-          sx={{ position: 'absolute', left: 4, color: '#fff' }}
+          style={POSICAO_VOLTAR}
         >
           <ArrowBack />
         </IconButton>
