@@ -8,31 +8,19 @@ import {
   expect,
   LOGINS_DEMO,
   mensagem,
+  sincronizarClientes,
   test,
   verificarAcessibilidade,
+  paginaDoTopo,
 } from './fixtures';
 import type { Mesa } from './fixtures';
 
-/** The page on top: a page going back stays drawn, inert, until its animation ends. */
-const topo = (p: Page) => p.locator('[data-rota="pagina"]:not([inert])');
-const campoCliente = (p: Page) => topo(p).getByRole('combobox', { name: 'Selecionar Cliente' });
-
-/** Fills the local directory through the settings screen, then back to the menu. */
-async function sincronizarClientes(pagina: Page, mesa: Mesa) {
-  await pagina.getByRole('button', { name: 'Configurações', exact: true }).click();
-  await pagina.getByRole('button', { name: 'Sincronizar Clientes' }).click();
-  await expect
-    .poll(() => mesa.app.recebidos.some((r) => r.pagina === 'APPListaCadClientesMP.asp'))
-    .toBe(true);
-  await expect(pagina.getByLabel('Sincronizando clientes')).toHaveCount(0);
-  await pagina.getByRole('button', { name: 'RETORNAR' }).click();
-  await esperarMenu(pagina);
-}
+const campoCliente = (p: Page) => paginaDoTopo(p).getByRole('combobox', { name: 'Selecionar Cliente' });
 
 async function escolherCliente(pagina: Page, nome: string) {
   await campoCliente(pagina).click();
-  await topo(pagina).getByLabel('Pesquisar Cliente').fill(nome);
-  await topo(pagina).getByRole('option', { name: nome }).click();
+  await paginaDoTopo(pagina).getByLabel('Pesquisar Cliente').fill(nome);
+  await paginaDoTopo(pagina).getByRole('option', { name: nome }).click();
   await expect(campoCliente(pagina)).toHaveValue(nome);
 }
 
@@ -40,9 +28,9 @@ async function escolherCliente(pagina: Page, nome: string) {
 
 const PAGINA_SOLICITACAO = 'APPSolicitarAtendimento.asp';
 const CLIENTE = { codigo: 87, nome: 'Metalúrgica São Jorge S.A.' };
-const campoTitulo = (p: Page) => topo(p).getByLabel('Título da Solicitação ...');
-const campoDescricao = (p: Page) => topo(p).getByLabel('Descreva Sua Solicitação ...');
-const botaoSolicitar = (p: Page) => topo(p).getByRole('button', { name: 'SOLICITAR' });
+const campoTitulo = (p: Page) => paginaDoTopo(p).getByLabel('Título da Solicitação ...');
+const campoDescricao = (p: Page) => paginaDoTopo(p).getByLabel('Descreva Sua Solicitação ...');
+const botaoSolicitar = (p: Page) => paginaDoTopo(p).getByRole('button', { name: 'SOLICITAR' });
 const pedidosSolicitacao = (mesa: Mesa) => mesa.app.recebidos.filter((r) => r.pagina === PAGINA_SOLICITACAO);
 
 /**
@@ -67,7 +55,7 @@ async function abrirSolicitacao(pagina: Page, mesa: Mesa) {
   await entrar(pagina, mesa, LOGINS_DEMO.ana);
   await sincronizarClientes(pagina, mesa);
   await pagina.getByRole('button', { name: 'Solicitar Atendimento', exact: true }).click();
-  await expect(topo(pagina).getByRole('heading', { name: 'Solicitar Atendimento' })).toBeVisible();
+  await expect(paginaDoTopo(pagina).getByRole('heading', { name: 'Solicitar Atendimento' })).toBeVisible();
   await expect(campoCliente(pagina)).not.toHaveValue('');
 }
 
@@ -85,9 +73,9 @@ test.describe('service request form', () => {
     await escolherCliente(pagina, CLIENTE.nome);
     await campoTitulo(pagina).fill('  Balança sem comunicação ');
     await campoDescricao(pagina).fill('Parou às 8h.\nJá reiniciamos o cabo & a fonte. ');
-    await topo(pagina).getByLabel('Tipo de Serviço').selectOption('Elétrica');
-    await topo(pagina).getByLabel('Tipo de Solicitação').selectOption('Sistema Norvel');
-    await expect(topo(pagina).getByText('26/50')).toBeVisible();
+    await paginaDoTopo(pagina).getByLabel('Tipo de Serviço').selectOption('Elétrica');
+    await paginaDoTopo(pagina).getByLabel('Tipo de Solicitação').selectOption('Sistema Norvel');
+    await expect(paginaDoTopo(pagina).getByText('26/50')).toBeVisible();
     await foto('preenchido-412');
     await pagina.setViewportSize({ width: 360, height: 780 });
     await foto('preenchido-360');
@@ -118,7 +106,7 @@ test.describe('service request form', () => {
     await expect(campoTitulo(pagina)).toHaveValue('');
     await expect(campoDescricao(pagina)).toHaveValue('');
     await expect(campoCliente(pagina)).toHaveValue(CLIENTE.nome);
-    await expect(topo(pagina).getByLabel('Tipo de Serviço')).toHaveValue('Elétrica');
+    await expect(paginaDoTopo(pagina).getByLabel('Tipo de Serviço')).toHaveValue('Elétrica');
 
     // The first run turns the hand-off on; the app link cannot open in a browser, so the web link does.
     const texto =
@@ -142,7 +130,7 @@ test.describe('service request form', () => {
     // No directory yet: the texts are checked first, then the missing customer.
     await pagina.getByRole('button', { name: 'Solicitar Atendimento', exact: true }).click();
     await expect(
-      topo(pagina).getByText('Nenhum cliente na base local. Sincronize em Configurações.'),
+      paginaDoTopo(pagina).getByText('Nenhum cliente na base local. Sincronize em Configurações.'),
     ).toBeVisible();
     await campoTitulo(pagina).fill('   ');
     await campoDescricao(pagina).fill('Sem rede');
@@ -153,12 +141,12 @@ test.describe('service request form', () => {
     await botaoSolicitar(pagina).click();
     await expect(mensagem(pagina)).toHaveText('❌ Selecione um cliente antes de continuar.');
     await mensagem(pagina).click();
-    await topo(pagina).getByRole('button', { name: 'CHAMADOS' }).click();
+    await paginaDoTopo(pagina).getByRole('button', { name: 'CHAMADOS' }).click();
     await expect(mensagem(pagina)).toHaveText('❌ Selecione um cliente para abrir Novo chamado.');
     await verificarAcessibilidade(pagina, 'solicitar atendimento sem clientes');
     await mensagem(pagina).click();
     expect(pedidosSolicitacao(mesa)).toHaveLength(0);
-    await topo(pagina).getByRole('button', { name: 'RETORNAR' }).click();
+    await paginaDoTopo(pagina).getByRole('button', { name: 'RETORNAR' }).click();
     await esperarMenu(pagina);
 
     await sincronizarClientes(pagina, mesa);
@@ -193,13 +181,13 @@ test.describe('service request form', () => {
   }) => {
     await abrirSolicitacao(pagina, mesa);
     await escolherCliente(pagina, CLIENTE.nome);
-    await topo(pagina).getByRole('button', { name: 'CHAMADOS' }).click();
+    await paginaDoTopo(pagina).getByRole('button', { name: 'CHAMADOS' }).click();
     await expect(pagina.locator('[data-rota="pagina"]')).toHaveCount(3);
     await expect(campoCliente(pagina)).toHaveValue(CLIENTE.nome);
-    await expect(topo(pagina).getByRole('button', { name: 'NOVO CHAMADO' })).toBeDisabled();
+    await expect(paginaDoTopo(pagina).getByRole('button', { name: 'NOVO CHAMADO' })).toBeDisabled();
     await foto('consulta');
-    await topo(pagina).getByRole('button', { name: 'RETORNAR' }).click();
-    await expect(topo(pagina).getByRole('heading', { name: 'Solicitar Atendimento' })).toBeVisible();
+    await paginaDoTopo(pagina).getByRole('button', { name: 'RETORNAR' }).click();
+    await expect(paginaDoTopo(pagina).getByRole('heading', { name: 'Solicitar Atendimento' })).toBeVisible();
     await expect(pagina.locator('[data-rota="pagina"]')).toHaveCount(2);
   });
 });

@@ -10,8 +10,10 @@ import {
   expect,
   LOGINS_DEMO,
   mensagem,
+  sincronizarClientes,
   test,
   verificarAcessibilidade,
+  paginaDoTopo,
 } from './fixtures';
 import type { Mesa } from './fixtures';
 
@@ -20,14 +22,12 @@ const PAGINA_INTERVENCOES = 'APPListaChamadosAbertosCliInt.asp';
 const { treze } = CHAMADOS_DEMO;
 const ALTURA_CARTAO = 85;
 
-/** The page on top: pages below stay drawn while one leaves, and keep their state. */
-const topo = (p: Page) => p.locator('[data-rota="pagina"]:not([inert])').last();
-const botao = (p: Page, nome: string) => topo(p).getByRole('button', { name: nome, exact: true });
-const campoData = (p: Page, rotulo: string) => topo(p).getByLabel(rotulo, { exact: true });
-const campoCliente = (p: Page) => topo(p).getByRole('combobox', { name: 'Selecionar Cliente' });
-const lista = (p: Page) => topo(p).locator('[data-lista-chamados]');
+const botao = (p: Page, nome: string) => paginaDoTopo(p).getByRole('button', { name: nome, exact: true });
+const campoData = (p: Page, rotulo: string) => paginaDoTopo(p).getByLabel(rotulo, { exact: true });
+const campoCliente = (p: Page) => paginaDoTopo(p).getByRole('combobox', { name: 'Selecionar Cliente' });
+const lista = (p: Page) => paginaDoTopo(p).locator('[data-lista-chamados]');
 const cartoes = (p: Page) => lista(p).getByRole('button');
-const paginador = (p: Page) => topo(p).getByRole('navigation', { name: 'Páginas' });
+const paginador = (p: Page) => paginaDoTopo(p).getByRole('navigation', { name: 'Páginas' });
 
 const doisDigitos = (n: number) => String(n).padStart(2, '0');
 
@@ -63,26 +63,17 @@ async function digitarData(pagina: Page, rotulo: string, data: string) {
   await expect(campo).toHaveValue(data);
 }
 
-async function sincronizarClientes(pagina: Page) {
-  await pagina.getByRole('button', { name: 'Configurações', exact: true }).click();
-  const fim = pagina.waitForEvent('console', {
-    predicate: (m) => m.text().startsWith('✅ Clientes sincronizados com sucesso.'),
-  });
-  await pagina.getByRole('button', { name: 'Sincronizar Clientes' }).click();
-  await fim;
-  await pagina.getByRole('button', { name: 'RETORNAR' }).click();
-  await esperarMenu(pagina);
-}
-
 async function abrirConsulta(pagina: Page) {
   await pagina.getByRole('button', { name: 'Consultar Chamados', exact: true }).click();
-  await expect(topo(pagina).getByRole('heading', { name: 'Lista Chamados Por Cliente' })).toBeVisible();
+  await expect(
+    paginaDoTopo(pagina).getByRole('heading', { name: 'Lista Chamados Por Cliente' }),
+  ).toBeVisible();
 }
 
 async function escolherCliente(pagina: Page, nome: string) {
   await campoCliente(pagina).click();
-  await topo(pagina).getByLabel('Pesquisar Cliente').fill(nome);
-  await topo(pagina).getByRole('option', { name: nome }).click();
+  await paginaDoTopo(pagina).getByLabel('Pesquisar Cliente').fill(nome);
+  await paginaDoTopo(pagina).getByRole('option', { name: nome }).click();
   await expect(campoCliente(pagina)).toHaveValue(nome);
 }
 
@@ -92,7 +83,7 @@ const consultas = (mesa: Mesa) => mesa.app.recebidos.filter((r) => r.pagina === 
 async function prepararConsulta(pagina: Page, mesa: Mesa) {
   await entrar(pagina, mesa, LOGINS_DEMO.ana);
   await dispensar(pagina);
-  await sincronizarClientes(pagina);
+  await sincronizarClientes(pagina, mesa);
   await abrirConsulta(pagina);
   await escolherCliente(pagina, treze.nome);
   const mes = mesDaMesa(mesa);
@@ -104,7 +95,9 @@ async function consultar(pagina: Page) {
   await botao(pagina, 'SOLICITAR').click();
   await expect(mensagem(pagina)).toHaveText('✅ Solicitação enviada com sucesso!');
   await dispensar(pagina);
-  await expect(topo(pagina).getByRole('heading', { name: 'Lista de Chamados Por Cliente' })).toBeVisible();
+  await expect(
+    paginaDoTopo(pagina).getByRole('heading', { name: 'Lista de Chamados Por Cliente' }),
+  ).toBeVisible();
 }
 
 /** Sets the window so the list area holds exactly `cartoes` cards. */
@@ -135,7 +128,7 @@ test.describe('ticket query', () => {
     await abrirConsulta(pagina);
     // Nothing synchronised yet: the hint instead of the picker.
     await expect(
-      topo(pagina).getByText('Nenhum cliente na base local. Sincronize em Configurações.'),
+      paginaDoTopo(pagina).getByText('Nenhum cliente na base local. Sincronize em Configurações.'),
     ).toBeVisible();
     await expect(campoData(pagina, 'Data Início')).toHaveValue(hoje());
     await expect(campoData(pagina, 'Data Fim')).toHaveValue(hoje());
@@ -170,7 +163,7 @@ test.describe('ticket query', () => {
   }) => {
     await prepararConsulta(pagina, mesa);
     await digitarData(pagina, 'Data Início', '10/02/2026');
-    await topo(pagina).getByRole('button', { name: 'Calendário: Data Início' }).click();
+    await paginaDoTopo(pagina).getByRole('button', { name: 'Calendário: Data Início' }).click();
     const dialogo = pagina.getByRole('dialog', { name: 'Calendário: Data Início' });
     await expect(dialogo.getByRole('gridcell', { name: '10', selected: true })).toBeVisible();
     await expect(dialogo).toContainText(/fevereiro/i);
@@ -183,7 +176,7 @@ test.describe('ticket query', () => {
 
     // A field that does not read strictly opens on today; cancelling changes nothing.
     await digitarData(pagina, 'Data Fim', '31/02/2026');
-    await topo(pagina).getByRole('button', { name: 'Calendário: Data Fim' }).click();
+    await paginaDoTopo(pagina).getByRole('button', { name: 'Calendário: Data Fim' }).click();
     const outro = pagina.getByRole('dialog', { name: 'Calendário: Data Fim' });
     await expect(
       outro.getByRole('gridcell', { name: String(new Date().getDate()), selected: true }),
@@ -214,7 +207,7 @@ test.describe('ticket query', () => {
         ['CodCliente', String(treze.cliente)],
       ],
     ]);
-    await expect(topo(pagina).getByRole('heading', { name: treze.nome, exact: true })).toBeVisible();
+    await expect(paginaDoTopo(pagina).getByRole('heading', { name: treze.nome, exact: true })).toBeVisible();
 
     await ajustarLista(pagina, 6);
     await expect(cartoes(pagina)).toHaveCount(6);
@@ -251,12 +244,12 @@ test.describe('ticket query', () => {
     await botao(pagina, 'RETORNAR').click();
     await expect(campoCliente(pagina)).toHaveValue(treze.nome);
     await expect(campoData(pagina, 'Data Início')).toHaveValue(mes.inicio);
-    await topo(pagina).getByRole('radio', { name: 'Agendado' }).click();
-    await expect(topo(pagina).getByRole('radio', { name: 'Agendado' })).toHaveAttribute(
+    await paginaDoTopo(pagina).getByRole('radio', { name: 'Agendado' }).click();
+    await expect(paginaDoTopo(pagina).getByRole('radio', { name: 'Agendado' })).toHaveAttribute(
       'aria-checked',
       'true',
     );
-    await expect(topo(pagina).getByRole('radio', { name: 'Todos Status' })).toHaveAttribute(
+    await expect(paginaDoTopo(pagina).getByRole('radio', { name: 'Todos Status' })).toHaveAttribute(
       'aria-checked',
       'false',
     );
@@ -286,7 +279,7 @@ test.describe('ticket query', () => {
       await assentar(pagina);
       await foto('falha-404');
       await expect(
-        topo(pagina).getByRole('heading', { name: 'Lista de Chamados Por Cliente' }),
+        paginaDoTopo(pagina).getByRole('heading', { name: 'Lista de Chamados Por Cliente' }),
       ).toBeVisible();
     } finally {
       delete falhas[PAGINA_INTERVENCOES];
@@ -295,7 +288,7 @@ test.describe('ticket query', () => {
 
     await cartao.click();
     await expect(
-      topo(pagina).getByRole('heading', { name: 'Lista de Intervenções Por Cliente' }),
+      paginaDoTopo(pagina).getByRole('heading', { name: 'Lista de Intervenções Por Cliente' }),
     ).toBeVisible();
     const pedidos = mesa.app.recebidos.filter((r) => r.pagina === PAGINA_INTERVENCOES);
     expect(pedidos.at(-1)?.query).toEqual([
@@ -305,19 +298,21 @@ test.describe('ticket query', () => {
       ['CodCliente', String(treze.cliente)],
       ['CodChamado', codigo],
     ]);
-    await expect(topo(pagina)).toContainText(CHAMADOS_DEMO.comIntervencoes.statusAcentuado);
+    await expect(paginaDoTopo(pagina)).toContainText(CHAMADOS_DEMO.comIntervencoes.statusAcentuado);
     await verificarAcessibilidade(pagina, 'intervenções do chamado');
     await foto('intervencoes');
     await botao(pagina, 'RETORNAR').click();
-    await expect(topo(pagina).getByRole('heading', { name: 'Lista de Chamados Por Cliente' })).toBeVisible();
+    await expect(
+      paginaDoTopo(pagina).getByRole('heading', { name: 'Lista de Chamados Por Cliente' }),
+    ).toBeVisible();
   });
 
   test('on a 360-wide phone the footer wraps clear of the last status', async ({ pagina, mesa, foto }) => {
     await pagina.setViewportSize({ width: 360, height: 740 });
     await prepararConsulta(pagina, mesa);
     // Playwright taps only what no other element covers: the footer must leave the last row free.
-    await topo(pagina).getByRole('radio', { name: 'Agendado' }).click();
-    await expect(topo(pagina).getByRole('radio', { name: 'Agendado' })).toHaveAttribute(
+    await paginaDoTopo(pagina).getByRole('radio', { name: 'Agendado' }).click();
+    await expect(paginaDoTopo(pagina).getByRole('radio', { name: 'Agendado' })).toHaveAttribute(
       'aria-checked',
       'true',
     );
@@ -337,12 +332,12 @@ test.describe('ticket query', () => {
     const paginas = pagina.locator('[data-rota="pagina"]');
     await entrar(pagina, mesa, LOGINS_DEMO.ana);
     await dispensar(pagina);
-    await sincronizarClientes(pagina);
+    await sincronizarClientes(pagina, mesa);
 
     await abrirConsulta(pagina);
     await escolherCliente(pagina, treze.nome);
     await botao(pagina, 'NOVO CHAMADO').click();
-    await expect(topo(pagina).getByRole('heading', { name: 'Solicitar Atendimento' })).toBeVisible();
+    await expect(paginaDoTopo(pagina).getByRole('heading', { name: 'Solicitar Atendimento' })).toBeVisible();
     await expect(campoCliente(pagina)).toHaveValue(treze.nome);
     await expect(botao(pagina, 'CHAMADOS')).toBeDisabled();
     await expect(paginas).toHaveCount(3);
@@ -355,7 +350,9 @@ test.describe('ticket query', () => {
     await pagina.getByRole('button', { name: 'Solicitar Atendimento', exact: true }).click();
     await escolherCliente(pagina, treze.nome);
     await botao(pagina, 'CHAMADOS').click();
-    await expect(topo(pagina).getByRole('heading', { name: 'Lista Chamados Por Cliente' })).toBeVisible();
+    await expect(
+      paginaDoTopo(pagina).getByRole('heading', { name: 'Lista Chamados Por Cliente' }),
+    ).toBeVisible();
     await expect(campoCliente(pagina)).toHaveValue(treze.nome);
     await expect(botao(pagina, 'NOVO CHAMADO')).toBeDisabled();
     await expect(paginas).toHaveCount(3);

@@ -20,6 +20,7 @@ import {
   mensagem,
   preencherLogin,
   test,
+  paginaDoTopo,
 } from './fixtures';
 import type { Mesa } from './fixtures';
 import {
@@ -604,14 +605,15 @@ const ANEXOS: Tela = {
 
 // ---- the ticket query and the open-ticket list ----
 
-const topo = (p: Page) => p.locator('[data-rota="pagina"]:not([inert])').last();
-const telaLista = (p: Page) => topo(p).locator('[data-tela="chamados"]');
-const radioStatus = (p: Page, rotulo: string) => topo(p).getByRole('radio', { name: rotulo });
+const telaLista = (p: Page) => paginaDoTopo(p).locator('[data-tela="chamados"]');
+const radioStatus = (p: Page, rotulo: string) => paginaDoTopo(p).getByRole('radio', { name: rotulo });
 
 /** The query is on top with its choices, and no list opened. */
 async function consultaMantida({ pagina }: Contexto) {
-  await expect(topo(pagina).getByRole('heading', { name: 'Lista Chamados Por Cliente' })).toBeVisible();
-  await expect(topo(pagina).getByRole('combobox', { name: 'Selecionar Cliente' })).toHaveValue(
+  await expect(
+    paginaDoTopo(pagina).getByRole('heading', { name: 'Lista Chamados Por Cliente' }),
+  ).toBeVisible();
+  await expect(paginaDoTopo(pagina).getByRole('combobox', { name: 'Selecionar Cliente' })).toHaveValue(
     CHAMADOS_DEMO.treze.nome,
   );
   await expect(telaLista(pagina)).toHaveCount(0);
@@ -622,7 +624,7 @@ const CONSULTA: Tela = {
   corpoSemMarcador: HTML_SEM_MARCADOR,
   cabecaLonga: '',
   abrir: ({ pagina, mesa }) => prepararConsulta(pagina, mesa),
-  agir: ({ pagina }) => topo(pagina).getByRole('button', { name: 'SOLICITAR' }).click(),
+  agir: ({ pagina }) => paginaDoTopo(pagina).getByRole('button', { name: 'SOLICITAR' }).click(),
   sucesso: async ({ pagina }) => {
     await expect(mensagem(pagina)).toHaveText('✅ Solicitação enviada com sucesso!');
     await expect(telaLista(pagina)).toBeVisible();

@@ -173,6 +173,21 @@ export async function esperarMenu(pagina: Page) {
  * the screens' colours are fixed by the product, not by us.
  */
 /** Waits for the page transitions and other finite animations to end, for a still picture. */
+/** The page on top: pages below, and a page going back until its animation ends, stay drawn inert. */
+export const paginaDoTopo = (p: Page) => p.locator('[data-rota="pagina"]:not([inert])').last();
+
+/** Fills the local directory through the settings screen, then back to the menu. */
+export async function sincronizarClientes(pagina: Page, mesa: Mesa) {
+  await pagina.getByRole('button', { name: 'Configurações', exact: true }).click();
+  await pagina.getByRole('button', { name: 'Sincronizar Clientes' }).click();
+  await expect
+    .poll(() => mesa.app.recebidos.some((r) => r.pagina === 'APPListaCadClientesMP.asp'))
+    .toBe(true);
+  await expect(pagina.getByLabel('Sincronizando clientes')).toHaveCount(0);
+  await pagina.getByRole('button', { name: 'RETORNAR' }).click();
+  await esperarMenu(pagina);
+}
+
 export async function assentar(pagina: Page): Promise<void> {
   await pagina.evaluate(() =>
     Promise.all(

@@ -8,10 +8,10 @@ import type { ResumoHorasDashboard } from '../src/hours/resumoHoras';
 import { ROTULOS_TIPO_GRAFICO, TIPOS_GRAFICO_HORAS } from '../src/hours/tipoGrafico';
 import {
   entrar,
-  esperarMenu,
   expect,
   LOGINS_DEMO,
   mensagem,
+  sincronizarClientes,
   test,
   verificarAcessibilidade,
 } from './fixtures';
@@ -28,18 +28,6 @@ const NOMES = {
 function resumoDaMesa(mesa: Mesa, codigo: number): ResumoHorasDashboard {
   const mes = mesDe(mesa.app.store.agora());
   return _parsearResumoHoras(textoResumoHoras(mesa.app.store.horas.resumoDoMes(codigo, mes), mes));
-}
-
-/** Fills the local directory through the settings screen, then back to the menu. */
-async function sincronizarClientes(pagina: Page, mesa: Mesa) {
-  await pagina.getByRole('button', { name: 'Configurações', exact: true }).click();
-  await pagina.getByRole('button', { name: 'Sincronizar Clientes' }).click();
-  await expect
-    .poll(() => mesa.app.recebidos.some((r) => r.pagina === 'APPListaCadClientesMP.asp'))
-    .toBe(true);
-  await expect(pagina.getByLabel('Sincronizando clientes')).toHaveCount(0);
-  await pagina.getByRole('button', { name: 'RETORNAR' }).click();
-  await esperarMenu(pagina);
 }
 
 async function abrirHoras(pagina: Page) {
