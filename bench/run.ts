@@ -7,6 +7,7 @@ const BENCHMARKS: Record<string, () => Promise<{ executar: () => Promise<void> }
   picker: () => import('./picker'),
   desk: () => import('./desk'),
   tickets: () => import('./tickets'),
+  upload: () => import('./upload'),
 };
 
 const pedidos = process.argv.slice(2);

@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 import type { Falha } from '../server/src/app';
 import { textoResumoHoras } from '../server/src/rotas/horas';
-import { CHAMADOS_DEMO } from '../server/src/store/demo';
+import { CHAMADOS_DEMO, MIDIA_DEMO } from '../server/src/store/demo';
 import { mesDe } from '../server/src/store/horas';
 import { _parsearResumoHoras } from '../src/hours/resumoHoras';
 import {
@@ -30,6 +30,15 @@ import {
   prepararConsulta,
   telaIntervencoes,
 } from './caminhoIntervencoes';
+import {
+  abrirAnexos,
+  arquivo,
+  codigoDoChamado,
+  escolherNaFolha,
+  linha,
+  paginaAnexos,
+  popup,
+} from './caminhoAnexos';
 
 const MB = 1024 * 1024;
 const DEMORA_MS = 4000;
@@ -56,7 +65,9 @@ type Esperado =
   /** A huge refusal: a bar with the right beginning and only a short head of the reply. */
   | { barraCurta: string; depois?: Passo }
   /** Debug log lines, one after another. */
-  | { log: readonly (string | RegExp)[]; depois?: Passo };
+  | { log: readonly (string | RegExp)[]; depois?: Passo }
+  /** A reply the page's test accepts (a status-only page answered 200): `depois` shows the success. */
+  | { aceita: true; depois: Passo };
 
 type Recusa = 'status500' | 'status404' | 'vazio' | 'semMarcador' | 'derrubada' | 'longa' | 'enorme';
 
@@ -156,7 +167,9 @@ function emSequencia(linhas: readonly string[], padroes: readonly (string | RegE
 const logDesdeAcao = (c: Contexto) => c.log.slice(c.marcaLog);
 
 async function conferirEsperado(c: Contexto, esperado: Esperado) {
-  if ('log' in esperado) {
+  if ('aceita' in esperado) {
+    // Nothing failed: only what `depois` checks.
+  } else if ('log' in esperado) {
     await expect.poll(() => emSequencia(logDesdeAcao(c), esperado.log), { timeout: 30_000 }).toBe(true);
   } else if ('barra' in esperado) {
     await expect(mensagem(c.pagina)).toHaveText(esperado.barra);
@@ -561,7 +574,7 @@ const PREFIXO_ANEXOS = 'Erro ao carregar Lista Anexos: ';
 /** The failure's own text follows the prefix (the decoder's, the browser's). */
 const ANEXOS_COM_MOTIVO = /^Erro ao carregar Lista Anexos: \S/;
 const botaoAnexos = (p: Page) => telaIntervencoes(p).getByRole('button', { name: 'ANEXOS' });
-const paginaAguarde = (p: Page) => p.getByText(/^Aguarde \.\.\./);
+const paginaAguarde = paginaAnexos;
 
 /** The fetch failed: the interventions stay on top and nothing opened. */
 async function anexosNaoAbertos({ pagina }: Contexto) {
@@ -575,7 +588,6 @@ const ANEXOS: Tela = {
   cabecaLonga: '{"TBChaAnexo": [',
   abrir: ({ pagina, mesa }) => abrirIntervencoes(pagina, mesa, CHAMADOS_DEMO.comIntervencoes.titulo),
   agir: ({ pagina }) => botaoAnexos(pagina).click(),
-  // Until the attachments page exists, the list opens the waiting page.
   sucesso: async ({ pagina }) => {
     await expect(paginaAguarde(pagina)).toBeVisible();
     await expect(mensagem(pagina)).toHaveCount(0);
@@ -588,8 +600,8 @@ const ANEXOS: Tela = {
     await expect(paginaAguarde(pagina)).toHaveCount(0);
   },
   textoUtf8: async ({ pagina }) => {
-    // No name from this reply is drawn before the attachments page exists: the list was read whole.
-    await expect(paginaAguarde(pagina)).toBeVisible();
+    // The names come from this reply: they read whole.
+    await expect(paginaAguarde(pagina).getByText(MIDIA_DEMO.relatorio, { exact: true })).toBeVisible();
     await expect(pagina.locator('body')).not.toHaveText(MOJIBAKE);
   },
   esperado: {
@@ -600,6 +612,123 @@ const ANEXOS: Tela = {
     derrubada: { barra: ANEXOS_COM_MOTIVO, depois: anexosNaoAbertos },
     longa: { barraCurta: PREFIXO_ANEXOS, depois: anexosNaoAbertos },
     enorme: { barraCurta: PREFIXO_ANEXOS + 'resposta do servidor grande demais', depois: anexosNaoAbertos },
+  },
+};
+
+// ---- deleting an attachment, and uploading one ----
+
+const EXCLUSAO_FALHOU = '❌ ERROR 999 - Exclusão Anexo Falhou, Tente Novamente!';
+const excluida = MIDIA_DEMO.log;
+
+/** Every refusal reads alike, and the row is back in its place: the file is still on the desk. */
+async function anexoDeVolta({ pagina }: Contexto) {
+  await expect(linha(pagina, excluida)).toBeVisible();
+  await expect(paginaAnexos(pagina).locator('[data-titulo]').nth(2)).toHaveText(excluida);
+}
+
+const EXCLUSAO_ANEXO: Tela = {
+  pagina: 'APPExcluirCadChaImgAne.asp',
+  corpoSemMarcador: HTML_SEM_MARCADOR,
+  cabecaLonga: '',
+  abrir: ({ pagina, mesa }) => abrirAnexos(pagina, mesa),
+  agir: async ({ pagina }) => {
+    await linha(pagina, excluida)
+      .getByRole('button', { name: `Excluir ${excluida}` })
+      .click();
+    await pagina
+      .getByRole('dialog', { name: 'Confirmar Exclusão' })
+      .getByRole('button', { name: 'Excluir' })
+      .click();
+  },
+  sucesso: async ({ pagina, mesa }) => {
+    await expect(mensagem(pagina)).toHaveText('✅ SUCESSO - Exclusão Anexo Concluído!');
+    await expect(linha(pagina, excluida)).toHaveCount(0);
+    const nomes = mesa.app.store.chamados.anexos(codigoDoChamado(mesa)).map((a) => a.nomeArquivo);
+    expect(nomes).not.toContain(excluida);
+  },
+  ocupada: async ({ pagina }) => {
+    // The row goes at once; nothing is said before the reply.
+    await expect(linha(pagina, excluida)).toHaveCount(0);
+    await pagina.waitForTimeout(OBSERVACAO_MS);
+    await expect(mensagem(pagina)).toHaveCount(0);
+  },
+  textoUtf8: async ({ pagina }) => {
+    await expect(pagina.locator('body')).not.toHaveText(MOJIBAKE);
+  },
+  esperado: {
+    status500: { barra: EXCLUSAO_FALHOU, depois: anexoDeVolta },
+    status404: { barra: EXCLUSAO_FALHOU, depois: anexoDeVolta },
+    vazio: { barra: EXCLUSAO_FALHOU, depois: anexoDeVolta },
+    semMarcador: { barra: EXCLUSAO_FALHOU, depois: anexoDeVolta },
+    derrubada: { barra: EXCLUSAO_FALHOU, depois: anexoDeVolta },
+    longa: { barra: EXCLUSAO_FALHOU, depois: anexoDeVolta },
+    enorme: { barra: EXCLUSAO_FALHOU, depois: anexoDeVolta },
+  },
+};
+
+const NOME_ENVIO = 'Falhas';
+
+/** From the interventions screen: the capture dialog with one picked file and its base name. */
+async function prepararEnvio({ pagina }: Contexto) {
+  await telaIntervencoes(pagina).getByRole('button', { name: 'CÂMERA' }).click();
+  await expect(popup(pagina)).toBeVisible();
+  await escolherNaFolha(pagina, 'Selecionar da Galeria', [arquivo('leitura.txt', 'text/plain')]);
+  await popup(pagina).getByLabel('Nome base do arquivo').fill(NOME_ENVIO);
+}
+
+const nomeEnviado = (mesa: Mesa) => `${codigoDoChamado(mesa)}_${NOME_ENVIO}_0.txt`;
+const guardado = (mesa: Mesa) =>
+  mesa.app.store.chamados.anexos(codigoDoChamado(mesa)).some((a) => a.nomeArquivo === nomeEnviado(mesa));
+
+/** The run ended all the same: the dialog closed, the interventions screen on top. */
+async function envioEncerrado({ pagina }: Contexto) {
+  await expect(popup(pagina)).toHaveCount(0);
+  await expect(telaIntervencoes(pagina)).toBeVisible();
+}
+
+async function envioAceito(c: Contexto) {
+  await envioEncerrado(c);
+  await expect(mensagem(c.pagina)).toHaveCount(0);
+}
+
+const erroAoEnviar = (motivo: string) => new RegExp(`^Erro ao enviar \\d+_${NOME_ENVIO}_0\\.txt: ${motivo}$`);
+const erroAoProcessar = (motivo: string) =>
+  new RegExp(`^Erro ao processar \\d+_${NOME_ENVIO}_0\\.txt: ${motivo}`);
+
+const UPLOAD: Tela = {
+  pagina: 'APPUploadOutputFileImgMP.asp',
+  corpoSemMarcador: HTML_SEM_MARCADOR,
+  cabecaLonga: '',
+  abrir: async (c) => {
+    await abrirIntervencoes(c.pagina, c.mesa, CHAMADOS_DEMO.comIntervencoes.titulo);
+    await prepararEnvio(c);
+  },
+  agir: ({ pagina }) => popup(pagina).getByRole('button', { name: 'Gravar' }).click(),
+  sucesso: async (c) => {
+    await envioAceito(c);
+    expect(guardado(c.mesa)).toBe(true);
+  },
+  ocupada: async ({ pagina }) => {
+    await expect(popup(pagina).getByLabel('Enviando arquivos')).toBeVisible();
+    await expect(popup(pagina).getByRole('button', { name: 'Cancelar' })).toBeDisabled();
+    await pagina.waitForTimeout(OBSERVACAO_MS);
+    await expect(mensagem(pagina)).toHaveCount(0);
+  },
+  textoUtf8: async ({ pagina }) => {
+    // The reply's body is not shown anywhere.
+    await expect(pagina.locator('body')).not.toHaveText(MOJIBAKE);
+  },
+  // A refused run closed the dialog: the retry opens it again.
+  antesDeRepetir: prepararEnvio,
+  esperado: {
+    status500: { barra: erroAoEnviar('Internal Server Error'), depois: envioEncerrado },
+    status404: { barra: erroAoEnviar('Not Found'), depois: envioEncerrado },
+    // The page's test is the status alone: a 200 with any body is an accepted upload.
+    vazio: { aceita: true, depois: envioAceito },
+    semMarcador: { aceita: true, depois: envioAceito },
+    derrubada: { barra: erroAoProcessar('\\S'), depois: envioEncerrado },
+    longa: { aceita: true, depois: envioAceito },
+    enorme: { barra: erroAoProcessar('resposta do servidor grande demais'), depois: envioEncerrado },
   },
 };
 
@@ -731,6 +860,8 @@ const TELAS: readonly Tela[] = [
   CONSULTA,
   INTERVENCOES,
   ANEXOS,
+  EXCLUSAO_ANEXO,
+  UPLOAD,
 ];
 
 // ---- the cells ----

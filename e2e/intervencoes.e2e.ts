@@ -23,7 +23,7 @@ const teste = test.extend({
 
 const { comIntervencoes, semIntervencoes, treze } = CHAMADOS_DEMO;
 const ANEXOS = 'APPListaCadChaImgAne.asp';
-const aguarde = (p: Page) => p.getByText(/^Aguarde \.\.\./);
+const paginaAnexos = (p: Page) => p.locator('[data-rota="pagina"]:not([inert]) [data-tela="anexos"]');
 const cartoes = (p: Page) => p.getByRole('region', { name: 'Intervenções' }).getByRole('button');
 
 teste.describe('interventions of a ticket', () => {
@@ -63,12 +63,12 @@ teste.describe('interventions of a ticket', () => {
       await assentar(pagina);
       await foto('anexos-404');
       await expect(tela).toBeVisible();
-      await expect(aguarde(pagina)).toHaveCount(0);
+      await expect(paginaAnexos(pagina)).toHaveCount(0);
 
       delete falhas[ANEXOS];
       await dispensarBarras(pagina);
       await tela.getByRole('button', { name: 'ANEXOS' }).click();
-      await expect(aguarde(pagina)).toBeVisible();
+      await expect(paginaAnexos(pagina)).toBeVisible();
       await expect(mensagem(pagina)).toHaveCount(0);
       const pedido = mesa.app.recebidos.findLast((r) => r.pagina === ANEXOS);
       expect(pedido?.query.map(([nome]) => nome)).toEqual([
@@ -94,7 +94,7 @@ teste.describe('interventions of a ticket', () => {
 
       // An empty "TBChaAnexo" still opens the attachments door.
       await tela.getByRole('button', { name: 'ANEXOS' }).click();
-      await expect(aguarde(pagina)).toBeVisible();
+      await expect(paginaAnexos(pagina)).toBeVisible();
       await expect(mensagem(pagina)).toHaveCount(0);
       const pedido = mesa.app.recebidos.findLast((r) => r.pagina === ANEXOS);
       const codigo = Number(new Map(pedido?.query).get('CodChaImgAne'));
@@ -102,7 +102,8 @@ teste.describe('interventions of a ticket', () => {
       await assentar(pagina);
       await foto('anexos-vazios');
 
-      await pagina.getByRole('button', { name: 'Voltar' }).click();
+      await expect(paginaAnexos(pagina).getByText('❌ Nenhum Anexo')).toBeVisible();
+      await paginaAnexos(pagina).getByRole('button', { name: 'RETORNAR' }).click();
       await expect(tela).toBeVisible();
       await tela.getByRole('button', { name: 'RETORNAR' }).click();
       await expect(pagina.getByText('Lista de Chamados Por Cliente', { exact: true })).toBeVisible();

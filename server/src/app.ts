@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import instrumentacao from './instrumentacao';
 import type { Falha } from './instrumentacao';
 import { enviarTexto } from './respostas';
+import rotasAnexos from './rotas/anexos';
 import rotasArquivos from './rotas/arquivos';
 import rotasChamados from './rotas/chamados';
 import rotasClientes from './rotas/clientes';
@@ -50,6 +51,8 @@ export interface OpcoesApp {
   limites?: LimitesPedidos | false;
   /** Tests only: a fixed clock ("current month" of the hours page, seed dates, timestamps). */
   agora?: () => Date;
+  /** Largest file the upload page takes, LIMITE_UPLOAD when omitted (the upload bench sends more). */
+  limiteUpload?: number;
 }
 
 /** Form bodies and JSON fields stay small; only the upload page takes big bodies. */
@@ -126,7 +129,9 @@ export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
     lerFormularios(app, LIMITE_FORMULARIO);
     // Only the pages that ask for limits get them (see rotas/limites.ts).
     await app.register(rateLimit, { global: false });
-    await app.register(multipart, { limits: { fileSize: LIMITE_UPLOAD, files: 1, fields: 20 } });
+    await app.register(multipart, {
+      limits: { fileSize: opcoes.limiteUpload ?? LIMITE_UPLOAD, files: 1, fields: 20 },
+    });
     // sendFile for the stored files; each call names its folder.
     await app.register(fastifyStatic, {
       root: abrirPastaArquivos(opcoes.dataDir),
@@ -152,6 +157,7 @@ export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
     await app.register(rotasHoras);
     await app.register(rotasChamados);
     await app.register(rotasArquivos);
+    await app.register(rotasAnexos);
     await app.ready();
   } catch (erro) {
     await app.close();

@@ -43,6 +43,13 @@ declare module 'fastify' {
     /** Filled only when buildApp was given `registrarRecebidos: true`. */
     recebidos: Recebido[];
   }
+  interface FastifyRequest {
+    /**
+     * While requests are recorded: where a multipart page adds each part as it reads it (a file as
+     * its field name and file name), since the body is read by the page, not before it.
+     */
+    partesRecebidas?: [string, string][];
+  }
 }
 
 export interface OpcoesInstrumentacao {
@@ -100,13 +107,15 @@ async function pluginInstrumentacao(app: FastifyInstance, opcoes: OpcoesInstrume
     const pagina = rota.slice(PREFIXO_PAGINAS.length);
 
     if (opcoes.registrarRecebidos) {
-      recebidos.push({
+      const recebido: Recebido = {
         pagina,
         metodo: request.method,
         query: [...camposDaConsulta(request)],
         corpo: [...camposDoFormulario(request)],
         contentType: request.headers['content-type'] ?? '',
-      });
+      };
+      recebidos.push(recebido);
+      if (request.isMultipart()) request.partesRecebidas = recebido.corpo;
     }
 
     const entrada = Object.hasOwn(opcoes.falhas, pagina) ? opcoes.falhas[pagina] : undefined;

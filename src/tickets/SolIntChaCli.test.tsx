@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pilha } from '../app/navegacao/Navegador';
 import { desmontarTelas, montarTela } from '../testes/montarTela';
 import { respostaDesk } from '../testes/respostaDesk';
 import SolIntChaCli from './SolIntChaCli';
@@ -8,7 +9,7 @@ import { telaAnexos, telaCamera, telaEditorIntervencao } from './telasDaInterven
 import { CHAVES_INTERVENCAO } from './tipos';
 import type { ArgumentosListaIntervencoes, RegistroIntervencao } from './tipos';
 
-// The doors stay real (they open the waiting page); the spies only record what each was given.
+// The doors stay real; the spies only record what each was given.
 vi.mock('./telasDaIntervencao', async (importar) => {
   const real = await importar<typeof import('./telasDaIntervencao')>();
   return {
@@ -81,6 +82,9 @@ const abrir = (args: Partial<ArgumentosListaIntervencoes> = {}, opcoes?: Paramet
 
 const botao = (nome: string) => screen.getByRole('button', { name: nome });
 const aguarde = () => screen.findByText(/Aguarde \.\.\./);
+// The first opening loads the page's code, which takes a while under the test's transform.
+const paginaAnexos = () =>
+  screen.findByRole('heading', { name: 'Arquivos Anexados ao Chamado' }, { timeout: 5000 });
 /** A card's three lines, exactly as drawn (blanks not collapsed). */
 const linhas = (cartao: HTMLElement) => [...cartao.querySelectorAll('span > span')].map((l) => l.textContent);
 const cartoes = () => within(screen.getByRole('region', { name: 'Intervenções' })).queryAllByRole('button');
@@ -169,7 +173,7 @@ describe('SolIntChaCli', () => {
     const tela = await abrir();
     envio.mockResolvedValueOnce(respostaDesk(' {"TBChaAnexo": []} \r\n'));
     fireEvent.click(botao('ANEXOS'));
-    await aguarde();
+    await paginaAnexos();
     expect(tela.profundidade()).toBe(3);
     const [endereco, pedido] = envio.mock.calls[0] as [string, RequestInit];
     expect(pedido.method).toBe('GET');
@@ -191,7 +195,7 @@ describe('SolIntChaCli', () => {
       respostaDesk('{"TBChaAnexo": [{"BNNOME_ARQUIVO": "B.PDF", "BNID": 2}, {"BNNOME_ARQUIVO": "A.JPG"}]}'),
     );
     fireEvent.click(botao('ANEXOS'));
-    await aguarde();
+    await paginaAnexos();
     const { ImgAnexo } = vi.mocked(telaAnexos).mock.calls[0][0];
     expect(ImgAnexo.map((a) => [a.BNNome_Arquivo, a.BNID])).toEqual([
       ['B.PDF', 2],
@@ -257,8 +261,11 @@ describe('SolIntChaCli', () => {
   it('"CÂMERA" opens the capture with the ticket and the user as kept', async () => {
     const tela = await abrir();
     fireEvent.click(botao('CÂMERA'));
-    await aguarde();
+    // A dialog that back does not close.
+    const dialogo = await screen.findByRole('dialog', { name: 'Selecionar Arquivos' }, { timeout: 5000 });
     expect(tela.profundidade()).toBe(3);
+    act(() => void pilha.voltar());
+    expect(dialogo.isConnected).toBe(true);
     expect(vi.mocked(telaCamera).mock.calls[0][0]).toEqual({ codChamado: '5012', usuario: 'ana souza' });
   });
 

@@ -119,8 +119,13 @@ function SolIntChaCli({ args }: { args: ArgumentosListaIntervencoes }) {
       );
     });
 
+  // A dialog that neither back nor a tap outside closes: only its own buttons and the upload do.
   const abrirPopupCamera = () =>
-    abrir(telaCamera({ codChamado: ctx.codChamado, usuario: ctx.credenciais.AcessoUsuario }, fundo));
+    void telaCamera({ codChamado: ctx.codChamado, usuario: ctx.credenciais.AcessoUsuario }, fundo).then(
+      (dialogo) => {
+        if (mostrada()) void nav.showDialog(dialogo, { barrierDismissible: false, backDismissible: false });
+      },
+    );
 
   return (
     <PaginaPadrao fundo={fundo}>

@@ -1,9 +1,10 @@
 // Where the interventions screen's doors lead, each given what its screen is opened with. The
-// editor, the attachments page and the capture dialog are not there yet: until each one is, its
-// door opens the waiting page.
+// editor is not there yet: until it is, its door opens the waiting page. The capture door gives
+// a dialog's content, which its caller opens as a dialog.
 
 import type { ReactNode } from 'react';
 import { AguardePage } from '../app/moldura/Placeholders';
+import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
 import type { ArgumentosListaAnexos } from './anexos';
 import type { ArgumentosIntervencao } from './intervencoes';
 
@@ -17,10 +18,14 @@ export async function telaEditorIntervencao(_args: ArgumentosIntervencao, fundo:
   return <AguardePage fundo={fundo} />;
 }
 
-export async function telaAnexos(_args: ArgumentosListaAnexos, fundo: string): Promise<ReactNode> {
-  return <AguardePage fundo={fundo} />;
+const paginaAnexos = telaPreguicosa(() => import('../attachments/SolAnexoChaCli').then((m) => m.default));
+const dialogoCamera = telaPreguicosa(() => import('../attachments/CameraPopupWidget').then((m) => m.default));
+
+export function telaAnexos(args: ArgumentosListaAnexos, _fundo: string): Promise<ReactNode> {
+  return paginaAnexos({ args });
 }
 
-export async function telaCamera(_args: ArgumentosCamera, fundo: string): Promise<ReactNode> {
-  return <AguardePage fundo={fundo} />;
+/** The capture dialog; from here a finished run leaves the interventions screen as it is. */
+export function telaCamera(args: ArgumentosCamera, _fundo: string): Promise<ReactNode> {
+  return dialogoCamera({ codChamado: args.codChamado, usuario: args.usuario, aoConcluir: () => undefined });
 }

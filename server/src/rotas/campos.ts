@@ -33,6 +33,7 @@ const LIMITES: Readonly<Record<string, LimiteCampo>> = {
   ETDTinicioChaAbe: { maximo: 10, genero: 'a', rotulo: 'Data início' },
   ETDTFimChaAbe: { maximo: 10, genero: 'a', rotulo: 'Data fim' },
   RGChaAbeSta: { maximo: 2, genero: 'o', rotulo: 'Status' },
+  NMArqImg: { maximo: 200, genero: 'o', rotulo: 'Nome do arquivo' },
 };
 
 export function maximoDoCampo(nome: string): number | undefined {

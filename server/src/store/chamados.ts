@@ -144,6 +144,9 @@ export function repositorioChamados(db: Database) {
     `SELECT 1 AS n FROM chamados c
      WHERE c.id = @chamado AND c.cliente_codigo IN (${FAMILIA}) AND ${VISIVEL}`,
   );
+  const visivel = db.prepare<Record<string, number>, { n: number }>(
+    `SELECT 1 AS n FROM chamados c WHERE c.id = @chamado AND ${VISIVEL}`,
+  );
   const inserirIntervencao = db.prepare(
     `INSERT INTO intervencoes (chamado_id, inicio, fim, texto, tecnico, status, criada_em, cnpj_resp,
        agendada_para, abona, notifica, email_agendamento, fecha_chamado)
@@ -175,6 +178,21 @@ export function repositorioChamados(db: Database) {
          AS cnpjCliente
      FROM anexos a JOIN chamados c ON c.id = a.chamado_id
      WHERE a.chamado_id = ? ORDER BY a.id`,
+  );
+
+  const anexoPorNome = db.prepare<[number, string], { id: number }>(
+    'SELECT id FROM anexos WHERE chamado_id = ? AND nome_arquivo = ? ORDER BY id LIMIT 1',
+  );
+  const reenviarAnexo = db.prepare(
+    `UPDATE anexos SET descricao = @descricao, nome_original = @nomeOriginal, tipo = @tipo,
+       usuario_upload = @usuarioUpload, cnpj_resp = @cnpjResp, enviado_em = @enviadoEm
+     WHERE id = @id`,
+  );
+  const excluirAnexos = db.prepare<[number, string]>(
+    'DELETE FROM anexos WHERE chamado_id = ? AND nome_arquivo = ?',
+  );
+  const usosDoArquivo = db.prepare<[string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM anexos WHERE nome_arquivo = ?',
   );
 
   return {
@@ -232,6 +250,38 @@ export function repositorioChamados(db: Database) {
 
     registrarAnexo(anexo: NovoAnexo): number {
       return Number(inserirAnexo.run({ ...anexo, integradoApp: flag(anexo.integradoApp) }).lastInsertRowid);
+    },
+
+    /** The ticket exists and the account may see its customer (the pages that name no customer). */
+    chamadoVisivel(conta: Pick<Conta, 'id' | 'tipo'>, chamadoId: number): boolean {
+      return visivel.get({ ...escopo(conta), chamado: chamadoId }) !== undefined;
+    },
+
+    /**
+     * A file sent again under a name the ticket already holds replaces it: the record is updated,
+     * not repeated. Gives the record's id.
+     */
+    registrarEnvio(anexo: NovoAnexo): number {
+      return db.transaction(() => {
+        const existente = anexoPorNome.get(anexo.chamadoId, anexo.nomeArquivo);
+        if (!existente) {
+          return Number(
+            inserirAnexo.run({ ...anexo, integradoApp: flag(anexo.integradoApp) }).lastInsertRowid,
+          );
+        }
+        reenviarAnexo.run({ ...anexo, id: existente.id });
+        return existente.id;
+      })();
+    },
+
+    /** Removes the ticket's records of that file; false when it held none. */
+    excluirAnexo(chamadoId: number, nomeArquivo: string): boolean {
+      return excluirAnexos.run(chamadoId, nomeArquivo).changes > 0;
+    },
+
+    /** Whether any record of any ticket still names the stored file. */
+    arquivoEmUso(nomeArquivo: string): boolean {
+      return (usosDoArquivo.get(nomeArquivo)?.n ?? 0) > 0;
     },
 
     /** The ticket's attachments in the order they were recorded. */

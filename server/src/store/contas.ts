@@ -70,6 +70,9 @@ export function repositorioContas(db: Database, agora: () => Date) {
   const contaPorId = db.prepare<[number], ContaComHash>(
     `SELECT ${COLUNAS_CONTA}, senha_hash AS senhaHash FROM contas WHERE id = ?`,
   );
+  const contasDoUsuario = db.prepare<[string], Conta>(
+    `SELECT ${COLUNAS_CONTA} FROM contas WHERE usuario = ? ORDER BY id`,
+  );
   const contasDoEmail = db.prepare<[string], Conta>(
     `SELECT ${COLUNAS_CONTA} FROM contas WHERE email = ? COLLATE NOCASE ORDER BY id`,
   );
@@ -139,6 +142,11 @@ export function repositorioContas(db: Database, agora: () => Date) {
 
     contasDoEmail(email: string): Conta[] {
       return contasDoEmail.all(email);
+    },
+
+    /** Every account of this user name, under any identity (the upload page names only the user). */
+    contasDoUsuario(usuario: string): Conta[] {
+      return contasDoUsuario.all(usuarioNormalizado(usuario));
     },
 
     /** An account or a pending request already holds this user under this identity. */

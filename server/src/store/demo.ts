@@ -136,13 +136,22 @@ export const CHAMADOS_DEMO = {
   tituloComHifen: { cliente: 188, titulo: 'Rede - switch do 2º andar reiniciando' },
 } as const;
 
+/** The demo's attachment files, one of each kind the viewers show (made by scripts/make-media.ts). */
+export const MIDIA_DEMO = {
+  foto: 'balanca-expedicao-foto.png',
+  relatorio: 'relatorio-visita-tecnica.pdf',
+  log: 'log-comunicacao-balanca.txt',
+  audio: 'aviso-sonoro-balanca.wav',
+  video: 'visor-balanca-pesagem.webm',
+} as const;
+
 /**
- * The attachment records of CHAMADOS_DEMO.comIntervencoes, in reply order. The first three files
- * are written to the data folder's attachments folder by the seed; the last one's file is missing,
- * as happens on a real desk.
+ * The attachment records of CHAMADOS_DEMO.comIntervencoes, in reply order. The files of the
+ * present ones are copied to the data folder's attachments folder by the seed; the last one's file
+ * is missing, as happens on a real desk.
  */
 export const ANEXOS_DEMO = {
-  presentes: ['balanca-expedicao-foto.png', 'relatorio-visita-tecnica.pdf', 'log-comunicacao-balanca.txt'],
+  presentes: [MIDIA_DEMO.foto, MIDIA_DEMO.relatorio, MIDIA_DEMO.log, MIDIA_DEMO.audio, MIDIA_DEMO.video],
   ausente: 'etiqueta-lote-sem-arquivo.jpg',
 } as const;
 

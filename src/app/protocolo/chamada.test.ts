@@ -4,7 +4,8 @@ import type { Falha } from './chamada';
 import { PAGINAS } from './paginas';
 import type { TesteSucesso } from './paginas';
 
-const resposta = (status: number, texto: string) => ({ status, reason: '', texto });
+const REASONS: Record<number, string> = { 413: 'Payload Too Large' };
+const resposta = (status: number, texto: string) => ({ status, reason: REASONS[status] ?? '', texto });
 
 describe('julgar', () => {
   const MARCADOR_200: TesteSucesso = PAGINAS.validarAcesso.sucesso;
@@ -67,7 +68,13 @@ describe('julgar', () => {
     ['another SMS status', SMS, 200, '{"status":"Falhou"}', { tipo: 'recusa', texto: '{"status":"Falhou"}' }],
     ['an SMS reply that is not JSON', SMS, 200, 'OK_Enviado', { tipo: 'recusa', texto: 'OK_Enviado' }],
     ['an upload answered 200', ARQUIVO, 200, '', { tipo: 'ok', valor: '' }],
-    ['an upload answered 413', ARQUIVO, 413, 'grande', { tipo: 'status', status: 413 }],
+    [
+      'an upload answered 413',
+      ARQUIVO,
+      413,
+      'grande',
+      { tipo: 'status', status: 413, reason: 'Payload Too Large' },
+    ],
   ])('%s', (_caso, teste, status, texto, esperado) => {
     expect(julgar(teste, resposta(status, texto))).toEqual(esperado);
   });

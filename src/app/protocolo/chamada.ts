@@ -22,8 +22,11 @@ export type Resultado<T> =
   | { readonly tipo: 'ok'; readonly valor: T }
   /** The page answered but failed its test; `texto` is the trimmed reply. */
   | { readonly tipo: 'recusa'; readonly texto: string }
-  /** The page answered with a status its test does not accept. */
-  | { readonly tipo: 'status'; readonly status: number }
+  /**
+   * The page answered with a status its test does not accept. `reason`: the reply's reason phrase,
+   * given by the pages whose callers show it (the upload and the stored files).
+   */
+  | { readonly tipo: 'status'; readonly status: number; readonly reason?: string }
   /** Sending, receiving, decoding or reading failed; `texto` carries no address or credentials. */
   | { readonly tipo: 'excecao'; readonly texto: string; readonly erro: unknown };
 
@@ -135,7 +138,7 @@ export function julgar(teste: TesteSucesso, resposta: Resposta): Resultado<strin
     case 'status200':
       return resposta.status === 200
         ? { tipo: 'ok', valor: resposta.texto }
-        : { tipo: 'status', status: resposta.status };
+        : { tipo: 'status', status: resposta.status, reason: resposta.reason };
   }
 }
 

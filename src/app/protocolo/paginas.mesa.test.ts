@@ -203,6 +203,52 @@ describe('every built page reaches the desk in its wire shape', () => {
         corpo: [],
       },
     ],
+    [
+      'APPExcluirCadChaImgAne.asp',
+      () =>
+        chamar('excluirAnexo', {
+          credenciais: CREDENCIAIS,
+          campos: { NMArqImg: 'foto da obra.JPG', CodChaImgAne: '5012' },
+        }),
+      {
+        pagina: 'APPExcluirCadChaImgAne.asp',
+        metodo: 'POST',
+        query: [],
+        corpo: [
+          ['AcessoCNPJ', '11.222.333/0001-81'],
+          ['AcessoUsuario', 'ana maria souza'],
+          ['AcessoSenha', SENHA],
+          ['CodChaImgAne', '5012'],
+          ['NMArqImg', 'foto da obra.JPG'],
+        ],
+        contentType: FORM,
+      },
+    ],
+    // Multipart: the desk records each part as it reads it, the file as its name; the content type
+    // carries a boundary of the browser's choosing, so it is not compared.
+    [
+      'APPUploadOutputFileImgMP.asp',
+      () =>
+        chamar('enviarArquivo', {
+          campos: {
+            arquivo: { arquivo: new Blob(['conteúdo']), nome: '5012_Foto_da_obra__0.JPG' },
+            acessoUsuario: 'ana maria souza',
+            nomeTela: 'Foto_da_obra_',
+            codigoSuporte: '5012',
+          },
+        }),
+      {
+        pagina: 'APPUploadOutputFileImgMP.asp',
+        metodo: 'POST',
+        query: [],
+        corpo: [
+          ['codigoSuporte', '5012'],
+          ['nomeTela', 'Foto_da_obra_'],
+          ['acessoUsuario', 'ana maria souza'],
+          ['arquivo', '5012_Foto_da_obra__0.JPG'],
+        ],
+      },
+    ],
   ])('%s', async (_pagina, pedir, esperado) => {
     await pedir();
     expect(app.recebidos).toHaveLength(1);

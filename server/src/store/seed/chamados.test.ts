@@ -150,15 +150,20 @@ describe('the demo tickets', () => {
     );
     expect(TBChaAnexo.map((a) => a.BNNOME_ARQUIVO)).toEqual([...ANEXOS_DEMO.presentes, ANEXOS_DEMO.ausente]);
 
-    const inicios = [
-      Buffer.from([0x89, 0x50, 0x4e, 0x47]),
-      Buffer.from('%PDF-1.4', 'latin1'),
-      Buffer.from('09:05 ', 'latin1'),
+    // Each file's first bytes and the type it is served as (the viewers and the text's charset rely on it).
+    const esperados: [Buffer, RegExp][] = [
+      [Buffer.from([0x89, 0x50, 0x4e, 0x47]), /^image\/png$/],
+      [Buffer.from('%PDF-1.4', 'latin1'), /^application\/pdf$/],
+      [Buffer.from('09:05 ', 'latin1'), /^text\/plain; charset=utf-8$/i],
+      [Buffer.from('RIFF', 'latin1'), /^audio\/(x-)?wav$/],
+      [Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), /^video\/webm$/],
     ];
     for (const [i, nome] of ANEXOS_DEMO.presentes.entries()) {
-      const arquivo = await getCru(app, `/BRYx/SITE/Chamados/Arquivos/${encodeURIComponent(nome)}`);
-      expect(arquivo.status, nome).toBe(200);
-      expect(arquivo.corpo.subarray(0, inicios[i].length).equals(inicios[i])).toBe(true);
+      const arquivo = await app.inject({ url: `/BRYx/SITE/Chamados/Arquivos/${encodeURIComponent(nome)}` });
+      expect(arquivo.statusCode, nome).toBe(200);
+      const [inicio, tipo] = esperados[i];
+      expect(arquivo.rawPayload.subarray(0, inicio.length).equals(inicio), nome).toBe(true);
+      expect(arquivo.headers['content-type'], nome).toMatch(tipo);
     }
     expect((await getCru(app, `/BRYx/SITE/Chamados/Arquivos/${ANEXOS_DEMO.ausente}`)).status).toBe(404);
   });

@@ -2,13 +2,13 @@
 // created in, with their interventions and attachment records; and the large seed's 5,000 tickets.
 // The customers of the hours plans keep only the tickets the hours seed gives them.
 
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Store } from '../index';
 import { STATUS_CONCLUIDO } from '../chamados';
 import type { NovaIntervencao } from '../chamados';
-import { ANEXOS_DEMO, CHAMADOS_DEMO, CHAMADOS_GRANDES, LOGINS_DEMO } from '../demo';
-import { pdfDemo, pngDemo } from './arquivosDemo';
+import { ANEXOS_DEMO, CHAMADOS_DEMO, CHAMADOS_GRANDES, LOGINS_DEMO, MIDIA_DEMO } from '../demo';
 import { filialDaMatrizGrande } from './clientes';
 import { cpfValido, geradorAleatorio, inteiroEntre, momento } from './gerador';
 import type { Etapa } from './index';
@@ -246,7 +246,7 @@ function semearChamadoComIntervencoes(store: Store, id: number, { ano, mes0, dia
   ];
   for (const intervencao of intervencoes) store.chamados.registrarIntervencao({ ...base, ...intervencao });
 
-  const [foto, relatorio, log] = ANEXOS_DEMO.presentes;
+  const { foto, relatorio, log, audio, video } = MIDIA_DEMO;
   const anexos = [
     { nome: foto, original: 'IMG_0412.png', descricao: 'Foto do visor da balança', tipo: 'image/png' },
     {
@@ -256,6 +256,8 @@ function semearChamadoComIntervencoes(store: Store, id: number, { ano, mes0, dia
       tipo: 'application/pdf',
     },
     { nome: log, original: 'serial.log', descricao: 'Log de comunicação da balança', tipo: 'text/plain' },
+    { nome: audio, original: 'REC_0007.wav', descricao: 'Aviso sonoro da balança', tipo: 'audio/wav' },
+    { nome: video, original: 'VID_0413.webm', descricao: 'Visor durante a pesagem', tipo: 'video/webm' },
     {
       nome: ANEXOS_DEMO.ausente,
       original: 'IMG_0415.jpg',
@@ -282,33 +284,12 @@ function semearChamadoComIntervencoes(store: Store, id: number, { ano, mes0, dia
   });
 }
 
-/** The three files of ANEXOS_DEMO.presentes, made before the seed's transaction opens. */
+/** Where scripts/make-media.ts writes the demo's attachment files. */
+export const PASTA_MIDIA = join(dirname(fileURLToPath(import.meta.url)), 'midia');
+
+/** The committed files of ANEXOS_DEMO.presentes, read before the seed's transaction opens. */
 function arquivosDoChamado(): [string, Buffer][] {
-  const [foto, relatorio, log] = ANEXOS_DEMO.presentes;
-  return [
-    [foto, pngDemo()],
-    [
-      relatorio,
-      pdfDemo([
-        'Relatorio de visita tecnica',
-        `Cliente: ${CHAMADOS_DEMO.treze.cliente}`,
-        'Balanca da expedicao sem comunicacao',
-        'Conversor USB-serial substituido; firmware pendente.',
-      ]),
-    ],
-    [
-      log,
-      Buffer.from(
-        [
-          '09:05 abertura da porta COM3 a 9600 bps',
-          '09:05 sem resposta da balança (tempo esgotado)',
-          '09:41 conversor trocado; leitura: 12,450 kg',
-          '09:58 comunicação estável por 15 minutos',
-        ].join('\n'),
-        'utf8',
-      ),
-    ],
-  ];
+  return ANEXOS_DEMO.presentes.map((nome) => [nome, readFileSync(join(PASTA_MIDIA, nome))]);
 }
 
 export const chamadosDemo: Etapa = (agora) => {

@@ -1,0 +1,151 @@
+// The upload of a 200 MB file picked from disk, to the stand-in desk, through the app's upload path
+// (local copy, form, protocol module), against one bare fetch of the same multipart form in the
+// same browser and run. Also the page's JS heap while the app's upload runs: the file must stream
+// from disk, never pass through script memory.
+import { build } from 'vite';
+import { open, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { CDPSession, Page } from '@playwright/test';
+import { buildApp } from '../server/src/app';
+import { CHAMADOS_DEMO, LOGINS_DEMO } from '../server/src/store/demo';
+import { abrirNavegador, mediana, raiz, relatar } from './comum';
+
+const MB = 1024 * 1024;
+const TAMANHO = Number(process.env.BENCH_UPLOAD_MB ?? 200) * MB;
+const RODADAS = Number(process.env.BENCH_RODADAS ?? 3);
+
+async function construir(): Promise<string> {
+  const saida = join(raiz, 'dist-bench', 'upload');
+  await build({
+    root: join(raiz, 'bench', 'upload'),
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir: saida, emptyOutDir: true, target: 'es2022' },
+  });
+  return saida;
+}
+
+/** A file of pseudo-random bytes (nothing along the way can compress it), written in 8 MB steps. */
+async function criarArquivo(caminho: string, tamanho: number): Promise<void> {
+  const arquivo = await open(caminho, 'w');
+  const bloco = Buffer.alloc(8 * MB);
+  let x = 0x2545f491;
+  try {
+    for (let escrito = 0; escrito < tamanho; escrito += bloco.length) {
+      for (let i = 0; i < bloco.length; i += 4) {
+        x ^= x << 13;
+        x ^= x >>> 17;
+        x ^= x << 5;
+        bloco.writeInt32LE(x | 0, i);
+      }
+      await arquivo.write(bloco, 0, Math.min(bloco.length, tamanho - escrito));
+    }
+  } finally {
+    await arquivo.close();
+  }
+}
+
+/**
+ * The JS heap with the memory behind ArrayBuffers and Blobs read into script, which V8 keeps
+ * outside its heap: a file read whole with arrayBuffer() shows up only there.
+ */
+async function heapUsado(cdp: CDPSession): Promise<number> {
+  const uso = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
+  if (uso.backingStorageSize === undefined) throw new Error('bench upload: Chromium sem backingStorageSize');
+  return uso.usedSize + uso.backingStorageSize;
+}
+
+/** Runs `acao` while sampling the page's JS heap; gives its result and the peak above the start. */
+async function comPicoDeHeap<T>(
+  cdp: CDPSession,
+  acao: () => Promise<T>,
+): Promise<{ valor: T; crescimento: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const base = await heapUsado(cdp);
+  let pico = base;
+  let medindo = true;
+  const amostrar = (async () => {
+    while (medindo) {
+      pico = Math.max(pico, await heapUsado(cdp));
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  })();
+  try {
+    const valor = await acao();
+    return { valor, crescimento: pico - base };
+  } finally {
+    medindo = false;
+    await amostrar;
+  }
+}
+
+type Lado = 'app' | 'piso';
+
+function chamar(pagina: Page, lado: Lado, dados: { codChamado: string; usuario: string; nomeBase: string }) {
+  return pagina.evaluate(
+    ([l, d]) =>
+      (window as unknown as { bancada: Record<Lado, (x: typeof d) => Promise<number>> }).bancada[l](d),
+    [lado, dados] as const,
+  );
+}
+
+export async function executar(): Promise<void> {
+  const saida = await construir();
+  const dataDir = await mkdtemp(join(tmpdir(), 'norvel-bench-upload-'));
+  const caminho = join(dataDir, 'grande.bin');
+  await criarArquivo(caminho, TAMANHO);
+  const mesa = await buildApp({
+    dataDir,
+    seed: 'demo',
+    distDir: saida,
+    limites: false,
+    limiteUpload: TAMANHO + MB,
+  });
+  const navegador = await abrirNavegador();
+  try {
+    await mesa.listen({ port: 0, host: '127.0.0.1' });
+    const e = mesa.server.address();
+    const url = `http://127.0.0.1:${typeof e === 'object' && e ? e.port : 0}/index.html`;
+    const pagina = navegador.contexto.pages()[0] ?? (await navegador.contexto.newPage());
+    await pagina.goto(url);
+    await pagina.waitForSelector('body[data-pronto]', { state: 'attached' });
+    // Picked from disk as a user picks it: the File is backed by the file, not by page memory.
+    await pagina.setInputFiles('#arquivo', caminho);
+
+    const { id } = mesa.store.db
+      .prepare<[string], { id: number }>('SELECT id FROM chamados WHERE titulo = ?')
+      .get(CHAMADOS_DEMO.comIntervencoes.titulo)!;
+    const dados = { codChamado: String(id), usuario: LOGINS_DEMO.tecnico.usuario, nomeBase: 'bench' };
+    const cdp = await navegador.contexto.newCDPSession(pagina);
+
+    // One unmeasured round of each: the desk's and the browser's first-use costs on neither side.
+    await chamar(pagina, 'piso', dados);
+    await chamar(pagina, 'app', dados);
+    const app: number[] = [];
+    const piso: number[] = [];
+    const crescimentos: number[] = [];
+    for (let i = 0; i < RODADAS; i++) {
+      piso.push(await chamar(pagina, 'piso', dados));
+      const { valor, crescimento } = await comPicoDeHeap(cdp, () => chamar(pagina, 'app', dados));
+      app.push(valor);
+      crescimentos.push(crescimento);
+      console.log(
+        `bench upload: rodada ${i + 1}: piso ${piso[i].toFixed(0)} ms, app ${valor.toFixed(0)} ms, heap +${(crescimento / MB).toFixed(1)} MB`,
+      );
+    }
+    const mbPorS = (ms: number) => TAMANHO / MB / (ms / 1000);
+    const mbS = mbPorS(mediana(app));
+    const pisoMbS = mbPorS(mediana(piso));
+    relatar('upload', {
+      ratio: mbS / pisoMbS,
+      heap_growth_mb: Math.max(...crescimentos) / MB,
+      mb_per_s: mbS,
+      bare_mb_per_s: pisoMbS,
+    });
+  } finally {
+    await navegador.fechar();
+    await mesa.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,341 @@
+// "Arquivos Anexados ao Chamado": one ticket's attachments as the interventions screen fetched them,
+// each with a thumbnail, opened in its viewer on a tap, deleted on the desk from its red icon.
+
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import BrokenImage from '@mui/icons-material/BrokenImage';
+import CameraAlt from '@mui/icons-material/CameraAlt';
+import Delete from '@mui/icons-material/Delete';
+import Description from '@mui/icons-material/Description';
+import InsertDriveFile from '@mui/icons-material/InsertDriveFile';
+import MusicNote from '@mui/icons-material/MusicNote';
+import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
+import TableChart from '@mui/icons-material/TableChart';
+import TextSnippet from '@mui/icons-material/TextSnippet';
+import Videocam from '@mui/icons-material/Videocam';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import { useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { simples } from '../app/mensagens';
+import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
+import { useFundoNaCriacao } from '../app/moldura/fundo';
+import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
+import { BotaoRodape } from '../app/moldura/Rodape';
+import { TituloPagina } from '../app/moldura/TituloPagina';
+import { useIdTituloDialogo, useNavegacao, usePageShown } from '../app/navegacao/Navegador';
+import type { ArgumentosListaAnexos } from '../tickets/anexos';
+import {
+  cabecalhoAnexos,
+  linhaDoAnexo,
+  miniaturaDe,
+  NOME_CLIENTE_PADRAO,
+  tipoDoArquivo,
+  visualizadorDe,
+} from './arquivosAnexo';
+import type { LinhaAnexo, Miniatura } from './arquivosAnexo';
+import CameraPopupWidget from './CameraPopupWidget';
+import { VERDE_AVISO, VERMELHO_AVISO } from './cores';
+import DialogoVisualizador from './DialogoVisualizador';
+import { deletarAnexoChaIntWeb } from './envioAnexos';
+import VideoPlayerViewer from './VideoPlayerViewer';
+
+export const TEXTO_EXCLUSAO_OK = '✅ SUCESSO - Exclusão Anexo Concluído!';
+export const TEXTO_EXCLUSAO_FALHOU = '❌ ERROR 999 - Exclusão Anexo Falhou, Tente Novamente!';
+
+const AZUL_CARTAO = 'rgba(3, 169, 244, 0.35)';
+const SOMBRA_TEXTO = '0 1px 2px rgba(0,0,0,.45)';
+const LADO_MINIATURA = 48;
+
+const ICONES: Record<Exclude<Miniatura, 'imagem'>, ReactNode> = {
+  video: <Videocam />,
+  audio: <MusicNote />,
+  pdf: <PictureAsPdf />,
+  documento: <Description />,
+  tabela: <TableChart />,
+  texto: <TextSnippet />,
+  generico: <InsertDriveFile />,
+};
+
+function MiniaturaImagem({ endereco }: { endereco: string }) {
+  const [estado, setEstado] = useState<'carregando' | 'pronta' | 'falha'>('carregando');
+  if (estado === 'falha') return <BrokenImage aria-label="Imagem indisponível" sx={{ fontSize: 32 }} />;
+  return (
+    <>
+      <img
+        src={endereco}
+        alt=""
+        onLoad={() => setEstado('pronta')}
+        onError={() => setEstado('falha')}
+        style={{
+          width: LADO_MINIATURA,
+          height: LADO_MINIATURA,
+          objectFit: 'cover',
+          opacity: estado === 'pronta' ? 1 : 0,
+        }}
+      />
+      {estado === 'carregando' && (
+        <CircularProgress
+          size={LADO_MINIATURA}
+          thickness={2}
+          aria-label="Carregando miniatura"
+          sx={{ position: 'absolute', inset: 0, color: '#fff' }}
+        />
+      )}
+    </>
+  );
+}
+
+function MiniaturaArquivo({ endereco }: { endereco: string }) {
+  const miniatura = miniaturaDe(tipoDoArquivo(endereco));
+  return (
+    <span
+      data-miniatura={miniatura}
+      style={{
+        position: 'relative',
+        flex: 'none',
+        width: LADO_MINIATURA,
+        height: LADO_MINIATURA,
+        borderRadius: 8,
+        overflow: 'hidden',
+        display: 'grid',
+        placeItems: 'center',
+        background: 'rgba(255,255,255,.15)',
+        color: '#fff',
+      }}
+    >
+      {miniatura === 'imagem' ? <MiniaturaImagem endereco={endereco} /> : ICONES[miniatura]}
+    </span>
+  );
+}
+
+function LinhaArquivo({
+  linha,
+  aoAbrir,
+  aoExcluir,
+}: {
+  linha: LinhaAnexo;
+  aoAbrir: () => void;
+  aoExcluir: () => void;
+}) {
+  return (
+    <li
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        borderRadius: 12,
+        background: AZUL_CARTAO,
+        color: '#fff',
+        textShadow: SOMBRA_TEXTO,
+      }}
+    >
+      <ButtonBase
+        onClick={aoAbrir}
+        focusRipple
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          justifyContent: 'flex-start',
+          gap: '12px',
+          padding: '10px 12px',
+          borderRadius: '12px',
+          textAlign: 'left',
+        }}
+      >
+        <MiniaturaArquivo endereco={linha.endereco} />
+        <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
+          <span data-titulo style={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>
+            {linha.nome}
+          </span>
+          <span style={{ fontSize: 14, color: '#E0E0E0' }}>{linha.subtitulo}</span>
+        </span>
+      </ButtonBase>
+      <IconButton aria-label={`Excluir ${linha.nome}`} onClick={aoExcluir} sx={{ color: '#F44336', mr: 0.5 }}>
+        <Delete />
+      </IconButton>
+    </li>
+  );
+}
+
+function ConfirmacaoExclusao({ nome }: { nome: string }) {
+  const { pop } = useNavegacao();
+  const idTitulo = useIdTituloDialogo();
+  return (
+    <Paper elevation={24} sx={{ borderRadius: '28px', p: 3 }}>
+      <h2 id={idTitulo} style={{ margin: '0 0 16px', font: '400 24px/1.33 Roboto, sans-serif' }}>
+        Confirmar Exclusão
+      </h2>
+      <p
+        style={{
+          margin: 0,
+          font: '400 14px/1.43 Roboto, sans-serif',
+          color: 'rgba(0,0,0,.7)',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {`Deseja realmente excluir o anexo "${nome}"?`}
+      </p>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 24 }}>
+        <Button onClick={() => pop(false)}>Cancelar</Button>
+        <Button onClick={() => pop(true)}>Excluir</Button>
+      </div>
+    </Paper>
+  );
+}
+
+function SolAnexoChaCli({ args }: { args: ArgumentosListaAnexos }) {
+  const fundo = useFundoNaCriacao();
+  const nav = useNavegacao();
+  const mostrada = usePageShown();
+  const [credenciais] = useState(() => ({
+    AcessoCnpjCpf: args.AcessoCnpjCpf,
+    AcessoUsuario: args.AcessoUsuario,
+    AcessoSenha: args.AcessoSenha,
+  }));
+  const cabecalho = useMemo(
+    () => cabecalhoAnexos(args.NomeCliente ?? NOME_CLIENTE_PADRAO, args.CodChamado),
+    [args.NomeCliente, args.CodChamado],
+  );
+  const linhas = useMemo(() => (args.ImgAnexo ?? []).map(linhaDoAnexo), [args.ImgAnexo]);
+  // Rows are hidden, not dropped, so a refused deletion puts its row back where it was.
+  const [excluidas, setExcluidas] = useState<ReadonlySet<number>>(() => new Set());
+
+  const visualizarArquivoPopup = (linha: LinhaAnexo) => {
+    const tipo = visualizadorDe(tipoDoArquivo(linha.endereco));
+    if (tipo === 'video') {
+      void nav.push(<VideoPlayerViewer endereco={linha.endereco} />);
+      return;
+    }
+    void nav.showDialog(<DialogoVisualizador tipo={tipo} nome={linha.nome} endereco={linha.endereco} />, {
+      rotulo: linha.nome || 'Arquivo',
+    });
+  };
+
+  const excluir = async (indice: number, linha: LinhaAnexo) => {
+    const sim = await nav.showDialog<boolean>(<ConfirmacaoExclusao nome={linha.nome} />);
+    if (sim !== true || !mostrada()) return;
+    setExcluidas((atual) => new Set(atual).add(indice));
+    const excluiu = await deletarAnexoChaIntWeb(credenciais, args.CodChamado, linha.nome);
+    if (excluiu) {
+      simples(TEXTO_EXCLUSAO_OK, { cor: VERDE_AVISO, duracaoMs: 2000 });
+      return;
+    }
+    if (!mostrada()) return;
+    simples(TEXTO_EXCLUSAO_FALHOU, { cor: VERMELHO_AVISO, duracaoMs: 4000 });
+    // The file is still on the desk: the list must not show it gone.
+    setExcluidas((atual) => {
+      const restantes = new Set(atual);
+      restantes.delete(indice);
+      return restantes;
+    });
+  };
+
+  const abrirPopupCamera = async () => {
+    let concluiu = false;
+    await nav.showDialog(
+      <CameraPopupWidget
+        codChamado={args.CodChamado}
+        usuario={credenciais.AcessoUsuario}
+        aoConcluir={() => {
+          concluiu = true;
+        }}
+      />,
+      { barrierDismissible: false, backDismissible: false },
+    );
+    // After an upload run this page closes too: its list does not hold the new files.
+    if (concluiu && mostrada()) nav.pop();
+  };
+
+  const visiveis = linhas.flatMap((linha, indice) => (excluidas.has(indice) ? [] : [{ linha, indice }]));
+
+  return (
+    <PaginaPadrao fundo={fundo}>
+      <div
+        data-tela="anexos"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          padding: '16px 16px calc(8px + env(safe-area-inset-bottom))',
+        }}
+      >
+        <TituloPagina tamanho={26}>Arquivos Anexados ao Chamado</TituloPagina>
+        <h2
+          style={{
+            margin: '4px 0 8px',
+            flex: 'none',
+            textAlign: 'center',
+            color: '#1B1B1B',
+            fontSize: 24,
+            fontWeight: 700,
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {cabecalho}
+        </h2>
+        <div
+          role="region"
+          aria-label="Anexos"
+          style={{
+            position: 'relative',
+            flex: '1 1 auto',
+            alignSelf: 'center',
+            display: 'flex',
+            flexDirection: 'column',
+            width: '100%',
+            minWidth: 200,
+            maxWidth: 600,
+            minHeight: 200,
+            maxHeight: 600,
+            overflowY: 'auto',
+          }}
+        >
+          {visiveis.length === 0 ? (
+            <p
+              style={{
+                margin: 'auto',
+                color: '#fff',
+                fontSize: 18,
+                fontWeight: 700,
+                textAlign: 'center',
+                textShadow: SOMBRA_TEXTO,
+              }}
+            >
+              ❌ Nenhum Anexo
+            </p>
+          ) : (
+            <ul
+              style={{
+                listStyle: 'none',
+                margin: 0,
+                padding: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 10,
+              }}
+            >
+              {visiveis.map(({ linha, indice }) => (
+                <LinhaArquivo
+                  key={indice}
+                  linha={linha}
+                  aoAbrir={() => visualizarArquivoPopup(linha)}
+                  aoExcluir={() => void excluir(indice, linha)}
+                />
+              ))}
+            </ul>
+          )}
+        </div>
+        <div style={{ flex: 'none', marginTop: 8, display: 'flex', justifyContent: 'space-evenly', gap: 8 }}>
+          <BotaoRodape icone={<ArrowBack />} rotulo="RETORNAR" onClick={() => nav.pop()} />
+          <BotaoRodape icone={<CameraAlt />} rotulo="CÂMERA" onClick={() => void abrirPopupCamera()} />
+        </div>
+      </div>
+    </PaginaPadrao>
+  );
+}
+
+export default comCredenciais(SolAnexoChaCli, { barraPadrao: true });

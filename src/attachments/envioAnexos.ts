@@ -1,0 +1,93 @@
+// The attachment pages: one file's upload form, its sending, the deletion of a stored file and the
+// text of a stored file for the text viewer.
+
+import { logDebug } from '../app/log';
+import { cabecaDaResposta, chamar } from '../app/protocolo/chamada';
+import type { Pedido, Resultado } from '../app/protocolo/chamada';
+import type { Credenciais } from '../app/sessao';
+import { copiarParaDocumentos } from '../platform/documentos';
+
+/** A file of the selection: what the camera or the picker gave, under its own name. */
+export interface ArquivoSelecionado {
+  readonly conteudo: Blob;
+  /** The last segment of its path. */
+  readonly nome: string;
+  readonly tamanho: number;
+}
+
+export function arquivoSelecionado(arquivo: File): ArquivoSelecionado {
+  return { conteudo: arquivo, nome: arquivo.name.split('/').at(-1) ?? arquivo.name, tamanho: arquivo.size };
+}
+
+/** One file's multipart form, ready to send, and where its local copy lies. */
+export interface UploadResultado {
+  readonly campos: Pedido<'enviarArquivo'>['campos'];
+  readonly caminho: string;
+}
+
+/**
+ * Copies the file into the documents folder under its server name and builds the form from that
+ * copy. The form holds the copy as a Blob, so the browser streams it from disk when it is sent.
+ */
+export async function prepararFormData(
+  usuario: string,
+  arquivo: ArquivoSelecionado,
+  codChamado: string,
+  baseLimpa: string,
+  nomeServidor: string,
+): Promise<UploadResultado> {
+  const copia = await copiarParaDocumentos(arquivo.conteudo, nomeServidor);
+  return {
+    campos: {
+      codigoSuporte: codChamado,
+      nomeTela: baseLimpa,
+      acessoUsuario: usuario,
+      arquivo: { arquivo: copia.conteudo, nome: nomeServidor },
+    },
+    caminho: copia.caminho,
+  };
+}
+
+export function enviarFormulario(upload: UploadResultado, sinal: AbortSignal): Promise<Resultado<string>> {
+  return chamar('enviarArquivo', { campos: upload.campos, sinal });
+}
+
+/** True when the desk deleted the file; every failure is false, with its line in the debug log. */
+export async function deletarAnexoChaIntWeb(
+  credenciais: Credenciais,
+  codChamado: string,
+  nomeArquivo: string,
+): Promise<boolean> {
+  const r = await chamar('excluirAnexo', {
+    credenciais,
+    campos: { CodChaImgAne: codChamado, NMArqImg: nomeArquivo },
+  });
+  switch (r.tipo) {
+    case 'ok':
+      return true;
+    case 'status':
+      logDebug(`Erro Resposta Pagina Excluir Anexo ASP: status ${r.status}`);
+      return false;
+    case 'recusa':
+      logDebug(`Erro Exclusão Anexo ASP: ${cabecaDaResposta(r.texto)}`);
+      return false;
+    case 'excecao':
+      logDebug(`Erro Chamar Pagina Excluir Anexo ASP: ${cabecaDaResposta(r.texto)}`);
+      return false;
+  }
+}
+
+/** The stored file as text, decoded by the reply's charset; a failure as its "Erro ..." text. */
+export async function carregarConteudo(nomeArquivo: string): Promise<string> {
+  const r = await chamar('arquivo', { campos: {}, nomeArquivo });
+  switch (r.tipo) {
+    case 'ok':
+      return r.valor;
+    case 'status':
+      return `Erro HTTP ${r.status}: ${r.reason ?? ''}`;
+    case 'excecao':
+      return `Erro de conexão: ${r.texto}`;
+    case 'recusa':
+      return 'Erro ao carregar arquivo.';
+  }
+}
