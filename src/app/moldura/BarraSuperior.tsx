@@ -27,11 +27,7 @@ export function BarraSuperior({ fonteRoboto = true }: { fonteRoboto?: boolean })
       }}
     >
       {temAnterior && (
-        <IconButton
-          aria-label="Voltar"
-          onClick={() => pop()}
-          style={POSICAO_VOLTAR}
-        >
+        <IconButton aria-label="Voltar" onClick={() => pop()} style={POSICAO_VOLTAR}>
           <ArrowBack />
         </IconButton>
       )}
