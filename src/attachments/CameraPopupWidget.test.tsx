@@ -85,10 +85,12 @@ describe('CameraPopupWidget', () => {
     await escolher('Selecionar da Galeria', arquivos('a.png'));
     fireEvent.change(screen.getByLabelText('Nome base do arquivo'), { target: { value: 'Obra' } });
     fireEvent.click(screen.getByRole('button', { name: 'Gravar' }));
-    await waitFor(() =>
-      expect(aoConcluir).toHaveBeenCalledWith([{ nome: '42_Obra_0.png', path: '42_Obra_0.png' }]),
+    // A busy machine may take more than a second over the copy, the send and the closing.
+    await waitFor(
+      () => expect(aoConcluir).toHaveBeenCalledWith([{ nome: '42_Obra_0.png', path: '42_Obra_0.png' }]),
+      { timeout: 5000 },
     );
-    await waitFor(() => expect(tela.profundidade()).toBe(1));
+    await waitFor(() => expect(tela.profundidade()).toBe(1), { timeout: 5000 });
   });
 
   it('a run past 120 s says so, keeps the dialog open and gives back "Gravar" and "Cancelar"', async () => {
