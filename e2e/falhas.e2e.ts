@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 import type { Falha } from '../server/src/app';
 import { textoResumoHoras } from '../server/src/rotas/horas';
-import { CHAMADOS_DEMO, MIDIA_DEMO } from '../server/src/store/demo';
+import { CHAMADOS_DEMO, MIDIA_DEMO, NOTAS_DEMO } from '../server/src/store/demo';
 import { mesDe } from '../server/src/store/horas';
 import { _parsearResumoHoras } from '../src/hours/resumoHoras';
 import {
@@ -850,6 +850,263 @@ const INTERVENCOES: Tela = {
   },
 };
 
+// ---- the notes pad ----
+
+const PREFIXO_NOTAS = 'Erro ao carregar Itens Bloco Notas: ';
+const NOTAS_COM_MOTIVO = /^Erro ao carregar Itens Bloco Notas: \S/;
+const telaNotas = (p: Page) => paginaDoTopo(p).locator('[data-tela="notas"]');
+const telaNota = (p: Page) => paginaDoTopo(p).locator('[data-tela="nota"]');
+const cartoesNotas = (p: Page) => telaNotas(p).locator('[data-pagina-notas]:not([inert]) button');
+const botaoBlocoNotas = (p: Page) => p.getByRole('button', { name: 'Bloco de Notas', exact: true });
+const giroNotas = (p: Page) => p.getByLabel('Carregando Itens Bloco Notas');
+const giroNota = (p: Page) => p.getByLabel('Gravando Item Bloco Notas');
+
+async function abrirNotaDemo({ pagina, mesa }: Contexto) {
+  await entrar(pagina, mesa);
+  await botaoBlocoNotas(pagina).click();
+  await cartoesNotas(pagina).filter({ hasText: NOTAS_DEMO.tituloAcentuado }).click();
+  await expect(telaNota(pagina).getByLabel('Título')).toHaveValue(NOTAS_DEMO.tituloAcentuado);
+}
+
+/** The load failed: the list is open with no note in it. */
+async function listaNotasVazia({ pagina }: Contexto) {
+  await expect(telaNotas(pagina).getByRole('heading', { name: 'Lista Itens Bloco Notas' })).toBeVisible();
+  await expect(giroNotas(pagina)).toHaveCount(0);
+  await expect(cartoesNotas(pagina)).toHaveCount(0);
+}
+
+const LISTA_NOTAS: Tela = {
+  pagina: 'APPListaCadBlocoNotas.asp',
+  corpoSemMarcador: '{"TBBlocoNotas": [{"BNTitulo": "Reuni',
+  cabecaLonga: '{"TBBlocoNotas": [',
+  abrir: ({ pagina, mesa }) => entrar(pagina, mesa),
+  agir: ({ pagina }) => botaoBlocoNotas(pagina).click(),
+  sucesso: async ({ pagina }) => {
+    await expect(telaNotas(pagina).getByRole('navigation', { name: 'Páginas' })).toContainText('1 de 3');
+    await expect(cartoesNotas(pagina)).toHaveCount(10);
+    await expect(mensagem(pagina)).toHaveCount(0);
+  },
+  ocupada: async ({ pagina }) => {
+    await expect(giroNotas(pagina)).toBeVisible();
+    await pagina.waitForTimeout(OBSERVACAO_MS);
+    await expect(giroNotas(pagina)).toBeVisible();
+    await expect(mensagem(pagina)).toHaveCount(0);
+  },
+  textoUtf8: async ({ pagina }) => {
+    // The titles travel as UTF-8 bytes inside the text; re-decoded, they read with their accents.
+    await expect(cartoesNotas(pagina).first()).toContainText(NOTAS_DEMO.tituloAcentuado);
+    await expect(telaNotas(pagina)).not.toHaveText(MOJIBAKE);
+  },
+  antesDeRepetir: async ({ pagina }) => {
+    await paginaDoTopo(pagina).getByRole('button', { name: 'RETORNAR' }).click();
+    await esperarMenu(pagina);
+  },
+  esperado: {
+    status500: { barra: PREFIXO_NOTAS + 'Exception: HTTP 500', depois: listaNotasVazia },
+    status404: { barra: PREFIXO_NOTAS + 'Exception: HTTP 404', depois: listaNotasVazia },
+    vazio: { barra: NOTAS_COM_MOTIVO, depois: listaNotasVazia },
+    semMarcador: { barra: NOTAS_COM_MOTIVO, depois: listaNotasVazia },
+    derrubada: {
+      barra: NOTAS_COM_MOTIVO,
+      depois: async (c) => {
+        await expect(mensagem(c.pagina)).not.toContainText(LOGINS_DEMO.ana.senha);
+        await listaNotasVazia(c);
+      },
+    },
+    longa: { barraCurta: PREFIXO_NOTAS, depois: listaNotasVazia },
+    enorme: { barraCurta: PREFIXO_NOTAS + 'resposta do servidor grande demais', depois: listaNotasVazia },
+  },
+};
+
+const DESCRICAO_REVISTA = 'Pauta revista: escala de plantão';
+
+/** The store failed: the editor is still open with what was typed, and takes a new try. */
+async function notaMantida({ pagina }: Contexto) {
+  await expect(giroNota(pagina)).toHaveCount(0);
+  await expect(telaNota(pagina).getByLabel('Descrição')).toHaveValue(DESCRICAO_REVISTA);
+}
+
+const GRAVAR_NOTA: Tela = {
+  pagina: 'APPUploadCadBlocoNotas.asp',
+  corpoSemMarcador: HTML_SEM_MARCADOR,
+  cabecaLonga: '',
+  abrir: async (c) => {
+    await abrirNotaDemo(c);
+    await telaNota(c.pagina).getByLabel('Descrição').fill(DESCRICAO_REVISTA);
+  },
+  agir: ({ pagina }) => telaNota(pagina).getByRole('button', { name: 'GRAVAR' }).click(),
+  sucesso: async ({ pagina }) => {
+    await expect(mensagem(pagina)).toHaveText('✅ Item Bloco Notas Gravado com Sucesso!');
+    await esperarMenu(pagina);
+  },
+  ocupada: async ({ pagina }) => {
+    await expect(giroNota(pagina)).toBeVisible();
+    await pagina.waitForTimeout(OBSERVACAO_MS);
+    await expect(giroNota(pagina)).toBeVisible();
+    await expect(mensagem(pagina)).toHaveCount(0);
+  },
+  textoUtf8: async ({ pagina }) => {
+    // A refusal of the desk's own, with its accent read right.
+    await dispensarMensagens(pagina);
+    await botaoBlocoNotas(pagina).click();
+    await cartoesNotas(pagina).first().click();
+    await telaNota(pagina).getByLabel('Título').fill('t'.repeat(301));
+    await telaNota(pagina).getByRole('button', { name: 'GRAVAR' }).click();
+    await expect(mensagem(pagina)).toHaveText('❌ Erro 00: Título muito longo (máximo 300 caracteres).');
+  },
+  esperado: {
+    status500: { barra: '❌ Erro 00: HTTP 500', depois: notaMantida },
+    status404: { barra: '❌ Erro 00: HTTP 404', depois: notaMantida },
+    vazio: { barra: /^❌ Erro 00:\s*$/, depois: notaMantida },
+    semMarcador: { barra: '❌ Erro 00: ' + HTML_SEM_MARCADOR, depois: notaMantida },
+    derrubada: {
+      barra: /^❌ Erro 02 ao gravar: \S/,
+      depois: async (c) => {
+        await expect(mensagem(c.pagina)).not.toContainText(LOGINS_DEMO.ana.senha);
+        await notaMantida(c);
+      },
+    },
+    longa: { barraCurta: '❌ Erro 00: ', depois: notaMantida },
+    enorme: { barraCurta: '❌ Erro 02 ao gravar: ', depois: notaMantida },
+  },
+};
+
+const ERRO_EXCLUSAO = '❌ ERROR 999 - Exclusão, Tente Novamente!';
+
+/** The deletion failed: the editor stays open, the reason only in the log. */
+const exclusaoFalhou =
+  (linha: string | RegExp): Passo =>
+  async (c) => {
+    await expect(giroNota(c.pagina)).toHaveCount(0);
+    await expect(telaNota(c.pagina).getByLabel('Título')).toHaveValue(NOTAS_DEMO.tituloAcentuado);
+    expect(emSequencia(logDesdeAcao(c), [linha])).toBe(true);
+  };
+
+const EXCLUIR_NOTA: Tela = {
+  pagina: 'APPExcluirRegCadItemBlocoNotas.asp',
+  corpoSemMarcador: HTML_SEM_MARCADOR,
+  cabecaLonga: '',
+  abrir: abrirNotaDemo,
+  agir: async ({ pagina }) => {
+    await telaNota(pagina).getByRole('button', { name: 'EXCLUIR' }).click();
+    await pagina
+      .getByRole('dialog', { name: 'Confirmar Exclusão' })
+      .getByRole('button', { name: 'Excluir' })
+      .click();
+  },
+  sucesso: async ({ pagina }) => {
+    await expect(mensagem(pagina)).toHaveText('✅ SUCESSO - Exclusão Registro Concluído!');
+    await esperarMenu(pagina);
+  },
+  ocupada: async ({ pagina }) => {
+    await expect(giroNota(pagina)).toBeVisible();
+    await pagina.waitForTimeout(OBSERVACAO_MS);
+    await expect(giroNota(pagina)).toBeVisible();
+    await expect(mensagem(pagina)).toHaveCount(0);
+  },
+  textoUtf8: async ({ pagina, mesa }) => {
+    // No desk text reaches the screen here; the note is gone from the desk.
+    await expect(mensagem(pagina)).not.toHaveText(MOJIBAKE);
+    const titulos = mesa.app.store.db.prepare('SELECT titulo FROM notas').pluck().all();
+    expect(titulos).not.toContain(NOTAS_DEMO.tituloAcentuado);
+  },
+  esperado: {
+    status500: { barra: ERRO_EXCLUSAO, depois: exclusaoFalhou('Erro Resposta Pagina Excluir ASP: HTTP 500') },
+    status404: { barra: ERRO_EXCLUSAO, depois: exclusaoFalhou('Erro Resposta Pagina Excluir ASP: HTTP 404') },
+    vazio: { barra: ERRO_EXCLUSAO, depois: exclusaoFalhou(/^Erro Exclusão ASP: $/) },
+    semMarcador: { barra: ERRO_EXCLUSAO, depois: exclusaoFalhou('Erro Exclusão ASP: ' + HTML_SEM_MARCADOR) },
+    derrubada: {
+      barra: ERRO_EXCLUSAO,
+      depois: async (c) => {
+        await exclusaoFalhou(/^Erro Chamar Pagina Excluir ASP: \S/)(c);
+        expect(logDesdeAcao(c).join('\n')).not.toContain(LOGINS_DEMO.ana.senha);
+      },
+    },
+    longa: { barra: ERRO_EXCLUSAO, depois: exclusaoFalhou(/^Erro Exclusão ASP: resposta longa/) },
+    enorme: {
+      barra: ERRO_EXCLUSAO,
+      depois: exclusaoFalhou(/^Erro Chamar Pagina Excluir ASP: resposta do servidor grande demais/),
+    },
+  },
+};
+
+// ---- the digital time clock ----
+
+const telaPonto = (p: Page) => paginaDoTopo(p).locator('[data-tela="ponto"]');
+const PONTO_MARCADO = '✅ SUCESSO - Horário Marcado no Relógio!';
+
+async function abrirPonto({ pagina, mesa }: Contexto) {
+  await entrar(pagina, mesa);
+  await pagina.getByRole('button', { name: 'Ponto Digital', exact: true }).click();
+  await expect(telaPonto(pagina).getByRole('timer')).toBeVisible();
+}
+
+/** Nothing is retried and nothing stops: the clock runs on through every failure. */
+async function relogioSegue({ pagina }: Contexto) {
+  const relogio = telaPonto(pagina).getByRole('timer');
+  const antes = await relogio.getAttribute('aria-label');
+  await expect(relogio).not.toHaveAttribute('aria-label', antes ?? '', { timeout: 3000 });
+  await expect(pagina.getByRole('button', { name: 'MARCAR' })).toBeEnabled();
+}
+
+const esperadoPonto: Tela['esperado'] = {
+  status500: { barra: '❌ Erro de conexão com o servidor.', depois: relogioSegue },
+  status404: { barra: '❌ Erro de conexão com o servidor.', depois: relogioSegue },
+  vazio: { barra: /^❌ Erro:\s*$/, depois: relogioSegue },
+  semMarcador: { barra: '❌ Erro: ' + HTML_SEM_MARCADOR, depois: relogioSegue },
+  derrubada: {
+    barra: RESPOSTA_EXCECAO,
+    depois: async (c) => {
+      await expect(mensagem(c.pagina)).not.toContainText(LOGINS_DEMO.ana.senha);
+      await relogioSegue(c);
+    },
+  },
+  longa: { barraCurta: '❌ Erro: ', depois: relogioSegue },
+  enorme: { barraCurta: '❌ Erro inesperado: ', depois: relogioSegue },
+};
+
+const pontoOcupado: Passo = async (c) => {
+  // No busy sign: the clock runs and the buttons answer while the punch is out.
+  await relogioSegue(c);
+  await expect(mensagem(c.pagina)).toHaveCount(0);
+};
+
+const MARCAR_PONTO: Tela = {
+  pagina: 'APPPontoDigitalMarcarPonto.asp',
+  corpoSemMarcador: HTML_SEM_MARCADOR,
+  cabecaLonga: '',
+  abrir: abrirPonto,
+  agir: ({ pagina }) => pagina.getByRole('button', { name: 'MARCAR' }).click(),
+  sucesso: ({ pagina }) => expect(mensagem(pagina)).toHaveText(PONTO_MARCADO),
+  ocupada: pontoOcupado,
+  textoUtf8: async ({ pagina }) => {
+    // The desk's reply is its marker alone; nothing of it is drawn.
+    await expect(mensagem(pagina)).not.toHaveText(MOJIBAKE);
+  },
+  esperado: esperadoPonto,
+};
+
+const ULTIMA_MARCACAO: Tela = {
+  pagina: 'APPPontoDigitalMarcarPontoConf.asp',
+  corpoSemMarcador: HTML_SEM_MARCADOR,
+  cabecaLonga: '',
+  abrir: async (c) => {
+    await abrirPonto(c);
+    await c.pagina.getByRole('button', { name: 'MARCAR' }).click();
+    await expect(mensagem(c.pagina)).toHaveText(PONTO_MARCADO);
+  },
+  agir: ({ pagina }) => pagina.getByRole('button', { name: 'ÚLTIMA MARCAÇÃO' }).click(),
+  sucesso: ({ pagina }) =>
+    expect(mensagem(pagina)).toHaveText(
+      /^✅ \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2} - Última Data e Horário Marcado!$/,
+    ),
+  ocupada: pontoOcupado,
+  textoUtf8: async ({ pagina }) => {
+    await expect(mensagem(pagina)).not.toHaveText(MOJIBAKE);
+  },
+  esperado: esperadoPonto,
+};
+
 const TELAS: readonly Tela[] = [
   LOGIN,
   CADASTRO,
@@ -862,6 +1119,11 @@ const TELAS: readonly Tela[] = [
   ANEXOS,
   EXCLUSAO_ANEXO,
   UPLOAD,
+  LISTA_NOTAS,
+  GRAVAR_NOTA,
+  EXCLUIR_NOTA,
+  MARCAR_PONTO,
+  ULTIMA_MARCACAO,
 ];
 
 // ---- the cells ----

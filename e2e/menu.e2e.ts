@@ -76,8 +76,8 @@ test.describe('home menu', () => {
       ['Horas Contratadas', 'Solicitar Horas Contratadas - Mês'],
       ['Solicitar Atendimento', 'Solicitar Atendimento'],
       ['Consultar Chamados', 'Lista Chamados Por Cliente'],
-      ['Bloco de Notas', BEM_VINDO],
-      ['Ponto Digital', BEM_VINDO],
+      ['Bloco de Notas', 'Lista Itens Bloco Notas'],
+      ['Ponto Digital', 'Marcar Ponto Digital'],
       ['Inteligência de Negócios', AGUARDE],
     ];
     for (const [titulo, esperado] of casos) await abrirEVoltar(pagina, titulo, esperado);

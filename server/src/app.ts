@@ -15,6 +15,8 @@ import rotasChamados from './rotas/chamados';
 import rotasClientes from './rotas/clientes';
 import rotasConta from './rotas/conta';
 import rotasHoras from './rotas/horas';
+import rotasNotas from './rotas/notas';
+import rotasPonto from './rotas/ponto';
 import { LIMITES_PADRAO } from './rotas/limites';
 import type { LimitesPedidos } from './rotas/limites';
 import { lerFormularios } from './rotas/pagina';
@@ -158,6 +160,8 @@ export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
     await app.register(rotasChamados);
     await app.register(rotasArquivos);
     await app.register(rotasAnexos);
+    await app.register(rotasNotas);
+    await app.register(rotasPonto);
     await app.ready();
   } catch (erro) {
     await app.close();

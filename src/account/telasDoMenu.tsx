@@ -14,6 +14,10 @@ const abrirConsultaChamados = telaPreguicosa(() => import('../tickets/SolChaIntP
 const abrirHorasContratadas = telaPreguicosa(() =>
   import('../hours/SolHorasContratadas').then((m) => m.default),
 );
+const abrirBlocoNotas = telaPreguicosa(() => import('../notes/BlocoNotasPage').then((m) => m.default));
+const abrirPontoRelogio = telaPreguicosa(() =>
+  import('../timeclock/PontoRelogioPage').then((m) => m.default),
+);
 
 /**
  * The page each menu screen opens, once its code is loaded. Screens not built yet open the welcome
@@ -29,6 +33,10 @@ export async function telaDoMenu(tela: TelaMenu, args: Credenciais, fundo: strin
       return abrirConsultaChamados({ args: { ...args } });
     case 'SolHorasContratadas':
       return abrirHorasContratadas({ args: { ...args } });
+    case 'BlocoNotasPage':
+      return abrirBlocoNotas({ args: { ...args } });
+    case 'PontoRelogioPage':
+      return abrirPontoRelogio({ args: { ...args } });
     case 'AguardePage':
       return <AguardePage fundo={fundo} />;
     default:

@@ -30,4 +30,6 @@ export const configuracao = {
   whatsappWeb: (import.meta.env.VITE_WHATSAPP_WEB as string | undefined) ?? 'https://wa.me',
   /** Support WhatsApp number: 13 international digits, no "+" or separators. */
   numeroSuporte: (import.meta.env.VITE_NUMERO_SUPORTE as string | undefined) ?? '5511987654321',
+  /** Customer code a new note carries when the user's notes pad is still empty. */
+  clienteNovaNota: (import.meta.env.VITE_CLIENTE_NOVA_NOTA as string | undefined) ?? '42',
 } as const;

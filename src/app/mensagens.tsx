@@ -34,9 +34,17 @@ export function falha(texto: string): void {
   enfileirar({ texto, tipo: 'flutuante', cor: VERMELHO, duracaoMs: DURACAO_PADRAO_MS });
 }
 
-/** The plain bar: a text, optionally coloured, with its own display time. */
-export function simples(texto: string, opcoes: { cor?: string; duracaoMs?: number } = {}): void {
-  enfileirar({ texto, tipo: 'simples', cor: opcoes.cor, duracaoMs: opcoes.duracaoMs ?? DURACAO_PADRAO_MS });
+/** The plain bar: a text, optionally coloured, with its own display time; floating where asked. */
+export function simples(
+  texto: string,
+  opcoes: { cor?: string; duracaoMs?: number; flutuante?: boolean } = {},
+): void {
+  enfileirar({
+    texto,
+    tipo: opcoes.flutuante ? 'flutuante' : 'simples',
+    cor: opcoes.cor,
+    duracaoMs: opcoes.duracaoMs ?? DURACAO_PADRAO_MS,
+  });
 }
 
 /** Drops every waiting bar (the app was closed). */

@@ -34,6 +34,11 @@ const LIMITES: Readonly<Record<string, LimiteCampo>> = {
   ETDTFimChaAbe: { maximo: 10, genero: 'a', rotulo: 'Data fim' },
   RGChaAbeSta: { maximo: 2, genero: 'o', rotulo: 'Status' },
   NMArqImg: { maximo: 200, genero: 'o', rotulo: 'Nome do arquivo' },
+  // The notes pad: the whole note as one JSON text, well above the longest texts it may hold.
+  itemBlocoNotas: { maximo: 24_000, genero: 'o', rotulo: 'Item Bloco Notas' },
+  RecnumBNItem: { maximo: 9, genero: 'o', rotulo: 'Número do item' },
+  DUNVMaPoHoMi: { maximo: 4, genero: 'o', rotulo: 'Horário' },
+  DUNVMaPoSe: { maximo: 2, genero: 'o', rotulo: 'Segundo' },
 };
 
 export function maximoDoCampo(nome: string): number | undefined {

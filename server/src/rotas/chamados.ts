@@ -58,7 +58,7 @@ function codigoDe(texto: string | null): number | undefined {
 }
 
 /** "dd/MM/yyyy" read strictly, as "yyyy-MM-dd"; undefined for anything else or a day that does not exist. */
-function diaDe(texto: string): string | undefined {
+export function diaDe(texto: string): string | undefined {
   const partes = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(texto.trim());
   if (!partes) return undefined;
   const [dia, mes, ano] = partes.slice(1).map(Number);

@@ -161,3 +161,17 @@ export const ANEXOS_DEMO = {
  * over the month lists 5,000 tickets with 5,000 different customer codes.
  */
 export const CHAMADOS_GRANDES = { cliente: 10_001, noMes: 5_000 } as const;
+
+/**
+ * The demo's notes pads: `comNotas` keeps 25 notes (three pages of 10, 10 and 5), the first titled
+ * `tituloAcentuado` and the sixth `titulo150` (150 characters); `semNotas` keeps none.
+ */
+export const NOTAS_DEMO = {
+  comNotas: 'ana',
+  quantidade: 25,
+  semNotas: 'tecnico',
+  cliente: 120,
+  tituloAcentuado: 'Reunião de alinhamento com a equipe técnica',
+  titulo150:
+    'Checklist da visita preventiva: conferir nobreaks, limpar filtros do rack, testar o gerador, revisar backup e anotar as pendências para o próximo mês.',
+} as const;

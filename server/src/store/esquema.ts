@@ -140,4 +140,36 @@ export const MIGRACOES: readonly string[] = [
   );
   CREATE INDEX anexos_chamado ON anexos (chamado_id, id);
   `,
+  // Each account's notes pad and its clock punches; an account reaches only its own rows.
+  `
+  CREATE TABLE notas (
+    recnum INTEGER PRIMARY KEY,
+    conta_id INTEGER NOT NULL REFERENCES contas (id),
+    seq INTEGER NOT NULL,
+    bn_id INTEGER NOT NULL,
+    cnpj_resp TEXT NOT NULL,
+    cnpj TEXT NOT NULL,
+    cliente INTEGER NOT NULL,
+    nm_usuario TEXT NOT NULL,
+    status TEXT NOT NULL,
+    titulo TEXT NOT NULL,
+    descricao TEXT NOT NULL,
+    dt_cria TEXT NOT NULL,             -- yyyy-MM-dd, with hour and minute as the device sent them
+    hr_cria TEXT NOT NULL,             -- HH
+    mn_cria TEXT NOT NULL,             -- mm
+    dt_alte TEXT NOT NULL,
+    hr_alte TEXT NOT NULL,
+    mn_alte TEXT NOT NULL
+  );
+  CREATE INDEX notas_conta ON notas (conta_id, recnum);
+
+  CREATE TABLE pontos (
+    id INTEGER PRIMARY KEY,
+    conta_id INTEGER NOT NULL REFERENCES contas (id),
+    dia TEXT NOT NULL,                 -- yyyy-MM-dd, the desk's date when the punch arrived
+    hora TEXT NOT NULL,                -- HH:mm:ss, as the device sent it
+    recebido_em TEXT NOT NULL
+  );
+  CREATE INDEX pontos_conta ON pontos (conta_id, id);
+  `,
 ];

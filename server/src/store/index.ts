@@ -6,6 +6,8 @@ import { repositorioClientes } from './clientes';
 import { repositorioContas } from './contas';
 import { MIGRACOES } from './esquema';
 import { repositorioHoras } from './horas';
+import { repositorioNotas } from './notas';
+import { repositorioPontos } from './pontos';
 import { repositorioSaida } from './saida';
 
 export const ARQUIVO_BANCO = 'desk.db';
@@ -43,6 +45,8 @@ export function abrirStore(dataDir: string, agora: () => Date) {
     clientes: repositorioClientes(db),
     horas: repositorioHoras(db),
     chamados: repositorioChamados(db),
+    notas: repositorioNotas(db),
+    pontos: repositorioPontos(db, agora),
     agora,
     emTransacao<T>(trabalho: () => T): T {
       return db.transaction(trabalho)();

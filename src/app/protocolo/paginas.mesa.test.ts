@@ -90,6 +90,81 @@ describe('every built page reaches the desk in its wire shape', () => {
       },
     ],
     [
+      'APPListaCadBlocoNotas.asp',
+      () => chamar('listarNotas', { credenciais: CREDENCIAIS, campos: {} }),
+      {
+        pagina: 'APPListaCadBlocoNotas.asp',
+        metodo: 'GET',
+        query: [
+          ['Acessocnpj', '11.222.333/0001-81'],
+          ['AcessoUsuario', 'ana maria souza'],
+          ['AcessoSenha', SENHA],
+        ],
+        corpo: [],
+      },
+    ],
+    [
+      'APPUploadCadBlocoNotas.asp',
+      () =>
+        chamar('gravarNota', {
+          credenciais: CREDENCIAIS,
+          campos: { itemBlocoNotas: '[{"BNRECNUM":"0","BNTITULO":"Reunião & pauta"}]' },
+        }),
+      {
+        pagina: 'APPUploadCadBlocoNotas.asp',
+        metodo: 'POST',
+        query: [
+          ['Acessocnpj', '11.222.333/0001-81'],
+          ['AcessoUsuario', 'ana maria souza'],
+          ['AcessoSenha', SENHA],
+        ],
+        corpo: [['itemBlocoNotas', '[{"BNRECNUM":"0","BNTITULO":"Reunião & pauta"}]']],
+        contentType: FORM,
+      },
+    ],
+    [
+      'APPExcluirRegCadItemBlocoNotas.asp',
+      () => chamar('excluirNota', { credenciais: CREDENCIAIS, campos: { RecnumBNItem: '77' } }),
+      {
+        pagina: 'APPExcluirRegCadItemBlocoNotas.asp',
+        metodo: 'POST',
+        query: [],
+        corpo: [
+          ['Acessocnpj', '11.222.333/0001-81'],
+          ['AcessoUsuario', 'ana maria souza'],
+          ['AcessoSenha', SENHA],
+          ['RecnumBNItem', '77'],
+        ],
+        contentType: FORM,
+      },
+    ],
+    ...(['marcarPonto', 'confirmarPonto'] as const).map(
+      (
+        nome,
+        i,
+      ): [string, () => Promise<unknown>, Omit<Recebido, 'contentType'> & { contentType?: string }] => {
+        const pagina = ['APPPontoDigitalMarcarPonto.asp', 'APPPontoDigitalMarcarPontoConf.asp'][i];
+        return [
+          pagina,
+          () =>
+            chamar(nome, { credenciais: CREDENCIAIS, campos: { DUNVMaPoSe: '07', DUNVMaPoHoMi: '0905' } }),
+          {
+            pagina,
+            metodo: 'POST',
+            query: [],
+            corpo: [
+              ['Acessocnpj', '11.222.333/0001-81'],
+              ['AcessoUsuario', 'ana maria souza'],
+              ['AcessoSenha', SENHA],
+              ['DUNVMaPoHoMi', '0905'],
+              ['DUNVMaPoSe', '07'],
+            ],
+            contentType: FORM,
+          },
+        ];
+      },
+    ),
+    [
       'APPSolicitarAtendimento.asp',
       () =>
         chamar('solicitarAtendimento', {

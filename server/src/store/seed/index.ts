@@ -6,6 +6,7 @@ import { chamadosDemo, chamadosGrandes } from './chamados';
 import { clientesDemo, clientesGrandes } from './clientes';
 import { contasDemo } from './contas';
 import { horasDemo } from './horas';
+import { notasDemo } from './notas';
 
 export type Semente = 'demo' | 'large' | 'none';
 
@@ -17,7 +18,7 @@ export type Etapa = (agora: Date) => Gravacao | Promise<Gravacao>;
 
 // Written in this order, so an area may refer to rows an earlier one wrote. 'large' implies 'demo'.
 const ETAPAS: readonly [Exclude<Semente, 'none'>, readonly Etapa[]][] = [
-  ['demo', [contasDemo, clientesDemo, horasDemo, chamadosDemo]],
+  ['demo', [contasDemo, clientesDemo, horasDemo, chamadosDemo, notasDemo]],
   ['large', [clientesGrandes, chamadosGrandes]],
 ];
 

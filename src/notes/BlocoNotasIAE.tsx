@@ -1,0 +1,302 @@
+// "Item Bloco Notas": one note with its title, description and times; "GRAVAR" stores it on the
+// desk, "EXCLUIR" deletes it after a confirmation.
+
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Delete from '@mui/icons-material/Delete';
+import Save from '@mui/icons-material/Save';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useId, useState } from 'react';
+import { logDebug } from '../app/log';
+import { falha, simples, sucesso } from '../app/mensagens';
+import { CampoTexto } from '../app/moldura/CampoTexto';
+import { estiloCampoClaro } from '../app/moldura/campos';
+import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
+import { useFundoNaCriacao } from '../app/moldura/fundo';
+import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
+import { BotaoRodape } from '../app/moldura/Rodape';
+import { useNavegacao, useRecusarVoltar } from '../app/navegacao/Navegador';
+import { useOperacao } from '../app/operacao';
+import { chamar } from '../app/protocolo/chamada';
+import type { Credenciais } from '../app/sessao';
+import { DialogoExclusao } from './DialogoExclusao';
+import type { EscolhaExclusao } from './DialogoExclusao';
+import {
+  linhaLogExclusao,
+  notaDosArgumentos,
+  novaParaExcluir,
+  planoGravacao,
+  RESULTADO_EXCLUSAO,
+  RESULTADO_GRAVACAO,
+  TEXTO_ERRO_EXCLUSAO,
+  TEXTO_EXCLUIDO,
+  TEXTO_GRAVADO,
+  TEXTO_OBRIGATORIO,
+  TEXTO_SEM_ALTERACAO,
+  TEXTO_TEMPO_ESGOTADO,
+  textoFalhaGravacao,
+} from './itemNota';
+import type { ArgumentosEditor } from './itemNota';
+import { momentoDe } from './notas';
+import type { Nota } from './notas';
+
+const LARANJA = '#FF9800';
+const VERDE = '#4CAF50';
+const VERMELHO = '#EC0612';
+
+const esperar = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The note's texts: white on white at 25 %, growing with the text up to 30 % of the screen, then scrolling. */
+const ESTILO_TEXTO: SxProps<Theme> = [
+  estiloCampoClaro,
+  {
+    width: '100%',
+    '& textarea': { maxHeight: '30vh', overflowY: 'auto !important', scrollbarWidth: 'thin' },
+  },
+] as SxProps<Theme>;
+
+const ESTILO_SOMENTE_LEITURA: SxProps<Theme> = {
+  '& .MuiOutlinedInput-root': {
+    bgcolor: 'rgba(255,255,255,0.12)',
+    borderRadius: '8px',
+    color: 'rgba(255,255,255,0.7)',
+    '& fieldset': { borderColor: 'rgba(255,255,255,0.35)' },
+  },
+  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: 'rgba(255,255,255,0.8)' },
+  '& input': { padding: '10px 8px' },
+};
+
+function CampoSomenteLeitura({
+  rotulo,
+  valor,
+  largura,
+  centrado,
+}: {
+  rotulo: string;
+  valor: string;
+  largura: number;
+  centrado?: boolean;
+}) {
+  return (
+    <CampoTexto
+      label={rotulo}
+      value={valor}
+      onChange={() => undefined}
+      htmlInput={{ readOnly: true, style: centrado ? { textAlign: 'center' } : undefined }}
+      sx={[ESTILO_SOMENTE_LEITURA, { width: largura }] as SxProps<Theme>}
+    />
+  );
+}
+
+function Obrigatorio({ id }: { id: string }) {
+  return (
+    <p
+      id={id}
+      role="alert"
+      style={{ margin: '4px 14px 0', color: '#FFCDD2', font: '500 13px/1.4 Roboto, sans-serif' }}
+    >
+      {TEXTO_OBRIGATORIO}
+    </p>
+  );
+}
+
+function BlocoNotasIAE({ args }: { args: ArgumentosEditor }) {
+  const fundo = useFundoNaCriacao();
+  const nav = useNavegacao();
+  const [nota] = useState<Nota>(() => notaDosArgumentos(args));
+  // The editor's opening time: a note stored later still carries it.
+  const [abertura] = useState(() => momentoDe(new Date()));
+  const [titulo, setTitulo] = useState(nota.BNTitulo);
+  const [descricao, setDescricao] = useState(nota.BNDescricao);
+  const [erros, setErros] = useState({ titulo: false, descricao: false });
+  const [_excluindo, setExcluindo] = useState(false);
+  const operacao = useOperacao();
+  const _salvando = operacao.ocupada;
+  const idErroTitulo = useId();
+  const idErroDescricao = useId();
+  const credenciais: Credenciais = {
+    AcessoCnpjCpf: args.AcessoCnpjCpf,
+    AcessoUsuario: args.AcessoUsuario,
+    AcessoSenha: args.AcessoSenha,
+  };
+
+  // Back would leave a store or a deletion running behind a closed editor.
+  useRecusarVoltar(() => _salvando);
+
+  const _graatuItemBlocoNotasIAE = () => {
+    const plano = planoGravacao(nota, titulo, descricao, abertura);
+    if (plano.tipo === 'semAlteracao') {
+      simples(TEXTO_SEM_ALTERACAO, { cor: LARANJA, flutuante: true });
+      return;
+    }
+    if (plano.tipo === 'invalido') {
+      setErros({ titulo: plano.tituloVazio, descricao: plano.descricaoVazia });
+      return;
+    }
+    void operacao.executar(async (mostrada) => {
+      const resultado = await chamar('gravarNota', {
+        credenciais,
+        campos: { itemBlocoNotas: plano.json },
+      });
+      if (!mostrada()) return;
+      if (resultado.tipo === 'ok') {
+        sucesso(TEXTO_GRAVADO);
+        nav.pop(RESULTADO_GRAVACAO);
+        return;
+      }
+      falha(textoFalhaGravacao(resultado));
+    });
+  };
+
+  const deletarItemBlocoNotasIAE = async (): Promise<boolean> => {
+    const resultado = await chamar('excluirNota', {
+      credenciais,
+      campos: { RecnumBNItem: nota.BNRecnum },
+    });
+    if (resultado.tipo === 'ok') return true;
+    logDebug(linhaLogExclusao(resultado));
+    return false;
+  };
+
+  const _executarExclusao = () =>
+    operacao.executar(async (mostrada) => {
+      setExcluindo(true);
+      await esperar(2000);
+      if (!mostrada()) return;
+      const excluida = await deletarItemBlocoNotasIAE();
+      if (!mostrada()) return;
+      if (excluida) {
+        simples(TEXTO_EXCLUIDO, { cor: VERDE, duracaoMs: 2000 });
+        await esperar(1000);
+        if (mostrada()) nav.pop(RESULTADO_EXCLUSAO);
+        return;
+      }
+      simples(TEXTO_ERRO_EXCLUSAO, { cor: VERMELHO, duracaoMs: 4000 });
+      setExcluindo(false);
+    });
+
+  const _confirmarExclusao = async () => {
+    const escolha = await nav.showDialog<EscolhaExclusao>(
+      <DialogoExclusao podeExcluir={!novaParaExcluir(nota)} />,
+      { barrierDismissible: false },
+    );
+    if (escolha === 'tempo') simples(TEXTO_TEMPO_ESGOTADO, { cor: LARANJA, duracaoMs: 3000 });
+    else if (escolha === 'excluir') await _executarExclusao();
+  };
+
+  const _buildRodape = () => (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, marginTop: 8 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 12 }}>
+        <BotaoRodape icone={<ArrowBack />} rotulo="RETORNAR" onClick={() => !_salvando && nav.pop()} />
+        <BotaoRodape
+          icone={<Save />}
+          rotulo="GRAVAR"
+          onClick={() => !_salvando && _graatuItemBlocoNotasIAE()}
+        />
+      </div>
+      <BotaoRodape
+        icone={<Delete />}
+        rotulo="EXCLUIR"
+        onClick={() => !_salvando && !_excluindo && void _confirmarExclusao()}
+      />
+    </div>
+  );
+
+  return (
+    <PaginaPadrao fundo={fundo}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div
+          data-tela="nota"
+          style={{
+            width: '85%',
+            height: '90%',
+            overflowY: 'auto',
+            boxSizing: 'border-box',
+            padding: '16px 14px',
+            background: 'rgba(33, 150, 243, 0.5)',
+            border: '1px solid rgba(255,255,255,0.45)',
+            borderRadius: 16,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 14,
+          }}
+        >
+          <h1 style={{ margin: 0, color: '#fff', fontSize: 26, fontWeight: 700, textAlign: 'center' }}>
+            Item Bloco Notas
+          </h1>
+          <div style={{ width: '100%', maxWidth: 500 }}>
+            <CampoTexto
+              label="Título"
+              value={titulo}
+              onChange={(valor) => {
+                setTitulo(valor);
+                setErros((e) => ({ ...e, titulo: false }));
+              }}
+              multilinha
+              htmlInput={
+                erros.titulo ? { 'aria-invalid': true, 'aria-describedby': idErroTitulo } : undefined
+              }
+              sx={ESTILO_TEXTO}
+            />
+            {erros.titulo && <Obrigatorio id={idErroTitulo} />}
+          </div>
+          <div style={{ width: '100%', maxWidth: 500 }}>
+            <CampoTexto
+              label="Descrição"
+              value={descricao}
+              onChange={(valor) => {
+                setDescricao(valor);
+                setErros((e) => ({ ...e, descricao: false }));
+              }}
+              multilinha
+              htmlInput={
+                erros.descricao ? { 'aria-invalid': true, 'aria-describedby': idErroDescricao } : undefined
+              }
+              sx={ESTILO_TEXTO}
+            />
+            {erros.descricao && <Obrigatorio id={idErroDescricao} />}
+          </div>
+          <div style={{ width: '100%', maxWidth: 500, display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+            <div role="group" aria-label="Alteração" style={{ display: 'flex', gap: 8 }}>
+              <CampoSomenteLeitura rotulo="Data Alteração" valor={nota.BNDTHRAlte} largura={120} />
+              <CampoSomenteLeitura rotulo="Hora" valor={nota.BNHRAlte} largura={64} centrado />
+              <CampoSomenteLeitura rotulo="Min" valor={nota.BNMNAlte} largura={64} centrado />
+            </div>
+            <div role="group" aria-label="Criação" style={{ display: 'flex', gap: 8 }}>
+              <CampoSomenteLeitura rotulo="Data Criação" valor={nota.BNDTHRCria} largura={120} />
+              <CampoSomenteLeitura rotulo="Hora" valor={nota.BNHRCria} largura={64} centrado />
+              <CampoSomenteLeitura rotulo="Min" valor={nota.BNMNCria} largura={64} centrado />
+            </div>
+          </div>
+          {_buildRodape()}
+        </div>
+      </div>
+      {_salvando && (
+        <div
+          style={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: 1300,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: 'rgba(0,0,0,0.5)',
+          }}
+        >
+          <CircularProgress sx={{ color: '#fff' }} aria-label="Gravando Item Bloco Notas" />
+        </div>
+      )}
+    </PaginaPadrao>
+  );
+}
+
+export default comCredenciais(BlocoNotasIAE, { barraPadrao: true });

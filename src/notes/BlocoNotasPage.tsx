@@ -1,0 +1,269 @@
+// "Lista Itens Bloco Notas": the user's notes pad, ten notes to a page that turns in perspective;
+// a card opens its note in the editor, "+Novo Item" a new one.
+
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import Edit from '@mui/icons-material/Edit';
+import EditNote from '@mui/icons-material/EditNote';
+import CircularProgress from '@mui/material/CircularProgress';
+import { styled } from '@mui/material/styles';
+import { useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { configuracao } from '../app/config';
+import { simples } from '../app/mensagens';
+import { BotaoAzul, SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
+import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
+import { useFundoNaCriacao } from '../app/moldura/fundo';
+import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
+import { BotaoRetornar, BotaoRodape, Rodape } from '../app/moldura/Rodape';
+import { TituloPagina } from '../app/moldura/TituloPagina';
+import { useNavegacao } from '../app/navegacao/Navegador';
+import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
+import { useAoAbrir, useOperacao } from '../app/operacao';
+import { chamar } from '../app/protocolo/chamada';
+import { textoDoErro } from '../app/servidor';
+import type { Credenciais } from '../app/sessao';
+import { RESULTADO_EXCLUSAO, RESULTADO_GRAVACAO } from './itemNota';
+import {
+  argumentosNota,
+  donoNovaNota,
+  linhaAlteracao,
+  linhaCriacao,
+  momentoDe,
+  notaDoRegistro,
+  novaNota,
+  paginasDeNotas,
+  PREFIXO_ERRO_NOTAS,
+  registrosNotas,
+  textoFalhaNotas,
+  tituloDoCartao,
+} from './notas';
+import type { DonoNovaNota, Nota } from './notas';
+import { PaginadorVirada } from './PaginadorVirada';
+import type { ControlePaginador } from './PaginadorVirada';
+
+const abrirEditor = telaPreguicosa(() => import('./BlocoNotasIAE').then((m) => m.default));
+
+const Cartao = styled('button')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  width: '100%',
+  margin: '0 0 6px',
+  padding: '10px 14px',
+  boxSizing: 'border-box',
+  border: 0,
+  textAlign: 'left',
+  borderRadius: 12,
+  background: 'rgba(83, 162, 241, 0.7)',
+  boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
+  color: '#fff',
+  font: '400 14px/1.35 Roboto, sans-serif',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  '&:active': { background: 'rgba(83, 162, 241, 0.9)' },
+  '&:focus-visible': { outline: '2px solid #fff', outlineOffset: 2 },
+  '& svg': { fontSize: 30, flex: 'none' },
+  '& strong': { display: 'block', fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' },
+  '& span': { display: 'block' },
+});
+
+function CartaoNota({ nota, aoTocar }: { nota: Nota; aoTocar: (nota: Nota) => void }) {
+  return (
+    <Cartao type="button" onClick={() => aoTocar(nota)}>
+      <EditNote aria-hidden />
+      <div style={{ minWidth: 0 }}>
+        <strong>{tituloDoCartao(nota.BNTitulo)}</strong>
+        <span>{linhaAlteracao(nota)}</span>
+        <span>{linhaCriacao(nota)}</span>
+      </div>
+    </Cartao>
+  );
+}
+
+function _buildPagina(pagina: readonly Nota[], aoTocar: (nota: Nota) => void) {
+  return (
+    <div style={{ height: '100%', overflowY: 'auto', padding: '4px 16px', boxSizing: 'border-box' }}>
+      {pagina.map((nota, i) => (
+        <CartaoNota key={`${nota.BNRecnum}-${i}`} nota={nota} aoTocar={aoTocar} />
+      ))}
+    </div>
+  );
+}
+
+function BotaoPagina({
+  rotulo,
+  icone,
+  onClick,
+}: {
+  rotulo: string;
+  icone: 'antes' | 'depois';
+  onClick: () => void;
+}) {
+  return (
+    <BotaoAzul
+      icone={icone === 'antes' ? <ArrowBack /> : <ArrowForward />}
+      rotulo={rotulo}
+      onClick={onClick}
+      tamanhoRotulo={15}
+      espaco={[12, 6]}
+      sombra={SOMBRA_ELEVACAO[4]}
+    />
+  );
+}
+
+interface Lista {
+  readonly notas: readonly Nota[];
+  readonly dono: DonoNovaNota;
+  /** Counts the loads, so each one starts a fresh pager on its first page. */
+  readonly carga: number;
+}
+
+function BlocoNotasPage({ args }: { args: Credenciais }) {
+  const fundo = useFundoNaCriacao();
+  const nav = useNavegacao();
+  const credenciais: Credenciais = {
+    AcessoCnpjCpf: args.AcessoCnpjCpf,
+    AcessoUsuario: args.AcessoUsuario,
+    AcessoSenha: args.AcessoSenha,
+  };
+  // Taken once: a new note opened from this list carries the moment the list was opened.
+  const [abertura] = useState(() => momentoDe(new Date()));
+  const [lista, setLista] = useState<Lista>({
+    notas: [],
+    dono: donoNovaNota([], args.AcessoCnpjCpf, configuracao.clienteNovaNota),
+    carga: 0,
+  });
+  const [_paginaAtual, setPaginaAtual] = useState(0);
+  const carregamento = useOperacao();
+  const aberturaEditor = useOperacao();
+  const paginador = useRef<ControlePaginador>(null);
+  const _carregando = carregamento.ocupada;
+
+  const _carregarItensBlocoNotas = () =>
+    carregamento.executar(async (mostrada) => {
+      const resultado = await chamar('listarNotas', { credenciais, campos: {} }, registrosNotas);
+      if (!mostrada()) return;
+      if (resultado.tipo !== 'ok') {
+        simples(textoFalhaNotas(resultado));
+        return;
+      }
+      setLista((l) => ({
+        notas: resultado.valor.map(notaDoRegistro),
+        dono: donoNovaNota(resultado.valor, args.AcessoCnpjCpf, configuracao.clienteNovaNota),
+        carga: l.carga + 1,
+      }));
+      setPaginaAtual(0);
+    });
+
+  useAoAbrir(() => void _carregarItensBlocoNotas());
+
+  /** Opens the editor and waits; a store or a deletion closes this list too, anything else reloads it. */
+  const abrirNoEditor = (nota: Nota) =>
+    void aberturaEditor.executar(async (mostrada) => {
+      let tela: ReactElement;
+      try {
+        tela = await abrirEditor({ args: argumentosNota(credenciais, nota) });
+      } catch (erro) {
+        if (mostrada()) simples(PREFIXO_ERRO_NOTAS + textoDoErro(erro));
+        return;
+      }
+      if (!mostrada()) return;
+      const resultado = await nav.push(tela);
+      if (!mostrada()) return;
+      if (resultado === RESULTADO_GRAVACAO || resultado === RESULTADO_EXCLUSAO) {
+        nav.pop();
+        return;
+      }
+      setLista((l) => ({ ...l, notas: [], carga: l.carga + 1 }));
+      setPaginaAtual(0);
+      void _carregarItensBlocoNotas();
+    });
+
+  const _novoItemBlocoNotasIAE = () => abrirNoEditor(novaNota(lista.dono, args.AcessoUsuario, abertura));
+  const _carregarItemBlocoNotasIAE = (nota: Nota) => abrirNoEditor(nota);
+
+  const paginas = paginasDeNotas(lista.notas);
+  const varias = paginas.length > 1;
+
+  return (
+    <PaginaPadrao
+      fundo={fundo}
+      rodape={
+        <Rodape>
+          <BotaoRetornar />
+          <BotaoRodape icone={<Edit />} rotulo="+Novo Item" onClick={_novoItemBlocoNotasIAE} />
+        </Rodape>
+      }
+    >
+      <div
+        data-tela="notas"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 8,
+          padding: '16px 0 calc(84px + env(safe-area-inset-bottom))',
+          boxSizing: 'border-box',
+        }}
+      >
+        <TituloPagina tamanho={26}>Lista Itens Bloco Notas</TituloPagina>
+        <PaginadorVirada
+          key={lista.carga}
+          ref={paginador}
+          paginas={paginas.map((pagina) => _buildPagina(pagina, _carregarItemBlocoNotasIAE))}
+          aoMudarPagina={setPaginaAtual}
+        />
+        {varias && (
+          <nav
+            aria-label="Páginas"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 12,
+              minHeight: 40,
+            }}
+          >
+            {_paginaAtual > 0 && (
+              <BotaoPagina
+                rotulo="Retornar"
+                icone="antes"
+                onClick={() => paginador.current?.virarPara(_paginaAtual - 1)}
+              />
+            )}
+            <span style={{ color: '#fff', fontSize: 16, textShadow: '0 1px 2px rgba(0,0,0,.5)' }}>
+              {`${_paginaAtual + 1} de ${paginas.length}`}
+            </span>
+            {_paginaAtual < paginas.length - 1 && (
+              <BotaoPagina
+                rotulo="Avançar"
+                icone="depois"
+                onClick={() => paginador.current?.virarPara(_paginaAtual + 1)}
+              />
+            )}
+          </nav>
+        )}
+      </div>
+      {_carregando && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 3,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: 'rgba(0,0,0,0.3)',
+          }}
+        >
+          <CircularProgress sx={{ color: '#fff' }} aria-label="Carregando Itens Bloco Notas" />
+        </div>
+      )}
+    </PaginaPadrao>
+  );
+}
+
+export default comCredenciais(BlocoNotasPage, { barraPadrao: true });

@@ -1,0 +1,163 @@
+// "Marcar Ponto Digital": the device's local time, refreshed every second, and the two desk pages
+// that punch the clock and tell the user's last punch.
+
+import AccessTime from '@mui/icons-material/AccessTime';
+import History from '@mui/icons-material/History';
+import { useEffect, useRef, useState } from 'react';
+import { falha, sucesso } from '../app/mensagens';
+import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
+import { useFundoNaCriacao } from '../app/moldura/fundo';
+import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
+import { BotaoRetornar, BotaoRodape, Rodape } from '../app/moldura/Rodape';
+import { TituloPagina } from '../app/moldura/TituloPagina';
+import { usePageShown } from '../app/navegacao/Navegador';
+import { useOperacao } from '../app/operacao';
+import { chamar, textoDeFalha } from '../app/protocolo/chamada';
+import type { Credenciais } from '../app/sessao';
+import {
+  camposDoPonto,
+  partesDoRelogio,
+  tamanhoDoLadoMaior,
+  textoHora,
+  textoUltimaMarcacao,
+  TEXTO_PONTO_MARCADO,
+} from './relogio';
+
+const FONTE_RELOGIO = '"Courier New", Courier, monospace';
+// A tenth of the longer side; on a phone held upright that would run past the screen's edges, so
+// there the figure shrinks until the card (digits, circle and margins, about 200 px) fits the width.
+const TAMANHO_HORA = `min(${tamanhoDoLadoMaior(0.1)}, calc((100vw - 200px) / 3))`;
+
+/** The time text, rewritten every second until the screen is closed. */
+function useHoraAtual(): string {
+  const mostrada = usePageShown();
+  const mostradaRef = useRef(mostrada);
+  const [texto, setTexto] = useState(() => textoHora(new Date()));
+  useEffect(() => {
+    const relogio = setInterval(() => {
+      // A closed screen is still drawn while it leaves; its clock stops at once.
+      if (!mostradaRef.current()) {
+        clearInterval(relogio);
+        return;
+      }
+      setTexto(textoHora(new Date()));
+    }, 1000);
+    return () => clearInterval(relogio);
+  }, []);
+  return texto;
+}
+
+function Relogio({ texto }: { texto: string }) {
+  const { horaMinuto, segundos } = partesDoRelogio(texto);
+  return (
+    <div
+      role="timer"
+      aria-label={`${horaMinuto}:${segundos}`}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '18px 20px',
+        borderRadius: 24,
+        background: 'rgba(33, 150, 243, 0.35)',
+        boxShadow: '0 4px 16px rgba(0,0,0,0.25)',
+      }}
+    >
+      <span
+        aria-hidden
+        style={{
+          fontFamily: FONTE_RELOGIO,
+          fontWeight: 700,
+          fontSize: TAMANHO_HORA,
+          letterSpacing: 2,
+          color: '#fff',
+          textShadow: '0 2px 8px rgba(0,0,0,0.45)',
+          lineHeight: 1,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {horaMinuto}
+      </span>
+      <span
+        aria-hidden
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: `calc(${tamanhoDoLadoMaior(0.05)} * 1.9)`,
+          aspectRatio: '1',
+          borderRadius: '50%',
+          background: 'rgba(0, 0, 0, 0.45)',
+          fontFamily: FONTE_RELOGIO,
+          fontWeight: 600,
+          fontSize: tamanhoDoLadoMaior(0.05),
+          color: '#fff',
+          lineHeight: 1,
+        }}
+      >
+        {segundos}
+      </span>
+    </div>
+  );
+}
+
+function PontoRelogioPage({ args }: { args: Credenciais }) {
+  const fundo = useFundoNaCriacao();
+  const hora = useHoraAtual();
+  // Each press sends its own request with its own time: two quick presses punch twice.
+  const pedido = useOperacao({ exclusiva: false });
+  const credenciais: Credenciais = {
+    AcessoCnpjCpf: args.AcessoCnpjCpf,
+    AcessoUsuario: args.AcessoUsuario,
+    AcessoSenha: args.AcessoSenha,
+  };
+
+  const _marcarponto = () =>
+    void pedido.executar(async (mostrada) => {
+      const resultado = await chamar('marcarPonto', { credenciais, campos: camposDoPonto(new Date()) });
+      if (!mostrada()) return;
+      if (resultado.tipo === 'ok') sucesso(TEXTO_PONTO_MARCADO);
+      else falha(textoDeFalha(resultado));
+    });
+
+  const _confirmarponto = () =>
+    void pedido.executar(async (mostrada) => {
+      const resultado = await chamar('confirmarPonto', { credenciais, campos: camposDoPonto(new Date()) });
+      if (!mostrada()) return;
+      if (resultado.tipo === 'ok') sucesso(textoUltimaMarcacao(resultado.valor));
+      else falha(textoDeFalha(resultado));
+    });
+
+  return (
+    <PaginaPadrao
+      fundo={fundo}
+      rodape={
+        <Rodape agrupado>
+          <BotaoRetornar />
+          <BotaoRodape icone={<AccessTime />} rotulo="MARCAR" onClick={_marcarponto} />
+          <BotaoRodape icone={<History />} rotulo="ÚLTIMA MARCAÇÃO" onClick={_confirmarponto} />
+        </Rodape>
+      }
+    >
+      <div data-tela="ponto" style={{ position: 'absolute', inset: 0 }}>
+        <div style={{ position: 'absolute', top: 66, left: 16, right: 16 }}>
+          <TituloPagina tamanho={26}>Marcar Ponto Digital</TituloPagina>
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <Relogio texto={hora} />
+        </div>
+      </div>
+    </PaginaPadrao>
+  );
+}
+
+export default comCredenciais(PontoRelogioPage);
