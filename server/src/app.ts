@@ -14,6 +14,7 @@ import rotasChamados from './rotas/chamados';
 import rotasClientes from './rotas/clientes';
 import rotasConta from './rotas/conta';
 import rotasHoras from './rotas/horas';
+import rotasIntervencoes from './rotas/intervencoes';
 import { LIMITES_PADRAO } from './rotas/limites';
 import type { LimitesPedidos } from './rotas/limites';
 import { lerFormularios } from './rotas/pagina';
@@ -152,6 +153,7 @@ export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
     await app.register(rotasHoras);
     await app.register(rotasChamados);
     await app.register(rotasArquivos);
+    await app.register(rotasIntervencoes, { limites: opcoes.limites ?? LIMITES_PADRAO });
     await app.ready();
   } catch (erro) {
     await app.close();

@@ -81,6 +81,8 @@ const abrir = (args: Partial<ArgumentosListaIntervencoes> = {}, opcoes?: Paramet
 
 const botao = (nome: string) => screen.getByRole('button', { name: nome });
 const aguarde = () => screen.findByText(/Aguarde \.\.\./);
+// The editor's code loads on its first opening, which can outlast the default wait on a busy machine.
+const editorAberto = () => screen.findByText('Intervenção:', {}, { timeout: 5000 });
 /** A card's three lines, exactly as drawn (blanks not collapsed). */
 const linhas = (cartao: HTMLElement) => [...cartao.querySelectorAll('span > span')].map((l) => l.textContent);
 const cartoes = () => within(screen.getByRole('region', { name: 'Intervenções' })).queryAllByRole('button');
@@ -114,7 +116,7 @@ describe('SolIntChaCli', () => {
   it('a tapped card opens the editor with that intervention, its text whole and the name not cut', async () => {
     const tela = await abrir();
     fireEvent.click(cartoes()[0]);
-    await aguarde();
+    await editorAberto();
     expect(tela.profundidade()).toBe(3);
     const [args] = vi.mocked(telaEditorIntervencao).mock.calls[0];
     expect(Object.keys(args)).toHaveLength(31);
@@ -138,7 +140,7 @@ describe('SolIntChaCli', () => {
     await abrir();
     vi.setSystemTime(new Date(2026, 1, 3, 9, 17, 40));
     fireEvent.click(botao('INTERVENÇÃO'));
-    await aguarde();
+    await editorAberto();
     const [args] = vi.mocked(telaEditorIntervencao).mock.calls[0];
     expect(args).toMatchObject({
       Texto: '',
@@ -161,7 +163,7 @@ describe('SolIntChaCli', () => {
     expect(screen.getByText('❌ Nenhuma intervenção')).toBeTruthy();
     expect(cartoes()).toHaveLength(0);
     fireEvent.click(botao('INTERVENÇÃO'));
-    await aguarde();
+    await editorAberto();
     expect(tela.profundidade()).toBe(3);
   });
 

@@ -1,9 +1,10 @@
 // Where the interventions screen's doors lead, each given what its screen is opened with. The
-// editor, the attachments page and the capture dialog are not there yet: until each one is, its
-// door opens the waiting page.
+// attachments page and the capture dialog are not there yet: until each one is, its door opens the
+// waiting page.
 
 import type { ReactNode } from 'react';
 import { AguardePage } from '../app/moldura/Placeholders';
+import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
 import type { ArgumentosListaAnexos } from './anexos';
 import type { ArgumentosIntervencao } from './intervencoes';
 
@@ -13,8 +14,11 @@ export interface ArgumentosCamera {
   readonly usuario: string;
 }
 
-export async function telaEditorIntervencao(_args: ArgumentosIntervencao, fundo: string): Promise<ReactNode> {
-  return <AguardePage fundo={fundo} />;
+const abrirEditor = telaPreguicosa(() => import('../interventions/SolIntChaIAECli').then((m) => m.default));
+
+/** The editor takes the background that is current when it opens, as every other screen. */
+export async function telaEditorIntervencao(args: ArgumentosIntervencao, _fundo: string): Promise<ReactNode> {
+  return abrirEditor({ args });
 }
 
 export async function telaAnexos(_args: ArgumentosListaAnexos, fundo: string): Promise<ReactNode> {

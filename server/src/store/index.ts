@@ -6,6 +6,7 @@ import { repositorioClientes } from './clientes';
 import { repositorioContas } from './contas';
 import { MIGRACOES } from './esquema';
 import { repositorioHoras } from './horas';
+import { repositorioIntervencoes } from './intervencoes';
 import { repositorioSaida } from './saida';
 
 export const ARQUIVO_BANCO = 'desk.db';
@@ -43,6 +44,7 @@ export function abrirStore(dataDir: string, agora: () => Date) {
     clientes: repositorioClientes(db),
     horas: repositorioHoras(db),
     chamados: repositorioChamados(db),
+    intervencoes: repositorioIntervencoes(db),
     agora,
     emTransacao<T>(trabalho: () => T): T {
       return db.transaction(trabalho)();
