@@ -29,6 +29,7 @@ import {
   MOJIBAKE,
   prepararConsulta,
   telaIntervencoes,
+  tocarChamado,
 } from './caminhoIntervencoes';
 import {
   abrirAnexos,
@@ -850,6 +851,274 @@ const INTERVENCOES: Tela = {
   },
 };
 
+// ---- the intervention editor and the signature, from a ticket's first intervention ----
+
+const telaEditor = (p: Page) =>
+  p.locator('[data-rota="pagina"]:not([inert]) [data-tela="editor-intervencao"]');
+const listaDeChamados = (p: Page) => p.getByText('Lista de Chamados Por Cliente', { exact: true });
+const TEXTO_INTERVENCAO = 'Ajuste da célula de carga; pesagem conferida às 15h.';
+const campoIntervencao = (p: Page) => telaEditor(p).getByLabel('Intervenção', { exact: true });
+
+async function abrirEditor({ pagina, mesa }: Contexto) {
+  await abrirIntervencoes(pagina, mesa, CHAMADOS_DEMO.comIntervencoes.titulo);
+  await dispensarMensagens(pagina);
+  await telaIntervencoes(pagina)
+    .getByRole('region', { name: 'Intervenções' })
+    .getByRole('button')
+    .first()
+    .click();
+  await expect(telaEditor(pagina)).toBeVisible();
+}
+
+/** A failed save keeps the editor on top with what was typed. */
+async function editorMantido({ pagina }: Contexto) {
+  await expect(telaEditor(pagina)).toBeVisible();
+  await expect(campoIntervencao(pagina)).toHaveValue(TEXTO_INTERVENCAO);
+}
+
+/** The log lines, then the editor still there. */
+const noLog =
+  (...linhas: (string | RegExp)[]): Passo =>
+  async (c) => {
+    await expect.poll(() => emSequencia(logDesdeAcao(c), linhas), { timeout: 30_000 }).toBe(true);
+    await expect(telaEditor(c.pagina)).toBeVisible();
+  };
+
+const GRAVACAO: Tela = {
+  pagina: 'APPUploadCadChaInt02.asp',
+  corpoSemMarcador: HTML_SEM_MARCADOR,
+  cabecaLonga: '',
+  abrir: async (c) => {
+    await abrirEditor(c);
+    await campoIntervencao(c.pagina).fill(TEXTO_INTERVENCAO);
+  },
+  agir: ({ pagina }) => telaEditor(pagina).getByRole('button', { name: 'GRAVAR' }).click(),
+  sucesso: async ({ pagina }) => {
+    await expect(mensagem(pagina)).toHaveText('✅ Intervenção Gravada com Sucesso!');
+    await expect(listaDeChamados(pagina)).toBeVisible();
+  },
+  ocupada: async (c) => {
+    const gravar = telaEditor(c.pagina).getByRole('button', { name: 'GRAVAR' });
+    await expect(gravar).toBeDisabled();
+    await c.pagina.waitForTimeout(OBSERVACAO_MS);
+    await expect(gravar).toBeDisabled();
+    await expect(mensagem(c.pagina)).toHaveCount(0);
+    await editorMantido(c);
+  },
+  textoUtf8: async ({ pagina }) => {
+    // The saved text comes back from the desk with its accents when the ticket is opened again.
+    await dispensarMensagens(pagina);
+    await tocarChamado(pagina, CHAMADOS_DEMO.comIntervencoes.titulo);
+    await expect(telaIntervencoes(pagina)).toContainText(TEXTO_INTERVENCAO);
+    await expect(telaIntervencoes(pagina)).not.toHaveText(MOJIBAKE);
+  },
+  antesDeRepetir: async (c) => {
+    await editorMantido(c);
+  },
+  esperado: {
+    status500: { barra: '❌ Erro ao gravar: Exception: ❌ Erro HTTP 500', depois: editorMantido },
+    status404: { barra: '❌ Erro ao gravar: Exception: ❌ Erro HTTP 404', depois: editorMantido },
+    vazio: { barra: /^❌ Erro:\s*$/, depois: editorMantido },
+    semMarcador: { barra: '❌ Erro: ' + HTML_SEM_MARCADOR, depois: editorMantido },
+    derrubada: {
+      barra: /^❌ Erro ao gravar: \S/,
+      depois: async (c) => {
+        await expect(mensagem(c.pagina)).not.toContainText(LOGINS_DEMO.ana.senha);
+        await editorMantido(c);
+      },
+    },
+    longa: { barraCurta: '❌ Erro: ', depois: editorMantido },
+    enorme: { barraCurta: '❌ Erro ao gravar: resposta do servidor grande demais', depois: editorMantido },
+  },
+};
+
+const ERRO_EXCLUSAO = '❌ ERROR 999 - Exclusão, Tente Novamente!';
+
+const EXCLUSAO: Tela = {
+  pagina: 'APPExcluirRegCadChaInt.asp',
+  corpoSemMarcador: HTML_SEM_MARCADOR,
+  cabecaLonga: '',
+  abrir: abrirEditor,
+  agir: async ({ pagina }) => {
+    await telaEditor(pagina).getByRole('button', { name: 'EXCLUIR' }).click();
+    await pagina
+      .getByRole('dialog', { name: 'Confirmar Exclusão' })
+      .getByRole('button', { name: 'Excluir' })
+      .click();
+  },
+  sucesso: async ({ pagina }) => {
+    await expect(mensagem(pagina)).toHaveText('✅ SUCESSO - Exclusão Registro Concluído!');
+    await expect(listaDeChamados(pagina)).toBeVisible();
+  },
+  ocupada: async ({ pagina }) => {
+    // The dialog opened again while the deletion runs: "Excluir" waits with its spinner.
+    const dialogo = pagina.getByRole('dialog', { name: 'Confirmar Exclusão' });
+    await expect(dialogo).toHaveCount(0);
+    await telaEditor(pagina).getByRole('button', { name: 'EXCLUIR' }).click();
+    await expect(dialogo.getByRole('progressbar', { name: 'Excluindo' })).toBeVisible();
+    await expect(dialogo.getByRole('button', { name: 'Excluir' })).toBeDisabled();
+    await pagina.waitForTimeout(OBSERVACAO_MS);
+    await expect(dialogo.getByRole('button', { name: 'Excluir' })).toBeDisabled();
+  },
+  textoUtf8: async ({ pagina }) => {
+    // The deletion shows no text of the desk; the list it lands on reads right.
+    await expect(listaDeChamados(pagina)).toBeVisible();
+    await expect(pagina.locator('body')).not.toHaveText(MOJIBAKE);
+  },
+  esperado: {
+    status500: { barra: ERRO_EXCLUSAO, depois: noLog('Erro Resposta Pagina Excluir ASP: HTTP 500') },
+    status404: { barra: ERRO_EXCLUSAO, depois: noLog('Erro Resposta Pagina Excluir ASP: HTTP 404') },
+    vazio: { barra: ERRO_EXCLUSAO, depois: noLog(/^Erro Exclusão ASP:\s*$/) },
+    semMarcador: { barra: ERRO_EXCLUSAO, depois: noLog('Erro Exclusão ASP: ' + HTML_SEM_MARCADOR) },
+    derrubada: { barra: ERRO_EXCLUSAO, depois: noLog(/^Erro Chamar Pagina Excluir ASP: \S/) },
+    longa: { barra: ERRO_EXCLUSAO, depois: noLog(/^Erro Exclusão ASP: /) },
+    enorme: {
+      barra: ERRO_EXCLUSAO,
+      depois: noLog(/^Erro Chamar Pagina Excluir ASP: resposta do servidor grande demais/),
+    },
+  },
+};
+
+const dialogoAssinatura = (p: Page) => p.getByRole('dialog', { name: 'Assinar Intervenção' });
+
+async function abrirAssinatura(c: Contexto) {
+  await abrirEditor(c);
+  await telaEditor(c.pagina).getByRole('button', { name: 'ASSINAR' }).click();
+  const dialogo = dialogoAssinatura(c.pagina);
+  await dialogo.getByLabel('Nome do Contato').fill('Marta Lima');
+  await dialogo.getByLabel('Departamento').fill('Expedição');
+  await dialogo.getByLabel('Telefone').pressSequentially('11987654321');
+}
+
+const ERRO_ASSINATURA = '❌ ERROR 999 - Tente Novamente!';
+const assinaturaAberta =
+  (...linhas: (string | RegExp)[]): Passo =>
+  async (c) => {
+    await expect.poll(() => emSequencia(logDesdeAcao(c), linhas), { timeout: 30_000 }).toBe(true);
+    await expect(
+      dialogoAssinatura(c.pagina).getByRole('button', { name: 'Confirmar Assinatura' }),
+    ).toBeEnabled();
+  };
+
+const CONFIRMACAO: Tela = {
+  pagina: 'APPEnviarEmailCadChaInt.asp',
+  corpoSemMarcador: HTML_SEM_MARCADOR,
+  cabecaLonga: '',
+  abrir: async (c) => {
+    await abrirAssinatura(c);
+    const dialogo = dialogoAssinatura(c.pagina);
+    await dialogo.getByRole('button', { name: 'SMS', exact: true }).click();
+    await expect(dialogo.getByRole('timer')).toBeVisible();
+    const sms = c.mesa.app.store.saida.mensagens().findLast((m) => m.canal === 'sms');
+    await dialogo.getByLabel('Código de Verificação').fill(/(\d{6})\.$/.exec(sms?.corpo ?? '')?.[1] ?? '');
+  },
+  agir: ({ pagina }) =>
+    dialogoAssinatura(pagina).getByRole('button', { name: 'Confirmar Assinatura' }).click(),
+  sucesso: async ({ pagina }) => {
+    await expect(mensagem(pagina)).toHaveText('✅ SUCESSO - Processo Assinatura Concluído!', {
+      timeout: 15_000,
+    });
+    await expect(listaDeChamados(pagina)).toBeVisible();
+  },
+  ocupada: async ({ pagina }) => {
+    const confirmar = dialogoAssinatura(pagina).getByRole('button', { name: 'Confirmar Assinatura' });
+    await expect(confirmar).toBeDisabled();
+    await pagina.waitForTimeout(2000 + OBSERVACAO_MS);
+    await expect(confirmar).toBeDisabled();
+  },
+  textoUtf8: async ({ mesa }) => {
+    // What the desk recorded reads right: the department with its accents.
+    const email = mesa.app.store.saida.mensagens().findLast((m) => m.canal === 'email');
+    expect(email?.corpo).toContain('Marta Lima (Expedição)');
+  },
+  esperado: {
+    status500: {
+      barra: ERRO_ASSINATURA,
+      depois: assinaturaAberta('Erro Resposta Pagina Envio E-mail ASP: HTTP 500'),
+    },
+    status404: {
+      barra: ERRO_ASSINATURA,
+      depois: assinaturaAberta('Erro Resposta Pagina Envio E-mail ASP: HTTP 404'),
+    },
+    vazio: { barra: ERRO_ASSINATURA, depois: assinaturaAberta(/^Erro Envio E-mail ASP:\s*$/) },
+    semMarcador: {
+      barra: ERRO_ASSINATURA,
+      depois: assinaturaAberta('Erro Envio E-mail ASP: ' + HTML_SEM_MARCADOR),
+    },
+    derrubada: {
+      barra: ERRO_ASSINATURA,
+      depois: assinaturaAberta(/^Erro Chamar Pagina Envio E-mail ASP: \S/),
+    },
+    longa: { barra: ERRO_ASSINATURA, depois: assinaturaAberta(/^Erro Envio E-mail ASP: /) },
+    enorme: {
+      barra: ERRO_ASSINATURA,
+      depois: assinaturaAberta(/^Erro Chamar Pagina Envio E-mail ASP: resposta do servidor grande demais/),
+    },
+  },
+};
+
+const ERRO_SMS = '❌ Falha ao Enviar Código Via SMS.';
+const semCodigo =
+  (...linhas: (string | RegExp)[]): Passo =>
+  async (c) => {
+    await expect.poll(() => emSequencia(logDesdeAcao(c), linhas), { timeout: 30_000 }).toBe(true);
+    await expect(dialogoAssinatura(c.pagina).getByRole('timer')).toHaveCount(0);
+    await expect(dialogoAssinatura(c.pagina).getByRole('button', { name: 'SMS', exact: true })).toBeEnabled();
+  };
+
+const CODIGO_SMS: Tela = {
+  pagina: 'APPSendCodigoSMS.asp',
+  corpoSemMarcador: '{"status": "OK_Envi',
+  cabecaLonga: '{"status": ',
+  abrir: abrirAssinatura,
+  agir: ({ pagina }) => dialogoAssinatura(pagina).getByRole('button', { name: 'SMS', exact: true }).click(),
+  sucesso: async ({ pagina }) => {
+    await expect(mensagem(pagina)).toHaveText('✅ Código Enviado via SMS Com Sucesso!');
+    await expect(dialogoAssinatura(pagina).getByRole('timer')).toHaveText('⏳ Código expira em 6:00');
+  },
+  ocupada: async ({ pagina }) => {
+    const dialogo = dialogoAssinatura(pagina);
+    for (const nome of ['SMS', 'WhatsApp', 'SMS + WhatsApp']) {
+      await expect(dialogo.getByRole('button', { name: nome, exact: true })).toBeDisabled();
+    }
+    await pagina.waitForTimeout(OBSERVACAO_MS);
+    await expect(dialogo.getByRole('button', { name: 'SMS', exact: true })).toBeDisabled();
+    await expect(mensagem(pagina)).toHaveCount(0);
+  },
+  textoUtf8: async ({ mesa }) => {
+    const sms = mesa.app.store.saida.mensagens().findLast((m) => m.canal === 'sms');
+    expect(sms?.corpo).toMatch(/^Sistema Norvel - Olá Marta Lima\. Código Verificação: \d{6}\.$/);
+  },
+  esperado: {
+    status500: {
+      barra: ERRO_SMS,
+      depois: semCodigo('Status ASP: 500', 'Body Resposta ASP: Falha interna da mesa'),
+    },
+    status404: {
+      barra: ERRO_SMS,
+      depois: semCodigo('Status ASP: 404', 'Body Resposta ASP: Página não encontrada'),
+    },
+    vazio: {
+      barra: ERRO_SMS,
+      depois: semCodigo('Status ASP: 200', /^Body Resposta ASP:\s*$/, /^Erro ao enviar SMS: \S/),
+    },
+    semMarcador: {
+      barra: ERRO_SMS,
+      depois: semCodigo(
+        'Status ASP: 200',
+        'Body Resposta ASP: {"status": "OK_Envi',
+        /^Erro ao enviar SMS: \S/,
+      ),
+    },
+    derrubada: { barra: ERRO_SMS, depois: semCodigo(/^Erro ao enviar SMS: \S/) },
+    longa: {
+      barra: ERRO_SMS,
+      depois: semCodigo('Status ASP: 200', /^Body Resposta ASP: /, /^Erro ao enviar SMS: \S/),
+    },
+    enorme: { barra: ERRO_SMS, depois: semCodigo(/^Erro ao enviar SMS: resposta do servidor grande demais/) },
+  },
+};
+
 // ---- the notes pad ----
 
 const PREFIXO_NOTAS = 'Erro ao carregar Itens Bloco Notas: ';
@@ -970,8 +1239,6 @@ const GRAVAR_NOTA: Tela = {
     enorme: { barraCurta: '❌ Erro 02 ao gravar: ', depois: notaMantida },
   },
 };
-
-const ERRO_EXCLUSAO = '❌ ERROR 999 - Exclusão, Tente Novamente!';
 
 /** The deletion failed: the editor stays open, the reason only in the log. */
 const exclusaoFalhou =
@@ -1117,6 +1384,10 @@ const TELAS: readonly Tela[] = [
   CONSULTA,
   INTERVENCOES,
   ANEXOS,
+  GRAVACAO,
+  EXCLUSAO,
+  CONFIRMACAO,
+  CODIGO_SMS,
   EXCLUSAO_ANEXO,
   UPLOAD,
   LISTA_NOTAS,

@@ -17,6 +17,7 @@ import rotasConta from './rotas/conta';
 import rotasHoras from './rotas/horas';
 import rotasNotas from './rotas/notas';
 import rotasPonto from './rotas/ponto';
+import rotasIntervencoes from './rotas/intervencoes';
 import { LIMITES_PADRAO } from './rotas/limites';
 import type { LimitesPedidos } from './rotas/limites';
 import { lerFormularios } from './rotas/pagina';
@@ -162,6 +163,7 @@ export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
     await app.register(rotasAnexos);
     await app.register(rotasNotas);
     await app.register(rotasPonto);
+    await app.register(rotasIntervencoes, { limites: opcoes.limites ?? LIMITES_PADRAO });
     await app.ready();
   } catch (erro) {
     await app.close();

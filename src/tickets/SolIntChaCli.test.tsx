@@ -81,10 +81,11 @@ const abrir = (args: Partial<ArgumentosListaIntervencoes> = {}, opcoes?: Paramet
   montarTela(<SolIntChaCli args={{ ...ARGS, ...args }} />, opcoes);
 
 const botao = (nome: string) => screen.getByRole('button', { name: nome });
-const aguarde = () => screen.findByText(/Aguarde \.\.\./);
 // The first opening loads the page's code, which takes a while under the test's transform.
 const paginaAnexos = () =>
   screen.findByRole('heading', { name: 'Arquivos Anexados ao Chamado' }, { timeout: 5000 });
+// The editor's code loads on its first opening, which can outlast the default wait on a busy machine.
+const editorAberto = () => screen.findByText('Intervenção:', {}, { timeout: 5000 });
 /** A card's three lines, exactly as drawn (blanks not collapsed). */
 const linhas = (cartao: HTMLElement) => [...cartao.querySelectorAll('span > span')].map((l) => l.textContent);
 const cartoes = () => within(screen.getByRole('region', { name: 'Intervenções' })).queryAllByRole('button');
@@ -118,7 +119,7 @@ describe('SolIntChaCli', () => {
   it('a tapped card opens the editor with that intervention, its text whole and the name not cut', async () => {
     const tela = await abrir();
     fireEvent.click(cartoes()[0]);
-    await aguarde();
+    await editorAberto();
     expect(tela.profundidade()).toBe(3);
     const [args] = vi.mocked(telaEditorIntervencao).mock.calls[0];
     expect(Object.keys(args)).toHaveLength(31);
@@ -142,7 +143,7 @@ describe('SolIntChaCli', () => {
     await abrir();
     vi.setSystemTime(new Date(2026, 1, 3, 9, 17, 40));
     fireEvent.click(botao('INTERVENÇÃO'));
-    await aguarde();
+    await editorAberto();
     const [args] = vi.mocked(telaEditorIntervencao).mock.calls[0];
     expect(args).toMatchObject({
       Texto: '',
@@ -165,7 +166,7 @@ describe('SolIntChaCli', () => {
     expect(screen.getByText('❌ Nenhuma intervenção')).toBeTruthy();
     expect(cartoes()).toHaveLength(0);
     fireEvent.click(botao('INTERVENÇÃO'));
-    await aguarde();
+    await editorAberto();
     expect(tela.profundidade()).toBe(3);
   });
 

@@ -1,9 +1,7 @@
 // Where the interventions screen's doors lead, each given what its screen is opened with. The
-// editor is not there yet: until it is, its door opens the waiting page. The capture door gives
-// a dialog's content, which its caller opens as a dialog.
+// capture door gives a dialog's content, which its caller opens as a dialog.
 
 import type { ReactNode } from 'react';
-import { AguardePage } from '../app/moldura/Placeholders';
 import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
 import type { ArgumentosListaAnexos } from './anexos';
 import type { ArgumentosIntervencao } from './intervencoes';
@@ -14,8 +12,11 @@ export interface ArgumentosCamera {
   readonly usuario: string;
 }
 
-export async function telaEditorIntervencao(_args: ArgumentosIntervencao, fundo: string): Promise<ReactNode> {
-  return <AguardePage fundo={fundo} />;
+const abrirEditor = telaPreguicosa(() => import('../interventions/SolIntChaIAECli').then((m) => m.default));
+
+/** The editor takes the background that is current when it opens, as every other screen. */
+export async function telaEditorIntervencao(args: ArgumentosIntervencao, _fundo: string): Promise<ReactNode> {
+  return abrirEditor({ args });
 }
 
 const paginaAnexos = telaPreguicosa(() => import('../attachments/SolAnexoChaCli').then((m) => m.default));

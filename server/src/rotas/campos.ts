@@ -39,6 +39,16 @@ const LIMITES: Readonly<Record<string, LimiteCampo>> = {
   RecnumBNItem: { maximo: 9, genero: 'o', rotulo: 'Número do item' },
   DUNVMaPoHoMi: { maximo: 4, genero: 'o', rotulo: 'Horário' },
   DUNVMaPoSe: { maximo: 2, genero: 'o', rotulo: 'Segundo' },
+  // The intervention pages: the editor's record as one JSON text, codes, and the signer's fields.
+  chaInt: { maximo: 64 * 1024, genero: 'a', rotulo: 'Intervenção' },
+  CodChaInt: CODIGO_CHAMADO,
+  CodChaIntExc: { maximo: 9, genero: 'o', rotulo: 'Código da intervenção' },
+  NMAssinador: { maximo: 100, genero: 'o', rotulo: 'Nome do contato' },
+  NMCargo: { maximo: 100, genero: 'o', rotulo: 'Departamento' },
+  NRTelefone: { maximo: 20, genero: 'o', rotulo: 'Telefone' },
+  NomeContato: { maximo: 100, genero: 'o', rotulo: 'Nome do contato' },
+  Telefone: { maximo: 20, genero: 'o', rotulo: 'Telefone' },
+  CodigoVerificacao: { maximo: 10, genero: 'o', rotulo: 'Código de verificação' },
 };
 
 export function maximoDoCampo(nome: string): number | undefined {

@@ -172,4 +172,17 @@ export const MIGRACOES: readonly string[] = [
   );
   CREATE INDEX pontos_conta ON pontos (conta_id, id);
   `,
+  // The customers' confirmations of a ticket's interventions, by verification code.
+  `
+  CREATE TABLE assinaturas (
+    id INTEGER PRIMARY KEY,
+    chamado_id INTEGER NOT NULL REFERENCES chamados (id),
+    conta_id INTEGER NOT NULL REFERENCES contas (id),
+    assinador TEXT NOT NULL,
+    cargo TEXT NOT NULL,
+    telefone TEXT NOT NULL,            -- national digits: area code and number
+    assinada_em TEXT NOT NULL          -- local time, yyyy-MM-dd HH:mm
+  );
+  CREATE INDEX assinaturas_chamado ON assinaturas (chamado_id);
+  `,
 ];

@@ -8,6 +8,7 @@ import { MIGRACOES } from './esquema';
 import { repositorioHoras } from './horas';
 import { repositorioNotas } from './notas';
 import { repositorioPontos } from './pontos';
+import { repositorioIntervencoes } from './intervencoes';
 import { repositorioSaida } from './saida';
 
 export const ARQUIVO_BANCO = 'desk.db';
@@ -47,6 +48,7 @@ export function abrirStore(dataDir: string, agora: () => Date) {
     chamados: repositorioChamados(db),
     notas: repositorioNotas(db),
     pontos: repositorioPontos(db, agora),
+    intervencoes: repositorioIntervencoes(db),
     agora,
     emTransacao<T>(trabalho: () => T): T {
       return db.transaction(trabalho)();

@@ -279,6 +279,92 @@ describe('every built page reaches the desk in its wire shape', () => {
       },
     ],
     [
+      'APPUploadCadChaInt02.asp',
+      () =>
+        chamar('gravarIntervencao', {
+          credenciais: CREDENCIAIS,
+          campos: { chaInt: '[{"BNRECNUM":"0","BNTEXTO":"Ação & reação"}]' },
+        }),
+      {
+        pagina: 'APPUploadCadChaInt02.asp',
+        metodo: 'POST',
+        query: [
+          ['Acessocnpj', '11.222.333/0001-81'],
+          ['AcessoUsuario', 'ana maria souza'],
+          ['AcessoSenha', SENHA],
+        ],
+        corpo: [['chaInt', '[{"BNRECNUM":"0","BNTEXTO":"Ação & reação"}]']],
+        contentType: FORM,
+      },
+    ],
+    [
+      'APPExcluirRegCadChaInt.asp',
+      () =>
+        chamar('excluirIntervencao', {
+          credenciais: CREDENCIAIS,
+          campos: { CodChaIntExc: '9001', CodChaInt: '5012' },
+        }),
+      {
+        pagina: 'APPExcluirRegCadChaInt.asp',
+        metodo: 'POST',
+        query: [],
+        corpo: [
+          ['AcessoCNPJ', '11.222.333/0001-81'],
+          ['AcessoUsuario', 'ana maria souza'],
+          ['AcessoSenha', SENHA],
+          ['CodChaInt', '5012'],
+          ['CodChaIntExc', '9001'],
+        ],
+        contentType: FORM,
+      },
+    ],
+    [
+      'APPEnviarEmailCadChaInt.asp',
+      () =>
+        chamar('enviarEmailIntervencao', {
+          credenciais: CREDENCIAIS,
+          campos: {
+            NRTelefone: '55987654321',
+            NMCargo: 'Expedição',
+            NMAssinador: 'Marta Lima',
+            CodChaInt: '5012',
+          },
+        }),
+      {
+        pagina: 'APPEnviarEmailCadChaInt.asp',
+        metodo: 'POST',
+        query: [],
+        corpo: [
+          ['Acessocnpj', '11.222.333/0001-81'],
+          ['AcessoUsuario', 'ana maria souza'],
+          ['AcessoSenha', SENHA],
+          ['CodChaInt', '5012'],
+          ['NMAssinador', 'Marta Lima'],
+          ['NMCargo', 'Expedição'],
+          ['NRTelefone', '55987654321'],
+        ],
+        contentType: FORM,
+      },
+    ],
+    [
+      'APPSendCodigoSMS.asp',
+      () =>
+        chamar('enviarCodigoSms', {
+          campos: { CodigoVerificacao: '482913', Telefone: '55987654321', NomeContato: 'Marta Lima' },
+        }),
+      {
+        pagina: 'APPSendCodigoSMS.asp',
+        metodo: 'POST',
+        query: [],
+        corpo: [
+          ['NomeContato', 'Marta Lima'],
+          ['Telefone', '55987654321'],
+          ['CodigoVerificacao', '482913'],
+        ],
+        contentType: FORM,
+      },
+    ],
+    [
       'APPExcluirCadChaImgAne.asp',
       () =>
         chamar('excluirAnexo', {

@@ -1,0 +1,365 @@
+// The intervention editor: one intervention's text, real period, schedule and status, saved to the
+// desk, deleted from it, or handed to the customer to confirm by verification code. After any change
+// on the desk it closes together with the interventions screen under it.
+
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Close from '@mui/icons-material/Close';
+import Delete from '@mui/icons-material/Delete';
+import Save from '@mui/icons-material/Save';
+import VerifiedUser from '@mui/icons-material/VerifiedUser';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { useState } from 'react';
+import { criarLoja } from '../app/loja';
+import { falha, simples, sucesso } from '../app/mensagens';
+import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
+import { useFundoNaCriacao } from '../app/moldura/fundo';
+import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
+import { BotaoRodape } from '../app/moldura/Rodape';
+import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
+import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
+import { useOperacao } from '../app/operacao';
+import { PREFIXO_ERRO_INESPERADO } from '../app/protocolo/chamada';
+import { textoDoErro } from '../app/servidor';
+import { dataInicialDoCalendario, escreverData } from '../tickets/consultaChamados';
+import { CORES } from './assinatura';
+import DialogoAssinatura from './DialogoAssinatura';
+import DialogoExclusao, { RESULTADO_EXCLUIR } from './DialogoExclusao';
+import {
+  cabecalhoEditor,
+  codigoExcluivel,
+  formatarDoisDigitos,
+  lerArgumentos,
+  obrigatoriosVazios,
+  somenteDoisDigitos,
+  STATUS_INTERVENCAO,
+  textoChaInt,
+} from './edicaoIntervencao';
+import type { ArgumentosEditorIntervencao, CamposEditor, CampoObrigatorio } from './edicaoIntervencao';
+import { esperar, useFecharComAnterior } from './fecharEditor';
+import { deletarChaIntWeb, gravarIntervencao, TEXTO_GRAVADA, textoFalhaGravacao } from './pedidosIntervencao';
+
+export const RESULTADO_EXCLUSAO = 'exclusao_concluida';
+const TEXTO_OBRIGATORIO = '❌ Obrigatório';
+
+const abrirCalendario = telaPreguicosa(() => import('../tickets/DialogoData').then((m) => m.default));
+
+const FUNDO_CAMPO = { '& .MuiInputBase-root': { bgcolor: 'rgba(255,255,255,0.72)' } } as const;
+// "Hora" and "Min" sit in fields 45 wide: their labels and notches start nearer the edge, whole.
+const ROTULO_ESTREITO = {
+  '& .MuiInputLabel-shrink': { maxWidth: 'none', transform: 'translate(6px, -9px) scale(0.75)' },
+  '& .MuiOutlinedInput-notchedOutline': { px: '2px' },
+} as const;
+const ROTULO: CSSProperties = {
+  margin: '4px 0',
+  font: '700 15px/1.3 Roboto, sans-serif',
+  color: '#1B1B1B',
+};
+
+type CampoData = 'dthrRealIni' | 'dthrRealFim' | 'dthrAge';
+type CampoHora = 'hrRealIni' | 'mnRealIni' | 'hrRealFim' | 'mnRealFim' | 'hrAge' | 'mnAge';
+
+function Linha({ children }: { children: ReactNode }) {
+  return <div style={{ display: 'flex', justifyContent: 'space-evenly', gap: 8 }}>{children}</div>;
+}
+
+function SolIntChaIAECli({ args }: { args: ArgumentosEditorIntervencao }) {
+  const fundo = useFundoNaCriacao();
+  const nav = useNavegacao();
+  const mostrada = usePageShown();
+  const fecharComAnterior = useFecharComAnterior();
+  // Read once: later renders never read the arguments again.
+  const [dados] = useState(() => lerArgumentos(args));
+  const [campos, setCampos] = useState<CamposEditor>(dados.campos);
+  const [status, setStatus] = useState(dados.status);
+  const [vazios, setVazios] = useState<ReadonlySet<CampoObrigatorio>>(() => new Set());
+  const gravacao = useOperacao();
+  const [excluindo] = useState(() => criarLoja(false));
+  const [confirmando] = useState(() => criarLoja(false));
+
+  const mudar = (campo: keyof CamposEditor) => (valor: string) =>
+    setCampos((c) => ({ ...c, [campo]: valor }));
+
+  async function selecionarData(campo: CampoData, rotulo: string): Promise<void> {
+    let calendario: ReactElement;
+    try {
+      calendario = await abrirCalendario({ inicial: dataInicialDoCalendario(campos[campo], new Date()) });
+    } catch (erro) {
+      if (mostrada()) falha(PREFIXO_ERRO_INESPERADO + textoDoErro(erro));
+      return;
+    }
+    if (!mostrada()) return;
+    const dia = await nav.showDialog<Date>(calendario, {
+      rotulo: `Calendário: ${rotulo}`,
+      barrierDismissible: true,
+    });
+    if (dia && mostrada()) mudar(campo)(escreverData(dia));
+  }
+
+  function graatuIntervencaoIAE(): void {
+    const faltando = obrigatoriosVazios(campos, status);
+    setVazios(faltando);
+    if (faltando.size > 0) return;
+    const chaInt = textoChaInt(dados, campos, status);
+    void gravacao.executar(async (aindaMostrada) => {
+      const resultado = await gravarIntervencao(dados.credenciais, chaInt);
+      if (!aindaMostrada()) return;
+      if (resultado.tipo !== 'ok') {
+        falha(textoFalhaGravacao(resultado));
+        return;
+      }
+      sucesso(TEXTO_GRAVADA);
+      fecharComAnterior();
+    });
+  }
+
+  async function executarExclusao(codigo: string): Promise<void> {
+    excluindo.gravar(true);
+    await esperar(2000);
+    const excluida = await deletarChaIntWeb(dados.credenciais, dados.codChamado, codigo);
+    if (!mostrada()) return;
+    if (!excluida) {
+      simples('❌ ERROR 999 - Exclusão, Tente Novamente!', { cor: CORES.vermelho, duracaoMs: 4000 });
+      excluindo.gravar(false);
+      return;
+    }
+    // The flag stays set: the page is closing.
+    simples('✅ SUCESSO - Exclusão Registro Concluído!', { cor: CORES.verde, duracaoMs: 2000 });
+    await esperar(1000);
+    if (mostrada()) fecharComAnterior(RESULTADO_EXCLUSAO);
+  }
+
+  async function confirmarExclusao(): Promise<void> {
+    const escolha = await nav.showDialog<string>(<DialogoExclusao excluindo={excluindo} />, {
+      barrierDismissible: false,
+    });
+    if (escolha !== RESULTADO_EXCLUIR || !mostrada()) return;
+    const codigo = codigoExcluivel(dados);
+    if (codigo === null) {
+      simples('❌ Intervenção Inválida. Não é Possível Excluir Esta Intervenção!', {
+        cor: CORES.vermelho,
+        duracaoMs: 3000,
+      });
+      return;
+    }
+    await executarExclusao(codigo);
+  }
+
+  function confirmarAssinatura(): void {
+    void nav.showDialog(
+      <DialogoAssinatura
+        credenciais={dados.credenciais}
+        codChamado={dados.codChamado}
+        confirmando={confirmando}
+        editorMostrado={mostrada}
+        aoConcluir={() => {
+          if (mostrada()) fecharComAnterior();
+        }}
+      />,
+      { barrierDismissible: false },
+    );
+  }
+
+  const campoData = (campo: CampoData, rotulo: string, obrigatorio: boolean, largura: number | string) => {
+    const erro = obrigatorio && vazios.has(campo as CampoObrigatorio) && campos[campo] === '';
+    const podeLimpar = !obrigatorio && campos[campo] !== '';
+    return (
+      <TextField
+        label={rotulo}
+        value={campos[campo]}
+        size="small"
+        error={erro}
+        helperText={erro ? TEXTO_OBRIGATORIO : undefined}
+        onClick={() => void selecionarData(campo, rotulo)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            void selecionarData(campo, rotulo);
+          }
+        }}
+        sx={{ width: largura, flex: largura === '100%' ? 1 : 'none', ...FUNDO_CAMPO }}
+        slotProps={{
+          htmlInput: { readOnly: true, 'aria-haspopup': 'dialog' },
+          input: podeLimpar
+            ? {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton
+                      size="small"
+                      edge="end"
+                      aria-label={`Limpar ${rotulo}`}
+                      onClick={(e) => {
+                        e.stopPropagation();
+                        mudar(campo)('');
+                      }}
+                    >
+                      <Close fontSize="small" />
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              }
+            : undefined,
+        }}
+      />
+    );
+  };
+
+  const campoHora = (campo: CampoHora, rotulo: string, rotuloAcessivel: string, largura: number) => (
+    <TextField
+      label={rotulo}
+      value={campos[campo]}
+      size="small"
+      onChange={(e) => mudar(campo)(somenteDoisDigitos(e.target.value))}
+      onBlur={() => setCampos((c) => ({ ...c, [campo]: formatarDoisDigitos(c[campo]) }))}
+      sx={{ width: largura, flex: 'none', ...FUNDO_CAMPO, ...ROTULO_ESTREITO }}
+      slotProps={{
+        htmlInput: {
+          inputMode: 'numeric',
+          // No maxLength: a pasted "1a2" would be cut to "1a" before the digits are picked out.
+          pattern: '[0-9]*',
+          'aria-label': rotuloAcessivel,
+          style: { textAlign: 'center', paddingLeft: 4, paddingRight: 4 },
+        },
+      }}
+    />
+  );
+
+  const erroTexto = vazios.has('texto') && campos.texto === '';
+  const erroStatus = vazios.has('status') && status === '';
+  const opcoesStatus: readonly string[] = (STATUS_INTERVENCAO as readonly string[]).includes(status)
+    ? STATUS_INTERVENCAO
+    : [status, ...STATUS_INTERVENCAO];
+
+  return (
+    <PaginaPadrao fundo={fundo}>
+      <div
+        data-tela="editor-intervencao"
+        style={{
+          position: 'absolute',
+          left: '4%',
+          width: '92%',
+          top: '2.5%',
+          height: '95%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 6,
+          padding: 10,
+          background: 'rgba(255,255,255,0.25)',
+          borderRadius: 16,
+          border: '1px solid rgba(255,255,255,0.45)',
+        }}
+      >
+        <h1
+          style={{
+            margin: 0,
+            flex: 'none',
+            textAlign: 'center',
+            font: '700 17px/1.3 Roboto, sans-serif',
+            color: '#1B1B1B',
+            whiteSpace: 'pre-line',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {cabecalhoEditor(dados.nomeCliente, dados.codChamado)}
+        </h1>
+        <p style={{ ...ROTULO, flex: 'none' }}>Intervenção:</p>
+        <div
+          style={{
+            flex: '1 1 auto',
+            minHeight: 80,
+            overflowY: 'scroll',
+            paddingTop: 6,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <TextField
+            label="Intervenção"
+            value={campos.texto}
+            onChange={(e) => mudar('texto')(e.target.value)}
+            multiline
+            minRows={3}
+            fullWidth
+            error={erroTexto}
+            helperText={erroTexto ? TEXTO_OBRIGATORIO : undefined}
+            // The field fills the free height, and grows past it (the box scrolls) with a long text.
+            sx={{
+              flex: '1 0 auto',
+              '& .MuiInputBase-root': {
+                ...FUNDO_CAMPO['& .MuiInputBase-root'],
+                flex: '1 0 auto',
+                alignItems: 'flex-start',
+              },
+            }}
+          />
+        </div>
+        <div
+          role="group"
+          aria-label="Período e agendamento"
+          style={{ flex: 'none', height: 180, overflowY: 'auto', paddingTop: 2 }}
+        >
+          <p style={ROTULO}>Período:</p>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: '10px 6px', paddingTop: 6 }}>
+            <div style={{ display: 'flex', gap: 6 }}>
+              {campoData('dthrRealIni', 'Data Início', true, 120)}
+              {campoHora('hrRealIni', 'Hora', 'Hora Início', 45)}
+              {campoHora('mnRealIni', 'Min', 'Minuto Início', 45)}
+            </div>
+            <div style={{ display: 'flex', gap: 6 }}>
+              {campoData('dthrRealFim', 'Data Fim', true, 120)}
+              {campoHora('hrRealFim', 'Hora', 'Hora Fim', 45)}
+              {campoHora('mnRealFim', 'Min', 'Minuto Fim', 45)}
+            </div>
+          </div>
+          <p style={{ ...ROTULO, marginTop: 10 }}>Agendamento:</p>
+          <div style={{ display: 'flex', gap: 6, paddingTop: 6 }}>
+            {campoData('dthrAge', 'Data', false, '100%')}
+            {campoHora('hrAge', 'Hora', 'Hora Agendamento', 50)}
+            {campoHora('mnAge', 'Min', 'Minuto Agendamento', 50)}
+          </div>
+          <TextField
+            select
+            label="Status"
+            value={status}
+            onChange={(e) => setStatus(e.target.value)}
+            size="small"
+            fullWidth
+            error={erroStatus}
+            helperText={erroStatus ? TEXTO_OBRIGATORIO : undefined}
+            sx={{ mt: '12px', ...FUNDO_CAMPO }}
+            slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
+          >
+            {opcoesStatus.map((s) => (
+              <option key={s} value={s}>
+                {s}
+              </option>
+            ))}
+          </TextField>
+        </div>
+        <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', gap: 8, margin: '4px -6px 0' }}>
+          <Linha>
+            <BotaoRodape icone={<ArrowBack />} rotulo="RETORNAR" onClick={() => nav.pop()} />
+            <BotaoRodape
+              icone={<Save />}
+              rotulo="GRAVAR"
+              onClick={graatuIntervencaoIAE}
+              indisponivel={gravacao.ocupada}
+            />
+          </Linha>
+          <Linha>
+            <BotaoRodape icone={<Delete />} rotulo="EXCLUIR" onClick={() => void confirmarExclusao()} />
+            <BotaoRodape icone={<VerifiedUser />} rotulo="ASSINAR" onClick={confirmarAssinatura} />
+          </Linha>
+        </div>
+      </div>
+    </PaginaPadrao>
+  );
+}
+
+export default comCredenciais(SolIntChaIAECli, { barraPadrao: true });

@@ -1,0 +1,147 @@
+// The intervention pages as the editor and the signature dialog call them. The yes-or-no calls
+// never throw: every failure gives false and one line in the debug log.
+
+import { cabecaDaResposta, chamar } from '../app/protocolo/chamada';
+import type { Falha, Resultado } from '../app/protocolo/chamada';
+import { PAGINAS } from '../app/protocolo/paginas';
+import { logDebug as log } from '../app/log';
+import { postForm, textoDoErro } from '../app/servidor';
+import type { Credenciais } from '../app/sessao';
+import { entregarAoWhatsapp } from '../tickets/whatsapp';
+import type { Lancador } from '../tickets/whatsapp';
+import { mensagemWhatsapp, telefoneWhatsapp } from './assinatura';
+
+export const TEXTO_GRAVADA = '✅ Intervenção Gravada com Sucesso!';
+
+export function gravarIntervencao(credenciais: Credenciais, chaInt: string): Promise<Resultado<string>> {
+  return chamar('gravarIntervencao', { credenciais, campos: { chaInt } });
+}
+
+/** The save's failure text: a refusal shows the desk's text, anything else is an error of the save. */
+export function textoFalhaGravacao(falha: Falha): string {
+  switch (falha.tipo) {
+    case 'recusa':
+      return `❌ Erro: ${cabecaDaResposta(falha.texto)}`;
+    case 'status':
+      return `❌ Erro ao gravar: Exception: ❌ Erro HTTP ${falha.status}`;
+    case 'excecao':
+      return `❌ Erro ao gravar: ${cabecaDaResposta(falha.texto)}`;
+  }
+}
+
+/** One of the three log lines of a yes-or-no call that failed. */
+function registrarFalha(falha: Falha, operacao: string): void {
+  const pagina = `${operacao} ASP`;
+  switch (falha.tipo) {
+    case 'status':
+      log(`Erro Resposta Pagina ${pagina}: HTTP ${falha.status}`);
+      return;
+    case 'recusa':
+      log(`Erro ${operacao === 'Excluir' ? 'Exclusão' : operacao} ASP: ${cabecaDaResposta(falha.texto)}`);
+      return;
+    case 'excecao':
+      log(`Erro Chamar Pagina ${pagina}: ${cabecaDaResposta(falha.texto)}`);
+  }
+}
+
+export async function deletarChaIntWeb(
+  credenciais: Credenciais,
+  codChamado: string,
+  codIntervencao: string,
+): Promise<boolean> {
+  const resultado = await chamar('excluirIntervencao', {
+    credenciais,
+    campos: { CodChaInt: codChamado, CodChaIntExc: codIntervencao },
+  });
+  if (resultado.tipo === 'ok') return true;
+  registrarFalha(resultado, 'Excluir');
+  return false;
+}
+
+export interface Assinante {
+  readonly nomeContato: string;
+  readonly departamento: string;
+  readonly digitos: string;
+}
+
+export async function enviarProsseguirAssinatura(
+  credenciais: Credenciais,
+  codChamado: string,
+  assinante: Assinante,
+): Promise<boolean> {
+  const resultado = await chamar('enviarEmailIntervencao', {
+    credenciais,
+    campos: {
+      CodChaInt: codChamado,
+      NMAssinador: assinante.nomeContato,
+      NMCargo: assinante.departamento,
+      NRTelefone: assinante.digitos,
+    },
+  });
+  if (resultado.tipo === 'ok') return true;
+  registrarFalha(resultado, 'Envio E-mail');
+  return false;
+}
+
+const MEMBRO_STATUS_SMS = 'status';
+const STATUS_SMS_ENVIADO = 'OK_Enviado';
+
+/** Whether the SMS page's reply says the code went out; a reply that is not a JSON object throws. */
+export function smsEnviado(texto: string): boolean {
+  const lido: unknown = JSON.parse(texto);
+  if (typeof lido !== 'object' || lido === null || Array.isArray(lido)) {
+    throw new Error('a resposta não é um objeto JSON');
+  }
+  return (lido as Record<string, unknown>)[MEMBRO_STATUS_SMS] === STATUS_SMS_ENVIADO;
+}
+
+/**
+ * The code by SMS, through the desk. Sent without credentials (the page takes none). The log gets
+ * the status and the head of the body, as the page's own developers read them.
+ */
+export async function enviarCodigoSMSASP(
+  nomeContato: string,
+  digitos: string,
+  codigo: string,
+): Promise<boolean> {
+  const pagina = PAGINAS.enviarCodigoSms;
+  const valores: Record<(typeof pagina.campos)[number], string> = {
+    NomeContato: nomeContato,
+    Telefone: digitos,
+    CodigoVerificacao: codigo,
+  };
+  try {
+    const resposta = await postForm(
+      pagina.caminho,
+      pagina.campos.map((nome) => [nome, valores[nome]] as const),
+    );
+    log(`Status ASP: ${resposta.status}`);
+    log(`Body Resposta ASP: ${cabecaDaResposta(resposta.texto)}`);
+    if (resposta.status < 200 || resposta.status > 299) return false;
+    return smsEnviado(resposta.texto);
+  } catch (erro) {
+    log(`Erro ao enviar SMS: ${cabecaDaResposta(textoDoErro(erro))}`);
+    return false;
+  }
+}
+
+export interface OpcoesWhatsapp {
+  readonly lancador?: Lancador;
+  /** Called when neither link opened (the editor shows its own message). */
+  readonly aoFalhar: () => void;
+}
+
+/** Opens WhatsApp with the code for the customer's phone; true only when it opened. */
+export async function enviarCodigoWhatsAppDireto(
+  codigo: string,
+  assinante: Assinante,
+  opcoes: OpcoesWhatsapp,
+): Promise<boolean> {
+  const aberto = await entregarAoWhatsapp(
+    telefoneWhatsapp(assinante.digitos),
+    mensagemWhatsapp(assinante.nomeContato, assinante.departamento, codigo),
+    opcoes.lancador,
+  );
+  if (!aberto) opcoes.aoFalhar();
+  return aberto;
+}
