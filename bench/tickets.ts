@@ -1,8 +1,9 @@
 // The open-ticket list under 4x CPU throttling: the desk's reply of 5,000 tickets (large seed) for
 // customers of a 10,000-customer directory, from the reply to its first page drawn with the
 // customers' names, against splitting the same reply and drawing the same first page as plain
-// elements, in the same browser and run. Each figure is read from a trace: from the page's
-// "inicio" mark to the end of the first paint after its "pronto" mark (the DOM holding the page).
+// elements, in the same browser and run; for reference, the same cards through a bare React root.
+// Each figure is read from a trace: from the page's "inicio" mark to the end of the first paint
+// after its "pronto" mark (the DOM holding the page).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,6 +24,7 @@ interface Bancada {
   ): Promise<{ clientes: number; bytes: number; itens: number }>;
   app(quantos: number | null): Promise<number>;
   piso(quantos: number): Promise<void>;
+  pisoReact(quantos: number): Promise<void>;
   limpar(): Promise<void>;
 }
 
@@ -143,26 +145,32 @@ export async function executar(): Promise<void> {
       throw new Error(`bench tickets: só ${chamados} chamados na resposta`);
 
     const cdp = await navegador.contexto.newCDPSession(pagina);
-    // One unmeasured round of each: compiled code and warm caches for both sides, and the number of
-    // cards the list area holds, which the floor then draws too.
+    // One unmeasured round of each: compiled code and warm caches for every side, and the number of
+    // cards the list area holds, which the floors then draw too. The React floor draws the same
+    // cards through a bare React root: what React itself adds to the plain elements.
     const porPagina = await chamarBancada(pagina, 'app', null);
     await chamarBancada(pagina, 'limpar');
     await chamarBancada(pagina, 'piso', porPagina);
     await pagina.screenshot({ path: join(raiz, 'bench', 'results', 'tickets-piso.png') });
     await chamarBancada(pagina, 'limpar');
+    await chamarBancada(pagina, 'pisoReact', porPagina);
+    await chamarBancada(pagina, 'limpar');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
     const app: Medida[] = [];
     const piso: Medida[] = [];
+    const pisoReact: Medida[] = [];
     for (let i = 0; i < RODADAS; i++) {
       piso.push(await medir(cdp, () => chamarBancada(pagina, 'piso', porPagina)));
+      await chamarBancada(pagina, 'limpar');
+      pisoReact.push(await medir(cdp, () => chamarBancada(pagina, 'pisoReact', porPagina)));
       await chamarBancada(pagina, 'limpar');
       app.push(await medir(cdp, () => chamarBancada(pagina, 'app', porPagina)));
       if (i === 0) await pagina.screenshot({ path: join(raiz, 'bench', 'results', 'tickets-lista.png') });
       await chamarBancada(pagina, 'limpar');
       const a = app[i];
       console.log(
-        `bench tickets: rodada ${i + 1}: piso ${piso[i].ms.toFixed(1)} ms, lista ${a.ms.toFixed(1)} ms ` +
+        `bench tickets: rodada ${i + 1}: piso ${piso[i].ms.toFixed(1)} ms, piso React ${pisoReact[i].ms.toFixed(1)} ms, lista ${a.ms.toFixed(1)} ms ` +
           `(scripts ${a.scriptMs.toFixed(1)}, estilo e layout ${a.layoutMs.toFixed(1)}, pintura ${a.paintMs.toFixed(1)})`,
       );
     }
@@ -174,6 +182,8 @@ export async function executar(): Promise<void> {
       ratio: ms / pisoMs,
       ms,
       floor_ms: pisoMs,
+      react_floor_ms: med(pisoReact, 'ms'),
+      react_floor_ratio: med(pisoReact, 'ms') / pisoMs,
       script_ms: med(app, 'scriptMs'),
       layout_ms: med(app, 'layoutMs'),
       paint_ms: med(app, 'paintMs'),

@@ -7,7 +7,9 @@ import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import { ThemeProvider } from '@mui/material/styles';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { Navegador, pilha } from '../../src/app/navegacao/Navegador';
 import { telaPreguicosa } from '../../src/app/navegacao/telaPreguicosa';
 import { chamar } from '../../src/app/protocolo/chamada';
@@ -70,6 +72,18 @@ const primeirasLinhas = (raiz: ParentNode) =>
     (c) => c.firstElementChild?.textContent ?? '',
   );
 
+const ESTILO_CARTAO_PISO = {
+  height: '75px',
+  margin: '0 16px 10px',
+  padding: '8px 14px',
+  boxSizing: 'border-box',
+  borderRadius: '14px',
+  background: 'rgba(79,172,254,.85)',
+  color: '#fff',
+  font: '15px Roboto,sans-serif',
+} as const;
+
+let raizReact: Root | null = null;
 const raizPiso = document.createElement('div');
 raizPiso.style.cssText = 'position:fixed;inset:0;z-index:10;background:#0d47a1;display:none';
 document.body.append(raizPiso);
@@ -120,9 +134,7 @@ const bancada = {
     lista.dataset.piso = '';
     for (const [linha, titulo] of primeiraPaginaDoPiso(quantos)) {
       const cartao = document.createElement('div');
-      cartao.style.cssText =
-        'height:75px;margin:0 16px 10px;padding:8px 14px;box-sizing:border-box;border-radius:14px;' +
-        'background:rgba(79,172,254,.85);color:#fff;font:15px Roboto,sans-serif';
+      Object.assign(cartao.style, ESTILO_CARTAO_PISO);
       const primeira = document.createElement('b');
       primeira.textContent = linha;
       const segunda = document.createElement('div');
@@ -135,8 +147,32 @@ const bancada = {
     await esperarPronto();
   },
 
+  /** The same first page as the floor's, rendered by a bare React root: what React itself costs. */
+  async pisoReact(quantos: number): Promise<void> {
+    armar((raiz) => raiz.querySelectorAll('[data-piso-react] > div').length === quantos);
+    performance.mark('inicio');
+    raizPiso.style.display = 'block';
+    raizReact = createRoot(raizPiso);
+    const linhas = primeiraPaginaDoPiso(quantos);
+    flushSync(() =>
+      raizReact?.render(
+        <div data-piso-react="">
+          {linhas.map(([linha, titulo], i) => (
+            <div key={i} style={ESTILO_CARTAO_PISO}>
+              <b>{linha}</b>
+              <div>{titulo}</div>
+            </div>
+          ))}
+        </div>,
+      ),
+    );
+    await esperarPronto();
+  },
+
   /** Back to the blank page between rounds. */
   async limpar(): Promise<void> {
+    raizReact?.unmount();
+    raizReact = null;
     raizPiso.style.display = 'none';
     raizPiso.replaceChildren();
     if (pilha.profundidade() > 1) pilha.pop();
