@@ -4,7 +4,8 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { simples } from '../app/mensagens';
-import { BotaoAzul, SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
+import { SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
+import { BotaoAzulLeve } from '../app/moldura/BotaoAzulLeve';
 import './cartaoChamado.css';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
@@ -79,7 +80,7 @@ function CartaoChamado({ chamado, aoTocar }: { chamado: ItemChamado; aoTocar: (c
 
 function BotaoPagina({ rotulo, ativo, onClick }: { rotulo: string; ativo: boolean; onClick: () => void }) {
   return (
-    <BotaoAzul
+    <BotaoAzulLeve
       icone={null}
       rotulo={rotulo}
       onClick={onClick}
@@ -274,7 +275,7 @@ function SolChaIntCli({ args }: { args: ArgumentosListaChamados }) {
         </h2>
         <ListaPaginada args={args} leitura={leitura} />
         <div style={{ width: '80%' }}>
-          <BotaoAzul
+          <BotaoAzulLeve
             icone={<ArrowBack />}
             rotulo="RETORNAR"
             onClick={() => nav.pop()}
@@ -282,7 +283,7 @@ function SolChaIntCli({ args }: { args: ArgumentosListaChamados }) {
             espaco={[16, 0]}
             sombra={SOMBRA_ELEVACAO[4]}
             larguraTotal
-            sx={{ height: 48 }}
+            estilo={{ height: 48 }}
           />
         </div>
       </div>

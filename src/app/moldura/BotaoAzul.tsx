@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 
 const AZUL_BOTAO = 'rgba(68, 138, 255, 0.85)';
 
-interface Props {
+export interface PropsBotaoAzul {
   icone: ReactNode;
   rotulo: string;
   onClick: () => void;
@@ -22,7 +22,7 @@ interface Props {
   sx?: SxProps<Theme>;
 }
 
-type Medidas = Pick<Props, 'tamanhoRotulo' | 'espaco' | 'sombra' | 'larguraTotal'>;
+type Medidas = Pick<PropsBotaoAzul, 'tamanhoRotulo' | 'espaco' | 'sombra' | 'larguraTotal'>;
 const MEDIDAS = new Set<PropertyKey>(['tamanhoRotulo', 'espaco', 'sombra', 'larguraTotal']);
 
 // Static rules plus a small function of the sizes: a screen with several buttons (a pager, a
@@ -49,7 +49,7 @@ const Raiz = styled(ButtonBase, { shouldForwardProp: (nome) => !MEDIDAS.has(nome
   }),
 );
 
-export function BotaoAzul(p: Props) {
+export function BotaoAzul(p: PropsBotaoAzul) {
   return (
     <Raiz
       onClick={p.onClick}
