@@ -122,10 +122,18 @@ async function medir(url: string, qual: Pagina): Promise<Medida> {
     const cdp = await contexto.newCDPSession(pagina);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const gzip = new Map<string, number>();
-    pagina.on('response', async (r) => {
+    // Every body read is waited for before the sum, so none counts as zero for being late.
+    const leituras: Promise<void>[] = [];
+    pagina.on('response', (r) => {
       if (['image', 'font', 'media'].includes(r.request().resourceType())) return;
-      const corpo = await r.body().catch(() => null);
-      if (corpo) gzip.set(r.url(), gzipSync(corpo, { level: 9 }).length);
+      leituras.push(
+        r
+          .body()
+          .catch(() => null)
+          .then((corpo) => {
+            if (corpo) gzip.set(r.url(), gzipSync(corpo, { level: 9 }).length);
+          }),
+      );
     });
     await cdp.send('Page.enable');
     await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
@@ -155,9 +163,11 @@ async function medir(url: string, qual: Pagina): Promise<Medida> {
     }
     if (qual !== 'app') {
       await confirmarDigitacao(pagina, '1', '1');
+      await Promise.all(leituras);
       return { prontoMs: leitura.pronto!, bytes: [...gzip.values()].reduce((a, b) => a + b, 0) };
     }
     await confirmarVivo(pagina);
+    await Promise.all(leituras);
     const vivo = leitura.vivo!;
     const antes = [url + '/', ...leitura.recursos.filter((r) => r.fim <= vivo).map((r) => r.nome)];
     const soma = (filtro: (nome: string) => boolean) =>

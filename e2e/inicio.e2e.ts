@@ -177,7 +177,10 @@ test.describe('the splash in the first HTML', () => {
       soltar();
       await expect(pagina.locator('#root [data-tela="splash"]')).toBeVisible();
       await expect(pagina.locator('[data-tela="splash"]')).toHaveCount(1);
-      expect(await pagina.evaluate((k) => localStorage.getItem(k), CHAVE_ESPELHO_SPLASH)).toBe('true');
+      // Written once the preferences have answered, which load after the first page.
+      await expect
+        .poll(() => pagina.evaluate((k) => localStorage.getItem(k), CHAVE_ESPELHO_SPLASH))
+        .toBe('true');
     });
   });
 
@@ -210,7 +213,7 @@ test.describe('the identity row', () => {
       );
       expect(cabe).toBe(true);
       const largo = (l: ReturnType<Page['locator']>) =>
-        l.locator('xpath=ancestor::div[contains(@class,"MuiFormControl-root")][1]').boundingBox();
+        l.locator('xpath=ancestor::div[contains(@class,"MuiInputBase-root")][1]/..').boundingBox();
       const tipo = await largo(pagina.getByLabel('Tipo'));
       const identidade = await largo(campoIdentidade(pagina));
       const usuario = await largo(campoUsuario(pagina));

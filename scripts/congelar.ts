@@ -1,5 +1,7 @@
 // Build time: draws a page's parts with MUI in every state they take, and keeps the markup as data
-// (see src/app/moldura/Congelado.tsx) and the CSS that Emotion generated for it.
+// (see src/app/moldura/Congelado.tsx) and the CSS that Emotion generated for it, less what none of
+// the parts' states can use: MUI class names no rule names, rules for classes no state has. The
+// still insides of the parts (icons, adornments) stay in the first HTML only.
 
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
@@ -15,7 +17,7 @@ import type {
   PecaCongelada,
   TagViva,
 } from '../src/app/moldura/Congelado';
-import { VAGA } from '../src/app/moldura/Congelado';
+import { ATRIBUTO_INTERNO, Congelado, VAGA } from '../src/app/moldura/Congelado';
 import { criarTema } from '../src/app/tema';
 
 type Valor = string | number | boolean | Record<string, string | number>;
@@ -159,6 +161,114 @@ function juntar(arvores: NoCongelado[], caminho: string): NoCongelado {
   };
 }
 
+/**
+ * Whether a class of the markup is kept: MUI's own class names (Mui…) go unless a rule of `css`
+ * names them, since nothing else on the page reads them (no MUI script runs there).
+ */
+export function classeComRegra(css: string): (classe: string) => boolean {
+  const nomeadas = new Set(css.match(/\.[A-Za-z_][\w-]*/g)?.map((c) => c.slice(1)));
+  return (classe) => !classe.startsWith('Mui') || nomeadas.has(classe);
+}
+
+function soClassesComRegra(no: ElementoCongelado, comRegra: (classe: string) => boolean): ElementoCongelado {
+  // MUI repeats some names within one class list; once is enough.
+  const limpar = (v: unknown) =>
+    typeof v === 'string' ? [...new Set(v.split(' ').filter(comRegra))].join(' ') : v;
+  const classes = no.p?.className;
+  const p =
+    classes === undefined
+      ? no.p
+      : { ...no.p, className: (Array.isArray(classes) ? classes.map(limpar) : limpar(classes)) as string };
+  const f = no.f?.map((filho) => (typeof filho === 'string' ? filho : soClassesComRegra(filho, comRegra)));
+  return { ...no, ...(p ? { p } : {}), ...(f ? { f } : {}) };
+}
+
+/** Top-level blocks of a style sheet as Emotion writes it: `selectors{…}` or `@rule{…}`. */
+function blocos(css: string): string[] {
+  const lista: string[] = [];
+  let profundidade = 0;
+  let inicio = 0;
+  for (let i = 0; i < css.length; i++) {
+    if (css[i] === '{') profundidade++;
+    else if (css[i] === '}' && --profundidade === 0) {
+      lista.push(css.slice(inicio, i + 1));
+      inicio = i + 1;
+    }
+  }
+  return lista;
+}
+
+/** Splits at the commas outside brackets. */
+function seletores(lista: string): string[] {
+  const partes: string[] = [];
+  let profundidade = 0;
+  let inicio = 0;
+  for (let i = 0; i <= lista.length; i++) {
+    const c = lista[i];
+    if (c === '(' || c === '[') profundidade++;
+    else if (c === ')' || c === ']') profundidade--;
+    else if ((c === ',' || c === undefined) && profundidade === 0) {
+      partes.push(lista.slice(inicio, i));
+      inicio = i + 1;
+    }
+  }
+  return partes;
+}
+
+/**
+ * `css` without the selectors that name a class none of `presentes` is (outside a `:not()`, where
+ * a missing class still matches), and without the rules left with no selector.
+ */
+export function soRegrasPresentes(css: string, presentes: ReadonlySet<string>): string {
+  const podeCasar = (seletor: string) =>
+    (seletor.replace(/:not\([^)]*\)/g, '').match(/\.[A-Za-z_][\w-]*/g) ?? []).every((c) =>
+      presentes.has(c.slice(1)),
+    );
+  return blocos(css)
+    .map((bloco) => {
+      const chave = bloco.indexOf('{');
+      const cabeca = bloco.slice(0, chave);
+      if (/^@(media|supports)/.test(cabeca)) {
+        const dentro = soRegrasPresentes(bloco.slice(chave + 1, -1), presentes);
+        return dentro ? `${cabeca}{${dentro}}` : '';
+      }
+      if (cabeca.startsWith('@')) return bloco;
+      const vivos = seletores(cabeca).filter(podeCasar);
+      return vivos.length ? vivos.join(',') + bloco.slice(chave) : '';
+    })
+    .join('');
+}
+
+/** Holds the same in every state, and nothing in it is live or takes the part's children. */
+function fixo(no: NoCongelado): boolean {
+  if (typeof no === 'string') return true;
+  if (no.t === VAGA || TAGS_VIVAS.has(no.t)) return false;
+  return Object.values(no.p ?? {}).every((v) => !Array.isArray(v)) && (no.f ?? []).every(fixo);
+}
+
+/**
+ * The largest still elements under `no` that hold other elements (an icon, an adornment) keep no
+ * children in the script: their inner markup gets a name, goes into `internos` and is read back
+ * from the first HTML, where the element carries the name.
+ */
+function separarInternos(no: ElementoCongelado, internos: Record<string, string>): ElementoCongelado {
+  if (!no.f) return no;
+  const f = no.f.map((filho): NoCongelado => {
+    if (typeof filho === 'string') return filho;
+    if (!fixo(filho) || !filho.f?.some((neto) => typeof neto !== 'string'))
+      return separarInternos(filho, internos);
+    // Named by number, the shortest name in both the HTML and the script.
+    const nome = String(Object.keys(internos).length);
+    // Without React's preload hints for pictures, which it puts first (the page's HTML has its own).
+    const html = renderToStaticMarkup(
+      createElement(Congelado, { peca: { flags: [], arvore: filho } }),
+    ).replace(/^(<link [^>]*\/>)+/, '');
+    internos[nome] = html.slice(html.indexOf('>') + 1, html.lastIndexOf('<'));
+    return { t: filho.t, p: { ...filho.p, [ATRIBUTO_INTERNO]: nome }, h: nome };
+  });
+  return { ...no, f };
+}
+
 /** Every combination of the flags, in the order indiceEstado numbers them. */
 export function estados(flags: readonly string[]): Record<string, boolean>[] {
   return Array.from({ length: 1 << flags.length }, (_, n) =>
@@ -168,6 +278,8 @@ export function estados(flags: readonly string[]): Record<string, boolean>[] {
 
 export interface Congelamento {
   pecas: Record<string, PecaCongelada>;
+  /** The inner markups the parts name (ElementoCongelado.h), which the first HTML carries. */
+  internos: Record<string, string>;
   /** The CSS rules in the order Emotion inserted them, and the names that tag them. */
   css: string;
   nomesCss: string[];
@@ -202,7 +314,8 @@ export function congelar(declaracoes: Record<string, DeclaracaoPeca>): Congelame
     return inserir.call(cache, seletor, estilos, folha, guardar);
   };
   const { document } = new JSDOM('').window;
-  const pecas: Record<string, PecaCongelada> = {};
+  const juntas: Record<string, PecaCongelada> = {};
+  const internos: Record<string, string> = {};
   for (const [nome, declaracao] of Object.entries(declaracoes)) {
     const flags = [...(declaracao.flags ?? [])];
     const arvores = estados(flags).map((estado) => {
@@ -221,8 +334,31 @@ export function congelar(declaracoes: Record<string, DeclaracaoPeca>): Congelame
       if (JSON.stringify(arvore).split(`{"t":"${tag}"`).length > 2)
         throw new Error(`congelar: "${nome}" tem mais de um <${tag}>; as props vivas não saberiam qual`);
     }
-    pecas[nome] = { flags, arvore };
+    juntas[nome] = { flags, arvore };
   }
-  const regras = ordem.map((n) => cache.inserted[n]).filter((r): r is string => typeof r === 'string');
-  return { pecas, css: regras.join(''), nomesCss: ordem };
+  const emitidas = ordem.filter((n) => typeof cache.inserted[n] === 'string');
+  const comRegra = classeComRegra(emitidas.map((n) => cache.inserted[n]).join(''));
+  const pecas: Record<string, PecaCongelada> = {};
+  for (const [nome, { flags, arvore }] of Object.entries(juntas))
+    pecas[nome] = { flags, arvore: soClassesComRegra(arvore, comRegra) };
+  // Then the rules for classes that no part carries in any state (a disabled or error look).
+  const presentes = new Set(
+    JSON.stringify(pecas)
+      .match(/"className":("[^"]*"|\[[^\]]*\])/g)
+      ?.flatMap((m) => [JSON.parse(m.slice('"className":'.length))].flat() as string[])
+      .flatMap((c) => c.split(' ')),
+  );
+  const regras: string[] = [];
+  const nomesCss: string[] = [];
+  for (const n of emitidas) {
+    const inteira = cache.inserted[n] as string;
+    const podada = soRegrasPresentes(inteira, presentes);
+    regras.push(podada);
+    // Emotion takes a listed name as inserted in full: a pruned one is inserted again by MUI's
+    // pages, as they need it.
+    if (podada === inteira) nomesCss.push(n);
+  }
+  for (const [nome, peca] of Object.entries(pecas))
+    pecas[nome] = { ...peca, arvore: separarInternos(peca.arvore, internos) };
+  return { pecas, internos, css: regras.join(''), nomesCss };
 }

@@ -6,5 +6,6 @@ export function separarDicas(html: string): { dicas: string[]; corpo: string };
 export function precargasDeFundos(corpo: string): string[];
 export function montarHtml(html: string, r: { raiz: string; splash: string }): string;
 export function adiarEntrada(html: string): string;
+export function embutirCss(html: string, bundle: Record<string, unknown>, base?: string): string;
 export function precargasDeFontes(bundle: Record<string, unknown>, base?: string): HtmlTagDescriptor[];
 export function preRenderizacao(): Plugin[];

@@ -27,9 +27,14 @@ export function separarDicas(html) {
   return { dicas, corpo };
 }
 
-/** Preloads of the pictures the page's styles name (its background): found only once styles apply. */
+/**
+ * Preloads of the pictures the page's styles name (its background), found only once styles apply,
+ * and of the ones its frozen parts draw (React gives no hint for markup it did not build itself).
+ */
 export function precargasDeFundos(corpo) {
-  const enderecos = new Set([...corpo.matchAll(/url\(&quot;([^&]+)&quot;\)/g)].map((m) => m[1]));
+  const enderecos = new Set(
+    [...corpo.matchAll(/url\(&quot;([^&]+)&quot;\)|<img [^>]*src="([^"]+)"/g)].map((m) => m[1] ?? m[2]),
+  );
   return [...enderecos].map((e) => `<link rel="preload" as="image" href="${e}"/>`);
 }
 
@@ -58,6 +63,19 @@ export function adiarEntrada(html) {
       `<script>(function(){var ido=0;function ir(){if(!ido){ido=1;import(${src})}}` +
       `requestAnimationFrame(function(){setTimeout(ir)});setTimeout(ir,300)})()</script>`,
   );
+}
+
+/**
+ * The entry's style sheets (the fonts' faces) written into the HTML: one request fewer before the
+ * first paint, and the font addresses compress with their preloads. Only with an absolute base,
+ * where the sheet's addresses read the same from the HTML.
+ */
+export function embutirCss(html, bundle, base = '/') {
+  if (!base.startsWith('/')) return html;
+  return html.replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (tag, href) => {
+    const ativo = bundle[href.slice(base.length)];
+    return ativo?.type === 'asset' ? `<style>${String(ativo.source)}</style>` : tag;
+  });
 }
 
 /**
@@ -135,7 +153,7 @@ export function preRenderizacao() {
       transformIndexHtml: {
         order: 'post',
         handler: (html, ctx) => ({
-          html: adiarEntrada(html),
+          html: embutirCss(adiarEntrada(html), ctx.bundle ?? {}, base),
           tags: precargasDeFontes(ctx.bundle ?? {}, base),
         }),
       },

@@ -26,7 +26,7 @@ const { scriptMarcaPronto } = await importar('/src/app/marcasInicio.ts');
 process.stdout.write(
   JSON.stringify({
     ...congelamento,
-    ...renderizarInicio(),
+    ...renderizarInicio(congelamento.internos),
     scriptInicio: scriptEspelhoSplash() + ';' + scriptMarcaPronto(),
   }),
 );

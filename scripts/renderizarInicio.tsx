@@ -2,11 +2,14 @@
 import { StrictMode } from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { pilha } from '../src/app/navegacao/Navegador';
+import { guardarInternos } from '../src/app/moldura/Congelado';
 import { SplashScreen } from '../src/app/SplashScreen';
-import { MyApp, primeiraPagina } from '../src/MyApp';
+import { MyApp, paginaLogin } from '../src/MyApp';
 
-export function renderizarInicio(): { raiz: string; splash: string } {
-  void pilha.push(primeiraPagina(false), { transicao: 'nenhuma' });
+/** `internos`: the inner markups the frozen parts name, which the browser reads back from this HTML. */
+export function renderizarInicio(internos: Record<string, string>): { raiz: string; splash: string } {
+  guardarInternos(internos);
+  void pilha.push(paginaLogin(), { transicao: 'nenhuma' });
   const raiz = renderToString(
     <StrictMode>
       <MyApp />

@@ -4,22 +4,31 @@ import '@fontsource/roboto/latin-700.css';
 import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { instalarTratadorGlobal } from './app/erros';
+import { depoisDoInicio, liberarInicio } from './app/marcasInicio';
 import { pilha } from './app/navegacao/Navegador';
-import { PreferenciasUsuario } from './app/preferencias';
-import { setupLocator } from './clients/db/locator';
-import { antesDaTomada, MyApp, primeiraPagina } from './MyApp';
+import { guardarInternosDaPagina } from './app/moldura/Congelado';
+import { antesDaTomada, MyApp, paginaLogin, primeiraPagina } from './MyApp';
 import { ATRIBUTO_INICIO, gravarEspelhoSplash } from './platform/espelhoSplash';
 
 // The built index.html already shows the first page, chosen by the synchronous copy of the splash
 // setting: the login page (taken over as it stands, with whatever was typed) or the splash.
 function iniciar(): void {
   instalarTratadorGlobal();
-  setupLocator();
+  // Only the pages after the sign-in use the local database.
+  depoisDoInicio(() => void import('./clients/db/locator').then((m) => m.setupLocator()));
   const html = document.documentElement;
   const splashNoHtml = html.getAttribute(ATRIBUTO_INICIO) === 'splash';
   const raiz = document.getElementById('root')!;
-  const prontas = PreferenciasUsuario.inicializarSeNecessario();
-  void pilha.push(primeiraPagina(splashNoHtml, prontas), { transicao: 'nenhuma' });
+  // Read while the first HTML is still there, for every login page drawn from now on.
+  guardarInternosDaPagina(raiz);
+  // The splash needs nothing more; the login page first gets to live, then the preferences load.
+  if (splashNoHtml) liberarInicio();
+  const preferencias = new Promise<void>((resolve) => depoisDoInicio(resolve)).then(
+    () => import('./app/preferencias'),
+  );
+  const prontas = preferencias.then(({ PreferenciasUsuario }) =>
+    PreferenciasUsuario.inicializarSeNecessario(),
+  );
 
   const aoAssumir = () => {
     document.getElementById('splash-inicial')?.remove();
@@ -30,19 +39,29 @@ function iniciar(): void {
       <MyApp preferenciasProntas={prontas} aoAssumir={aoAssumir} />
     </StrictMode>
   );
+  let aberta = Promise.resolve();
   if (!splashNoHtml && raiz.firstElementChild) {
+    void pilha.push(paginaLogin(prontas), { transicao: 'nenhuma' });
     antesDaTomada(raiz);
     hydrateRoot(raiz, app);
-  } else createRoot(raiz).render(app);
+  } else {
+    // The first HTML's splash stays up while the splash's own code loads.
+    aberta = primeiraPagina(splashNoHtml, prontas).then((pagina) => {
+      void pilha.push(pagina, { transicao: 'nenhuma' });
+      createRoot(raiz).render(app);
+    });
+  }
 
-  // The preferences decide; the copy only chose the first paint, and learns from them.
-  void prontas
-    .then(() => PreferenciasUsuario.carregarSplash())
+  // The preferences decide; the copy only chose the first paint, and learns from them (once that
+  // first page is on the stack, so it is the one replaced).
+  void Promise.all([prontas, aberta])
+    .then(() => preferencias)
+    .then(({ PreferenciasUsuario }) => PreferenciasUsuario.carregarSplash())
     .catch(() => true)
-    .then((splash) => {
+    .then(async (splash) => {
       gravarEspelhoSplash(splash);
       if (splash !== splashNoHtml)
-        void pilha.replace(primeiraPagina(splash, prontas), { transicao: 'nenhuma' });
+        void pilha.replace(await primeiraPagina(splash, prontas), { transicao: 'nenhuma' });
     });
 }
 

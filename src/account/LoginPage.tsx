@@ -4,50 +4,24 @@
 // the next page, the mask library at the first idle moment or keystroke.
 
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { ReactNode, RefObject } from 'react';
+import type { RefObject } from 'react';
 import { PECAS } from 'virtual:pecas-login';
 import { marcarVivo } from '../app/marcasInicio';
-import { falha, sucesso } from '../app/mensagens';
+import { falha } from '../app/mensagens';
 import { Congelado } from '../app/moldura/Congelado';
 import { MASCARA_CNPJ, MASCARA_CPF } from '../app/moldura/mascaras';
 import { carregarModuloMascara, useMascaraTardia } from '../app/moldura/mascaraTardia';
 import { useNavegacao } from '../app/navegacao/Navegador';
 import type { Navegacao } from '../app/navegacao/Navegador';
-import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
 import { useAoAbrir, useOperacao } from '../app/operacao';
-import { caminhoImagem, PreferenciasUsuario } from '../app/preferencias';
 import type { AcessoLembrado } from '../app/preferencias';
-import { sairDoAplicativo } from '../app/sair';
-import { carregarTema } from '../app/temaPreguicoso';
 
 // Everything past the sign-in page loads on demand, with MUI and the theme.
-const comTema = <T,>(modulo: Promise<T>) => Promise.all([modulo, carregarTema()]).then(([m]) => m);
-const carregarHome = () => comTema(import('./HomePage'));
-const abrirHome = telaPreguicosa(() => carregarHome().then((m) => m.default));
-const abrirSolCadastro = telaPreguicosa(() => comTema(import('./SolCadastro')).then((m) => m.default));
-const abrirSolEnvioSenha = telaPreguicosa(() => comTema(import('./SolEnvioSenha')).then((m) => m.default));
-const abrirSobreAPP = telaPreguicosa(() =>
-  comTema(import('../institucional/PaginasInstitucionais')).then((m) => m.SobreAPP),
-);
-const abrirConfirmacaoSair = telaPreguicosa(() =>
-  comTema(import('./ConfirmacaoSair')).then((m) => m.default),
-);
-// The request code is not needed to draw the page or to refuse empty fields.
-const carregarRequisicoes = () =>
-  Promise.all([import('./contaRequisicoes'), import('../app/protocolo/chamada'), import('../app/servidor')]);
-
-/** Resolves once the picture is decoded, or has failed, or after half a second at most. */
-function decodificarImagem(endereco: string): Promise<void> {
-  const imagem = new Image();
-  imagem.src = endereco;
-  const limite = new Promise<void>((resolve) => setTimeout(resolve, 500));
-  return Promise.race([imagem.decode().catch(() => undefined), limite]);
-}
+const telas = () => import('./telasDoLogin');
 
 /** The exit question of "SAIR"; also asked when browser back would leave the first page. */
 export async function confirmarSaida(nav: Pick<Navegacao, 'showDialog'>): Promise<void> {
-  const sim = await nav.showDialog<boolean>(await abrirConfirmacaoSair({}));
-  if (sim === true) await sairDoAplicativo();
+  await (await telas()).confirmarSaida(nav);
 }
 
 /**
@@ -138,7 +112,8 @@ export default function LoginPage({ preferenciasProntas }: Props) {
     // came; now it shows.
     if (!campoAtivo()) campos.identidade.current?.focus();
     const acesso = (preferenciasProntas ?? Promise.resolve())
-      .then(() => PreferenciasUsuario.carregarAcesso())
+      .then(() => import('../app/preferencias'))
+      .then(({ PreferenciasUsuario }) => PreferenciasUsuario.carregarAcesso())
       .catch(() => null);
     carregamento.current = acesso;
     void acesso.then((a) => {
@@ -158,46 +133,27 @@ export default function LoginPage({ preferenciasProntas }: Props) {
         falha('❌ Preencha todos os campos.');
         return;
       }
-      // The menu's code and MUI load while the desk answers.
-      carregarHome().catch(() => undefined);
-      let requisicoes: Awaited<ReturnType<typeof carregarRequisicoes>>;
+      // The menu's code and MUI load while the desk answers. The request code is not needed to
+      // draw the page or to refuse empty fields.
+      telas()
+        .then((t) => t.carregarHome())
+        .catch(() => undefined);
+      let modulo: typeof import('./entrar');
       try {
-        requisicoes = await carregarRequisicoes();
+        modulo = await import('./entrar');
       } catch (erro) {
         falha('❌ Erro inesperado: ' + String(erro));
         return;
       }
-      const [{ validarAcesso }, { mostrarFalha, PREFIXO_ERRO_INESPERADO }, { textoDoErro }] = requisicoes;
-      const credenciais = { AcessoCnpjCpf: identidade, AcessoUsuario: usuarioMinusculo, AcessoSenha: senha };
-      const resultado = await validarAcesso(credenciais);
-      if (resultado.tipo !== 'ok') {
-        mostrarFalha(resultado);
-        if (resultado.tipo === 'recusa' && mostrada()) setSenha('');
-        return;
-      }
-      sucesso('✅ Liberado o Acesso com Sucesso!');
-      let home: ReactNode;
-      try {
-        // The stored WhatsApp choice is written back as read, remembering on or off, so a login never
-        // overwrites what the user chose in the settings.
-        const acesso = await carregamento.current;
-        await PreferenciasUsuario.salvarAcesso(
-          acesso?.atendimentoWhatsapp ?? false,
-          identidade,
-          acesso?.lembrar === true,
-          usuario,
-          tipoAtual,
-        );
-        home = await abrirHome({ args: { ...credenciais, MNPri: resultado.valor } });
-        // The menu turns in over its background; a picture not decoded yet is left out until the
-        // turn ends.
-        const fundo = await PreferenciasUsuario.carregarFundoTela().catch(() => null);
-        if (fundo) await decodificarImagem(caminhoImagem(fundo));
-      } catch (erro) {
-        falha(PREFIXO_ERRO_INESPERADO + textoDoErro(erro));
-        return;
-      }
-      void nav.replace(home, { transicao: 'rotacao' });
+      await modulo.entrar({
+        credenciais: { AcessoCnpjCpf: identidade, AcessoUsuario: usuarioMinusculo, AcessoSenha: senha },
+        usuario,
+        tipo: tipoAtual,
+        acesso: carregamento.current,
+        mostrada,
+        aoRecusar: () => setSenha(''),
+        mostrarHome: (home) => void nav.replace(home, { transicao: 'rotacao' }),
+      });
     });
 
   /** The live props of a field: its value, its focus look and what the user types. */
@@ -283,14 +239,26 @@ export default function LoginPage({ preferenciasProntas }: Props) {
           {botao('conectar', () => void _login())}
           {botao(
             'criarConta',
-            () => void abrirSolCadastro({}).then((tela) => nav.push(tela, { transicao: 'tamanho' })),
+            () =>
+              void telas()
+                .then((t) => t.abrirSolCadastro({}))
+                .then((tela) => nav.push(tela, { transicao: 'tamanho' })),
           )}
           {botao(
             'esqueciSenha',
-            () => void abrirSolEnvioSenha({}).then((tela) => nav.push(tela, { transicao: 'escala' })),
+            () =>
+              void telas()
+                .then((t) => t.abrirSolEnvioSenha({}))
+                .then((tela) => nav.push(tela, { transicao: 'escala' })),
           )}
           {botao('sair', () => void confirmarSaida(nav))}
-          {botao('sobre', () => void abrirSobreAPP({}).then((tela) => nav.push(tela, { transicao: 'fade' })))}
+          {botao(
+            'sobre',
+            () =>
+              void telas()
+                .then((t) => t.abrirSobreAPP({}))
+                .then((tela) => nav.push(tela, { transicao: 'fade' })),
+          )}
         </div>
         <button type="submit" hidden aria-hidden disabled={!assumida} />
       </form>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useNavegacao } from './navegacao/Navegador';
-import { caminhoImagem } from './preferencias';
+import { caminhoImagem } from './caminhos';
 
 export const DURACAO_SPLASH_MS = 5000;
 

@@ -4,7 +4,8 @@
 
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { BarraMensagens, limparMensagens } from '../app/mensagens';
+import { BarraMensagens } from '../app/BarraMensagens';
+import { limparMensagens } from '../app/mensagens';
 import { Navegador, pilha } from '../app/navegacao/Navegador';
 
 export interface Barra {

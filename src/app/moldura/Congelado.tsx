@@ -12,6 +12,11 @@ export interface ElementoCongelado {
   t: string;
   p?: Record<string, Valor | Valor[]>;
   f?: NoCongelado[];
+  /**
+   * In place of `f`: the name of the element's inner markup, the same in every state and with
+   * nothing live in it, which the page's first HTML carries (see guardarInternosDaPagina).
+   */
+  h?: string;
 }
 
 export type NoCongelado = string | ElementoCongelado;
@@ -23,6 +28,25 @@ export interface PecaCongelada {
 }
 
 export const VAGA = '#vaga';
+
+/** The attribute that names an element whose inner markup is kept apart (ElementoCongelado.h). */
+export const ATRIBUTO_INTERNO = 'data-congelado';
+
+const internos = new Map<string, string>();
+
+/** The inner markups by name, as the build has them. */
+export function guardarInternos(mapa: Readonly<Record<string, string>>): void {
+  for (const [nome, html] of Object.entries(mapa)) internos.set(nome, html);
+}
+
+/**
+ * The inner markups as the first HTML has them: read before any render replaces that HTML, so the
+ * script need not carry them.
+ */
+export function guardarInternosDaPagina(raiz: ParentNode): void {
+  for (const el of raiz.querySelectorAll(`[${ATRIBUTO_INTERNO}]`))
+    internos.set(el.getAttribute(ATRIBUTO_INTERNO)!, el.innerHTML);
+}
 
 /** How a page declares a part for the build: the element the library draws in each state. */
 export interface DeclaracaoPeca {
@@ -56,6 +80,7 @@ function montar(
     if (v !== null) props[nome] = v;
   }
   Object.assign(props, vivos?.[no.t as TagViva]);
+  if (no.h !== undefined) props.dangerouslySetInnerHTML = { __html: internos.get(no.h) ?? '' };
   return createElement(no.t, props, ...(no.f ?? []).map((f) => montar(f, estado, vivos, filhos)));
 }
 

@@ -10,8 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { ReactNode } from 'react';
-import { ehNativo } from '../../platform/nativo';
-import { aoVoltarDoSistema } from '../../platform/voltar';
+import { depoisDoInicio } from '../marcasInicio';
 import { indiceBaseVisivel, PilhaRotas } from './pilha';
 import type { OpcoesDialogo, OpcoesRota, Rota, Transicao } from './pilha';
 
@@ -213,59 +212,18 @@ function CamadaRota({
 }
 
 function useHistoricoDoNavegador(aoVoltarNoInicio: (() => void) | undefined) {
-  // Each route owns one history entry that holds only its depth; browser back pops the top route.
-  // In a browser one more entry, at depth -1, lies under the first route: back there would leave
-  // the page and lose the session, so it asks first instead.
-  const profundidadeHistorico = useRef(0);
-  const ignorar = useRef(0);
   const noInicio = useRef(aoVoltarNoInicio);
-
   useEffect(() => {
-    const inicial = (history.state as { profundidade?: number } | null)?.profundidade;
-    if (inicial === undefined && !ehNativo) {
-      history.replaceState({ profundidade: -1 }, '');
-      history.pushState({ profundidade: 0 }, '');
-    }
-    profundidadeHistorico.current = inicial ?? 0;
-    const sincronizar = () => {
-      const alvo = Math.max(0, pilha.profundidade() - 1);
-      const atual = profundidadeHistorico.current;
-      if (alvo > atual) {
-        for (let p = atual + 1; p <= alvo; p++) history.pushState({ profundidade: p }, '');
-      } else if (alvo < atual) {
-        ignorar.current++;
-        history.go(alvo - atual);
-      }
-      profundidadeHistorico.current = alvo;
-    };
-    const aoPopstate = (evento: PopStateEvent) => {
-      const nova = (evento.state as { profundidade?: number } | null)?.profundidade ?? 0;
-      if (ignorar.current > 0) {
-        ignorar.current--;
-        profundidadeHistorico.current = nova;
-        return;
-      }
-      profundidadeHistorico.current = nova;
-      if (nova < pilha.profundidade() - 1) {
-        const fechou = pilha.voltar();
-        if (!fechou && nova < 0) {
-          // Back on the first route: its entry comes back, and the app asks before it closes.
-          history.pushState({ profundidade: 0 }, '');
-          profundidadeHistorico.current = 0;
-          noInicio.current?.();
-          return;
-        }
-        // When the route refused, this gives it its history entry back.
-        sincronizar();
-      }
-    };
-    const cancelar = pilha.inscrever(sincronizar);
-    window.addEventListener('popstate', aoPopstate);
-    const pararVoltar = aoVoltarDoSistema(() => pilha.voltar());
+    let ligado = true;
+    let desligar: (() => void) | undefined;
+    depoisDoInicio(() => {
+      void import('./historico').then(({ ligarHistorico }) => {
+        if (ligado) desligar = ligarHistorico(pilha, () => noInicio.current?.());
+      });
+    });
     return () => {
-      cancelar();
-      window.removeEventListener('popstate', aoPopstate);
-      pararVoltar();
+      ligado = false;
+      desligar?.();
     };
   }, []);
 }
