@@ -33,4 +33,23 @@ describe('browser history of the page stack, wired after the first page is live'
     expect(profundidade()).toBe(0);
     expect(pilha.profundidade()).toBe(1);
   });
+
+  it("writes a new page's entry after its first frame; a back press before that closes the page", async () => {
+    history.replaceState(null, '');
+    const pilha = new PilhaRotas();
+    void pilha.push('login', { transicao: 'nenhuma' });
+    desligar = ligarHistorico(pilha, vi.fn());
+    void pilha.push('consulta', { transicao: 'nenhuma' });
+    expect(profundidade()).toBe(0);
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)));
+    expect(profundidade()).toBe(1);
+
+    void pilha.push('lista', { transicao: 'nenhuma' });
+    await voltar();
+    expect(pilha.profundidade()).toBe(2);
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)));
+    expect(profundidade()).toBe(1);
+    await voltar();
+    expect(pilha.profundidade()).toBe(1);
+  });
 });

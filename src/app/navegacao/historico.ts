@@ -52,10 +52,27 @@ export function ligarHistorico(pilha: PilhaRotas, aoVoltarNoInicio: () => void):
   };
   // Pages opened before this was wired get their entries now.
   if (Math.max(0, pilha.profundidade() - 1) > profundidadeHistorico) sincronizar();
-  const cancelar = pilha.inscrever(sincronizar);
+  // A new page's entry is written once its first frame is out: pushState costs a few milliseconds
+  // the first frame should not wait for. A back press before that still closes the new page (the
+  // browser then lands one entry lower, which popstate reads as a page to close).
+  let ligado = true;
+  let adiado = false;
+  const aoMudar = () => {
+    if (Math.max(0, pilha.profundidade() - 1) <= profundidadeHistorico) return sincronizar();
+    if (adiado) return;
+    adiado = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        adiado = false;
+        if (ligado) sincronizar();
+      }),
+    );
+  };
+  const cancelar = pilha.inscrever(aoMudar);
   window.addEventListener('popstate', aoPopstate);
   const pararVoltar = aoVoltarDoSistema(() => pilha.voltar());
   return () => {
+    ligado = false;
     cancelar();
     window.removeEventListener('popstate', aoPopstate);
     pararVoltar();
