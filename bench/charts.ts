@@ -11,7 +11,7 @@ import type { BrowserContext, JSHandle } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
 import { TIPOS_GRAFICO_HORAS } from '../src/hours/tipoGrafico';
@@ -78,6 +78,9 @@ async function abrirNavegador(
 
 interface PorTipo {
   parado: number[];
+  /** The grow-in's frames between the first (the view's change, which draws the still layer) and
+   * the last (the sharp frame at rest). */
+  paradoMeio: number[];
   girando: number[];
   /** Frames dropped in each grow-in, and by the copy floor measured right after it. */
   perdidos: number[];
@@ -118,12 +121,20 @@ async function medir(url: string, gpu: boolean): Promise<Medida> {
 
     const medida: Medida = { intervalo, porTipo: {} };
     for (const tipo of TIPOS_GRAFICO_HORAS) {
-      const t: PorTipo = { parado: [], girando: [], perdidos: [], perdidosPiso: [], perdidosGiro: [] };
+      const t: PorTipo = {
+        parado: [],
+        paradoMeio: [],
+        girando: [],
+        perdidos: [],
+        perdidosPiso: [],
+        perdidosGiro: [],
+      };
       for (const conjunto of CONJUNTOS) {
         const cresceu: Rodada = await b.evaluate((x, a) => x.crescer(a.tipo, a.conjunto), { tipo, conjunto });
         const copia = await b.evaluate((x) => x.pisoCopia());
         const giro = await b.evaluate((x, n) => x.girar(n), QUADROS_GIRO);
         t.parado.push(...cresceu.tempos);
+        t.paradoMeio.push(...cresceu.tempos.slice(1, -1));
         t.girando.push(...giro.tempos);
         t.perdidos.push(perdidos(cresceu.marcas, intervalo));
         t.perdidosPiso.push(perdidos(copia.marcas, intervalo));
@@ -168,6 +179,9 @@ function resumir(m: Medida, prefixo: string): Record<string, number | string> {
     [`${prefixo}drops_worst_kind`]: tipoPerdidos,
     [`${prefixo}still_p95_ms_worst`]: parado,
     [`${prefixo}turn_p95_ms_worst`]: girando,
+    [`${prefixo}still_mid_p95_worst`]: fracao(
+      Math.max(...tipos.map(([, t]) => percentil(t.paradoMeio, 0.95))),
+    ),
     [`${prefixo}still_median_ms_worst`]: Math.max(...tipos.map(([, t]) => mediana(t.parado))),
     [`${prefixo}turn_median_ms_worst`]: Math.max(...tipos.map(([, t]) => mediana(t.girando))),
     [`${prefixo}turn_drops_worst`]: Math.max(...tipos.flatMap(([, t]) => t.perdidosGiro)),
@@ -181,6 +195,8 @@ function resumir(m: Medida, prefixo: string): Record<string, number | string> {
 }
 
 export async function executar(): Promise<void> {
+  // The machine may be shared: its load beside the figures tells a quiet run from a busy one.
+  const cargaAntes = loadavg()[0];
   const saida = await construir();
   const servidor = await servirPasta(saida);
   try {
@@ -194,6 +210,8 @@ export async function executar(): Promise<void> {
       pixel_ratio: 2,
       cpu_throttle: 4,
       turn_frames: QUADROS_GIRO,
+      load_start: cargaAntes,
+      load_end: loadavg()[0],
     });
   } finally {
     await servidor.fechar();

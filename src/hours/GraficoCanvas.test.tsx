@@ -96,9 +96,11 @@ describe('GraficoCanvas', () => {
     expect(tamanho(canvas)).toEqual([331, 210]);
     act(() => vi.advanceTimersByTime(500));
     expect(tamanho(canvas)).toEqual([661, 420]);
-    // Every frame is drawn in logical pixels, at one of the two scales and no other.
-    expect(transformacoes).toContainEqual([2, 0, 0, 2, 0, 0]);
-    expect(transformacoes.every((m) => ['1,0,0,1,0,0', '2,0,0,2,0,0'].includes(m.join()))).toBe(true);
+    // Every frame is drawn in logical pixels, at one of the two scales and no other (the transforms
+    // that do more than scale are the faces of the marks, filled as skewed squares).
+    const escalas = transformacoes.filter(([, b, c, , e, f]) => b === 0 && c === 0 && e === 0 && f === 0);
+    expect(escalas).toContainEqual([2, 0, 0, 2, 0, 0]);
+    expect(escalas.every((m) => ['1,0,0,1,0,0', '2,0,0,2,0,0'].includes(m.join()))).toBe(true);
   });
 
   it('redraws a chart standing still only when its size changes', async () => {

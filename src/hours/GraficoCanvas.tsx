@@ -51,13 +51,19 @@ interface Estado {
   ativo: (() => boolean) | undefined;
 }
 
-/** A canvas as a layer; a size is assigned only when new, since assigning one clears the canvas. */
+/**
+ * A canvas as a layer; a size is assigned only when new, since assigning one clears the canvas. The
+ * size is remembered rather than read back from the element every frame.
+ */
 function camada(canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D): CamadaGrafico {
+  let { width: larguraAtual, height: alturaAtual } = canvas;
   return {
     ctx,
     dimensionar(largura, altura) {
-      if (canvas.width !== largura) canvas.width = largura;
-      if (canvas.height !== altura) canvas.height = altura;
+      if (larguraAtual === largura && alturaAtual === altura) return false;
+      if (larguraAtual !== largura) canvas.width = larguraAtual = largura;
+      if (alturaAtual !== altura) canvas.height = alturaAtual = altura;
+      return true;
     },
   };
 }

@@ -13,6 +13,7 @@ import {
   type EntradasGrafico,
   type Gradiente2D,
   type ImagemCamada,
+  type Padrao2D,
   type TamanhoGrafico,
 } from './pintarGrafico';
 import { _parsearResumoHoras, itemIndicador, type ItemIndicadorGrafico } from './resumoHoras';
@@ -23,9 +24,9 @@ interface Chamada {
   readonly args: readonly unknown[];
 }
 
-/** What reached the canvas: a filled or stroked path with its style, a text, or a copied image. */
+/** What reached the canvas: a filled or stroked path with its style, or a text. */
 interface Desenho {
-  readonly tipo: 'fill' | 'stroke' | 'texto' | 'imagem';
+  readonly tipo: 'fill' | 'stroke' | 'texto';
   readonly estilo: unknown;
   readonly caminho: readonly Chamada[];
   readonly texto?: string;
@@ -33,6 +34,18 @@ interface Desenho {
   readonly fonte?: string;
   readonly x?: number;
   readonly y?: number;
+  /** For a text: the baseline and the transform it was written under. */
+  readonly linhaBase?: CanvasTextBaseline;
+  readonly matriz?: string;
+}
+
+/** A pattern of a layer's picture, and the transform it was given. */
+class PadraoGravado implements Padrao2D {
+  matriz: DOMMatrix2DInit | undefined;
+  constructor(readonly imagem: ImagemCamada) {}
+  setTransform(matriz: DOMMatrix2DInit): void {
+    this.matriz = matriz;
+  }
 }
 
 class GradienteGravado implements Gradiente2D {
@@ -59,6 +72,9 @@ class ContextoGravador implements Contexto2D {
   readonly chamadas: Chamada[] = [];
   readonly desenhos: Desenho[] = [];
   private caminho: Chamada[] = [];
+  private matriz = [1, 0, 0, 1, 0, 0];
+  /** The frame's own scale: the last transform set that only scales. */
+  private escala = 1;
 
   private gravar(nome: string, args: readonly unknown[], noCaminho = false): void {
     const chamada = { nome, args };
@@ -68,6 +84,9 @@ class ContextoGravador implements Contexto2D {
 
   setTransform(...args: number[]): void {
     this.gravar('setTransform', args);
+    this.matriz = args;
+    const [a, b, c, d, e, f] = args;
+    if (a === d && b === 0 && c === 0 && e === 0 && f === 0) this.escala = a;
   }
   clearRect(...args: number[]): void {
     this.gravar('clearRect', args);
@@ -101,17 +120,50 @@ class ContextoGravador implements Contexto2D {
     this.gravar('fill', []);
     this.desenhos.push({ tipo: 'fill', estilo: this.fillStyle, caminho: this.caminho });
   }
+  /**
+   * Kept as the shape it covers in the frame's logical pixels: a rect under the frame's scale, the
+   * four corners (as a polygon's path) under any other transform.
+   */
+  fillRect(...args: number[]): void {
+    this.gravar('fillRect', args);
+    const [x, y, w, h] = args;
+    const [a, b, c, d, e, f] = this.matriz;
+    const s = this.escala;
+    const caminho: Chamada[] =
+      a === s && d === s && b === 0 && c === 0 && e === 0 && f === 0
+        ? [{ nome: 'rect', args }]
+        : [
+            [x, y],
+            [x + w, y],
+            [x + w, y + h],
+            [x, y + h],
+          ].map(([u, v], i) => ({
+            nome: i === 0 ? 'moveTo' : 'lineTo',
+            args: [(a * u + c * v + e) / s, (b * u + d * v + f) / s],
+          }));
+    this.desenhos.push({ tipo: 'fill', estilo: this.fillStyle, caminho });
+  }
   stroke(): void {
     this.gravar('stroke', []);
     this.desenhos.push({ tipo: 'stroke', estilo: this.strokeStyle, caminho: this.caminho });
   }
   fillText(texto: string, x: number, y: number): void {
     this.gravar('fillText', [texto, x, y]);
-    this.desenhos.push({ tipo: 'texto', estilo: this.fillStyle, caminho: [], texto, fonte: this.font, x, y });
+    this.desenhos.push({
+      tipo: 'texto',
+      estilo: this.fillStyle,
+      caminho: [],
+      texto,
+      fonte: this.font,
+      x,
+      y,
+      linhaBase: this.textBaseline,
+      matriz: this.matriz.join(),
+    });
   }
-  drawImage(imagem: ImagemCamada, ...args: number[]): void {
-    this.gravar('drawImage', [imagem, ...args]);
-    this.desenhos.push({ tipo: 'imagem', estilo: imagem, caminho: [] });
+  createPattern(imagem: ImagemCamada): PadraoGravado {
+    this.gravar('createPattern', [imagem]);
+    return new PadraoGravado(imagem);
   }
   measureText(texto: string): { width: number } {
     return { width: texto.length * 6 };
@@ -121,6 +173,19 @@ class ContextoGravador implements Contexto2D {
   }
   createRadialGradient(...args: number[]): Gradiente2D {
     return new GradienteGravado('radial', args);
+  }
+
+  /** What resizing a canvas does to its state. */
+  redefinir(): void {
+    this.fillStyle = this.strokeStyle = '#000';
+    this.lineWidth = 1;
+    this.lineJoin = 'miter';
+    this.font = '10px sans-serif';
+    this.textAlign = 'start';
+    this.textBaseline = 'alphabetic';
+    this.globalAlpha = 1;
+    this.matriz = [1, 0, 0, 1, 0, 0];
+    this.escala = 1;
   }
 
   get textos(): string[] {
@@ -381,7 +446,7 @@ describe('_desenharBloco3D', () => {
 
   it('fills the shaded side, the lit top, then the front', () => {
     const ctx = new ContextoGravador();
-    _desenharBloco3D(ctx, cor, 10, 30, 50, 100, 12, 8);
+    _desenharBloco3D(ctx, 1, cor, 10, 30, 50, 100, 12, 8);
     expect(ctx.desenhos.map((d) => [d.estilo, d.caminho.filter((c) => c.nome !== 'closePath')])).toEqual([
       [
         corCss(_escurecer(cor, 0.25)),
@@ -407,14 +472,16 @@ describe('_desenharBloco3D', () => {
 
   it.each([0, 0.49, -0.3])('draws nothing for a height of %d', (altura) => {
     const ctx = new ContextoGravador();
-    _desenharBloco3D(ctx, cor, 10, 30, 100 - altura, 100, 12, 8);
+    _desenharBloco3D(ctx, 1, cor, 10, 30, 100 - altura, 100, 12, 8);
     expect(ctx.desenhos).toEqual([]);
   });
 
   it('leaves out the block of a value at the bottom of the scale, not its labels', () => {
     const itens = [itemIndicador('Zero', 0, cor), itemIndicador('Cinco', 5, 0xffef6c00)];
     const ctx = pintar(entradas('coluna', itens, { unidade: '' }));
-    expect(ctx.desenhos.filter((d) => d.caminho.some((c) => c.nome === 'rect'))).toHaveLength(2); // wall + one front
+    const faces = (c: number) => ctx.desenhos.filter((d) => d.tipo === 'fill' && d.estilo === corCss(c));
+    expect(faces(cor)).toEqual([]);
+    expect(faces(0xffef6c00)).toHaveLength(1);
     expect(ctx.textos).toEqual(expect.arrayContaining(['Zero', 'Cinco', '0.0%', '100.0%']));
   });
 });
@@ -529,8 +596,12 @@ class CamadaGravada implements CamadaOculta {
   readonly ctx = new ContextoGravador();
   readonly tamanhos: Array<[number, number]> = [];
   readonly imagem = { camada: this } as unknown as ImagemCamada;
-  dimensionar(largura: number, altura: number): void {
+  dimensionar(largura: number, altura: number): boolean {
+    const antes = this.tamanho;
     this.tamanhos.push([largura, altura]);
+    if (antes?.join() === [largura, altura].join()) return false;
+    this.ctx.redefinir();
+    return true;
   }
   get tamanho(): [number, number] | undefined {
     return this.tamanhos.at(-1);
@@ -587,7 +658,9 @@ describe('layers and pixel ratio', () => {
   // 360 x 300 logical pixels at ratio 2.
   const nitido: [number, number] = [720, 600];
   const leve: [number, number] = [360, 300];
-  const copias = (c: CamadaGravada) => c.ctx.chamadas.filter((k) => k.nome === 'drawImage').length;
+  /** Frames that laid a still layer's picture under their moving parts. */
+  const copias = (c: CamadaGravada) => c.ctx.desenhos.filter((d) => d.estilo instanceof PadraoGravado).length;
+  const padroes = (c: CamadaGravada) => c.ctx.chamadas.filter((k) => k.nome === 'createPattern');
 
   it.each(TIPOS_GRAFICO_HORAS)(
     'what the still layer holds of %s does not depend on the progress, so one drawing serves a grow-in',
@@ -609,8 +682,13 @@ describe('layers and pixel ratio', () => {
       const fixa = new ContextoComFonte();
       pintarFixo(fixa, TAMANHO, e);
       const sobre = new ContextoComFonte();
-      pintarSobre(sobre, TAMANHO, e, {} as ImagemCamada);
-      expect(sobre.desenhos[0].tipo).toBe('imagem');
+      const padrao = new PadraoGravado({} as ImagemCamada);
+      pintarSobre(sobre, TAMANHO, e, padrao);
+      expect(sobre.desenhos[0]).toEqual({
+        tipo: 'fill',
+        estilo: padrao,
+        caminho: [{ nome: 'rect', args: [0, 0, TAMANHO.largura, TAMANHO.altura] }],
+      });
       expect([...fixa.desenhos, ...sobre.desenhos.slice(1)]).toEqual(inteiro.desenhos);
     },
   );
@@ -624,6 +702,8 @@ describe('layers and pixel ratio', () => {
     expect(camadas[0].tamanho).toEqual(leve);
     expect(tela.tamanhos.every((t) => t.join() === leve.join())).toBe(true);
     expect(copias(tela)).toBe(4);
+    // One pattern of the layer's picture serves the whole grow-in.
+    expect(padroes(tela).map((k) => k.args[0])).toEqual([camadas[0].imagem]);
 
     painter.pintar(tela, TAMANHO, entradas('coluna', HORAS, { progresso: 1 }));
     expect(tela.tamanho).toEqual(nitido);
@@ -632,6 +712,16 @@ describe('layers and pixel ratio', () => {
     expect(tela.ctx.chamadas.filter((c) => c.nome === 'setTransform').at(-1)?.args).toEqual([
       2, 0, 0, 2, 0, 0,
     ]);
+  });
+
+  it("lays the layer's pixels one to one on the canvas's at a pixel ratio under 1", () => {
+    const { painter, tela, camadas } = painterGravado();
+    const pequeno = { ...TAMANHO, razaoPixels: 0.75 };
+    painter.pintar(tela, pequeno, entradas('coluna', HORAS, { progresso: 0.5 }));
+    expect(camadas[0].tamanho).toEqual([270, 225]);
+    const padrao = tela.ctx.desenhos[0].estilo as PadraoGravado;
+    expect(padrao.imagem).toBe(camadas[0].imagem);
+    expect(padrao.matriz).toEqual({ a: 1 / 0.75, d: 1 / 0.75 });
   });
 
   it('while dragged, draws every frame whole and light, keeps no layer, and is sharp once let go', () => {
@@ -646,6 +736,37 @@ describe('layers and pixel ratio', () => {
     // Let go where it stood: the same inputs, drawn again sharp.
     expect(painter.pintar(tela, TAMANHO, entradas('coluna', HORAS, { rotX: 0.5 }))).toBe(true);
     expect(tela.tamanho).toEqual(nitido);
+  });
+
+  it('keeps what a canvas holds between frames, and sets it all again after a resize resets it', () => {
+    const { painter, tela, camadas } = painterGravado();
+    const maior = { ...TAMANHO, largura: 400 };
+    const quadros: Array<[Partial<EntradasGrafico>, boolean, TamanhoGrafico?]> = [
+      [{ progresso: 0 }, false],
+      [{ progresso: 0.4 }, false],
+      [{ progresso: 0.8 }, false],
+      [{}, false],
+      [{ rotX: 0.5 }, true],
+      [{ rotX: 0.6 }, true],
+      [{ tipo: 'barra', rotX: 0.6, progresso: 0.2 }, false],
+      // Resized at the same pixel ratio.
+      [{ tipo: 'barra', rotX: 0.6, progresso: 0.7 }, false, maior],
+      [{ tipo: 'barra', rotX: 0.6, progresso: 0.8 }, false, maior],
+    ];
+    for (const [extra, emMovimento, tamanho] of quadros)
+      painter.pintar(tela, tamanho ?? TAMANHO, entradas('coluna', HORAS, extra), emMovimento);
+    const textos = [tela, ...camadas].flatMap((c) => c.ctx.desenhos.filter((d) => d.tipo === 'texto'));
+    expect(textos.length).toBeGreaterThan(0);
+    for (const t of textos) {
+      expect(t.fonte).toMatch(/px Roboto/);
+      expect(t.linhaBase).toBe('middle');
+      expect(['1,0,0,1,0,0', '2,0,0,2,0,0']).toContain(t.matriz);
+    }
+    // Scaled on the first frame and after each resize (sharp, dragged, wider): no more.
+    const c = tela.ctx.chamadas;
+    const escalados = c.filter((k, i) => k.nome === 'clearRect' && c[i + 1]?.nome === 'setTransform');
+    expect(escalados).toHaveLength(4);
+    expect(c.filter((k) => k.nome === 'clearRect')).toHaveLength(quadros.length);
   });
 
   it('builds the still layer anew for a new view, and only then', () => {

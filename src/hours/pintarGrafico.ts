@@ -47,11 +47,16 @@ export interface Gradiente2D {
   addColorStop(deslocamento: number, cor: string): void;
 }
 
+/** A picture as a fill: the still layer, filled under the moving parts. */
+export interface Padrao2D {
+  setTransform(matriz: DOMMatrix2DInit): void;
+}
+
 /** The part of CanvasRenderingContext2D the painter calls, so tests can hand it a recording fake. */
 export interface Contexto2D {
   // The painter only writes these; reading them back is not part of the contract.
   get fillStyle(): unknown;
-  set fillStyle(estilo: string | Gradiente2D);
+  set fillStyle(estilo: string | Gradiente2D | Padrao2D);
   get strokeStyle(): unknown;
   set strokeStyle(estilo: string);
   lineWidth: number;
@@ -79,12 +84,13 @@ export interface Contexto2D {
   ): void;
   rect(x: number, y: number, largura: number, altura: number): void;
   fill(): void;
+  fillRect(x: number, y: number, largura: number, altura: number): void;
   stroke(): void;
   fillText(texto: string, x: number, y: number): void;
   measureText(texto: string): { readonly width: number };
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): Gradiente2D;
   createRadialGradient(x0: number, y0: number, r0: number, x1: number, y1: number, r1: number): Gradiente2D;
-  drawImage(imagem: ImagemCamada, x: number, y: number, largura: number, altura: number): void;
+  createPattern(imagem: ImagemCamada, repeticao: 'no-repeat'): Padrao2D | null;
 }
 
 /** What a layer's picture is to drawImage: a canvas in the browser, anything a fake context takes. */
@@ -230,8 +236,14 @@ class Escrita {
   constructor(
     readonly ctx: Contexto2D,
     private readonly cache: CacheTexto,
+    fonteNoCanvas: string | undefined,
   ) {
-    this.fonteNoCanvas = ctx.font;
+    this.fonteNoCanvas = fonteNoCanvas ?? ctx.font;
+  }
+
+  /** The font the canvas holds now. */
+  get fonteDoCanvas(): string {
+    return this.fonteNoCanvas;
   }
 
   /** The font the next texts are measured, cut and written in. */
@@ -302,6 +314,8 @@ interface Cena {
   readonly cache: CacheTexto;
   readonly largura: number;
   readonly altura: number;
+  /** Device pixels per logical pixel: the scale the frame set on the canvas. */
+  readonly razao: number;
   readonly itens: readonly ItemIndicadorGrafico[];
   readonly unidade: string;
   readonly p: number;
@@ -382,8 +396,29 @@ function escreverRotulos(escrita: Escrita, postos: readonly RotuloPosto[]): void
   }
 }
 
-function iniciarQuadro(ctx: Contexto2D, tamanho: TamanhoGrafico): void {
-  const razao = tamanho.razaoPixels > 0 ? tamanho.razaoPixels : 1;
+function razaoDe(tamanho: TamanhoGrafico): number {
+  return tamanho.razaoPixels > 0 ? tamanho.razaoPixels : 1;
+}
+
+/**
+ * What a canvas keeps from the last frame drawn on it: the scale and settings iniciarQuadro gave it,
+ * and the font its texts left. Valid until the canvas is resized, which resets a canvas's state;
+ * nothing else draws on the painter's canvases.
+ */
+export interface EstadoCanvas {
+  razao?: number;
+  fonte?: string;
+}
+
+function iniciarQuadro(ctx: Contexto2D, tamanho: TamanhoGrafico, estado?: EstadoCanvas): void {
+  const razao = razaoDe(tamanho);
+  if (estado?.razao === razao) {
+    // Scale and settings as the last frame left them: only the picture goes. A logical pixel more
+    // than the size covers a backing store rounded up.
+    ctx.clearRect(0, 0, tamanho.largura + 1, tamanho.altura + 1);
+    return;
+  }
+  if (estado) estado.razao = razao;
   // setTransform replaces the matrix rather than multiplying it, so a scale left by the last frame
   // cannot compound. Clear in device pixels first: the backing store may be rounded up.
   ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -420,10 +455,33 @@ function preencherRetangulo(
   x2: number,
   y2: number,
 ): void {
-  ctx.beginPath();
-  ctx.rect(x1, y1, x2 - x1, y2 - y1);
   ctx.fillStyle = corCss(cor);
-  ctx.fill();
+  ctx.fillRect(x1, y1, x2 - x1, y2 - y1);
+}
+
+/** A parallelogram's colour and its corners o, a and b; the fourth is a + b - o. */
+type Face = readonly [cor: number, o: Ponto, a: Ponto, b: Ponto];
+
+/**
+ * Parallelograms, each filled as a unit square under a skewed transform. A GPU rasteriser draws a
+ * rectangle under any transform with cheap edge antialiasing, while a filled path as tall or as long
+ * as a grown mark takes a far slower path: on a GPU-less phone that is what drops frames. `razao` is
+ * the frame's scale, put back once all are filled.
+ */
+function preencherParalelogramos(ctx: Contexto2D, razao: number, faces: readonly Face[]): void {
+  for (const [cor, [ox, oy], [ax, ay], [bx, by]] of faces) {
+    ctx.fillStyle = corCss(cor);
+    ctx.setTransform(
+      razao * (ax - ox),
+      razao * (ay - oy),
+      razao * (bx - ox),
+      razao * (by - oy),
+      razao * ox,
+      razao * oy,
+    );
+    ctx.fillRect(0, 0, 1, 1);
+  }
+  ctx.setTransform(razao, 0, 0, razao, 0, 0);
 }
 
 function preencherRetanguloArredondado(
@@ -440,19 +498,39 @@ function preencherRetanguloArredondado(
   const topo = Math.min(y1, y2);
   const base = Math.max(y1, y2);
   const r = Math.min(raio, (direita - esquerda) / 2, (base - topo) / 2);
-  ctx.beginPath();
-  ctx.moveTo(esquerda + r, topo);
-  ctx.arcTo(direita, topo, direita, base, r);
-  ctx.arcTo(direita, base, esquerda, base, r);
-  ctx.arcTo(esquerda, base, esquerda, topo, r);
-  ctx.arcTo(esquerda, topo, direita, topo, r);
-  ctx.closePath();
   ctx.fillStyle = corCss(cor);
-  ctx.fill();
+  // A rectangle between two small rounded ends, each a path of its own: one long rounded path is
+  // rasterised far more slowly (see preencherParalelogramos).
+  ctx.fillRect(esquerda + r, topo, direita - esquerda - 2 * r, base - topo);
+  if (r <= 0) return;
+  for (const x1 of [esquerda, direita - 2 * r]) {
+    const x2 = x1 + 2 * r;
+    ctx.beginPath();
+    ctx.moveTo(x1 + r, topo);
+    ctx.arcTo(x2, topo, x2, base, r);
+    ctx.arcTo(x2, base, x1, base, r);
+    ctx.arcTo(x1, base, x1, topo, r);
+    ctx.arcTo(x1, topo, x2, topo, r);
+    ctx.closePath();
+    ctx.fill();
+  }
 }
 
+/**
+ * One segment with flat ends. A level or upright one covers exactly a rectangle, which is filled as
+ * such: two calls instead of six, and the cheapest thing a rasteriser draws (the grid and the axes
+ * are most of a turning frame's lines).
+ */
 function tracarLinha(ctx: Contexto2D, de: Ponto, ate: Ponto, cor: number, largura: number): void {
-  tracarPolilinha(ctx, [de, ate], cor, largura);
+  const [x1, y1] = de;
+  const [x2, y2] = ate;
+  if (y1 !== y2 && x1 !== x2) {
+    tracarPolilinha(ctx, [de, ate], cor, largura);
+    return;
+  }
+  ctx.fillStyle = corCss(cor);
+  if (y1 === y2) ctx.fillRect(Math.min(x1, x2), y1 - largura / 2, Math.abs(x2 - x1), largura);
+  else ctx.fillRect(x1 - largura / 2, Math.min(y1, y2), largura, Math.abs(y2 - y1));
 }
 
 function tracarPolilinha(ctx: Contexto2D, pontos: readonly Ponto[], cor: number, largura: number): void {
@@ -528,6 +606,7 @@ function etiquetaPercentual(
 /** Side face, lit top face, then the front: later faces cover the earlier ones' inner edges. */
 export function _desenharBloco3D(
   ctx: Contexto2D,
+  razao: number,
   cor: number,
   x1: number,
   x2: number,
@@ -537,23 +616,16 @@ export function _desenharBloco3D(
   ey: number,
 ): void {
   if (Math.abs(yb - yt) < 0.5) return;
-  preencherPoligono(ctx, _escurecer(cor, 0.25), [
-    [x2, yt],
-    [x2 + ex, yt - ey],
-    [x2 + ex, yb - ey],
-    [x2, yb],
-  ]);
-  preencherPoligono(ctx, _clarear(cor, 0.25), [
-    [x1, yt],
-    [x1 + ex, yt - ey],
-    [x2 + ex, yt - ey],
-    [x2, yt],
+  preencherParalelogramos(ctx, razao, [
+    [_escurecer(cor, 0.25), [x2, yt], [x2 + ex, yt - ey], [x2, yb]],
+    [_clarear(cor, 0.25), [x1, yt], [x1 + ex, yt - ey], [x2, yt]],
   ]);
   preencherRetangulo(ctx, cor, x1, yt, x2, yb);
 }
 
 function _desenharBarraHorizontal3D(
   ctx: Contexto2D,
+  razao: number,
   cor: number,
   xr: number,
   yt: number,
@@ -562,37 +634,21 @@ function _desenharBarraHorizontal3D(
   ey: number,
 ): void {
   const x0 = MARGEM_ESQUERDA;
-  preencherPoligono(ctx, _clarear(cor, 0.25), [
-    [x0, yt],
-    [x0 + ex, yt - ey],
-    [xr + ex, yt - ey],
-    [xr, yt],
-  ]);
-  preencherPoligono(ctx, _escurecer(cor, 0.28), [
-    [xr, yt],
-    [xr + ex, yt - ey],
-    [xr + ex, yb - ey],
-    [xr, yb],
+  preencherParalelogramos(ctx, razao, [
+    [_clarear(cor, 0.25), [x0, yt], [x0 + ex, yt - ey], [xr, yt]],
+    [_escurecer(cor, 0.28), [xr, yt], [xr + ex, yt - ey], [xr, yb]],
   ]);
   preencherRetanguloArredondado(ctx, cor, x0, yt, xr, yb, 4);
 }
 
 function _desenharFundoProfundidade3D(plano: Plano): void {
-  const { ctx, dx, dy, larguraPlot: pw, alturaPlot: ph, y0 } = plano;
+  const { ctx, razao, dx, dy, larguraPlot: pw, alturaPlot: ph, y0 } = plano;
   const x0 = MARGEM_ESQUERDA;
   const t = MARGEM_TOPO;
   preencherRetangulo(ctx, comOpacidade(CORES.azulCinza100, 0.55), x0 + dx, t, x0 + dx + pw, t + ph);
-  preencherPoligono(ctx, comOpacidade(CORES.azulCinza200, 0.45), [
-    [x0, t + dy],
-    [x0 + dx, t],
-    [x0 + dx, t + ph],
-    [x0, t + ph + dy],
-  ]);
-  preencherPoligono(ctx, comOpacidade(CORES.azulCinza200, 0.35), [
-    [x0, y0],
-    [x0 + dx, y0 - dy],
-    [x0 + dx + pw, y0 - dy],
-    [x0 + pw, y0],
+  preencherParalelogramos(ctx, razao, [
+    [comOpacidade(CORES.azulCinza200, 0.45), [x0, t + dy], [x0 + dx, t], [x0, t + ph + dy]],
+    [comOpacidade(CORES.azulCinza200, 0.35), [x0, y0], [x0 + dx, y0 - dy], [x0 + pw, y0]],
   ]);
 }
 
@@ -694,7 +750,7 @@ function desenharBarras(plano: Plano): Rotulo[] {
     const yc = y0 - (i + 0.5) * alturaFaixa;
     const xr =
       MARGEM_ESQUERDA + Math.max(6, normalizarValor(item.valor, plano.escala, plano.p) * plano.larguraPlot);
-    _desenharBarraHorizontal3D(ctx, item.cor, xr, yc - meia, yc + meia, ex, ey);
+    _desenharBarraHorizontal3D(ctx, plano.razao, item.cor, xr, yc - meia, yc + meia, ex, ey);
     const barra = caixa(MARGEM_ESQUERDA, yc - meia - ey, xr + ex, yc + meia);
     const topo = yc - 6;
     return etiquetaPercentual(
@@ -722,7 +778,7 @@ function desenharColunas(plano: Plano, larga: boolean): Rotulo[] {
   return itens.map((item, i) => {
     const xi = centroSlot(i, sw);
     const yv = alturaValor(plano, item.valor);
-    _desenharBloco3D(ctx, item.cor, xi - meia, xi + meia, yv, y0, dx, dy);
+    _desenharBloco3D(ctx, plano.razao, item.cor, xi - meia, xi + meia, yv, y0, dx, dy);
     const bloco = [caixa(xi - meia, yv - dy, xi + meia + dx, y0)];
     const topo = Math.max(4, yv - dy - 15);
     const x = xi + dx * 0.45;
@@ -900,6 +956,7 @@ function desenharCaixas(plano: Plano): Rotulo[] {
   );
   _desenharBloco3D(
     ctx,
+    plano.razao,
     CORES.azul,
     xb - bw / 2,
     xb + bw / 2,
@@ -1037,13 +1094,15 @@ function cenaDe(
   tamanho: TamanhoGrafico,
   entradas: EntradasGrafico,
   cache: CacheTexto,
+  estado: EstadoCanvas | undefined,
 ): Cena {
   return {
     ctx,
-    escrita: new Escrita(ctx, cache),
+    escrita: new Escrita(ctx, cache, estado?.fonte),
     cache,
     largura: tamanho.largura,
     altura: tamanho.altura,
+    razao: razaoDe(tamanho),
     itens: entradas.itens,
     unidade: entradas.unidade,
     p: limitar(entradas.progresso, 0, 1),
@@ -1076,9 +1135,14 @@ function chaveDaVista(e: EntradasGrafico, t: TamanhoGrafico): ChaveVista {
   };
 }
 
-function quadroDe(ctx: Contexto2D, tamanho: TamanhoGrafico, entradas: EntradasGrafico): Quadro {
+function quadroDe(
+  ctx: Contexto2D,
+  tamanho: TamanhoGrafico,
+  entradas: EntradasGrafico,
+  estado: EstadoCanvas | undefined,
+): Quadro {
   const cache = entradas.cache ?? new CacheTexto();
-  const cena = cenaDe(ctx, tamanho, entradas, cache);
+  const cena = cenaDe(ctx, tamanho, entradas, cache, estado);
   const { tipo } = entradas;
   const plano = tipo === 'pizza' || tipo === 'funil3d' ? undefined : planoCartesiano(cena);
   // The still texts are the same in every frame of one view: placed once, then remembered.
@@ -1128,45 +1192,80 @@ function movel(quadro: Quadro): void {
   escreverRotulos(quadro.cena.escrita, posicionarRotulos(quadro.cena, rotulos, ocupadas));
 }
 
-/** Draws one chart frame, both layers. Starts from a cleared, freshly scaled canvas; no items, no chart. */
-export function pintarGrafico(ctx: Contexto2D, tamanho: TamanhoGrafico, entradas: EntradasGrafico): void {
-  iniciarQuadro(ctx, tamanho);
+/** Keeps the font the frame left on the canvas, for the next frame on it. */
+function lembrarFonte(estado: EstadoCanvas | undefined, quadro: Quadro): void {
+  if (estado) estado.fonte = quadro.cena.escrita.fonteDoCanvas;
+}
+
+/**
+ * Draws one chart frame, both layers. Starts from a cleared canvas at the frame's scale; no items, no
+ * chart. With `estado`, the canvas is taken to hold what the last frame left on it, and is told again
+ * only what changed.
+ */
+export function pintarGrafico(
+  ctx: Contexto2D,
+  tamanho: TamanhoGrafico,
+  entradas: EntradasGrafico,
+  estado?: EstadoCanvas,
+): void {
+  iniciarQuadro(ctx, tamanho, estado);
   if (entradas.itens.length === 0) return;
-  const quadro = quadroDe(ctx, tamanho, entradas);
+  const quadro = quadroDe(ctx, tamanho, entradas, estado);
   fixo(quadro);
   movel(quadro);
+  lembrarFonte(estado, quadro);
 }
 
 /**
  * The still layer alone, on a canvas of its own: it does not depend on the progress, so one
  * drawing serves a whole grow-in.
  */
-export function pintarFixo(ctx: Contexto2D, tamanho: TamanhoGrafico, entradas: EntradasGrafico): void {
-  iniciarQuadro(ctx, tamanho);
-  if (entradas.itens.length > 0) fixo(quadroDe(ctx, tamanho, entradas));
+export function pintarFixo(
+  ctx: Contexto2D,
+  tamanho: TamanhoGrafico,
+  entradas: EntradasGrafico,
+  estado?: EstadoCanvas,
+): void {
+  iniciarQuadro(ctx, tamanho, estado);
+  if (entradas.itens.length === 0) return;
+  const quadro = quadroDe(ctx, tamanho, entradas, estado);
+  fixo(quadro);
+  lembrarFonte(estado, quadro);
 }
 
-/** One chart frame from the still layer's image (drawn by pintarFixo at this size) and the moving parts. */
+/**
+ * One chart frame from the still layer (drawn by pintarFixo at this size, as a pattern that maps its
+ * pixels onto the canvas's) and the moving parts.
+ */
 export function pintarSobre(
   ctx: Contexto2D,
   tamanho: TamanhoGrafico,
   entradas: EntradasGrafico,
-  fixa: ImagemCamada,
+  fixa: Padrao2D,
+  estado?: EstadoCanvas,
 ): void {
-  iniciarQuadro(ctx, tamanho);
+  iniciarQuadro(ctx, tamanho, estado);
   if (entradas.itens.length === 0) return;
-  ctx.drawImage(fixa, 0, 0, tamanho.largura, tamanho.altura);
-  movel(quadroDe(ctx, tamanho, entradas));
+  // A pattern keeps the picture it was made from, where a canvas handed to drawImage would be read
+  // again in every frame.
+  ctx.fillStyle = fixa;
+  ctx.fillRect(0, 0, tamanho.largura, tamanho.altura);
+  const quadro = quadroDe(ctx, tamanho, entradas, estado);
+  movel(quadro);
+  lembrarFonte(estado, quadro);
 }
 
 /** A canvas as the painter sees it. */
 export interface CamadaGrafico {
   readonly ctx: Contexto2D;
-  /** Gives the backing store this size in device pixels; a canvas clears when resized. */
-  dimensionar(largura: number, altura: number): void;
+  /**
+   * Gives the backing store this size in device pixels. True when the size changed, which clears
+   * the canvas and resets its state.
+   */
+  dimensionar(largura: number, altura: number): boolean;
 }
 
-/** A canvas kept off the screen, whose picture can be copied onto another. */
+/** A canvas kept off the screen, whose picture can be laid under another's. */
 export interface CamadaOculta extends CamadaGrafico {
   readonly imagem: ImagemCamada;
 }
@@ -1178,7 +1277,7 @@ export interface CamadaOculta extends CamadaGrafico {
 const RAZAO_EM_MOVIMENTO = 1;
 
 function pixels(tamanho: TamanhoGrafico): [number, number] {
-  const razao = tamanho.razaoPixels > 0 ? tamanho.razaoPixels : 1;
+  const razao = razaoDe(tamanho);
   return [Math.max(1, Math.round(tamanho.largura * razao)), Math.max(1, Math.round(tamanho.altura * razao))];
 }
 
@@ -1201,7 +1300,7 @@ function mesmoTamanho(a: TamanhoGrafico, b: TamanhoGrafico): boolean {
 
 /**
  * Draws the chart frame by frame, and only when something changed. While it grows in with the view
- * holding still, the still layer is drawn once into a canvas of its own and copied under the moving
+ * holding still, the still layer is drawn once into a canvas of its own and laid under the moving
  * parts in every frame; while the view turns, nothing is kept, since a layer built in one frame
  * would be wrong in the next. At rest the whole chart is drawn once at the full pixel ratio.
  */
@@ -1210,9 +1309,10 @@ export class GraficoHorasPainter {
   private tamanhoAnterior: TamanhoGrafico | undefined;
   private movimentoAnterior = false;
   private camada: CamadaOculta | undefined;
-  /** What the still layer holds; undefined until it is drawn. */
-  private fixaDe: { vista: Vista; tamanho: TamanhoGrafico } | undefined;
+  /** What the still layer holds, and its picture as a fill; undefined until it is drawn. */
+  private fixaDe: { vista: Vista; tamanho: TamanhoGrafico; padrao: Padrao2D | null } | undefined;
   private readonly cache = new CacheTexto();
+  private readonly estados = new WeakMap<Contexto2D, EstadoCanvas>();
 
   /** @param criarCamada makes the off-screen canvas for the still layer, when first needed. */
   constructor(private readonly criarCamada: () => CamadaOculta) {}
@@ -1257,23 +1357,35 @@ export class GraficoHorasPainter {
   ) {
     const parado = !emMovimento && limitar(entradas.progresso, 0, 1) >= 1;
     if (parado) {
-      tela.dimensionar(...pixels(tamanho));
-      pintarGrafico(tela.ctx, tamanho, entradas);
+      pintarGrafico(tela.ctx, tamanho, entradas, this.dimensionar(tela, tamanho));
       return;
     }
     const leve = { ...tamanho, razaoPixels: Math.min(tamanho.razaoPixels || 1, RAZAO_EM_MOVIMENTO) };
-    tela.dimensionar(...pixels(leve));
+    const estadoTela = this.dimensionar(tela, leve);
     if (emMovimento) {
-      pintarGrafico(tela.ctx, leve, entradas);
+      pintarGrafico(tela.ctx, leve, entradas, estadoTela);
       return;
     }
     const camada = (this.camada ??= this.criarCamada());
-    const f = this.fixaDe;
+    let f = this.fixaDe;
     if (!f || !mesmaVista(f.vista, entradas) || !mesmoTamanho(f.tamanho, leve)) {
-      camada.dimensionar(...pixels(leve));
-      pintarFixo(camada.ctx, leve, entradas);
-      this.fixaDe = { vista: { ...entradas }, tamanho: leve };
+      pintarFixo(camada.ctx, leve, entradas, this.dimensionar(camada, leve));
+      const padrao = tela.ctx.createPattern(camada.imagem, 'no-repeat');
+      // The pattern is laid in logical pixels, the layer's picture in device pixels.
+      const razao = razaoDe(leve);
+      if (razao !== 1) padrao?.setTransform({ a: 1 / razao, d: 1 / razao });
+      this.fixaDe = f = { vista: { ...entradas }, tamanho: leve, padrao };
     }
-    pintarSobre(tela.ctx, leve, entradas, camada.imagem);
+    if (f.padrao) pintarSobre(tela.ctx, leve, entradas, f.padrao, estadoTela);
+    // No pattern of a picture with no pixels: the whole frame is drawn.
+    else pintarGrafico(tela.ctx, leve, entradas, estadoTela);
+  }
+
+  /** Sizes the canvas for this frame; what it keeps from its last frame, forgotten when resized. */
+  private dimensionar(camada: CamadaGrafico, tamanho: TamanhoGrafico): EstadoCanvas {
+    const redimensionada = camada.dimensionar(...pixels(tamanho));
+    let estado = this.estados.get(camada.ctx);
+    if (!estado || redimensionada) this.estados.set(camada.ctx, (estado = {}));
+    return estado;
   }
 }
