@@ -1,8 +1,9 @@
 // Shared by the benchmarks: Chromium, builds, static serving and the result files.
 import react from '@vitejs/plugin-react';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { build } from 'vite';
 import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -66,6 +67,17 @@ export async function servirPasta(pasta: string): Promise<{ url: string; fechar:
 
 /** A fresh persistent profile (cold cache), phone-sized like the journeys. */
 export const abrirNavegador = abrirPerfilTelefone;
+
+/** Starts the stand-in desk serving a bench build and opens its page once the page says it is ready. */
+export async function abrirNaMesa(mesa: FastifyInstance, contexto: BrowserContext): Promise<Page> {
+  await mesa.listen({ port: 0, host: '127.0.0.1' });
+  const e = mesa.server.address();
+  const url = `http://127.0.0.1:${typeof e === 'object' && e ? e.port : 0}/index.html`;
+  const pagina = contexto.pages()[0] ?? (await contexto.newPage());
+  await pagina.goto(url);
+  await pagina.waitForSelector('body[data-pronto]', { state: 'attached' });
+  return pagina;
+}
 
 export function mediana(valores: number[]): number {
   const v = [...valores].sort((a, b) => a - b);

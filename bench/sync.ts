@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { buildApp } from '../server/src/app';
 import { LOGINS_DEMO } from '../server/src/store/demo';
-import { abrirNavegador, chamarNaBancada, construirBancada, mediana, relatar } from './comum';
+import { abrirNaMesa, abrirNavegador, chamarNaBancada, construirBancada, mediana, relatar } from './comum';
 import type { Credenciais } from '../src/app/sessao';
 
 const RODADAS = Number(process.env.BENCH_RODADAS ?? 5);
@@ -33,12 +33,7 @@ export async function executar(): Promise<void> {
   const mesa = await buildApp({ dataDir, seed: 'large', distDir: saida });
   const navegador = await abrirNavegador();
   try {
-    await mesa.listen({ port: 0, host: '127.0.0.1' });
-    const e = mesa.server.address();
-    const url = `http://127.0.0.1:${typeof e === 'object' && e ? e.port : 0}/index.html`;
-    const pagina = navegador.contexto.pages()[0] ?? (await navegador.contexto.newPage());
-    await pagina.goto(url);
-    await pagina.waitForSelector('body[data-pronto]', { state: 'attached' });
+    const pagina = await abrirNaMesa(mesa, navegador.contexto);
 
     const { identidade, usuario, senha } = LOGINS_DEMO.ana;
     const preparo = await chamar(pagina, 'preparar', {

@@ -11,7 +11,15 @@ import type { CDPSession, Page } from '@playwright/test';
 import { buildApp } from '../server/src/app';
 import { CHAMADOS_GRANDES, LOGINS_DEMO } from '../server/src/store/demo';
 import type { EventoTrace } from './comum';
-import { abrirNavegador, chamarNaBancada, construirBancada, mediana, raiz, relatar } from './comum';
+import {
+  abrirNaMesa,
+  abrirNavegador,
+  chamarNaBancada,
+  construirBancada,
+  mediana,
+  raiz,
+  relatar,
+} from './comum';
 
 const RODADAS = Number(process.env.BENCH_RODADAS ?? 7);
 
@@ -118,12 +126,7 @@ export async function executar(): Promise<void> {
   const mesa = await buildApp({ dataDir, seed: 'large', distDir: saida, limites: false });
   const navegador = await abrirNavegador();
   try {
-    await mesa.listen({ port: 0, host: '127.0.0.1' });
-    const e = mesa.server.address();
-    const url = `http://127.0.0.1:${typeof e === 'object' && e ? e.port : 0}/index.html`;
-    const pagina = navegador.contexto.pages()[0] ?? (await navegador.contexto.newPage());
-    await pagina.goto(url);
-    await pagina.waitForSelector('body[data-pronto]', { state: 'attached' });
+    const pagina = await abrirNaMesa(mesa, navegador.contexto);
 
     const agora = mesa.store.agora();
     const mes = `${dd(agora.getMonth() + 1)}/${agora.getFullYear()}`;

@@ -2,29 +2,17 @@
 // (local copy, form, protocol module), against one bare fetch of the same multipart form in the
 // same browser and run. Also the page's JS heap while the app's upload runs: the file must stream
 // from disk, never pass through script memory.
-import { build } from 'vite';
 import { open, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { buildApp } from '../server/src/app';
 import { CHAMADOS_DEMO, LOGINS_DEMO } from '../server/src/store/demo';
-import { abrirNavegador, mediana, raiz, relatar } from './comum';
+import { abrirNaMesa, abrirNavegador, chamarNaBancada, construirBancada, mediana, relatar } from './comum';
 
 const MB = 1024 * 1024;
 const TAMANHO = Number(process.env.BENCH_UPLOAD_MB ?? 200) * MB;
 const RODADAS = Number(process.env.BENCH_RODADAS ?? 3);
-
-async function construir(): Promise<string> {
-  const saida = join(raiz, 'dist-bench', 'upload');
-  await build({
-    root: join(raiz, 'bench', 'upload'),
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir: saida, emptyOutDir: true, target: 'es2022' },
-  });
-  return saida;
-}
 
 /** A file of pseudo-random bytes (nothing along the way can compress it), written in 8 MB steps. */
 async function criarArquivo(caminho: string, tamanho: number): Promise<void> {
@@ -80,18 +68,22 @@ async function comPicoDeHeap<T>(
   }
 }
 
-type Lado = 'app' | 'piso';
-
-function chamar(pagina: Page, lado: Lado, dados: { codChamado: string; usuario: string; nomeBase: string }) {
-  return pagina.evaluate(
-    ([l, d]) =>
-      (window as unknown as { bancada: Record<Lado, (x: typeof d) => Promise<number>> }).bancada[l](d),
-    [lado, dados] as const,
-  );
+interface Dados {
+  codChamado: string;
+  usuario: string;
+  nomeBase: string;
 }
 
+interface Bancada {
+  app(d: Dados): Promise<number>;
+  piso(d: Dados): Promise<number>;
+}
+
+const chamar = (pagina: Page, lado: keyof Bancada, dados: Dados) =>
+  chamarNaBancada<Bancada, typeof lado>(pagina, lado, dados);
+
 export async function executar(): Promise<void> {
-  const saida = await construir();
+  const saida = await construirBancada('upload');
   const dataDir = await mkdtemp(join(tmpdir(), 'norvel-bench-upload-'));
   const caminho = join(dataDir, 'grande.bin');
   await criarArquivo(caminho, TAMANHO);
@@ -104,12 +96,7 @@ export async function executar(): Promise<void> {
   });
   const navegador = await abrirNavegador();
   try {
-    await mesa.listen({ port: 0, host: '127.0.0.1' });
-    const e = mesa.server.address();
-    const url = `http://127.0.0.1:${typeof e === 'object' && e ? e.port : 0}/index.html`;
-    const pagina = navegador.contexto.pages()[0] ?? (await navegador.contexto.newPage());
-    await pagina.goto(url);
-    await pagina.waitForSelector('body[data-pronto]', { state: 'attached' });
+    const pagina = await abrirNaMesa(mesa, navegador.contexto);
     // Picked from disk as a user picks it: the File is backed by the file, not by page memory.
     await pagina.setInputFiles('#arquivo', caminho);
 

@@ -191,6 +191,29 @@ async function conferirEsperado(c: Contexto, esperado: Esperado) {
   await esperado.depois?.(c);
 }
 
+/**
+ * A list load that puts its failure after `prefixo`: the failure's own text (the decoder's, the
+ * browser's) follows it, a long reply shows only its head. `depois` checks what the screen kept; with
+ * `senha`, a reset connection's bar must not show it.
+ */
+function recusasDeCarga(prefixo: string, depois: Passo, senha?: string): Tela['esperado'] {
+  const literal = prefixo.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const comMotivo = new RegExp(`^${literal}\\S`);
+  const derrubada: Passo = async (c) => {
+    if (senha !== undefined) await expect(mensagem(c.pagina)).not.toContainText(senha);
+    await depois(c);
+  };
+  return {
+    status500: { barra: prefixo + 'Exception: HTTP 500', depois },
+    status404: { barra: prefixo + 'Exception: HTTP 404', depois },
+    vazio: { barra: comMotivo, depois },
+    semMarcador: { barra: comMotivo, depois },
+    derrubada: { barra: comMotivo, depois: derrubada },
+    longa: { barraCurta: prefixo, depois },
+    enorme: { barraCurta: prefixo + 'resposta do servidor grande demais', depois },
+  };
+}
+
 // ---- the account pages, before sign-in ----
 
 const campoConta = (p: Page, rotulo: string) => p.getByLabel(rotulo, { exact: true });
@@ -572,8 +595,6 @@ const SOLICITACAO: Tela = {
 // ---- a ticket's attachment list, from its interventions ----
 
 const PREFIXO_ANEXOS = 'Erro ao carregar Lista Anexos: ';
-/** The failure's own text follows the prefix (the decoder's, the browser's). */
-const ANEXOS_COM_MOTIVO = /^Erro ao carregar Lista Anexos: \S/;
 const botaoAnexos = (p: Page) => telaIntervencoes(p).getByRole('button', { name: 'ANEXOS' });
 const paginaAguarde = paginaAnexos;
 
@@ -605,15 +626,7 @@ const ANEXOS: Tela = {
     await expect(paginaAguarde(pagina).getByText(MIDIA_DEMO.relatorio, { exact: true })).toBeVisible();
     await expect(pagina.locator('body')).not.toHaveText(MOJIBAKE);
   },
-  esperado: {
-    status500: { barra: PREFIXO_ANEXOS + 'Exception: HTTP 500', depois: anexosNaoAbertos },
-    status404: { barra: PREFIXO_ANEXOS + 'Exception: HTTP 404', depois: anexosNaoAbertos },
-    vazio: { barra: ANEXOS_COM_MOTIVO, depois: anexosNaoAbertos },
-    semMarcador: { barra: ANEXOS_COM_MOTIVO, depois: anexosNaoAbertos },
-    derrubada: { barra: ANEXOS_COM_MOTIVO, depois: anexosNaoAbertos },
-    longa: { barraCurta: PREFIXO_ANEXOS, depois: anexosNaoAbertos },
-    enorme: { barraCurta: PREFIXO_ANEXOS + 'resposta do servidor grande demais', depois: anexosNaoAbertos },
-  },
+  esperado: recusasDeCarga(PREFIXO_ANEXOS, anexosNaoAbertos),
 };
 
 // ---- deleting an attachment, and uploading one ----
@@ -793,7 +806,6 @@ const CONSULTA: Tela = {
 };
 
 const PREFIXO_INTERVENCOES = 'Erro ao carregar intervenções: ';
-const INTERVENCOES_COM_MOTIVO = /^Erro ao carregar intervenções: \S/;
 const cartaoComIntervencoes = (p: Page) =>
   telaLista(p).getByRole('button').filter({ hasText: CHAMADOS_DEMO.comIntervencoes.titulo });
 
@@ -831,24 +843,7 @@ const INTERVENCOES: Tela = {
     await expect(telaIntervencoes(pagina)).toContainText(CHAMADOS_DEMO.comIntervencoes.statusAcentuado);
     await expect(telaIntervencoes(pagina)).not.toHaveText(MOJIBAKE);
   },
-  esperado: {
-    status500: { barra: PREFIXO_INTERVENCOES + 'Exception: HTTP 500', depois: listaMantida },
-    status404: { barra: PREFIXO_INTERVENCOES + 'Exception: HTTP 404', depois: listaMantida },
-    vazio: { barra: INTERVENCOES_COM_MOTIVO, depois: listaMantida },
-    semMarcador: { barra: INTERVENCOES_COM_MOTIVO, depois: listaMantida },
-    derrubada: {
-      barra: INTERVENCOES_COM_MOTIVO,
-      depois: async (c) => {
-        await expect(mensagem(c.pagina)).not.toContainText(LOGINS_DEMO.ana.senha);
-        await listaMantida(c);
-      },
-    },
-    longa: { barraCurta: PREFIXO_INTERVENCOES, depois: listaMantida },
-    enorme: {
-      barraCurta: PREFIXO_INTERVENCOES + 'resposta do servidor grande demais',
-      depois: listaMantida,
-    },
-  },
+  esperado: recusasDeCarga(PREFIXO_INTERVENCOES, listaMantida, LOGINS_DEMO.ana.senha),
 };
 
 // ---- the intervention editor and the signature, from a ticket's first intervention ----
@@ -1122,7 +1117,6 @@ const CODIGO_SMS: Tela = {
 // ---- the notes pad ----
 
 const PREFIXO_NOTAS = 'Erro ao carregar Itens Bloco Notas: ';
-const NOTAS_COM_MOTIVO = /^Erro ao carregar Itens Bloco Notas: \S/;
 const telaNotas = (p: Page) => paginaDoTopo(p).locator('[data-tela="notas"]');
 const telaNota = (p: Page) => paginaDoTopo(p).locator('[data-tela="nota"]');
 const cartoesNotas = (p: Page) => telaNotas(p).locator('[data-pagina-notas]:not([inert]) button');
@@ -1170,21 +1164,7 @@ const LISTA_NOTAS: Tela = {
     await paginaDoTopo(pagina).getByRole('button', { name: 'RETORNAR' }).click();
     await esperarMenu(pagina);
   },
-  esperado: {
-    status500: { barra: PREFIXO_NOTAS + 'Exception: HTTP 500', depois: listaNotasVazia },
-    status404: { barra: PREFIXO_NOTAS + 'Exception: HTTP 404', depois: listaNotasVazia },
-    vazio: { barra: NOTAS_COM_MOTIVO, depois: listaNotasVazia },
-    semMarcador: { barra: NOTAS_COM_MOTIVO, depois: listaNotasVazia },
-    derrubada: {
-      barra: NOTAS_COM_MOTIVO,
-      depois: async (c) => {
-        await expect(mensagem(c.pagina)).not.toContainText(LOGINS_DEMO.ana.senha);
-        await listaNotasVazia(c);
-      },
-    },
-    longa: { barraCurta: PREFIXO_NOTAS, depois: listaNotasVazia },
-    enorme: { barraCurta: PREFIXO_NOTAS + 'resposta do servidor grande demais', depois: listaNotasVazia },
-  },
+  esperado: recusasDeCarga(PREFIXO_NOTAS, listaNotasVazia, LOGINS_DEMO.ana.senha),
 };
 
 const DESCRICAO_REVISTA = 'Pauta revista: escala de plantão';

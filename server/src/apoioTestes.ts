@@ -84,7 +84,8 @@ export async function getCru(
   });
 }
 
-interface Login {
+/** An account's sign-in as a user types it. */
+export interface Login {
   identidade: string;
   usuario: string;
   senha: string;

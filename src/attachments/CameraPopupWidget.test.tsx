@@ -1,26 +1,19 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pilha } from '../app/navegacao/Navegador';
 import { escolherArquivos } from '../platform/selecaoArquivos';
-import { desmontarTelas, montarTela } from '../testes/montarTela';
+import { simularEnvio } from '../testes/envioSimulado';
+import { montarTela } from '../testes/montarTela';
 import { respostaDesk } from '../testes/respostaDesk';
 import CameraPopupWidget from './CameraPopupWidget';
 
 vi.mock('../platform/selecaoArquivos', () => ({ escolherArquivos: vi.fn() }));
 
-const envio = vi.fn();
+const envio = simularEnvio();
 
 beforeEach(() => {
-  envio.mockReset();
   vi.mocked(escolherArquivos).mockReset();
-  vi.stubGlobal('fetch', envio);
-});
-
-afterEach(() => {
-  desmontarTelas();
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 const arquivos = (...nomes: string[]) => nomes.map((n) => new File(['x'], n));

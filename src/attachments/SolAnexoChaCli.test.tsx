@@ -1,24 +1,15 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { linhasDoLog } from '../app/log';
-import { desmontarTelas, montarTela } from '../testes/montarTela';
+import { simularEnvio } from '../testes/envioSimulado';
+import { montarTela } from '../testes/montarTela';
 import { respostaDesk } from '../testes/respostaDesk';
 import { CHAVES_ANEXO } from '../tickets/anexos';
 import type { ArgumentosListaAnexos, RegistroAnexo } from '../tickets/anexos';
 import SolAnexoChaCli from './SolAnexoChaCli';
 
-const envio = vi.fn();
-
-beforeEach(() => {
-  envio.mockReset();
-  vi.stubGlobal('fetch', envio);
-});
-
-afterEach(() => {
-  desmontarTelas();
-  vi.unstubAllGlobals();
-});
+const envio = simularEnvio();
 
 function registro(nome: string): RegistroAnexo {
   return {

@@ -24,6 +24,13 @@ import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRodape } from '../app/moldura/Rodape';
+import {
+  AZUL_CARTAO,
+  CabecalhoDeLista,
+  ColunaDeLista,
+  QuadroDeLista,
+  SOMBRA_TEXTO,
+} from '../app/moldura/TelaDeLista';
 import { TituloPagina } from '../app/moldura/TituloPagina';
 import { useIdTituloDialogo, useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import type { ArgumentosListaAnexos } from '../tickets/anexos';
@@ -45,8 +52,6 @@ import VideoPlayerViewer from './VideoPlayerViewer';
 export const TEXTO_EXCLUSAO_OK = '✅ SUCESSO - Exclusão Anexo Concluído!';
 export const TEXTO_EXCLUSAO_FALHOU = '❌ ERROR 999 - Exclusão Anexo Falhou, Tente Novamente!';
 
-const AZUL_CARTAO = 'rgba(3, 169, 244, 0.35)';
-const SOMBRA_TEXTO = '0 1px 2px rgba(0,0,0,.45)';
 const LADO_MINIATURA = 48;
 
 const ICONES: Record<Exclude<Miniatura, 'imagem'>, ReactNode> = {
@@ -252,88 +257,35 @@ function SolAnexoChaCli({ args }: { args: ArgumentosListaAnexos }) {
 
   return (
     <PaginaPadrao fundo={fundo}>
-      <div
-        data-tela="anexos"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          padding: '16px 16px calc(8px + env(safe-area-inset-bottom))',
-        }}
-      >
+      <ColunaDeLista tela="anexos">
         <TituloPagina tamanho={26}>Arquivos Anexados ao Chamado</TituloPagina>
-        <h2
-          style={{
-            margin: '4px 0 8px',
-            flex: 'none',
-            textAlign: 'center',
-            color: '#1B1B1B',
-            fontSize: 24,
-            fontWeight: 700,
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {cabecalho}
-        </h2>
-        <div
-          role="region"
-          aria-label="Anexos"
-          style={{
-            position: 'relative',
-            flex: '1 1 auto',
-            alignSelf: 'center',
-            display: 'flex',
-            flexDirection: 'column',
-            width: '100%',
-            minWidth: 200,
-            maxWidth: 600,
-            minHeight: 200,
-            maxHeight: 600,
-            overflowY: 'auto',
-          }}
-        >
-          {visiveis.length === 0 ? (
-            <p
-              style={{
-                margin: 'auto',
-                color: '#fff',
-                fontSize: 18,
-                fontWeight: 700,
-                textAlign: 'center',
-                textShadow: SOMBRA_TEXTO,
-              }}
-            >
-              ❌ Nenhum Anexo
-            </p>
-          ) : (
-            <ul
-              style={{
-                listStyle: 'none',
-                margin: 0,
-                padding: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: 10,
-              }}
-            >
-              {visiveis.map(({ linha, indice }) => (
-                <LinhaArquivo
-                  key={indice}
-                  linha={linha}
-                  aoAbrir={() => visualizarArquivoPopup(linha)}
-                  aoExcluir={() => void excluir(indice, linha)}
-                />
-              ))}
-            </ul>
-          )}
-        </div>
+        <CabecalhoDeLista margem="4px 0 8px">{cabecalho}</CabecalhoDeLista>
+        <QuadroDeLista rotulo="Anexos" vazio={visiveis.length === 0 ? '❌ Nenhum Anexo' : null}>
+          <ul
+            style={{
+              listStyle: 'none',
+              margin: 0,
+              padding: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 10,
+            }}
+          >
+            {visiveis.map(({ linha, indice }) => (
+              <LinhaArquivo
+                key={indice}
+                linha={linha}
+                aoAbrir={() => visualizarArquivoPopup(linha)}
+                aoExcluir={() => void excluir(indice, linha)}
+              />
+            ))}
+          </ul>
+        </QuadroDeLista>
         <div style={{ flex: 'none', marginTop: 8, display: 'flex', justifyContent: 'space-evenly', gap: 8 }}>
           <BotaoRodape icone={<ArrowBack />} rotulo="RETORNAR" onClick={() => nav.pop()} />
           <BotaoRodape icone={<CameraAlt />} rotulo="CÂMERA" onClick={() => void abrirPopupCamera()} />
         </div>
-      </div>
+      </ColunaDeLista>
     </PaginaPadrao>
   );
 }

@@ -10,23 +10,21 @@ import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useState } from 'react';
 import { criarLoja } from '../app/loja';
 import { falha, simples, sucesso } from '../app/mensagens';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
+import DialogoExclusao, { RESULTADO_EXCLUIR } from '../app/moldura/DialogoExclusao';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRodape } from '../app/moldura/Rodape';
 import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
-import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
 import { useOperacao } from '../app/operacao';
 import { PREFIXO_ERRO_INESPERADO } from '../app/protocolo/chamada';
-import { textoDoErro } from '../app/servidor';
-import { dataInicialDoCalendario, escreverData } from '../tickets/consultaChamados';
+import { useEscolherData } from '../tickets/escolherData';
 import { CORES } from './assinatura';
 import DialogoAssinatura from './DialogoAssinatura';
-import DialogoExclusao, { RESULTADO_EXCLUIR } from './DialogoExclusao';
 import {
   cabecalhoEditor,
   codigoExcluivel,
@@ -43,8 +41,12 @@ import { deletarChaIntWeb, gravarIntervencao, TEXTO_GRAVADA, textoFalhaGravacao 
 
 export const RESULTADO_EXCLUSAO = 'exclusao_concluida';
 const TEXTO_OBRIGATORIO = '❌ Obrigatório';
-
-const abrirCalendario = telaPreguicosa(() => import('../tickets/DialogoData').then((m) => m.default));
+const SX_EXCLUIR = {
+  bgcolor: CORES.vermelho,
+  '&:hover': { bgcolor: '#D32F2F' },
+  '&.Mui-disabled': { bgcolor: CORES.cinza, color: '#fff' },
+  minWidth: 88,
+} as const;
 
 const FUNDO_CAMPO = { '& .MuiInputBase-root': { bgcolor: 'rgba(255,255,255,0.72)' } } as const;
 // "Hora" and "Min" sit in fields 45 wide: their labels and notches start nearer the edge, whole.
@@ -82,21 +84,9 @@ function SolIntChaIAECli({ args }: { args: ArgumentosEditorIntervencao }) {
   const mudar = (campo: keyof CamposEditor) => (valor: string) =>
     setCampos((c) => ({ ...c, [campo]: valor }));
 
-  async function selecionarData(campo: CampoData, rotulo: string): Promise<void> {
-    let calendario: ReactElement;
-    try {
-      calendario = await abrirCalendario({ inicial: dataInicialDoCalendario(campos[campo], new Date()) });
-    } catch (erro) {
-      if (mostrada()) falha(PREFIXO_ERRO_INESPERADO + textoDoErro(erro));
-      return;
-    }
-    if (!mostrada()) return;
-    const dia = await nav.showDialog<Date>(calendario, {
-      rotulo: `Calendário: ${rotulo}`,
-      barrierDismissible: true,
-    });
-    if (dia && mostrada()) mudar(campo)(escreverData(dia));
-  }
+  const escolherData = useEscolherData(PREFIXO_ERRO_INESPERADO);
+  const selecionarData = (campo: CampoData, rotulo: string) =>
+    escolherData(campos[campo], mudar(campo), rotulo);
 
   function graatuIntervencaoIAE(): void {
     const faltando = obrigatoriosVazios(campos, status);
@@ -132,9 +122,14 @@ function SolIntChaIAECli({ args }: { args: ArgumentosEditorIntervencao }) {
   }
 
   async function confirmarExclusao(): Promise<void> {
-    const escolha = await nav.showDialog<string>(<DialogoExclusao excluindo={excluindo} />, {
-      barrierDismissible: false,
-    });
+    const escolha = await nav.showDialog<string>(
+      <DialogoExclusao
+        pergunta="Deseja realmente excluir esta intervenção?"
+        sxExcluir={SX_EXCLUIR}
+        excluindo={excluindo}
+      />,
+      { barrierDismissible: false },
+    );
     if (escolha !== RESULTADO_EXCLUIR || !mostrada()) return;
     const codigo = codigoExcluivel(dados);
     if (codigo === null) {

@@ -1,45 +1,18 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { linhasDoLog } from '../app/log';
-import { desmontarTelas, montarTela } from '../testes/montarTela';
+import { simularEnvio } from '../testes/envioSimulado';
+import { montarTela } from '../testes/montarTela';
+import { NOTA_GUARDADA } from '../testes/notaGuardada';
 import { respostaDesk } from '../testes/respostaDesk';
 import BlocoNotasIAE from './BlocoNotasIAE';
 
 const CREDENCIAIS = { AcessoCnpjCpf: '11.222.333/0001-81', AcessoUsuario: 'ana souza', AcessoSenha: 's&nha' };
-const GUARDADA = {
-  ...CREDENCIAIS,
-  BNCnpj_Resp: '11.222.333/0001-81',
-  BNCnpj: '12.345.678/0001-95',
-  BNCliente: '120',
-  BNNMUsuario: 'ana souza',
-  BNSeq: '3',
-  BNRecnum: '77',
-  BNID: '77',
-  BNStatus: 'Ativo',
-  BNTitulo: 'Reunião',
-  BNDescricao: 'Pauta',
-  BNDTHRCria: '31/01/2025',
-  BNHRCria: '14',
-  BNMNCria: '05',
-  BNDTHRAlte: '03/02/2025',
-  BNHRAlte: '09',
-  BNMNAlte: '30',
-};
+const GUARDADA = { ...CREDENCIAIS, ...NOTA_GUARDADA };
 const NOVA = { ...GUARDADA, BNRecnum: '0', BNID: '0', BNTitulo: '', BNDescricao: '' };
 
-const envio = vi.fn();
-
-beforeEach(() => {
-  envio.mockReset();
-  vi.stubGlobal('fetch', envio);
-});
-
-afterEach(() => {
-  desmontarTelas();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+const envio = simularEnvio();
 
 const abrir = (args: typeof GUARDADA) => montarTela(<BlocoNotasIAE args={args} />);
 const botao = (nome: string) => screen.getByRole('button', { name: nome });
@@ -140,17 +113,6 @@ describe('EXCLUIR', () => {
     await passar(1);
     expect(tela.barra()).toBeNull();
     expect(envio).not.toHaveBeenCalled();
-  });
-
-  it('"Cancelar" closes the dialog and its timer with it', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const tela = await abrir(GUARDADA);
-    fireEvent.click(botao('EXCLUIR'));
-    await passar(0);
-    fireEvent.click(within(dialogo()!).getByRole('button', { name: 'Cancelar' }));
-    await passar(60_000);
-    expect(dialogo()).toBeNull();
-    expect(tela.barra()).toBeNull();
   });
 
   it('deletes after 2 seconds; a 204 with the marker succeeds and closes the editor a second later', async () => {

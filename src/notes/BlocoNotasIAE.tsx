@@ -12,15 +12,14 @@ import { falha, simples, sucesso } from '../app/mensagens';
 import { CampoTexto } from '../app/moldura/CampoTexto';
 import { estiloCampoClaro } from '../app/moldura/campos';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
+import DialogoExclusao, { RESULTADO_EXCLUIR } from '../app/moldura/DialogoExclusao';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
-import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
+import { Centro, PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRodape } from '../app/moldura/Rodape';
 import { useNavegacao, useRecusarVoltar } from '../app/navegacao/Navegador';
 import { useOperacao } from '../app/operacao';
 import { chamar } from '../app/protocolo/chamada';
 import type { Credenciais } from '../app/sessao';
-import { DialogoExclusao } from './DialogoExclusao';
-import type { EscolhaExclusao } from './DialogoExclusao';
 import {
   linhaLogExclusao,
   notaDosArgumentos,
@@ -33,7 +32,6 @@ import {
   TEXTO_GRAVADO,
   TEXTO_OBRIGATORIO,
   TEXTO_SEM_ALTERACAO,
-  TEXTO_TEMPO_ESGOTADO,
   textoFalhaGravacao,
 } from './itemNota';
 import type { ArgumentosEditor } from './itemNota';
@@ -43,6 +41,13 @@ import type { Nota } from './notas';
 const LARANJA = '#FF9800';
 const VERDE = '#4CAF50';
 const VERMELHO = '#EC0612';
+const SX_EXCLUIR = {
+  color: '#fff',
+  fontWeight: 700,
+  bgcolor: '#D32F2F',
+  '&:hover': { bgcolor: '#B71C1C' },
+  '&.Mui-disabled': { color: '#fff', bgcolor: '#9E9E9E' },
+} as const;
 
 const esperar = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -176,12 +181,15 @@ function BlocoNotasIAE({ args }: { args: ArgumentosEditor }) {
     });
 
   const _confirmarExclusao = async () => {
-    const escolha = await nav.showDialog<EscolhaExclusao>(
-      <DialogoExclusao podeExcluir={!novaParaExcluir(nota)} />,
+    const escolha = await nav.showDialog<string>(
+      <DialogoExclusao
+        pergunta="Deseja realmente excluir este Item Bloco Notas?"
+        sxExcluir={SX_EXCLUIR}
+        bloqueado={novaParaExcluir(nota)}
+      />,
       { barrierDismissible: false },
     );
-    if (escolha === 'tempo') simples(TEXTO_TEMPO_ESGOTADO, { cor: LARANJA, duracaoMs: 3000 });
-    else if (escolha === 'excluir') await _executarExclusao();
+    if (escolha === RESULTADO_EXCLUIR) await _executarExclusao();
   };
 
   const _buildRodape = () => (
@@ -204,15 +212,7 @@ function BlocoNotasIAE({ args }: { args: ArgumentosEditor }) {
 
   return (
     <PaginaPadrao fundo={fundo}>
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <Centro>
         <div
           data-tela="nota"
           style={{
@@ -279,7 +279,7 @@ function BlocoNotasIAE({ args }: { args: ArgumentosEditor }) {
           </div>
           {_buildRodape()}
         </div>
-      </div>
+      </Centro>
       {_salvando && (
         <div
           style={{

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { desmontarTelas, montarTela } from '../testes/montarTela';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { simularEnvio } from '../testes/envioSimulado';
+import { montarTela } from '../testes/montarTela';
 import { respostaDesk } from '../testes/respostaDesk';
 import BlocoNotasPage from './BlocoNotasPage';
 import { aspectoPagina, transformacaoCss } from './viradaPagina';
 
 const CREDENCIAIS = { AcessoCnpjCpf: '123.456.789-09', AcessoUsuario: 'tecnico', AcessoSenha: 's&nha' };
-const envio = vi.fn();
+const envio = simularEnvio();
 
 /** A text's UTF-8 bytes as Latin-1 characters, as the desk sends the notes' texts. */
 const utf8EmLatin1 = (texto: string) => String.fromCharCode(...new TextEncoder().encode(texto));
@@ -36,16 +37,8 @@ function nota(n: number, titulo = `Nota ${n}`) {
 const lista = (notas: unknown[]) => respostaDesk(JSON.stringify({ TBBlocoNotas: notas }));
 const varias = (quantas: number) => Array.from({ length: quantas }, (_, i) => nota(i + 1));
 
-beforeEach(() => {
-  envio.mockReset();
-  vi.stubGlobal('fetch', envio);
-});
-
 afterEach(() => {
-  desmontarTelas();
-  vi.useRealTimers();
   vi.restoreAllMocks();
-  vi.unstubAllGlobals();
 });
 
 async function abrir(resposta: ReturnType<typeof respostaDesk>) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NOTA_GUARDADA } from '../testes/notaGuardada';
 import {
   alterada,
   linhaLogExclusao,
@@ -12,25 +13,7 @@ import type { Nota } from './notas';
 const CREDENCIAIS = { AcessoCnpjCpf: '11.222.333/0001-81', AcessoUsuario: 'ana souza', AcessoSenha: 's' };
 const ABERTURA = { data: '15/03/2026', hora: '09', minuto: '05' };
 
-const GUARDADA: Nota = notaDosArgumentos({
-  ...CREDENCIAIS,
-  BNCnpj_Resp: '11.222.333/0001-81',
-  BNCnpj: '12.345.678/0001-95',
-  BNCliente: '120',
-  BNNMUsuario: 'ana souza',
-  BNSeq: '3',
-  BNRecnum: '77',
-  BNID: '77',
-  BNStatus: 'Ativo',
-  BNTitulo: 'Reunião',
-  BNDescricao: 'Pauta',
-  BNDTHRCria: '31/01/2025',
-  BNHRCria: '14',
-  BNMNCria: '05',
-  BNDTHRAlte: '03/02/2025',
-  BNHRAlte: '09',
-  BNMNAlte: '30',
-});
+const GUARDADA: Nota = notaDosArgumentos({ ...CREDENCIAIS, ...NOTA_GUARDADA });
 const NOVA: Nota = { ...GUARDADA, BNRecnum: '0', BNID: '0', BNSeq: '0', BNTitulo: '', BNDescricao: '' };
 
 describe('the editor arguments', () => {

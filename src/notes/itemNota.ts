@@ -11,7 +11,6 @@ export const TEXTO_OBRIGATORIO = '❌ Obrigatório';
 export const TEXTO_GRAVADO = '✅ Item Bloco Notas Gravado com Sucesso!';
 export const TEXTO_EXCLUIDO = '✅ SUCESSO - Exclusão Registro Concluído!';
 export const TEXTO_ERRO_EXCLUSAO = '❌ ERROR 999 - Exclusão, Tente Novamente!';
-export const TEXTO_TEMPO_ESGOTADO = '⏱️ Tempo esgotado. Exclusão cancelada.';
 export const RESULTADO_EXCLUSAO = 'exclusao_concluida';
 export const RESULTADO_GRAVACAO = 'gravado';
 

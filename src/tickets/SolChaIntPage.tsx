@@ -25,7 +25,6 @@ import { AVISO_SEM_CLIENTE } from '../clients/seletorCliente';
 import { useSeletorCliente } from '../clients/useSeletorCliente';
 import {
   camposConsulta,
-  dataInicialDoCalendario,
   escreverData,
   marcarStatus,
   obterStatusSelecionado,
@@ -33,11 +32,11 @@ import {
   verificarPeriodo,
 } from './consultaChamados';
 import type { CheckBoxModel } from './consultaChamados';
+import { useEscolherData } from './escolherData';
 import { iniciarLeituraDaLista } from './leituraDaLista';
 
 const abrirLista = telaPreguicosa(() => import('./SolChaIntCli').then((m) => m.default));
 const abrirNovoChamado = telaPreguicosa(() => import('./SolChamadosPage').then((m) => m.default));
-const abrirCalendario = telaPreguicosa(() => import('./DialogoData').then((m) => m.default));
 
 export const TEXTO_CONSULTA_ENVIADA = '✅ Solicitação enviada com sucesso!';
 export const TEXTO_SEM_CLIENTE_NOVO_CHAMADO = '❌ Selecione um cliente para abrir os chamados.';
@@ -154,6 +153,7 @@ function SolChaIntPage({ args }: { args: ArgumentosConsultaChamados }) {
   const fundo = useFundoNaCriacao();
   const nav = useNavegacao();
   const mostrada = usePageShown();
+  const escolherData = useEscolherData(PREFIXO_ERRO_INESPERADO);
   const seletor = useSeletorCliente({ codCliente: args.CodCliente });
   const [dataInicio, setDataInicio] = useState(() => escreverData(new Date()));
   const [dataFim, setDataFim] = useState(() => escreverData(new Date()));
@@ -170,22 +170,6 @@ function SolChaIntPage({ args }: { args: ArgumentosConsultaChamados }) {
       return;
     }
     if (mostrada()) void nav.push(tela);
-  }
-
-  async function escolherData(texto: string, gravar: (texto: string) => void, rotulo: string) {
-    let calendario: ReactElement;
-    try {
-      calendario = await abrirCalendario({ inicial: dataInicialDoCalendario(texto, new Date()) });
-    } catch (erro) {
-      if (mostrada()) falha(PREFIXO_ERRO_INESPERADO + textoDoErro(erro));
-      return;
-    }
-    if (!mostrada()) return;
-    const dia = await nav.showDialog<Date>(calendario, {
-      rotulo: `Calendário: ${rotulo}`,
-      barrierDismissible: true,
-    });
-    if (dia && mostrada()) gravar(escreverData(dia));
   }
 
   // No sending flag: each press that passes the checks sends its own query.

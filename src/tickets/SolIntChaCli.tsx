@@ -13,6 +13,13 @@ import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRodape } from '../app/moldura/Rodape';
+import {
+  AZUL_CARTAO,
+  CabecalhoDeLista,
+  ColunaDeLista,
+  QuadroDeLista,
+  SOMBRA_TEXTO,
+} from '../app/moldura/TelaDeLista';
 import { TituloPagina } from '../app/moldura/TituloPagina';
 import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import { useOperacao } from '../app/operacao';
@@ -29,9 +36,6 @@ import {
 import type { ContextoIntervencao, ValoresIntervencao } from './intervencoes';
 import { telaAnexos, telaCamera, telaEditorIntervencao } from './telasDaIntervencao';
 import type { ArgumentosListaIntervencoes } from './tipos';
-
-const AZUL_CARTAO = 'rgba(3, 169, 244, 0.35)';
-const SOMBRA_TEXTO = '0 1px 2px rgba(0,0,0,.45)';
 
 function CartaoIntervencao({ valores, aoTocar }: { valores: ValoresIntervencao; aoTocar: () => void }) {
   const [texto, periodo, agendado] = linhasDoCartao(valores);
@@ -129,71 +133,22 @@ function SolIntChaCli({ args }: { args: ArgumentosListaIntervencoes }) {
 
   return (
     <PaginaPadrao fundo={fundo}>
-      <div
-        data-tela="intervencoes"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          padding: '16px 16px calc(8px + env(safe-area-inset-bottom))',
-        }}
-      >
+      <ColunaDeLista tela="intervencoes">
         {/* The heading stands 71 below the top of the body, or under the title where it wraps. */}
         <div style={{ minHeight: 55, flex: 'none' }}>
           <TituloPagina tamanho={26}>Lista de Intervenções Por Cliente</TituloPagina>
         </div>
-        <h2
-          style={{
-            margin: '0 0 8px',
-            flex: 'none',
-            textAlign: 'center',
-            color: '#1B1B1B',
-            fontSize: 24,
-            fontWeight: 700,
-            overflowWrap: 'anywhere',
-          }}
-        >
+        <CabecalhoDeLista margem="0 0 8px">
           {cabecalhoIntervencoes(ctx.nomeCliente, ctx.codChamado)}
-        </h2>
-        <div
-          aria-label="Intervenções"
-          role="region"
-          style={{
-            position: 'relative',
-            flex: '1 1 auto',
-            alignSelf: 'center',
-            width: '100%',
-            minWidth: 200,
-            maxWidth: 600,
-            minHeight: 200,
-            maxHeight: 600,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 10,
-          }}
+        </CabecalhoDeLista>
+        <QuadroDeLista
+          rotulo="Intervenções"
+          vazio={intervencoes.length === 0 ? '❌ Nenhuma intervenção' : null}
         >
-          {intervencoes.length === 0 ? (
-            <p
-              style={{
-                margin: 'auto',
-                color: '#fff',
-                fontSize: 18,
-                fontWeight: 700,
-                textAlign: 'center',
-                textShadow: SOMBRA_TEXTO,
-              }}
-            >
-              ❌ Nenhuma intervenção
-            </p>
-          ) : (
-            intervencoes.map((valores, i) => (
-              <CartaoIntervencao key={i} valores={valores} aoTocar={() => carregarIntervencaoIAE(valores)} />
-            ))
-          )}
-        </div>
+          {intervencoes.map((valores, i) => (
+            <CartaoIntervencao key={i} valores={valores} aoTocar={() => carregarIntervencaoIAE(valores)} />
+          ))}
+        </QuadroDeLista>
         {/* Wider than the column: "INTERVENÇÃO" and "ANEXOS" side by side need most of a 360 px phone. */}
         <div
           style={{ flex: 'none', margin: '8px -12px 0', display: 'flex', flexDirection: 'column', gap: 10 }}
@@ -207,7 +162,7 @@ function SolIntChaCli({ args }: { args: ArgumentosListaIntervencoes }) {
             <BotaoRodape icone={<Imagem />} rotulo="ANEXOS" onClick={listaAnexos} />
           </LinhaRodape>
         </div>
-      </div>
+      </ColunaDeLista>
     </PaginaPadrao>
   );
 }

@@ -1,23 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { desmontarTelas, montarTela } from '../testes/montarTela';
+import { describe, expect, it, vi } from 'vitest';
+import { simularEnvio } from '../testes/envioSimulado';
+import { montarTela } from '../testes/montarTela';
 import { respostaDesk } from '../testes/respostaDesk';
 import PontoRelogioPage from './PontoRelogioPage';
 
 const CREDENCIAIS = { AcessoCnpjCpf: '11.222.333/0001-81', AcessoUsuario: 'ana souza', AcessoSenha: 's&nha' };
-const envio = vi.fn();
-
-beforeEach(() => {
-  envio.mockReset();
-  vi.stubGlobal('fetch', envio);
-});
-
-afterEach(() => {
-  desmontarTelas();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+const envio = simularEnvio();
 
 const relogio = () => screen.getByRole('timer').getAttribute('aria-label');
 const botao = (nome: string) => screen.getByRole('button', { name: nome });

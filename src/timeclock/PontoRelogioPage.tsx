@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { falha, sucesso } from '../app/mensagens';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
-import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
+import { Centro, PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRetornar, BotaoRodape, Rodape } from '../app/moldura/Rodape';
 import { TituloPagina } from '../app/moldura/TituloPagina';
 import { usePageShown } from '../app/navegacao/Navegador';
@@ -143,18 +143,9 @@ function PontoRelogioPage({ args }: { args: Credenciais }) {
         <div style={{ position: 'absolute', top: 66, left: 16, right: 16 }}>
           <TituloPagina tamanho={26}>Marcar Ponto Digital</TituloPagina>
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
+        <Centro style={{ pointerEvents: 'none' }}>
           <Relogio texto={hora} />
-        </div>
+        </Centro>
       </div>
     </PaginaPadrao>
   );

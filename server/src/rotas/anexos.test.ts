@@ -4,14 +4,9 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { abrirDesk, credenciaisLogin, PAGINAS, postForm, textoLatin1 } from '../apoioTestes';
+import type { Login } from '../apoioTestes';
 import type { OpcoesApp } from '../app';
 import { ANEXOS_DEMO, CHAMADOS_DEMO, LOGINS_DEMO } from '../store/demo';
-
-interface Login {
-  identidade: string;
-  usuario: string;
-  senha: string;
-}
 
 const UPLOAD = 'APPUploadOutputFileImgMP.asp';
 const EXCLUSAO = 'APPExcluirCadChaImgAne.asp';

@@ -10,18 +10,12 @@ import {
   postForm,
   textoLatin1,
 } from '../apoioTestes';
-import type { Campos } from '../apoioTestes';
+import type { Campos, Login } from '../apoioTestes';
 import type { TipoConta } from '../store/contas';
 import { hashSenha } from '../store/senhas';
 import { RECUSA_LOGIN } from './conta';
 import { RECUSA_EXCESSO } from './limites';
 import { MEMBROS_CHAINT, momentoDe } from './intervencoes';
-
-interface Login {
-  identidade: string;
-  usuario: string;
-  senha: string;
-}
 
 const LOGINS: Record<'funcionario' | 'cliente', Login> = {
   funcionario: { identidade: '22.333.444/0001-05', usuario: 'Equipe Mesa', senha: 'm&sa=1' },

@@ -9,7 +9,7 @@ import {
   postForm,
   textoLatin1,
 } from '../apoioTestes';
-import type { Campos } from '../apoioTestes';
+import type { Campos, Login } from '../apoioTestes';
 import { LOGINS_DEMO, NOTAS_DEMO } from '../store/demo';
 import { hashSenha } from '../store/senhas';
 import { RECUSA_LOGIN } from './conta';
@@ -17,12 +17,6 @@ import { lerItem, MARCADOR_EXCLUIDA, MARCADOR_GRAVADA, NOTA_NAO_ENCONTRADA } fro
 
 const ANA = LOGINS_DEMO.ana;
 const TECNICO = LOGINS_DEMO.tecnico;
-
-interface Login {
-  identidade: string;
-  usuario: string;
-  senha: string;
-}
 
 type Nota = Record<string, string | number>;
 

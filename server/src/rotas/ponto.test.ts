@@ -1,18 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { abrirDesk, credenciaisLogin, postForm, textoLatin1 } from '../apoioTestes';
+import type { Login } from '../apoioTestes';
 import { LOGINS_DEMO } from '../store/demo';
 import { RECUSA_LOGIN } from './conta';
 import { horaDoPonto, MARCADOR_PONTO, SEM_MARCACAO } from './ponto';
 
 const ANA = LOGINS_DEMO.ana;
 const TECNICO = LOGINS_DEMO.tecnico;
-
-interface Login {
-  identidade: string;
-  usuario: string;
-  senha: string;
-}
 
 function pedir(app: FastifyInstance, pagina: string, login: Login, hm: string, s: string) {
   return postForm(app, pagina, [...credenciaisLogin(login), ['DUNVMaPoHoMi', hm], ['DUNVMaPoSe', s]]);

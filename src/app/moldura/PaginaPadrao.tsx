@@ -59,3 +59,21 @@ export function AreaRolavel({ children, style }: { children: ReactNode; style?: 
     </div>
   );
 }
+
+/** A layer filling the body that centres what it holds, both ways. */
+export function Centro({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,25 +1,11 @@
-import { PaginaPadrao } from './PaginaPadrao';
+import { Centro, PaginaPadrao } from './PaginaPadrao';
 
 import type { CSSProperties, ReactNode } from 'react';
 
 /** One text centred over the whole body. */
 export function TextoCentral({ children, style }: { children: ReactNode; style: CSSProperties }) {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        padding: 16,
-        whiteSpace: 'pre-line',
-        ...style,
-      }}
-    >
-      {children}
-    </div>
+    <Centro style={{ textAlign: 'center', padding: 16, whiteSpace: 'pre-line', ...style }}>{children}</Centro>
   );
 }
 
