@@ -214,6 +214,28 @@ function recusasDeCarga(prefixo: string, depois: Passo, senha?: string): Tela['e
   };
 }
 
+/**
+ * A page whose success test takes any status: a failing status is a refusal that shows the desk's
+ * own text after "❌ Erro: "; what breaks the call is an unexpected error, without the password.
+ */
+function recusasComTextoDaMesa(depois: Passo, senha: string): Tela['esperado'] {
+  return {
+    status500: { barra: '❌ Erro: Falha interna da mesa', depois },
+    status404: { barra: '❌ Erro: Página não encontrada', depois },
+    vazio: { barra: /^❌ Erro:\s*$/, depois },
+    semMarcador: { barra: '❌ Erro: ' + HTML_SEM_MARCADOR, depois },
+    derrubada: {
+      barra: /^Erro inesperado: \S/,
+      depois: async (c) => {
+        await expect(mensagem(c.pagina)).not.toContainText(senha);
+        await depois(c);
+      },
+    },
+    longa: { barraCurta: '❌ Erro: ', depois },
+    enorme: { barraCurta: 'Erro inesperado: ', depois },
+  };
+}
+
 // ---- the account pages, before sign-in ----
 
 const campoConta = (p: Page, rotulo: string) => p.getByLabel(rotulo, { exact: true });
@@ -574,22 +596,7 @@ const SOLICITACAO: Tela = {
     await pagina.getByRole('button', { name: 'SOLICITAR' }).click();
     await expect(mensagem(pagina)).toHaveText(`❌ Erro: Cliente ${codigo} não encontrado.`);
   },
-  esperado: {
-    // The page's test takes any status: a failing status is a refusal with the desk's text.
-    status500: { barra: '❌ Erro: Falha interna da mesa', depois: solicitacaoMantida },
-    status404: { barra: '❌ Erro: Página não encontrada', depois: solicitacaoMantida },
-    vazio: { barra: /^❌ Erro:\s*$/, depois: solicitacaoMantida },
-    semMarcador: { barra: '❌ Erro: ' + HTML_SEM_MARCADOR, depois: solicitacaoMantida },
-    derrubada: {
-      barra: /^Erro inesperado: \S/,
-      depois: async (c) => {
-        await expect(mensagem(c.pagina)).not.toContainText(LOGINS_DEMO.cliente.senha);
-        await solicitacaoMantida(c);
-      },
-    },
-    longa: { barraCurta: '❌ Erro: ', depois: solicitacaoMantida },
-    enorme: { barraCurta: 'Erro inesperado: ', depois: solicitacaoMantida },
-  },
+  esperado: recusasComTextoDaMesa(solicitacaoMantida, LOGINS_DEMO.cliente.senha),
 };
 
 // ---- a ticket's attachment list, from its interventions ----
@@ -787,22 +794,7 @@ const CONSULTA: Tela = {
     await expect(telaLista(pagina)).toContainText('câmara fria');
     await expect(telaLista(pagina)).not.toHaveText(MOJIBAKE);
   },
-  esperado: {
-    // The page's test takes any status: a failing status is a refusal with the desk's text.
-    status500: { barra: '❌ Erro: Falha interna da mesa', depois: consultaMantida },
-    status404: { barra: '❌ Erro: Página não encontrada', depois: consultaMantida },
-    vazio: { barra: /^❌ Erro:\s*$/, depois: consultaMantida },
-    semMarcador: { barra: '❌ Erro: ' + HTML_SEM_MARCADOR, depois: consultaMantida },
-    derrubada: {
-      barra: /^Erro inesperado: \S/,
-      depois: async (c) => {
-        await expect(mensagem(c.pagina)).not.toContainText(LOGINS_DEMO.ana.senha);
-        await consultaMantida(c);
-      },
-    },
-    longa: { barraCurta: '❌ Erro: ', depois: consultaMantida },
-    enorme: { barraCurta: 'Erro inesperado: ', depois: consultaMantida },
-  },
+  esperado: recusasComTextoDaMesa(consultaMantida, LOGINS_DEMO.ana.senha),
 };
 
 const PREFIXO_INTERVENCOES = 'Erro ao carregar intervenções: ';
