@@ -216,6 +216,12 @@ test.describe('ticket query', () => {
     await expect(cartoes(pagina).first()).toContainText(
       new RegExp(`^\\d+ - ${treze.cliente}- ${treze.nome}`),
     );
+    // The cards and the pager buttons have their own sheet, which must reach the built app too.
+    await expect(cartoes(pagina).first()).toHaveCSS('border-radius', '14px');
+    await expect(paginador(pagina).getByRole('button', { name: 'Próximo' })).toHaveCSS(
+      'border-radius',
+      '12px',
+    );
     await verificarAcessibilidade(pagina, 'lista de chamados');
     await foto('pagina-1');
     await paginador(pagina).getByRole('button', { name: 'Próximo' }).click();

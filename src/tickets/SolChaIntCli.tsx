@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { simples } from '../app/mensagens';
 import { SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
 import { BotaoAzulLeve } from '../app/moldura/BotaoAzulLeve';
-import './cartaoChamado.css';
+import { adicionarFolha } from '../app/moldura/folhaEstatica';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
@@ -36,6 +36,9 @@ import {
   tamanhoQueCabe,
 } from './paginacao';
 import type { ItemChamado } from './tipos';
+import cssCartao from './cartaoChamado.css?inline';
+
+adicionarFolha('cartao-chamado', cssCartao);
 
 const abrirIntervencoes = telaPreguicosa(() => import('./SolIntChaCli').then((m) => m.default));
 

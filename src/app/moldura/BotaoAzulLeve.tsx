@@ -2,7 +2,10 @@
 
 import type { CSSProperties } from 'react';
 import type { PropsBotaoAzul } from './BotaoAzul';
-import './botaoAzulLeve.css';
+import css from './botaoAzulLeve.css?inline';
+import { adicionarFolha } from './folhaEstatica';
+
+adicionarFolha('botao-azul-leve', css);
 
 /**
  * The same look on a plain button, for a page drawn in one go (the open-ticket list and its pager):
