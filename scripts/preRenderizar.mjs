@@ -7,7 +7,15 @@ import { ID_PECAS, moduloPecas } from './preRenderizacao.mjs';
 
 const raiz = join(import.meta.dirname, '..');
 const base = process.argv[2] ?? '/';
-const config = { configFile: false, root: raiz, base, logLevel: 'error' };
+// Parts that bring a static sheet for later pages import it as text; the sign-in page's first HTML
+// takes none of them, and the module runner cannot load CSS.
+const semFolhas = {
+  name: 'sem-folhas',
+  enforce: 'pre',
+  resolveId: (id) => (/\.css(\?inline)?$/.test(id) ? '\0folha-vazia' : undefined),
+  load: (id) => (id === '\0folha-vazia' ? 'export default ""' : undefined),
+};
+const config = { configFile: false, root: raiz, base, logLevel: 'error', plugins: [semFolhas] };
 const importar = async (modulo, extra = {}) => (await runnerImport(modulo, { ...config, ...extra })).module;
 
 const congelador = await importar('/scripts/congelar.ts');
@@ -19,7 +27,7 @@ const pecas = {
   resolveId: (id) => (id === ID_PECAS ? '\0' + ID_PECAS : undefined),
   load: (id) => (id === '\0' + ID_PECAS ? moduloPecas(congelamento.pecas) : undefined),
 };
-const { renderizarInicio } = await importar('/scripts/renderizarInicio.tsx', { plugins: [pecas] });
+const { renderizarInicio } = await importar('/scripts/renderizarInicio.tsx', { plugins: [semFolhas, pecas] });
 const { scriptEspelhoSplash } = await importar('/src/platform/espelhoSplash.ts');
 const { scriptMarcaPronto } = await importar('/src/app/marcasInicio.ts');
 

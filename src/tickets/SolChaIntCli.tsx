@@ -1,13 +1,13 @@
 // "Lista de Chamados Por Cliente": the tickets of a query's reply, one page at a time, as many cards
 // as the list area holds; a tapped ticket opens its interventions.
 
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { simples } from '../app/mensagens';
 import { SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
 import { BotaoAzulLeve } from '../app/moldura/BotaoAzulLeve';
 import { adicionarFolha } from '../app/moldura/folhaEstatica';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
+import { IconeVoltar } from '../app/moldura/IconeVoltar';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { TituloPagina } from '../app/moldura/TituloPagina';
@@ -27,7 +27,6 @@ import type { LeituraDaLista } from './leituraDaLista';
 import { LISTA_VAZIA, linhaDoChamado } from './listaChamados';
 import type { ListaNomeada } from './listaChamados';
 import {
-  ALTURA_CARTAO,
   contarPaginas,
   indiceNoLimite,
   irPagina,
@@ -36,9 +35,9 @@ import {
   tamanhoQueCabe,
 } from './paginacao';
 import type { ItemChamado } from './tipos';
-import cssCartao from './cartaoChamado.css?inline';
+import css from './listaChamados.css?inline';
 
-adicionarFolha('cartao-chamado', cssCartao);
+adicionarFolha('lista-chamados', css);
 
 const abrirIntervencoes = telaPreguicosa(() => import('./SolIntChaCli').then((m) => m.default));
 
@@ -55,26 +54,17 @@ interface Paginas {
   readonly tamanho: number;
 }
 
-const ALTURA_PAGINADOR = 40;
-
 // The page size the last list measured, for a window of the same size: a list opened again starts
 // with it and is laid out once, instead of drawn at a guess and again at the measured size.
 let medida: { janela: string; tamanho: number } | null = null;
 const janelaAtual = () => `${window.innerWidth}x${window.innerHeight}`;
 const tamanhoEsperado = () => (medida?.janela === janelaAtual() ? medida.tamanho : TAMANHO_PAGINA_INICIAL);
 
-// The cards are plain buttons with one class from a static sheet: a page draws several at once, and
-// a styled component would build its style again for each.
-const MARGEM_CARTAO = 10;
-
+// The screen's parts are plain elements with classes from one static sheet: a page draws several
+// cards at once, and a styled component would build its style again for each.
 function CartaoChamado({ chamado, aoTocar }: { chamado: ItemChamado; aoTocar: (c: ItemChamado) => void }) {
   return (
-    <button
-      className="cartao-chamado"
-      style={{ height: ALTURA_CARTAO - MARGEM_CARTAO, marginBottom: MARGEM_CARTAO }}
-      type="button"
-      onClick={() => aoTocar(chamado)}
-    >
+    <button className="cartao-chamado" type="button" onClick={() => aoTocar(chamado)}>
       <span>{linhaDoChamado(chamado)}</span>
       <span>{chamado.tituloChamado}</span>
     </button>
@@ -110,6 +100,7 @@ function ListaPaginada({ args, leitura }: PropsLista) {
     indice: 0,
     tamanho: tamanhoEsperado(),
   }));
+  const tamanhoInicial = useRef(paginas.tamanho);
   const area = useRef<HTMLDivElement>(null);
   const mostradaRef = useRef(mostrada);
 
@@ -131,8 +122,12 @@ function ListaPaginada({ args, leitura }: PropsLista) {
   useLayoutEffect(() => {
     const elemento = area.current;
     if (!elemento) return undefined;
+    // A measurement that finds the size in use renders nothing again.
+    let emUso = tamanhoInicial.current;
     const aplicar = (tamanho: number) => {
       medida = { janela: janelaAtual(), tamanho };
+      if (tamanho === emUso) return;
+      emUso = tamanho;
       setPaginas((p) =>
         p.tamanho === tamanho
           ? p
@@ -144,6 +139,7 @@ function ListaPaginada({ args, leitura }: PropsLista) {
     const observador = new ResizeObserver(() => {
       const tamanho = tamanhoQueCabe(elemento.clientHeight);
       cancelAnimationFrame(quadro);
+      if (tamanho === emUso) return;
       quadro = requestAnimationFrame(() => {
         if (mostradaRef.current()) aplicar(tamanho);
       });
@@ -197,26 +193,9 @@ function ListaPaginada({ args, leitura }: PropsLista) {
 
   return (
     <>
-      <div
-        ref={area}
-        data-lista-chamados
-        style={{ flex: 1, minHeight: 0, alignSelf: 'stretch', overflow: 'hidden', position: 'relative' }}
-      >
+      <div ref={area} data-lista-chamados className="lista-chamados__area">
         {itens.length === 0 ? (
-          <p
-            style={{
-              position: 'absolute',
-              inset: 0,
-              margin: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: '#fff',
-              fontSize: 16,
-            }}
-          >
-            Nenhum registro
-          </p>
+          <p>Nenhum registro</p>
         ) : (
           itens.map((c, i) => (
             <CartaoChamado key={`${paginas.indice}-${i}`} chamado={c} aoTocar={_carregarIntervencoes} />
@@ -225,14 +204,11 @@ function ListaPaginada({ args, leitura }: PropsLista) {
       </div>
       {/* The row keeps its height with or without a pager, so the list area, and with it the page
           size, does not change when the list arrives. */}
-      <div style={{ alignSelf: 'stretch', height: ALTURA_PAGINADOR, flex: 'none' }}>
+      <div className="lista-chamados__paginador">
         {total > 1 && (
-          <nav
-            aria-label="Páginas"
-            style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
-          >
+          <nav aria-label="Páginas">
             <BotaoPagina rotulo="Anterior" ativo={paginas.indice >= 1} onClick={() => _irPagina(-1)} />
-            <span style={{ color: '#fff', fontWeight: 700 }}>
+            <span className="lista-chamados__pagina">
               Página {paginas.indice + 1} de {total}
             </span>
             <BotaoPagina rotulo="Próximo" ativo={paginas.indice < total - 1} onClick={() => _irPagina(1)} />
@@ -243,6 +219,8 @@ function ListaPaginada({ args, leitura }: PropsLista) {
   );
 }
 
+const ALTURA_RETORNAR = { height: 48 } as const;
+
 function SolChaIntCli({ args }: { args: ArgumentosListaChamados }) {
   const fundo = useFundoNaCriacao();
   const nav = useNavegacao();
@@ -250,43 +228,20 @@ function SolChaIntCli({ args }: { args: ArgumentosListaChamados }) {
   const [leitura] = useState(() => tomarLeituraDaLista(args.listaChaCli, args.CodCliente));
   return (
     <PaginaPadrao fundo={fundo}>
-      <div
-        data-tela="chamados"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 12,
-          padding: '16px 16px calc(16px + env(safe-area-inset-bottom))',
-          boxSizing: 'border-box',
-        }}
-      >
+      <div data-tela="chamados" className="lista-chamados">
         <TituloPagina tamanho={22}>Lista de Chamados Por Cliente</TituloPagina>
-        <h2
-          style={{
-            margin: 0,
-            alignSelf: 'stretch',
-            color: 'rgba(0,0,0,0.87)',
-            fontSize: 20,
-            fontWeight: 700,
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {leitura.lista._nomeCliente}
-        </h2>
+        <h2>{leitura.lista._nomeCliente}</h2>
         <ListaPaginada args={args} leitura={leitura} />
-        <div style={{ width: '80%' }}>
+        <div className="lista-chamados__retornar">
           <BotaoAzulLeve
-            icone={<ArrowBack />}
+            icone={<IconeVoltar />}
             rotulo="RETORNAR"
             onClick={() => nav.pop()}
             tamanhoRotulo={16}
             espaco={[16, 0]}
             sombra={SOMBRA_ELEVACAO[4]}
             larguraTotal
-            estilo={{ height: 48 }}
+            estilo={ALTURA_RETORNAR}
           />
         </div>
       </div>

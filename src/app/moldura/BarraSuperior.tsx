@@ -1,17 +1,32 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import IconButton from '@mui/material/IconButton';
+import type { CSSProperties } from 'react';
 import { caminhoImagem } from '../preferencias';
 import { useNavegacao, useTemAnterior } from '../navegacao/Navegador';
+import css from './botaoVoltar.css?inline';
+import { adicionarFolha } from './folhaEstatica';
+import { IconeVoltar } from './IconeVoltar';
+
+adicionarFolha('botao-voltar', css);
 
 export const AZUL_BARRA = '#40C4FF';
 export const ALTURA_BARRA = 56;
 // A plain style: every page draws this bar, and its place never changes.
 const POSICAO_VOLTAR = { position: 'absolute', left: 4, color: '#fff' } as const;
+// The plain bar's is grey, as an icon on white.
+const COR_VOLTAR_SIMPLES = { color: 'rgba(0,0,0,0.54)' } as const;
+
+/** The bar's back control: a plain button, drawn with every page opened. */
+function BotaoVoltar({ estilo }: { estilo: CSSProperties }) {
+  const { pop } = useNavegacao();
+  return (
+    <button type="button" className="botao-voltar" aria-label="Voltar" onClick={() => pop()} style={estilo}>
+      <IconeVoltar />
+    </button>
+  );
+}
 
 /** The standard top bar: logo and name centred, back control when there is a page to return to. */
 export function BarraSuperior({ fonteRoboto = true }: { fonteRoboto?: boolean }) {
   const temAnterior = useTemAnterior();
-  const { pop } = useNavegacao();
   return (
     <header
       style={{
@@ -26,11 +41,7 @@ export function BarraSuperior({ fonteRoboto = true }: { fonteRoboto?: boolean })
         flex: 'none',
       }}
     >
-      {temAnterior && (
-        <IconButton aria-label="Voltar" onClick={() => pop()} style={POSICAO_VOLTAR}>
-          <ArrowBack />
-        </IconButton>
-      )}
+      {temAnterior && <BotaoVoltar estilo={POSICAO_VOLTAR} />}
       <img src={caminhoImagem('lorq.png')} width={32} height={32} alt="" />
       <span
         style={{
@@ -52,7 +63,6 @@ export function BarraSuperior({ fonteRoboto = true }: { fonteRoboto?: boolean })
 /** The plain bar of the error page: a title and the back control. */
 export function BarraSimples({ titulo }: { titulo: string }) {
   const temAnterior = useTemAnterior();
-  const { pop } = useNavegacao();
   return (
     <header
       style={{
@@ -67,11 +77,7 @@ export function BarraSimples({ titulo }: { titulo: string }) {
         flex: 'none',
       }}
     >
-      {temAnterior && (
-        <IconButton aria-label="Voltar" onClick={() => pop()}>
-          <ArrowBack />
-        </IconButton>
-      )}
+      {temAnterior && <BotaoVoltar estilo={COR_VOLTAR_SIMPLES} />}
       <span style={{ fontSize: 20, fontWeight: 500 }}>{titulo}</span>
     </header>
   );
