@@ -136,19 +136,26 @@ function CamadaRota({
   const ref = useRef<HTMLDivElement>(null);
   const { id, estado } = rota;
   // A lazy screen's first opening would otherwise animate an empty frame: the layer stays invisible
-  // and its entering animation waits until the content has committed.
+  // and its entering animation waits until the content has committed. Only an entering layer
+  // renders again for it; a layer shown at once just notes it, for its leaving.
   const [pronto, setPronto] = useState(false);
-  const marcarPronto = useCallback(() => setPronto(true), []);
+  const montado = useRef(false);
+  const entrando = useRef(estado === 'entrando');
+  entrando.current = estado === 'entrando';
+  const marcarPronto = useCallback(() => {
+    montado.current = true;
+    if (entrando.current) setPronto(true);
+  }, []);
   const aguardando = estado === 'entrando' && !pronto;
 
   useLayoutEffect(() => {
     if (estado !== 'entrando' && estado !== 'saindo') return undefined;
-    if (estado === 'saindo' && !pronto) {
+    if (estado === 'saindo' && !montado.current) {
       pilha.saiu(id);
       return undefined;
     }
     const elemento = ref.current;
-    if (!elemento || !pronto) return undefined;
+    if (!elemento || (estado === 'entrando' && !pronto)) return undefined;
     return animar(elemento, rota, () => (estado === 'entrando' ? pilha.entrou(id) : pilha.saiu(id)));
     // rota changes identity on every stack change; only the state drives the animation
     // eslint-disable-next-line react-hooks/exhaustive-deps
