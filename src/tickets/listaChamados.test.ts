@@ -93,9 +93,11 @@ describe('reading the reply', () => {
 });
 
 describe('reading any reply', () => {
-  // Commas, blanks, the marker and the title separator, mixed with ordinary text.
+  // Commas, blanks, the marker and the title separator, mixed with ordinary text. The blanks include
+  // the wider ones trimming takes off and two it leaves (a zero-width space, the C1 line end).
   const pedaco = fc.oneof(
     fc.constantFrom(',', ' ', ' - ', '-', 'Registro_OK!', '\t', '\n', ''),
+    fc.constantFrom('\u00a0', '\u2003', '\u3000', '\ufeff', '\u2028', '\u200b', '\u0085'),
     fc.string({ maxLength: 6 }),
     fc.integer({ min: -5, max: 100_000 }).map(String),
   );
@@ -121,6 +123,13 @@ describe('reading any reply', () => {
   it('reads as the rule does, step by step', () => {
     fc.assert(
       fc.property(resposta, (texto) => {
+        const itens = lerListaChaCli(texto)._regFilt;
+        expect(Array.from({ length: itens.length }, (_, i) => itens.item(i))).toEqual(
+          texto
+            .split(',')
+            .map((i) => i.trim())
+            .filter((i) => i !== 'Registro_OK!'),
+        );
         expect(chamadosDe(texto)).toEqual(chamadosPelaRegra(texto));
       }),
       { numRuns: 500 },

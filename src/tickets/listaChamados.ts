@@ -10,21 +10,80 @@ export const MARCADOR_LISTA = 'Registro_OK!';
 export const NOME_CLIENTE_PADRAO = 'Cliente';
 const SEPARADOR_TITULO = ' - ';
 
+/** The trimmed items of a reply, the marker left out, read where they stand in the reply's text. */
+export interface ItensDaResposta {
+  readonly length: number;
+  /** The item at `i`, trimmed. */
+  item(i: number): string;
+  /** Whether the item at `i` is empty once trimmed. */
+  vazio(i: number): boolean;
+}
+
 export interface ListaLida {
   /** The trimmed items without the marker. */
-  readonly _regFilt: readonly string[];
+  readonly _regFilt: ItensDaResposta;
   /** The first of them, or "Cliente" when there is none. */
   readonly _nomeCliente: string;
 }
 
-export function lerListaChaCli(texto: string): ListaLida {
-  // One pass over the pieces: a reply of 5,000 tickets has 10,000 of them.
-  const _regFilt: string[] = [];
-  for (const pedaco of texto.split(',')) {
-    const item = pedaco.trim();
-    if (item !== MARCADOR_LISTA) _regFilt.push(item);
+/** The blanks `String.prototype.trim` takes off: white space and line ends. */
+function ehBranco(c: number): boolean {
+  return (
+    c === 32 ||
+    (c >= 9 && c <= 13) ||
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+// Only the bounds of each item are kept: a reply of 5,000 tickets has 10,000 items, and a page shows
+// a handful of them.
+class Itens implements ItensDaResposta {
+  readonly #texto: string;
+  readonly #inicios: number[] = [];
+  readonly #fins: number[] = [];
+
+  constructor(texto: string) {
+    this.#texto = texto;
+    let pos = 0;
+    for (;;) {
+      const virgula = texto.indexOf(',', pos);
+      let fim = virgula === -1 ? texto.length : virgula;
+      let inicio = pos;
+      while (inicio < fim && ehBranco(texto.charCodeAt(inicio))) inicio++;
+      while (fim > inicio && ehBranco(texto.charCodeAt(fim - 1))) fim--;
+      if (fim - inicio !== MARCADOR_LISTA.length || !texto.startsWith(MARCADOR_LISTA, inicio)) {
+        this.#inicios.push(inicio);
+        this.#fins.push(fim);
+      }
+      if (virgula === -1) break;
+      pos = virgula + 1;
+    }
   }
-  return { _regFilt, _nomeCliente: _regFilt[0] ?? NOME_CLIENTE_PADRAO };
+
+  get length(): number {
+    return this.#inicios.length;
+  }
+
+  item(i: number): string {
+    return this.#texto.slice(this.#inicios[i], this.#fins[i]);
+  }
+
+  vazio(i: number): boolean {
+    return this.#inicios[i] === this.#fins[i];
+  }
+}
+
+export function lerListaChaCli(texto: string): ListaLida {
+  const _regFilt = new Itens(texto);
+  return { _regFilt, _nomeCliente: _regFilt.length > 0 ? _regFilt.item(0) : NOME_CLIENTE_PADRAO };
 }
 
 /** A ticket before its customer is named, with its customer code read as an integer (or null). */
@@ -39,15 +98,15 @@ export interface ChamadoSemNome extends Omit<ItemChamado, 'nomeCliente'> {
  * blank of " - ", so every ticket kept has a code.
  */
 export class ChamadosDaLista {
-  readonly #regFilt: readonly string[];
+  readonly #regFilt: ItensDaResposta;
   readonly #codConsultado: string;
   /** Where each kept ticket's item sits in the items. */
   readonly #posicoes: number[] = [];
 
-  constructor(regFilt: readonly string[], codClienteConsultado: string) {
+  constructor(regFilt: ItensDaResposta, codClienteConsultado: string) {
     this.#regFilt = regFilt;
     this.#codConsultado = codClienteConsultado;
-    for (let i = 1; i < regFilt.length; i += 2) if (regFilt[i] !== '') this.#posicoes.push(i);
+    for (let i = 1; i < regFilt.length; i += 2) if (!regFilt.vazio(i)) this.#posicoes.push(i);
   }
 
   get total(): number {
@@ -55,13 +114,13 @@ export class ChamadosDaLista {
   }
 
   #codCliente(posicao: number): string {
-    return posicao + 1 < this.#regFilt.length ? this.#regFilt[posicao + 1] : this.#codConsultado;
+    return posicao + 1 < this.#regFilt.length ? this.#regFilt.item(posicao + 1) : this.#codConsultado;
   }
 
   /** The ticket at index `k` of the kept ones. */
   chamado(k: number): ChamadoSemNome {
     const posicao = this.#posicoes[k];
-    const item = this.#regFilt[posicao];
+    const item = this.#regFilt.item(posicao);
     // The code is what comes before the first " - "; the title is the rest, " - " and all.
     const corte = item.indexOf(SEPARADOR_TITULO);
     const codCliente = this.#codCliente(posicao);
