@@ -7,7 +7,7 @@ import { SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
 import { BotaoAzulLeve } from '../app/moldura/BotaoAzulLeve';
 import { adicionarFolha } from '../app/moldura/folhaEstatica';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
-import { IconeVoltar } from '../app/moldura/IconeVoltar';
+import { IconeVoltar } from '../app/moldura/Voltar';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { TituloPagina } from '../app/moldura/TituloPagina';
@@ -204,22 +204,22 @@ function ListaPaginada({ args, leitura }: PropsLista) {
       </div>
       {/* The row keeps its height with or without a pager, so the list area, and with it the page
           size, does not change when the list arrives. */}
-      <div className="lista-chamados__paginador">
-        {total > 1 && (
-          <nav aria-label="Páginas">
-            <BotaoPagina rotulo="Anterior" ativo={paginas.indice >= 1} onClick={() => _irPagina(-1)} />
-            <span className="lista-chamados__pagina">
-              Página {paginas.indice + 1} de {total}
-            </span>
-            <BotaoPagina rotulo="Próximo" ativo={paginas.indice < total - 1} onClick={() => _irPagina(1)} />
-          </nav>
-        )}
-      </div>
+      {total > 1 ? (
+        <nav aria-label="Páginas" className="lista-chamados__paginador">
+          <BotaoPagina rotulo="Anterior" ativo={paginas.indice >= 1} onClick={() => _irPagina(-1)} />
+          <span className="lista-chamados__pagina">
+            Página {paginas.indice + 1} de {total}
+          </span>
+          <BotaoPagina rotulo="Próximo" ativo={paginas.indice < total - 1} onClick={() => _irPagina(1)} />
+        </nav>
+      ) : (
+        <div className="lista-chamados__paginador" />
+      )}
     </>
   );
 }
 
-const ALTURA_RETORNAR = { height: 48 } as const;
+const TAMANHO_RETORNAR = { width: '80%', height: 48 } as const;
 
 function SolChaIntCli({ args }: { args: ArgumentosListaChamados }) {
   const fundo = useFundoNaCriacao();
@@ -232,18 +232,15 @@ function SolChaIntCli({ args }: { args: ArgumentosListaChamados }) {
         <TituloPagina tamanho={22}>Lista de Chamados Por Cliente</TituloPagina>
         <h2>{leitura.lista._nomeCliente}</h2>
         <ListaPaginada args={args} leitura={leitura} />
-        <div className="lista-chamados__retornar">
-          <BotaoAzulLeve
-            icone={<IconeVoltar />}
-            rotulo="RETORNAR"
-            onClick={() => nav.pop()}
-            tamanhoRotulo={16}
-            espaco={[16, 0]}
-            sombra={SOMBRA_ELEVACAO[4]}
-            larguraTotal
-            estilo={ALTURA_RETORNAR}
-          />
-        </div>
+        <BotaoAzulLeve
+          icone={<IconeVoltar />}
+          rotulo="RETORNAR"
+          onClick={() => nav.pop()}
+          tamanhoRotulo={16}
+          espaco={[16, 0]}
+          sombra={SOMBRA_ELEVACAO[4]}
+          estilo={TAMANHO_RETORNAR}
+        />
       </div>
     </PaginaPadrao>
   );

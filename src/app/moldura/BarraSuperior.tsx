@@ -1,11 +1,6 @@
-import type { CSSProperties } from 'react';
 import { caminhoImagem } from '../preferencias';
-import { useNavegacao, useTemAnterior } from '../navegacao/Navegador';
-import css from './botaoVoltar.css?inline';
-import { adicionarFolha } from './folhaEstatica';
-import { IconeVoltar } from './IconeVoltar';
-
-adicionarFolha('botao-voltar', css);
+import { useTemAnterior } from '../navegacao/Navegador';
+import { BotaoVoltar } from './Voltar';
 
 export const AZUL_BARRA = '#40C4FF';
 export const ALTURA_BARRA = 56;
@@ -13,16 +8,6 @@ export const ALTURA_BARRA = 56;
 const POSICAO_VOLTAR = { position: 'absolute', left: 4, color: '#fff' } as const;
 // The plain bar's is grey, as an icon on white.
 const COR_VOLTAR_SIMPLES = { color: 'rgba(0,0,0,0.54)' } as const;
-
-/** The bar's back control: a plain button, drawn with every page opened. */
-function BotaoVoltar({ estilo }: { estilo: CSSProperties }) {
-  const { pop } = useNavegacao();
-  return (
-    <button type="button" className="botao-voltar" aria-label="Voltar" onClick={() => pop()} style={estilo}>
-      <IconeVoltar />
-    </button>
-  );
-}
 
 /** The standard top bar: logo and name centred, back control when there is a page to return to. */
 export function BarraSuperior({ fonteRoboto = true }: { fonteRoboto?: boolean }) {

@@ -27,7 +27,7 @@ export function BotaoAzulLeve(p: Omit<PropsBotaoAzul, 'sx'> & { estilo?: CSSProp
       }}
     >
       {p.icone}
-      <span>{p.rotulo}</span>
+      {p.rotulo}
     </button>
   );
 }
