@@ -1,7 +1,10 @@
 // The open-ticket list under 4x CPU throttling: the desk's reply of 5,000 tickets (large seed) for
 // customers of a 10,000-customer directory, from the reply to its first page drawn with the
 // customers' names, against splitting the same reply and drawing the same first page as plain
-// elements, in the same browser and run; for reference, the same cards through a bare React root.
+// elements, in the same browser and run. The floor is the whole screen: a copy of the one the app
+// drew in the unmeasured round (top bar, headings, cards, pager, RETORNAR), this reply's first page
+// written into it. For reference: the cards alone as plain elements (the floor of earlier runs),
+// and the same cards through a bare React root.
 // Each figure is read from a trace: from the page's "inicio" mark to the end of the first paint
 // after its "pronto" mark (the DOM holding the page).
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -31,7 +34,9 @@ interface Bancada {
     fim: string,
   ): Promise<{ clientes: number; bytes: number; itens: number }>;
   app(quantos: number | null): Promise<number>;
+  guardarTela(): number;
   piso(quantos: number): Promise<void>;
+  pisoTela(quantos: number): Promise<void>;
   pisoReact(quantos: number): Promise<void>;
   limpar(): Promise<void>;
 }
@@ -152,6 +157,11 @@ export async function executar(): Promise<void> {
     // cards the list area holds, which the floors then draw too. The React floor draws the same
     // cards through a bare React root: what React itself adds to the plain elements.
     const porPagina = await chamarBancada(pagina, 'app', null);
+    const naCopia = await chamarBancada(pagina, 'guardarTela');
+    if (naCopia !== porPagina) throw new Error(`bench tickets: a cópia da tela tem ${naCopia} cartões`);
+    await chamarBancada(pagina, 'limpar');
+    await chamarBancada(pagina, 'pisoTela', porPagina);
+    await pagina.screenshot({ path: join(raiz, 'bench', 'results', 'tickets-piso-tela.png') });
     await chamarBancada(pagina, 'limpar');
     await chamarBancada(pagina, 'piso', porPagina);
     await pagina.screenshot({ path: join(raiz, 'bench', 'results', 'tickets-piso.png') });
@@ -162,9 +172,12 @@ export async function executar(): Promise<void> {
 
     const app: Medida[] = [];
     const piso: Medida[] = [];
+    const pisoTela: Medida[] = [];
     const pisoReact: Medida[] = [];
     for (let i = 0; i < RODADAS; i++) {
       piso.push(await medir(cdp, () => chamarBancada(pagina, 'piso', porPagina)));
+      await chamarBancada(pagina, 'limpar');
+      pisoTela.push(await medir(cdp, () => chamarBancada(pagina, 'pisoTela', porPagina)));
       await chamarBancada(pagina, 'limpar');
       pisoReact.push(await medir(cdp, () => chamarBancada(pagina, 'pisoReact', porPagina)));
       await chamarBancada(pagina, 'limpar');
@@ -173,20 +186,23 @@ export async function executar(): Promise<void> {
       await chamarBancada(pagina, 'limpar');
       const a = app[i];
       console.log(
-        `bench tickets: rodada ${i + 1}: piso ${piso[i].ms.toFixed(1)} ms, piso React ${pisoReact[i].ms.toFixed(1)} ms, lista ${a.ms.toFixed(1)} ms ` +
+        `bench tickets: rodada ${i + 1}: piso da tela ${pisoTela[i].ms.toFixed(1)} ms, piso dos cartões ${piso[i].ms.toFixed(1)} ms, piso React ${pisoReact[i].ms.toFixed(1)} ms, lista ${a.ms.toFixed(1)} ms ` +
           `(scripts ${a.scriptMs.toFixed(1)}, estilo e layout ${a.layoutMs.toFixed(1)}, pintura ${a.paintMs.toFixed(1)})`,
       );
     }
 
     const med = (m: Medida[], k: keyof Medida) => mediana(m.map((x) => x[k]));
     const ms = med(app, 'ms');
-    const pisoMs = med(piso, 'ms');
+    const pisoMs = med(pisoTela, 'ms');
+    const cartoesMs = med(piso, 'ms');
     relatar('tickets', {
       ratio: ms / pisoMs,
       ms,
       floor_ms: pisoMs,
+      cards_floor_ms: cartoesMs,
+      cards_ratio: ms / cartoesMs,
       react_floor_ms: med(pisoReact, 'ms'),
-      react_floor_ratio: med(pisoReact, 'ms') / pisoMs,
+      react_floor_ratio: med(pisoReact, 'ms') / cartoesMs,
       script_ms: med(app, 'scriptMs'),
       layout_ms: med(app, 'layoutMs'),
       paint_ms: med(app, 'paintMs'),

@@ -1,7 +1,7 @@
 // Bench page of the open-ticket list, served by the stand-in desk with its large seed. The runner
 // calls window.bancada: the app's list screen opened with the desk's reply of 5,000 tickets over a
 // directory of 10,000 customers, against splitting the same reply and drawing the same first page
-// as plain elements.
+// as plain elements: the whole screen (a copy of the app's own), and its cards alone.
 
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
@@ -50,22 +50,31 @@ function armar(condicao: (raiz: ParentNode) => boolean): void {
   esperado = condicao;
 }
 
-/** The first page as the floor draws it: the first `quantos` tickets' two lines. */
-function primeiraPaginaDoPiso(quantos: number): [string, string][] {
+/** The reply read as the floors read it: the heading, the number of tickets and the first `quantos`. */
+function lerPeloPiso(quantos: number): { cabecalho: string; total: number; pagina: [string, string][] } {
   const itens = resposta
     .split(',')
     .map((i) => i.trim())
     .filter((i) => i !== 'Registro_OK!');
   const pagina: [string, string][] = [];
-  for (let i = 1; i < itens.length && pagina.length < quantos; i += 2) {
+  let total = 0;
+  for (let i = 1; i < itens.length; i += 2) {
     if (itens[i] === '') continue;
+    total++;
+    if (pagina.length === quantos) continue;
     const [codigo, ...titulo] = itens[i].split(' - ');
     const cliente = i + 1 < itens.length ? itens[i + 1] : codCliente;
     const nome = nomes.get(Number(cliente)) ?? itens[0];
     pagina.push([`${codigo} - ${cliente}- ${nome}`, titulo.join(' - ')]);
   }
-  return pagina;
+  return { cabecalho: itens[0], total, pagina };
 }
+
+/** The first page as the card floors draw it: the first `quantos` tickets' two lines. */
+const primeiraPaginaDoPiso = (quantos: number) => lerPeloPiso(quantos).pagina;
+
+/** The app's screen as it drew its first page, copied after the unmeasured round. */
+let moldeTela: HTMLElement | null = null;
 
 const primeirasLinhas = (raiz: ParentNode) =>
   [...raiz.querySelectorAll('[data-lista-chamados] button')].map(
@@ -143,6 +152,39 @@ const bancada = {
       lista.append(cartao);
     }
     raizPiso.replaceChildren(lista);
+    raizPiso.style.display = 'block';
+    await esperarPronto();
+  },
+
+  /** Keeps a copy of the list screen the app has just drawn; returns its number of cards. */
+  guardarTela(): number {
+    const tela = document.querySelector('[data-tela="chamados"]')?.closest('[data-rota]')?.firstElementChild;
+    if (!(tela instanceof HTMLElement)) throw new Error('bench tickets: a tela da lista não está aberta');
+    moldeTela = tela.cloneNode(true) as HTMLElement;
+    return moldeTela.querySelectorAll('.cartao-chamado').length;
+  },
+
+  /**
+   * The whole screen as plain elements: the same split of the reply, then a copy of the app's own
+   * screen (top bar, headings, cards, pager, RETORNAR; same sheets) with this reply's first page
+   * written into it, without React.
+   */
+  async pisoTela(quantos: number): Promise<void> {
+    if (!moldeTela) throw new Error('bench tickets: chame guardarTela primeiro');
+    const molde = moldeTela;
+    armar((raiz) => raiz.querySelectorAll('[data-piso-tela] .cartao-chamado').length === quantos);
+    performance.mark('inicio');
+    const { cabecalho, total, pagina } = lerPeloPiso(quantos);
+    const tela = molde.cloneNode(true) as HTMLElement;
+    tela.dataset.pisoTela = '';
+    tela.querySelector('h2')!.textContent = cabecalho;
+    const cartoes = tela.querySelectorAll('.cartao-chamado');
+    pagina.forEach(([linha, titulo], k) => {
+      cartoes[k].children[0].textContent = linha;
+      cartoes[k].children[1].textContent = titulo;
+    });
+    tela.querySelector('.lista-chamados__pagina')!.textContent = `Página 1 de ${Math.ceil(total / quantos)}`;
+    raizPiso.replaceChildren(tela);
     raizPiso.style.display = 'block';
     await esperarPronto();
   },
