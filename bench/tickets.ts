@@ -174,16 +174,21 @@ export async function executar(): Promise<void> {
     const piso: Medida[] = [];
     const pisoTela: Medida[] = [];
     const pisoReact: Medida[] = [];
+    // Each side in turn goes first, so that none always follows the same one.
+    const lados: [Medida[], keyof Bancada & ('piso' | 'pisoTela' | 'pisoReact' | 'app')][] = [
+      [piso, 'piso'],
+      [pisoTela, 'pisoTela'],
+      [pisoReact, 'pisoReact'],
+      [app, 'app'],
+    ];
     for (let i = 0; i < RODADAS; i++) {
-      piso.push(await medir(cdp, () => chamarBancada(pagina, 'piso', porPagina)));
-      await chamarBancada(pagina, 'limpar');
-      pisoTela.push(await medir(cdp, () => chamarBancada(pagina, 'pisoTela', porPagina)));
-      await chamarBancada(pagina, 'limpar');
-      pisoReact.push(await medir(cdp, () => chamarBancada(pagina, 'pisoReact', porPagina)));
-      await chamarBancada(pagina, 'limpar');
-      app.push(await medir(cdp, () => chamarBancada(pagina, 'app', porPagina)));
-      if (i === 0) await pagina.screenshot({ path: join(raiz, 'bench', 'results', 'tickets-lista.png') });
-      await chamarBancada(pagina, 'limpar');
+      for (let k = 0; k < lados.length; k++) {
+        const [medidas, metodo] = lados[(i + k) % lados.length];
+        medidas.push(await medir(cdp, () => chamarBancada(pagina, metodo, porPagina)));
+        if (i === 0 && metodo === 'app')
+          await pagina.screenshot({ path: join(raiz, 'bench', 'results', 'tickets-lista.png') });
+        await chamarBancada(pagina, 'limpar');
+      }
       const a = app[i];
       console.log(
         `bench tickets: rodada ${i + 1}: piso da tela ${pisoTela[i].ms.toFixed(1)} ms, piso dos cartões ${piso[i].ms.toFixed(1)} ms, piso React ${pisoReact[i].ms.toFixed(1)} ms, lista ${a.ms.toFixed(1)} ms ` +
