@@ -21,6 +21,10 @@ import { mediana, percentil, raiz, relatar, servirPasta } from './comum';
 const QUADRO_MS = 1000 / 60;
 const QUADROS_GIRO = Number(process.env.BENCH_QUADROS ?? 60);
 const CONJUNTOS: readonly Conjunto[] = ['horas', 'status'];
+// BENCH_TIPOS=barra,pizza measures only those kinds (the summary then covers only them).
+const TIPOS = process.env.BENCH_TIPOS
+  ? TIPOS_GRAFICO_HORAS.filter((t) => process.env.BENCH_TIPOS?.split(',').includes(t))
+  : TIPOS_GRAFICO_HORAS;
 
 type JanelaBancada = Window & { bancada: BancadaGraficos };
 
@@ -115,12 +119,12 @@ async function medir(url: string, gpu: boolean): Promise<Medida> {
     const intervalo = mediana(piso.marcas.slice(1).map((m, i) => m - piso.marcas[i]));
     // One grow-in of every kind and set first, not counted: the first drawing of a kind compiles the
     // rasteriser's shaders and fills the glyph and text caches, which later frames do not pay for.
-    for (const tipo of TIPOS_GRAFICO_HORAS)
+    for (const tipo of TIPOS)
       for (const conjunto of CONJUNTOS)
         await b.evaluate((x, a) => x.crescer(a.tipo, a.conjunto), { tipo, conjunto });
 
     const medida: Medida = { intervalo, porTipo: {} };
-    for (const tipo of TIPOS_GRAFICO_HORAS) {
+    for (const tipo of TIPOS) {
       const t: PorTipo = {
         parado: [],
         paradoMeio: [],
