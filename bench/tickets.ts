@@ -24,7 +24,7 @@ import {
   relatar,
 } from './comum';
 
-const RODADAS = Number(process.env.BENCH_RODADAS ?? 7);
+const RODADAS = Number(process.env.BENCH_RODADAS ?? 21);
 
 interface Bancada {
   preparar(
