@@ -61,17 +61,18 @@ const janelaAtual = () => `${window.innerWidth}x${window.innerHeight}`;
 const tamanhoEsperado = () => (medida?.janela === janelaAtual() ? medida.tamanho : TAMANHO_PAGINA_INICIAL);
 
 // The screen's parts are plain elements with classes from one static sheet: a page draws several
-// cards at once, and a styled component would build its style again for each.
-function CartaoChamado({ chamado, aoTocar }: { chamado: ItemChamado; aoTocar: (c: ItemChamado) => void }) {
+// cards at once, and a styled component would build its style again for each. Cards and pager
+// buttons are elements of the list's own render, not components of their own.
+function cartaoChamado(chamado: ItemChamado, chave: string, aoTocar: (c: ItemChamado) => void) {
   return (
-    <button className="cartao-chamado" type="button" onClick={() => aoTocar(chamado)}>
+    <button key={chave} className="cartao-chamado" type="button" onClick={() => aoTocar(chamado)}>
       <span>{linhaDoChamado(chamado)}</span>
       <span>{chamado.tituloChamado}</span>
     </button>
   );
 }
 
-function BotaoPagina({ rotulo, ativo, onClick }: { rotulo: string; ativo: boolean; onClick: () => void }) {
+function botaoPagina(rotulo: string, ativo: boolean, onClick: () => void) {
   return (
     <BotaoAzulLeve
       icone={null}
@@ -197,20 +198,18 @@ function ListaPaginada({ args, leitura }: PropsLista) {
         {itens.length === 0 ? (
           <p>Nenhum registro</p>
         ) : (
-          itens.map((c, i) => (
-            <CartaoChamado key={`${paginas.indice}-${i}`} chamado={c} aoTocar={_carregarIntervencoes} />
-          ))
+          itens.map((c, i) => cartaoChamado(c, `${paginas.indice}-${i}`, _carregarIntervencoes))
         )}
       </div>
       {/* The row keeps its height with or without a pager, so the list area, and with it the page
           size, does not change when the list arrives. */}
       {total > 1 ? (
         <nav aria-label="Páginas" className="lista-chamados__paginador">
-          <BotaoPagina rotulo="Anterior" ativo={paginas.indice >= 1} onClick={() => _irPagina(-1)} />
+          {botaoPagina('Anterior', paginas.indice >= 1, () => _irPagina(-1))}
           <span className="lista-chamados__pagina">
             Página {paginas.indice + 1} de {total}
           </span>
-          <BotaoPagina rotulo="Próximo" ativo={paginas.indice < total - 1} onClick={() => _irPagina(1)} />
+          {botaoPagina('Próximo', paginas.indice < total - 1, () => _irPagina(1))}
         </nav>
       ) : (
         <div className="lista-chamados__paginador" />
