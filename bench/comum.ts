@@ -25,7 +25,7 @@ export async function construirBancada(
     publicDir: opcoes.publico ? join(raiz, 'public') : false,
     logLevel: 'warn',
     worker: opcoes.worker ? { format: 'es' } : undefined,
-    build: { outDir: saida, emptyOutDir: true, target: 'es2022', minify: process.env.BENCH_MINIFY !== '0', sourcemap: process.env.BENCH_MINIFY === '0' },
+    build: { outDir: saida, emptyOutDir: true, target: 'es2022' },
   });
   return saida;
 }
