@@ -128,6 +128,12 @@ export function preRenderizacao() {
               { tag: 'script', children: r.scriptInicio, injectTo: 'head-prepend' },
               {
                 tag: 'style',
+                attrs: { 'data-folha': r.folha.nome },
+                children: r.folha.css,
+                injectTo: 'head',
+              },
+              {
+                tag: 'style',
                 attrs: { 'data-emotion': ['css', ...r.nomesCss].join(' ') },
                 children: r.css,
                 injectTo: 'head',

@@ -1,46 +1,24 @@
 import { caminhoImagem } from '../preferencias';
 import { useTemAnterior } from '../navegacao/Navegador';
+import { ALTURA_BARRA } from './folhaMoldura';
 import { BotaoVoltar } from './Voltar';
 
-export const AZUL_BARRA = '#40C4FF';
-export const ALTURA_BARRA = 56;
 // A plain style: every page draws this bar, and its place never changes.
 const POSICAO_VOLTAR = { position: 'absolute', left: 4, color: '#fff' } as const;
 // The plain bar's is grey, as an icon on white.
 const COR_VOLTAR_SIMPLES = { color: 'rgba(0,0,0,0.54)' } as const;
 
+// Pages whose text keeps the system's font say so for the bar's name too.
+const FONTE_DO_SISTEMA = { fontFamily: 'sans-serif' } as const;
+
 /** The standard top bar: logo and name centred, back control when there is a page to return to. */
 export function BarraSuperior({ fonteRoboto = true }: { fonteRoboto?: boolean }) {
   const temAnterior = useTemAnterior();
   return (
-    <header
-      style={{
-        position: 'relative',
-        height: ALTURA_BARRA,
-        paddingTop: 'env(safe-area-inset-top)',
-        background: AZUL_BARRA,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxShadow: '0 2px 4px rgba(0,0,0,.2)',
-        flex: 'none',
-      }}
-    >
+    <header className="barra-superior">
       {temAnterior && <BotaoVoltar estilo={POSICAO_VOLTAR} />}
       <img src={caminhoImagem('lorq.png')} width={32} height={32} alt="" />
-      <span
-        style={{
-          marginLeft: 10,
-          color: '#fff',
-          fontFamily: fonteRoboto ? 'Roboto, sans-serif' : 'sans-serif',
-          fontSize: 20,
-          fontWeight: 700,
-          letterSpacing: 1.2,
-          whiteSpace: 'nowrap',
-        }}
-      >
-        Norvel Web Pelidor
-      </span>
+      <span style={fonteRoboto ? undefined : FONTE_DO_SISTEMA}>Norvel Web Pelidor</span>
     </header>
   );
 }

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { caminhoImagem } from '../preferencias';
 import { BarraSuperior } from './BarraSuperior';
+import './folhaMoldura';
 
 interface Props {
   /** Background file name under assets/images/. */
@@ -15,27 +16,9 @@ interface Props {
 /** The standard page frame: top bar, then the background covering the body with the content on top. */
 export function PaginaPadrao({ fundo, children, rodape, fonteRoboto, barra }: Props) {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#0D47A1',
-      }}
-    >
+    <div className="pagina-padrao">
       {barra ?? <BarraSuperior fonteRoboto={fonteRoboto} />}
-      <main
-        data-fundo={fundo}
-        style={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          backgroundImage: `url("${caminhoImagem(fundo)}")`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-        }}
-      >
+      <main data-fundo={fundo} style={{ backgroundImage: `url("${caminhoImagem(fundo)}")` }}>
         {children}
         {rodape}
       </main>

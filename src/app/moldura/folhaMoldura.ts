@@ -1,0 +1,20 @@
+// The standard frame's sheet: the page, its top bar and its body. Every page opened draws the frame,
+// and a class costs less to set than each inline property. The sign-in page's first HTML carries it
+// (the build draws that page in this frame); elsewhere the frame's module adds it.
+
+import { adicionarFolha } from './folhaEstatica';
+
+export const AZUL_BARRA = '#40C4FF';
+export const ALTURA_BARRA = 56;
+export const NOME_FOLHA_MOLDURA = 'moldura';
+
+export const CSS_MOLDURA =
+  '.pagina-padrao{position:absolute;inset:0;display:flex;flex-direction:column;background:#0D47A1}' +
+  '.pagina-padrao>main{position:relative;flex:1;min-height:0;background-size:cover;background-position:center}' +
+  `.barra-superior{position:relative;height:${ALTURA_BARRA}px;padding-top:env(safe-area-inset-top);` +
+  `background:${AZUL_BARRA};display:flex;align-items:center;justify-content:center;` +
+  'box-shadow:0 2px 4px rgba(0,0,0,.2);flex:none}' +
+  '.barra-superior>span{margin-left:10px;color:#fff;font-family:Roboto,sans-serif;font-size:20px;' +
+  'font-weight:700;letter-spacing:1.2px;white-space:nowrap}';
+
+adicionarFolha(NOME_FOLHA_MOLDURA, CSS_MOLDURA);
