@@ -1,9 +1,14 @@
 // The title line at the top of a page's content: bold, centred, in white over the background unless a
-// page says otherwise, always with the same shadow.
+// page says otherwise, always with the same shadow. Its fixed look is a class of a static sheet: the
+// page draws it with every opening.
 
 import type { CSSProperties } from 'react';
+import { adicionarFolha } from './folhaEstatica';
 
-const SOMBRA_TITULO = '0 1px 3px rgba(0,0,0,.45)';
+adicionarFolha(
+  'titulo-pagina',
+  '.titulo-pagina{margin:0;text-align:center;color:#fff;font-weight:700;text-shadow:0 1px 3px rgba(0,0,0,.45)}',
+);
 
 interface Props {
   children: string;
@@ -13,18 +18,9 @@ interface Props {
   margem?: CSSProperties['margin'];
 }
 
-export function TituloPagina({ children, tamanho, cor = '#fff', margem = 0 }: Props) {
+export function TituloPagina({ children, tamanho, cor, margem }: Props) {
   return (
-    <h1
-      style={{
-        margin: margem,
-        textAlign: 'center',
-        color: cor,
-        fontSize: tamanho,
-        fontWeight: 700,
-        textShadow: SOMBRA_TITULO,
-      }}
-    >
+    <h1 className="titulo-pagina" style={{ fontSize: tamanho, color: cor, margin: margem }}>
       {children}
     </h1>
   );
