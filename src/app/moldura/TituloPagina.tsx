@@ -4,11 +4,9 @@
 
 import type { CSSProperties } from 'react';
 import { adicionarFolha } from './folhaEstatica';
+import css from './tituloPagina.css?inline';
 
-adicionarFolha(
-  'titulo-pagina',
-  '.titulo-pagina{margin:0;text-align:center;color:#fff;font-weight:700;text-shadow:0 1px 3px rgba(0,0,0,.45)}',
-);
+adicionarFolha('titulo-pagina', css);
 
 interface Props {
   children: string;

@@ -18,7 +18,7 @@ export function BotaoVoltar({ estilo }: { estilo: CSSProperties }) {
   const { pop } = useNavegacao();
   return (
     <button type="button" className="botao-voltar" aria-label="Voltar" onClick={() => pop()} style={estilo}>
-      <span className="icone-voltar" />
+      <IconeVoltar />
     </button>
   );
 }

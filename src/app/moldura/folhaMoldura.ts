@@ -4,7 +4,7 @@
 
 import { adicionarFolha } from './folhaEstatica';
 
-export const AZUL_BARRA = '#40C4FF';
+const AZUL_BARRA = '#40C4FF';
 export const ALTURA_BARRA = 56;
 export const NOME_FOLHA_MOLDURA = 'moldura';
 

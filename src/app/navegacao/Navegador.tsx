@@ -140,12 +140,10 @@ function CamadaRota({
   // renders again for it; a layer shown at once just notes it, for its leaving.
   const [pronto, setPronto] = useState(false);
   const montado = useRef(false);
-  const entrando = useRef(estado === 'entrando');
-  entrando.current = estado === 'entrando';
   const marcarPronto = useCallback(() => {
     montado.current = true;
-    if (entrando.current) setPronto(true);
-  }, []);
+    if (estado === 'entrando') setPronto(true);
+  }, [estado]);
   const aguardando = estado === 'entrando' && !pronto;
 
   useLayoutEffect(() => {
