@@ -25,6 +25,8 @@ import {
 } from './comum';
 
 const RODADAS = Number(process.env.BENCH_RODADAS ?? 21);
+/** The frame interval of the headless browser's 60 Hz clock. */
+const QUADRO_MS = 1000 / 60;
 
 interface Bancada {
   preparar(
@@ -33,11 +35,11 @@ interface Bancada {
     inicio: string,
     fim: string,
   ): Promise<{ clientes: number; bytes: number; itens: number }>;
-  app(quantos: number | null): Promise<number>;
+  app(quantos: number | null, fase?: number): Promise<number>;
   guardarTela(): number;
-  piso(quantos: number): Promise<void>;
-  pisoTela(quantos: number): Promise<void>;
-  pisoReact(quantos: number): Promise<void>;
+  piso(quantos: number, fase?: number): Promise<void>;
+  pisoTela(quantos: number, fase?: number): Promise<void>;
+  pisoReact(quantos: number, fase?: number): Promise<void>;
   limpar(): Promise<void>;
 }
 
@@ -182,9 +184,12 @@ export async function executar(): Promise<void> {
       [app, 'app'],
     ];
     for (let i = 0; i < RODADAS; i++) {
+      // Where in the frame interval this round's sides start: spread over the interval, in an order
+      // unrelated to the machine's drift over the run.
+      const fase = ((i * 0.618034) % 1) * QUADRO_MS;
       for (let k = 0; k < lados.length; k++) {
         const [medidas, metodo] = lados[(i + k) % lados.length];
-        medidas.push(await medir(cdp, () => chamarBancada(pagina, metodo, porPagina)));
+        medidas.push(await medir(cdp, () => chamarBancada(pagina, metodo, porPagina, fase)));
         if (i === 0 && metodo === 'app')
           await pagina.screenshot({ path: join(raiz, 'bench', 'results', 'tickets-lista.png') });
         await chamarBancada(pagina, 'limpar');

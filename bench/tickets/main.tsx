@@ -44,6 +44,15 @@ new MutationObserver(() => {
   pronto = true;
 }).observe(document.body, { subtree: true, childList: true, characterData: true });
 
+/**
+ * Waits until `fase` ms after a frame has started. A reply lands anywhere in the frame interval, and
+ * where it lands decides how long its first page then waits for the next frame: every side of a
+ * round starts at the same point of the interval, and the rounds spread over all of it.
+ */
+function naFase(fase: number): Promise<void> {
+  return new Promise((r) => requestAnimationFrame(() => setTimeout(r, fase)));
+}
+
 function armar(condicao: (raiz: ParentNode) => boolean): void {
   performance.clearMarks();
   pronto = false;
@@ -118,10 +127,11 @@ const bancada = {
    * when the first page shows `quantos` cards (any number when null) with the first one named.
    * Resolves with the number of cards once the screen has settled.
    */
-  async app(quantos: number | null): Promise<number> {
+  async app(quantos: number | null, fase = 0): Promise<number> {
     if (!credenciais) throw new Error('bench tickets: chame preparar primeiro');
     const args = { ...credenciais, CodCliente: codCliente, listaChaCli: resposta };
     const primeira = primeiraPaginaDoPiso(1)[0][0];
+    await naFase(fase);
     armar((raiz) => {
       const linhas = primeirasLinhas(raiz);
       return linhas[0] === primeira && (quantos === null || linhas.length === quantos);
@@ -136,7 +146,8 @@ const bancada = {
   },
 
   /** The same first page, from the same reply, as plain elements. */
-  async piso(quantos: number): Promise<void> {
+  async piso(quantos: number, fase = 0): Promise<void> {
+    await naFase(fase);
     armar((raiz) => raiz.querySelectorAll('[data-piso] > div').length === quantos);
     performance.mark('inicio');
     const lista = document.createElement('div');
@@ -169,9 +180,10 @@ const bancada = {
    * screen (top bar, headings, cards, pager, RETORNAR; same sheets) with this reply's first page
    * written into it, without React.
    */
-  async pisoTela(quantos: number): Promise<void> {
+  async pisoTela(quantos: number, fase = 0): Promise<void> {
     if (!moldeTela) throw new Error('bench tickets: chame guardarTela primeiro');
     const molde = moldeTela;
+    await naFase(fase);
     armar((raiz) => raiz.querySelectorAll('[data-piso-tela] .cartao-chamado').length === quantos);
     performance.mark('inicio');
     const { cabecalho, total, pagina } = lerPeloPiso(quantos);
@@ -190,7 +202,8 @@ const bancada = {
   },
 
   /** The same first page as the floor's, rendered by a bare React root: what React itself costs. */
-  async pisoReact(quantos: number): Promise<void> {
+  async pisoReact(quantos: number, fase = 0): Promise<void> {
+    await naFase(fase);
     armar((raiz) => raiz.querySelectorAll('[data-piso-react] > div').length === quantos);
     performance.mark('inicio');
     raizPiso.style.display = 'block';

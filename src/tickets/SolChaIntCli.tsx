@@ -3,7 +3,6 @@
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { simples } from '../app/mensagens';
-import { SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
 import { BotaoAzulLeve } from '../app/moldura/BotaoAzulLeve';
 import { adicionarFolha } from '../app/moldura/folhaEstatica';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
@@ -54,11 +53,13 @@ interface Paginas {
   readonly tamanho: number;
 }
 
-// The page size the last list measured, for a window of the same size: a list opened again starts
-// with it and is laid out once, instead of drawn at a guess and again at the measured size.
-let medida: { janela: string; tamanho: number } | null = null;
-const janelaAtual = () => `${window.innerWidth}x${window.innerHeight}`;
-const tamanhoEsperado = () => (medida?.janela === janelaAtual() ? medida.tamanho : TAMANHO_PAGINA_INICIAL);
+// The page size the last list measured, until the window changes size: a list opened again starts
+// with it and is laid out once, instead of drawn at a guess and again at the measured size. (Reading
+// the window's size on each opening would check the layout for nothing.)
+let medida: number | null = null;
+window.addEventListener('resize', () => {
+  medida = null;
+});
 
 // The screen's parts are plain elements with classes from one static sheet: a page draws several
 // cards at once, and a styled component would build its style again for each. Cards and pager
@@ -74,15 +75,7 @@ function cartaoChamado(chamado: ItemChamado, chave: string, aoTocar: (c: ItemCha
 
 function botaoPagina(rotulo: string, ativo: boolean, onClick: () => void) {
   return (
-    <BotaoAzulLeve
-      icone={null}
-      rotulo={rotulo}
-      onClick={onClick}
-      desativado={!ativo}
-      tamanhoRotulo={15}
-      espaco={[14, 6]}
-      sombra={SOMBRA_ELEVACAO[4]}
-    />
+    <BotaoAzulLeve rotulo={rotulo} onClick={onClick} desativado={!ativo} classe="lista-chamados__passo" />
   );
 }
 
@@ -99,7 +92,7 @@ function ListaPaginada({ args, leitura }: PropsLista) {
   const [paginas, setPaginas] = useState<Paginas>(() => ({
     chamados: leitura.prontos ?? LISTA_VAZIA,
     indice: 0,
-    tamanho: tamanhoEsperado(),
+    tamanho: medida ?? TAMANHO_PAGINA_INICIAL,
   }));
   const tamanhoInicial = useRef(paginas.tamanho);
   const area = useRef<HTMLDivElement>(null);
@@ -126,7 +119,7 @@ function ListaPaginada({ args, leitura }: PropsLista) {
     // A measurement that finds the size in use renders nothing again.
     let emUso = tamanhoInicial.current;
     const aplicar = (tamanho: number) => {
-      medida = { janela: janelaAtual(), tamanho };
+      medida = tamanho;
       if (tamanho === emUso) return;
       emUso = tamanho;
       setPaginas((p) =>
@@ -206,9 +199,7 @@ function ListaPaginada({ args, leitura }: PropsLista) {
       {total > 1 ? (
         <nav aria-label="Páginas" className="lista-chamados__paginador">
           {botaoPagina('Anterior', paginas.indice >= 1, () => _irPagina(-1))}
-          <span className="lista-chamados__pagina">
-            Página {paginas.indice + 1} de {total}
-          </span>
+          <span className="lista-chamados__pagina">{`Página ${paginas.indice + 1} de ${total}`}</span>
           {botaoPagina('Próximo', paginas.indice < total - 1, () => _irPagina(1))}
         </nav>
       ) : (
@@ -217,8 +208,6 @@ function ListaPaginada({ args, leitura }: PropsLista) {
     </>
   );
 }
-
-const TAMANHO_RETORNAR = { width: '80%', height: 48 } as const;
 
 function SolChaIntCli({ args }: { args: ArgumentosListaChamados }) {
   const fundo = useFundoNaCriacao();
@@ -235,10 +224,7 @@ function SolChaIntCli({ args }: { args: ArgumentosListaChamados }) {
           icone={<IconeVoltar />}
           rotulo="RETORNAR"
           onClick={() => nav.pop()}
-          tamanhoRotulo={16}
-          espaco={[16, 0]}
-          sombra={SOMBRA_ELEVACAO[4]}
-          estilo={TAMANHO_RETORNAR}
+          classe="lista-chamados__retornar"
         />
       </div>
     </PaginaPadrao>

@@ -1,4 +1,3 @@
-import { caminhoImagem } from '../preferencias';
 import { useTemAnterior } from '../navegacao/Navegador';
 import { ALTURA_BARRA } from './folhaMoldura';
 import { BotaoVoltar } from './Voltar';
@@ -17,7 +16,9 @@ export function BarraSuperior({ fonteRoboto = true }: { fonteRoboto?: boolean })
   return (
     <header className="barra-superior">
       {temAnterior && <BotaoVoltar estilo={POSICAO_VOLTAR} />}
-      <img src={caminhoImagem('lorq.png')} width={32} height={32} alt="" />
+      {/* The logo is a background from the frame's sheet: an image element is loaded again each
+          time a page draws it. */}
+      <i />
       <span style={fonteRoboto ? undefined : FONTE_DO_SISTEMA}>Norvel Web Pelidor</span>
     </header>
   );

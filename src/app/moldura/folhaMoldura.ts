@@ -2,6 +2,7 @@
 // and a class costs less to set than each inline property. The sign-in page's first HTML carries it
 // (the build draws that page in this frame); elsewhere the frame's module adds it.
 
+import { caminhoImagem } from '../caminhos';
 import { adicionarFolha } from './folhaEstatica';
 
 const AZUL_BARRA = '#40C4FF';
@@ -14,6 +15,7 @@ export const CSS_MOLDURA =
   `.barra-superior{position:relative;height:${ALTURA_BARRA}px;padding-top:env(safe-area-inset-top);` +
   `background:${AZUL_BARRA};display:flex;align-items:center;justify-content:center;` +
   'box-shadow:0 2px 4px rgba(0,0,0,.2);flex:none}' +
+  `.barra-superior>i{width:32px;height:32px;background:url("${caminhoImagem('lorq.png')}") center/contain no-repeat}` +
   '.barra-superior>span{margin-left:10px;color:#fff;font-family:Roboto,sans-serif;font-size:20px;' +
   'font-weight:700;letter-spacing:1.2px;white-space:nowrap}';
 
