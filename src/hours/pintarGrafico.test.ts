@@ -104,9 +104,6 @@ class ContextoGravador implements Contexto2D {
   lineTo(...args: number[]): void {
     this.gravar('lineTo', args, true);
   }
-  arcTo(...args: number[]): void {
-    this.gravar('arcTo', args, true);
-  }
   arc(...args: number[]): void {
     this.gravar('arc', args, true);
   }
@@ -400,6 +397,25 @@ describe('labels', () => {
     expect(new Set(nomes.map((d) => d.y)).size).toBe(2);
     // One slot is 22 px: a single row would leave two letters of each name.
     for (const d of nomes) expect([...d.texto!].length).toBeGreaterThanOrEqual(5);
+  });
+
+  it("fills a bar's rounded front as a rectangle and two small rounded ends, each a path of its own", () => {
+    const ctx = new ContextoGravador();
+    pintarGrafico(ctx, PEQUENO, entradas('barra', DEMO.itensHoras));
+    for (const item of DEMO.itensHoras) {
+      const frente = ctx.desenhos.filter((d) => d.tipo === 'fill' && d.estilo === corCss(item.cor));
+      const pontas = frente.filter((d) => d.caminho.some((c) => c.nome === 'arc'));
+      expect(frente).toHaveLength(3);
+      expect(pontas).toHaveLength(2);
+      // A path as long as the bar is what a GPU rasteriser fills slowly: each end is two half discs
+      // of the corners' radius, one above the other.
+      for (const p of pontas) {
+        const [cima, baixo] = p.caminho.map(argumentos);
+        expect(p.caminho.map((c) => c.nome)).toEqual(['arc', 'arc']);
+        expect([cima[0], cima[2], baixo[2]]).toEqual([baixo[0], 4, 4]);
+        expect(baixo[1] - cima[1]).toBeGreaterThan(0);
+      }
+    }
   });
 
   it("moves a bar's percentage inside it rather than onto its end, when the edge leaves no room beside it", () => {

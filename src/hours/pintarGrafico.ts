@@ -71,7 +71,6 @@ export interface Contexto2D {
   closePath(): void;
   moveTo(x: number, y: number): void;
   lineTo(x: number, y: number): void;
-  arcTo(x1: number, y1: number, x2: number, y2: number, raio: number): void;
   arc(x: number, y: number, raio: number, inicio: number, fim: number): void;
   ellipse(
     x: number,
@@ -500,18 +499,14 @@ function preencherRetanguloArredondado(
   const r = Math.min(raio, (direita - esquerda) / 2, (base - topo) / 2);
   ctx.fillStyle = corCss(cor);
   // A rectangle between two small rounded ends, each a path of its own: one long rounded path is
-  // rasterised far more slowly (see preencherParalelogramos).
+  // rasterised far more slowly (see preencherParalelogramos). An end 2r wide with corners of radius r
+  // is two half discs joined by their sides: two arcs make its path.
   ctx.fillRect(esquerda + r, topo, direita - esquerda - 2 * r, base - topo);
   if (r <= 0) return;
-  for (const x1 of [esquerda, direita - 2 * r]) {
-    const x2 = x1 + 2 * r;
+  for (const x of [esquerda + r, direita - r]) {
     ctx.beginPath();
-    ctx.moveTo(x1 + r, topo);
-    ctx.arcTo(x2, topo, x2, base, r);
-    ctx.arcTo(x2, base, x1, base, r);
-    ctx.arcTo(x1, base, x1, topo, r);
-    ctx.arcTo(x1, topo, x2, topo, r);
-    ctx.closePath();
+    ctx.arc(x, topo + r, r, Math.PI, 0);
+    ctx.arc(x, base - r, r, 0, Math.PI);
     ctx.fill();
   }
 }
