@@ -104,8 +104,15 @@ class ContextoGravador implements Contexto2D {
   lineTo(...args: number[]): void {
     this.gravar('lineTo', args, true);
   }
+  /** Kept in the frame's logical pixels: a sphere is the unit disc under a scale and a move. */
   arc(...args: number[]): void {
-    this.gravar('arc', args, true);
+    this.chamadas.push({ nome: 'arc', args });
+    const [a, b, c, d, e, f] = this.matriz;
+    const s = this.escala;
+    const [x, y, r, ...angulos] = args;
+    const emPixels =
+      a === d && b === 0 && c === 0 ? [(a * x + e) / s, (d * y + f) / s, (a * r) / s, ...angulos] : args;
+    this.caminho.push({ nome: 'arc', args: emPixels });
   }
   ellipse(...args: number[]): void {
     this.gravar('ellipse', args, true);
@@ -593,6 +600,26 @@ describe('box plot', () => {
     ]);
     expect(ctx.textos).toContain('Distribuição 3D');
   });
+});
+
+describe('spheres', () => {
+  it.each(['pontos', 'dispersao', 'bolhas'] as const)(
+    'are filled in later frames on the same canvas with the fills made for the first (%s)',
+    (tipo) => {
+      const ctx = new ContextoGravador();
+      const estado = {};
+      const fills = () =>
+        ctx.desenhos.filter((d) => d.estilo instanceof GradienteGravado).map((d) => d.estilo);
+      pintarGrafico(ctx, TAMANHO, entradas(tipo, HORAS, { progresso: 0.4 }), estado);
+      const primeiras = fills();
+      expect(new Set(primeiras).size).toBe(HORAS.length);
+      pintarGrafico(ctx, TAMANHO, entradas(tipo, HORAS, { progresso: 0.8 }), estado);
+      expect(new Set(fills())).toEqual(new Set(primeiras));
+      // Each the unit sphere's fill, lit from its upper left.
+      for (const g of primeiras)
+        expect((g as GradienteGravado).args).toEqual([-0.35, -0.35, 0, -0.35, -0.35, 1]);
+    },
+  );
 });
 
 describe('bubbles', () => {

@@ -315,6 +315,8 @@ interface Cena {
   readonly altura: number;
   /** Device pixels per logical pixel: the scale the frame set on the canvas. */
   readonly razao: number;
+  /** The spheres' fills made on this canvas, by their pair of colours. */
+  readonly esferas: Map<string, Gradiente2D>;
   readonly itens: readonly ItemIndicadorGrafico[];
   readonly unidade: string;
   readonly p: number;
@@ -401,12 +403,13 @@ function razaoDe(tamanho: TamanhoGrafico): number {
 
 /**
  * What a canvas keeps from the last frame drawn on it: the scale and settings iniciarQuadro gave it,
- * and the font its texts left. Valid until the canvas is resized, which resets a canvas's state;
+ * the font its texts left, and the spheres' fills made on it. Valid until the canvas is resized, which resets a canvas's state;
  * nothing else draws on the painter's canvases.
  */
 export interface EstadoCanvas {
   razao?: number;
   fonte?: string;
+  esferas?: Map<string, Gradiente2D>;
 }
 
 function iniciarQuadro(ctx: Contexto2D, tamanho: TamanhoGrafico, estado?: EstadoCanvas): void {
@@ -558,14 +561,24 @@ function tracarAnel(ctx: Contexto2D, x: number, y: number, raio: number, cor: nu
   ctx.stroke();
 }
 
-/** A radial fill lit from the upper left: the centre moved by -0.35 r, spanning radius r. */
-function gradienteEsfera(ctx: Contexto2D, x: number, y: number, raio: number, claro: number, escuro: number) {
-  const gx = x - raio * 0.35;
-  const gy = y - raio * 0.35;
-  const gradiente = ctx.createRadialGradient(gx, gy, 0, gx, gy, raio);
-  gradiente.addColorStop(0, corCss(claro));
-  gradiente.addColorStop(1, corCss(escuro));
-  return gradiente;
+/**
+ * A sphere lit from the upper left: a radial fill from `claro` at 0.35 r up and left of the centre to
+ * `escuro` at r. Drawn as the unit sphere under a transform, so that one fill of each pair of colours
+ * serves every sphere of every frame on this canvas, instead of a gradient made for each.
+ */
+function preencherEsfera(cena: Cena, x: number, y: number, raio: number, claro: number, escuro: number) {
+  const { ctx, razao, esferas } = cena;
+  const chave = `${claro} ${escuro}`;
+  let gradiente = esferas.get(chave);
+  if (!gradiente) {
+    gradiente = ctx.createRadialGradient(-0.35, -0.35, 0, -0.35, -0.35, 1);
+    gradiente.addColorStop(0, corCss(claro));
+    gradiente.addColorStop(1, corCss(escuro));
+    esferas.set(chave, gradiente);
+  }
+  ctx.setTransform(razao * raio, 0, 0, razao * raio, razao * x, razao * y);
+  preencherDisco(ctx, 0, 0, 1, gradiente);
+  ctx.setTransform(razao, 0, 0, razao, 0, 0);
 }
 
 function corEtiqueta(cor: number): number {
@@ -850,15 +863,7 @@ function desenharPontos(plano: Plano, espalhados: boolean): Rotulo[] {
       raio * 0.7,
       corCss(comAlfa(comLuminosidade(item.cor, 0.65), 115)),
     );
-    const esfera = gradienteEsfera(
-      ctx,
-      x,
-      y,
-      raio,
-      _clarear(item.cor, 0.35),
-      comLuminosidade(item.cor, 0.85),
-    );
-    preencherDisco(ctx, x, y, raio, esfera);
+    preencherEsfera(plano, x, y, raio, _clarear(item.cor, 0.35), comLuminosidade(item.cor, 0.85));
     return etiquetaPercentual(
       plano,
       item,
@@ -877,7 +882,7 @@ function desenharBolhas(plano: Plano): Rotulo[] {
     preencherDisco(ctx, x + dx * 0.45, y - dy * 0.35, raio, corCss(CORES.preto26));
     const claro = comAlfa(_clarear(item.cor, 0.45), 235);
     const escuro = comAlfa(comLuminosidade(item.cor, 0.78), 224);
-    preencherDisco(ctx, x, y, raio, gradienteEsfera(ctx, x, y, raio, claro, escuro));
+    preencherEsfera(plano, x, y, raio, claro, escuro);
     tracarAnel(ctx, x, y, raio, comLuminosidade(item.cor, 0.75), 1.5);
     // At the top of the chart a large bubble leaves no room above it.
     return etiquetaPercentual(
@@ -1098,6 +1103,7 @@ function cenaDe(
     largura: tamanho.largura,
     altura: tamanho.altura,
     razao: razaoDe(tamanho),
+    esferas: estado ? (estado.esferas ??= new Map()) : new Map(),
     itens: entradas.itens,
     unidade: entradas.unidade,
     p: limitar(entradas.progresso, 0, 1),
