@@ -95,9 +95,6 @@ class ContextoGravador implements Contexto2D {
     this.gravar('beginPath', []);
     this.caminho = [];
   }
-  closePath(): void {
-    this.gravar('closePath', [], true);
-  }
   moveTo(...args: number[]): void {
     this.gravar('moveTo', args, true);
   }
@@ -432,8 +429,8 @@ describe('labels', () => {
       const face = ctx.desenhos.find(
         (d) => d.tipo === 'fill' && d.estilo === corCss(_escurecer(item.cor, 0.28)),
       )!;
-      const xs = face.caminho.filter((c) => c.nome !== 'closePath').map((c) => argumentos(c)[0]);
-      const ys = face.caminho.filter((c) => c.nome !== 'closePath').map((c) => argumentos(c)[1]);
+      const xs = face.caminho.map((c) => argumentos(c)[0]);
+      const ys = face.caminho.map((c) => argumentos(c)[1]);
       return { x1: Math.min(...xs), x2: Math.max(...xs), y1: Math.min(...ys), y2: Math.max(...ys) };
     });
     const percentuais = caixasDeTexto(ctx).filter((c) => c.texto.endsWith('%'));
@@ -470,7 +467,7 @@ describe('_desenharBloco3D', () => {
   it('fills the shaded side, the lit top, then the front', () => {
     const ctx = new ContextoGravador();
     _desenharBloco3D(ctx, 1, cor, 10, 30, 50, 100, 12, 8);
-    expect(ctx.desenhos.map((d) => [d.estilo, d.caminho.filter((c) => c.nome !== 'closePath')])).toEqual([
+    expect(ctx.desenhos.map((d) => [d.estilo, d.caminho])).toEqual([
       [
         corCss(_escurecer(cor, 0.25)),
         [
@@ -554,7 +551,7 @@ describe('funnel', () => {
     // Wide enough for the whole label.
     const ctx = pintar(entradas('funil3d', itens), { ...TAMANHO, largura: 700 });
     const frente = ctx.desenhos.filter((d) => d.estilo === corCss(0xff1565c0))[0];
-    const xs = frente.caminho.filter((c) => c.nome !== 'closePath').map((c) => argumentos(c)[0]);
+    const xs = frente.caminho.map((c) => argumentos(c)[0]);
     const larguraTopo = xs[1] - xs[0];
     const larguraBase = xs[2] - xs[3];
     const variavel = larguraTopo - 34;

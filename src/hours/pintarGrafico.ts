@@ -68,7 +68,6 @@ export interface Contexto2D {
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   clearRect(x: number, y: number, largura: number, altura: number): void;
   beginPath(): void;
-  closePath(): void;
   moveTo(x: number, y: number): void;
   lineTo(x: number, y: number): void;
   arc(x: number, y: number, raio: number, inicio: number, fim: number): void;
@@ -440,7 +439,7 @@ function tracarPoligono(ctx: Contexto2D, pontos: readonly Ponto[]): void {
   ctx.beginPath();
   ctx.moveTo(pontos[0][0], pontos[0][1]);
   for (let i = 1; i < pontos.length; i++) ctx.lineTo(pontos[i][0], pontos[i][1]);
-  ctx.closePath();
+  // Only ever filled, and a fill closes the path itself: no closePath call to pay for.
 }
 
 function preencherPoligono(ctx: Contexto2D, cor: number, pontos: readonly Ponto[]): void {
@@ -983,7 +982,6 @@ function fatiaElipse(
   ctx.beginPath();
   ctx.moveTo(cx, cy);
   ctx.ellipse(cx, cy, raioX, raioY, 0, inicio, inicio + varredura);
-  ctx.closePath();
   ctx.fillStyle = corCss(cor);
   ctx.fill();
 }
