@@ -14,6 +14,10 @@ const AGUARDE = /Aguarde \.\.\.\s*Em breve, será Disponíbilizado !/;
 
 async function abrirEVoltar(pagina: Page, titulo: string, esperado: string | RegExp) {
   await pagina.getByRole('button', { name: titulo, exact: true }).click();
+  // The new page over the menu first: the menu's own entries may carry the words looked for (the
+  // request form's title is its entry's), and a back press before the page is pushed lands on the
+  // menu itself.
+  await expect(pagina.locator('[data-rota="pagina"]')).toHaveCount(2);
   await expect(pagina.locator('[data-rota="pagina"]:not([inert])')).toContainText(esperado);
   await pagina.goBack();
   await expect(pagina.getByRole('button', { name: 'SAIR' })).toBeVisible();
