@@ -402,8 +402,8 @@ function razaoDe(tamanho: TamanhoGrafico): number {
 
 /**
  * What a canvas keeps from the last frame drawn on it: the scale and settings iniciarQuadro gave it,
- * the font its texts left, and the spheres' fills made on it. Valid until the canvas is resized, which resets a canvas's state;
- * nothing else draws on the painter's canvases.
+ * the font its texts left, and the spheres' fills made on it. Valid until the canvas is resized,
+ * which resets a canvas's state; nothing else draws on the painter's canvases.
  */
 export interface EstadoCanvas {
   razao?: number;
@@ -567,14 +567,12 @@ function tracarAnel(ctx: Contexto2D, x: number, y: number, raio: number, cor: nu
  */
 function preencherEsfera(cena: Cena, x: number, y: number, raio: number, claro: number, escuro: number) {
   const { ctx, razao, esferas } = cena;
-  const chave = `${claro} ${escuro}`;
-  let gradiente = esferas.get(chave);
-  if (!gradiente) {
-    gradiente = ctx.createRadialGradient(-0.35, -0.35, 0, -0.35, -0.35, 1);
-    gradiente.addColorStop(0, corCss(claro));
-    gradiente.addColorStop(1, corCss(escuro));
-    esferas.set(chave, gradiente);
-  }
+  const gradiente = mapaDe(esferas, `${claro} ${escuro}`, () => {
+    const novo = ctx.createRadialGradient(-0.35, -0.35, 0, -0.35, -0.35, 1);
+    novo.addColorStop(0, corCss(claro));
+    novo.addColorStop(1, corCss(escuro));
+    return novo;
+  });
   ctx.setTransform(razao * raio, 0, 0, razao * raio, razao * x, razao * y);
   preencherDisco(ctx, 0, 0, 1, gradiente);
   ctx.setTransform(razao, 0, 0, razao, 0, 0);
