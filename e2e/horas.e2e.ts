@@ -64,11 +64,11 @@ const painel = (p: Page) => p.locator('[data-painel="horas"]');
 const valorKpi = (p: Page, titulo: string) =>
   painel(p).locator('[data-kpi]', { hasText: titulo }).locator('[data-valor]');
 const areaGrafico = (p: Page) => p.locator('[data-area-grafico]');
-const canvas = (p: Page) => areaGrafico(p).locator('canvas');
+const grafico = (p: Page) => areaGrafico(p).getByRole('img');
 
 /** Waits for the grow-in to end: the last frame drawn is the one at progress 1. */
 async function esperarCrescido(pagina: Page) {
-  await expect(canvas(pagina)).toHaveAttribute('data-progresso', '1');
+  await expect(grafico(pagina)).toHaveAttribute('data-progresso', '1');
 }
 
 test.describe('contracted hours', () => {
@@ -301,7 +301,7 @@ test.describe('contracted hours', () => {
       await dialogo.getByRole('button', { name: segmento, exact: true }).click();
       for (const tipo of TIPOS_GRAFICO_HORAS) {
         await dialogo.getByRole('button', { name: ROTULOS_TIPO_GRAFICO[tipo], exact: true }).click();
-        await expect(canvas(pagina)).toHaveAttribute('aria-label', `Gráfico ${ROTULOS_TIPO_GRAFICO[tipo]}`);
+        await expect(grafico(pagina)).toHaveAttribute('aria-label', `Gráfico ${ROTULOS_TIPO_GRAFICO[tipo]}`);
         await esperarCrescido(pagina);
         await foto(`${conjunto}-${tipo}`);
       }
@@ -349,10 +349,10 @@ test.describe('contracted hours', () => {
     await prepararHoras(pagina, mesa, CLIENTES_HORAS_DEMO.semChamados);
     await painel(pagina).getByRole('button', { name: 'GRÁFICOS' }).click();
     const dialogo = pagina.getByRole('dialog');
-    await expect(canvas(pagina)).toBeVisible();
+    await expect(grafico(pagina)).toBeVisible();
     await dialogo.getByRole('button', { name: 'Chamados por Status', exact: true }).click();
     await expect(dialogo.getByText('Sem valores numéricos para plotar neste conjunto.')).toBeVisible();
-    await expect(canvas(pagina)).toHaveCount(0);
+    await expect(grafico(pagina)).toHaveCount(0);
     await expect(dialogo.getByRole('list', { name: 'Legenda' }).getByRole('listitem').first()).toHaveText(
       'Concluídos: 0 (0.0%)',
     );

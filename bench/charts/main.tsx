@@ -57,7 +57,9 @@ const caixa = document.createElement('div');
 caixa.style.cssText = `width:${LARGURA}px;height:${ALTURA}px;position:relative`;
 document.getElementById('root')!.append(caixa);
 const raiz = createRoot(caixa);
-const canvas = () => caixa.querySelector('canvas')!;
+const grafico = () => caixa.querySelector<HTMLElement>('[role="img"]')!;
+// The canvas the chart rests on, at the full pixel ratio.
+const nitida = () => caixa.querySelector<HTMLCanvasElement>('canvas[data-tela="nitida"]')!;
 
 interface Vista {
   tipo: TipoGraficoHoras;
@@ -105,7 +107,7 @@ async function crescer(tipo: TipoGraficoHoras, conjunto: Conjunto): Promise<Roda
   // Drawn at once, as a chip press redraws; the frames after it are the grow-in.
   mostrar({ tipo, conjunto, rotacao: ROTACAO_INICIAL, animacao: vista.animacao + 1, emMovimento: false });
   const marcas = await marcarQuadros(DURACAO_CRESCIMENTO_MS);
-  while (canvas().dataset.progresso !== '1') await proximoQuadro();
+  while (grafico().dataset.progresso !== '1') await proximoQuadro();
   return { marcas, tempos };
 }
 
@@ -127,7 +129,7 @@ async function girar(quadros: number): Promise<Rodada> {
 }
 
 async function pisoCopia(): Promise<Rodada> {
-  const alvo = canvas();
+  const alvo = nitida();
   const imagem = document.createElement('canvas');
   imagem.width = alvo.width;
   imagem.height = alvo.height;

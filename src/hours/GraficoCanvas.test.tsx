@@ -81,21 +81,31 @@ async function desenharParado() {
   montar();
   await act(async () => {});
   act(() => vi.advanceTimersByTime(900));
-  return screen.getByRole('img') as HTMLCanvasElement;
 }
 
+const tela = (nome: 'leve' | 'nitida') =>
+  document.querySelector<HTMLCanvasElement>(`canvas[data-tela="${nome}"]`)!;
 const tamanho = (canvas: HTMLCanvasElement) => [canvas.width, canvas.height];
+/** The one canvas shown, by the name the component gives it. */
+function mostrada(): string | undefined {
+  const visiveis = [...document.querySelectorAll('canvas')].filter((c) => c.style.visibility !== 'hidden');
+  expect(visiveis).toHaveLength(1);
+  return visiveis[0].dataset.tela;
+}
 
 describe('GraficoCanvas', () => {
-  it('grows in at one device pixel per logical pixel and comes to rest at the device ratio', async () => {
+  it('grows in on a canvas at one device pixel per logical pixel and comes to rest on one at the device ratio', async () => {
     montar();
     await act(async () => {});
-    const canvas = screen.getByRole('img') as HTMLCanvasElement;
-    expect(tamanho(canvas)).toEqual([331, 210]);
+    expect(mostrada()).toBe('leve');
+    expect(tamanho(tela('leve'))).toEqual([331, 210]);
     act(() => vi.advanceTimersByTime(400));
-    expect(tamanho(canvas)).toEqual([331, 210]);
+    expect(mostrada()).toBe('leve');
     act(() => vi.advanceTimersByTime(500));
-    expect(tamanho(canvas)).toEqual([661, 420]);
+    expect(mostrada()).toBe('nitida');
+    expect(tamanho(tela('nitida'))).toEqual([661, 420]);
+    expect(tamanho(tela('leve'))).toEqual([331, 210]);
+    expect(screen.getByRole('img').dataset.progresso).toBe('1');
     // Every frame is drawn in logical pixels, at one of the two scales and no other (the transforms
     // that do more than scale are the faces of the marks, filled as skewed squares).
     const escalas = transformacoes.filter(([, b, c, , e, f]) => b === 0 && c === 0 && e === 0 && f === 0);
@@ -104,28 +114,31 @@ describe('GraficoCanvas', () => {
   });
 
   it('redraws a chart standing still only when its size changes', async () => {
-    const canvas = await desenharParado();
+    await desenharParado();
     const desenhados = quadros;
     act(() => observado?.(330.5, 210));
     expect(quadros).toBe(desenhados);
     act(() => observado?.(400, 300));
     expect(quadros).toBe(desenhados + 1);
-    expect(tamanho(canvas)).toEqual([800, 600]);
+    expect(tamanho(tela('nitida'))).toEqual([800, 600]);
   });
 
-  it('is drawn light while a finger turns it, and sharp again when it lets go', async () => {
+  it('is drawn light while a finger turns it, and sharp again when it lets go, neither canvas resized', async () => {
     const { rerender } = montar();
     await act(async () => {});
     act(() => vi.advanceTimersByTime(900));
-    const canvas = screen.getByRole('img') as HTMLCanvasElement;
     const props = { tipo: 'coluna', itens: ITENS, unidade: 'h', rotY: 0.22, animacao: 0 } as const;
     rerender(<GraficoCanvas {...props} rotX={0.4} emMovimento />);
-    expect(tamanho(canvas)).toEqual([331, 210]);
+    expect(mostrada()).toBe('leve');
     rerender(<GraficoCanvas {...props} rotX={0.5} emMovimento />);
-    expect(tamanho(canvas)).toEqual([331, 210]);
+    expect(mostrada()).toBe('leve');
     const desenhados = quadros;
     rerender(<GraficoCanvas {...props} rotX={0.5} />);
     expect(quadros).toBe(desenhados + 1);
-    expect(tamanho(canvas)).toEqual([661, 420]);
+    expect(mostrada()).toBe('nitida');
+    expect([tamanho(tela('leve')), tamanho(tela('nitida'))]).toEqual([
+      [331, 210],
+      [661, 420],
+    ]);
   });
 });

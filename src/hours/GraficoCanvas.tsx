@@ -1,11 +1,17 @@
-// The chart's canvas: the grow-in clock, and each frame handed to the painter, which sizes the
-// canvas for the pixel ratio and draws only when an input changed. Everything drawn is in
-// pintarGrafico.
+// The chart's canvases: the grow-in clock, and each frame handed to the painter, which draws only
+// when an input changed, on the light canvas in motion or the sharp one at rest; the one drawn on
+// is shown. Everything drawn is in pintarGrafico.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { DURACAO_CRESCIMENTO_MS, easeOutCubic } from './apresentacaoHoras';
 import { GraficoHorasPainter } from './pintarGrafico';
-import type { CamadaGrafico, CamadaOculta, EntradasGrafico, TamanhoGrafico } from './pintarGrafico';
+import type {
+  CamadaGrafico,
+  CamadaOculta,
+  EntradasGrafico,
+  TamanhoGrafico,
+  TelasGrafico,
+} from './pintarGrafico';
 import { RelogioAnimacao } from './relogioAnimacao';
 import type { ItemIndicadorGrafico } from './resumoHoras';
 import type { TipoGraficoHoras } from './tipoGrafico';
@@ -76,6 +82,19 @@ function camadaOculta(): CamadaOculta {
   return { ...camada(canvas, ctx), imagem: canvas };
 }
 
+function telaDe(canvas: HTMLCanvasElement | null): CamadaGrafico | null {
+  const ctx = canvas?.getContext('2d');
+  return canvas && ctx ? camada(canvas, ctx) : null;
+}
+
+const ESTILO_TELA = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+} as const;
+
 export function GraficoCanvas({
   tipo,
   itens,
@@ -88,7 +107,8 @@ export function GraficoCanvas({
   rotulo,
 }: Props) {
   const caixaRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const leveRef = useRef<HTMLCanvasElement>(null);
+  const nitidaRef = useRef<HTMLCanvasElement>(null);
   const [painter] = useState(() => new GraficoHorasPainter(camadaOculta));
   const [fontesProntas, setFontesProntas] = useState(fontesCarregadas);
   const estado = useRef<Estado>({
@@ -101,23 +121,29 @@ export function GraficoCanvas({
     ativo,
   });
 
-  // The canvas and its context live as long as the component; asked for once, not every frame.
-  const tela = useRef<{ canvas: HTMLCanvasElement; camada: CamadaGrafico } | null>(null);
+  // The canvases and their contexts live as long as the component; asked for once, not every frame.
+  const telas = useRef<(TelasGrafico & { mostrada: CamadaGrafico | null }) | null>(null);
 
   const desenhar = useCallback(() => {
     const e = estado.current;
-    const canvas = canvasRef.current;
-    if (!e.fontesProntas || !e.tamanho || !canvas) return;
-    if (tela.current?.canvas !== canvas) {
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return;
-      tela.current = { canvas, camada: camada(canvas, ctx) };
+    const caixa = caixaRef.current;
+    if (!e.fontesProntas || !e.tamanho || !caixa) return;
+    if (!telas.current) {
+      const leve = telaDe(leveRef.current);
+      const nitida = telaDe(nitidaRef.current);
+      if (!leve || !nitida) return;
+      telas.current = { leve, nitida, mostrada: null };
     }
-    if (
-      painter.pintar(tela.current.camada, e.tamanho, { ...e.entradas, progresso: e.progresso }, e.emMovimento)
-    ) {
-      canvas.dataset.progresso = String(e.progresso);
+    const t = telas.current;
+    const tela = painter.pintar(t, e.tamanho, { ...e.entradas, progresso: e.progresso }, e.emMovimento);
+    if (!tela) return;
+    // Shown in the same task as it was drawn, so no frame shows the other canvas's older picture.
+    if (t.mostrada !== tela) {
+      t.mostrada = tela;
+      leveRef.current!.style.visibility = tela === t.leve ? '' : 'hidden';
+      nitidaRef.current!.style.visibility = tela === t.nitida ? '' : 'hidden';
     }
+    caixa.dataset.progresso = String(e.progresso);
   }, [painter]);
 
   useEffect(() => {
@@ -204,13 +230,14 @@ export function GraficoCanvas({
   }, [animacao, fontesProntas, desenhar]);
 
   return (
-    <div ref={caixaRef} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <canvas
-        ref={canvasRef}
-        role="img"
-        aria-label={rotulo}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
-      />
+    <div
+      ref={caixaRef}
+      role="img"
+      aria-label={rotulo}
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    >
+      <canvas ref={leveRef} data-tela="leve" style={ESTILO_TELA} />
+      <canvas ref={nitidaRef} data-tela="nitida" style={ESTILO_TELA} />
     </div>
   );
 }

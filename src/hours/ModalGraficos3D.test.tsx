@@ -58,8 +58,8 @@ function abrir(resumo: ResumoHorasDashboard = RESUMO, opcoes: { animacoesPresas?
   return montarTela(<ModalGraficos3D resumo={resumo} />, { dialogo: true, ...opcoes });
 }
 
-const canvas = () => screen.getByRole('img');
-const progresso = () => Number(canvas().dataset.progresso);
+const grafico = () => screen.getByRole('img');
+const progresso = () => Number(grafico().dataset.progresso);
 const area = () => document.querySelector<HTMLElement>('[data-area-grafico]')!;
 const passar = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
@@ -68,7 +68,7 @@ describe('ModalGraficos3D', () => {
     await abrir();
     expect(screen.getByRole('button', { name: 'Coluna' }).getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByRole('button', { name: 'Horas' }).getAttribute('aria-pressed')).toBe('true');
-    expect(canvas().getAttribute('aria-label')).toBe('Gráfico Coluna');
+    expect(grafico().getAttribute('aria-label')).toBe('Gráfico Coluna');
     expect(progresso()).toBe(0);
 
     passar(425);
@@ -121,7 +121,7 @@ describe('ModalGraficos3D', () => {
     passar(200);
     fireEvent.click(screen.getByRole('button', { name: 'Fechar' }));
     expect(tela.profundidade()).toBe(1);
-    expect(canvas()).toBeTruthy();
+    expect(grafico()).toBeTruthy();
     const desenhados = quadros;
     passar(1000);
     expect(quadros).toBe(desenhados);
@@ -180,14 +180,16 @@ describe('ModalGraficos3D', () => {
     try {
       await abrir();
       passar(900);
-      const largura = () => (canvas() as HTMLCanvasElement).width;
-      expect(largura()).toBe(1320);
+      // The canvas shown: the light one while a finger turns the chart, the sharp one at rest.
+      const mostrada = () =>
+        [...grafico().querySelectorAll('canvas')].find((c) => c.style.visibility !== 'hidden')?.dataset.tela;
+      expect(mostrada()).toBe('nitida');
       fireEvent.pointerDown(area(), { pointerId: 1, clientX: 100, clientY: 100 });
-      expect(largura()).toBe(1320);
+      expect(mostrada()).toBe('nitida');
       fireEvent.pointerMove(area(), { pointerId: 1, clientX: 120, clientY: 100 });
-      expect(largura()).toBe(660);
+      expect(mostrada()).toBe('leve');
       fireEvent.pointerUp(area(), { pointerId: 1, clientX: 120, clientY: 100 });
-      expect(largura()).toBe(1320);
+      expect(mostrada()).toBe('nitida');
     } finally {
       vi.unstubAllGlobals();
     }

@@ -8,6 +8,7 @@ import {
   pintarFixo,
   pintarGrafico,
   pintarSobre,
+  type CamadaGrafico,
   type CamadaOculta,
   type Contexto2D,
   type EntradasGrafico,
@@ -636,10 +637,13 @@ class CamadaGravada implements CamadaOculta {
   readonly ctx = new ContextoGravador();
   readonly tamanhos: Array<[number, number]> = [];
   readonly imagem = { camada: this } as unknown as ImagemCamada;
+  /** Times the backing store was given a new size (which clears it). */
+  redimensionamentos = 0;
   dimensionar(largura: number, altura: number): boolean {
     const antes = this.tamanho;
     this.tamanhos.push([largura, altura]);
     if (antes?.join() === [largura, altura].join()) return false;
+    this.redimensionamentos++;
     this.ctx.redefinir();
     return true;
   }
@@ -653,25 +657,26 @@ class CamadaGravada implements CamadaOculta {
 }
 
 function painterGravado() {
-  const tela = new CamadaGravada();
+  const telas = { leve: new CamadaGravada(), nitida: new CamadaGravada() };
   const camadas: CamadaGravada[] = [];
   const painter = new GraficoHorasPainter(() => {
     const c = new CamadaGravada();
     camadas.push(c);
     return c;
   });
-  return { painter, tela, camadas };
+  return { painter, telas, camadas };
 }
 
 describe('GraficoHorasPainter repaint test', () => {
   const base = entradas('coluna', HORAS, { progresso: 0.5 });
 
   it('draws the first frame and then nothing while the inputs stand still', () => {
-    const { painter, tela } = painterGravado();
-    expect(painter.pintar(tela, TAMANHO, base)).toBe(true);
-    const chamadas = tela.ctx.chamadas.length;
-    expect(painter.pintar(tela, TAMANHO, { ...base })).toBe(false);
-    expect(tela.ctx.chamadas).toHaveLength(chamadas);
+    const { painter, telas } = painterGravado();
+    expect(painter.pintar(telas, TAMANHO, base)).toBe(telas.leve);
+    const chamadas = telas.leve.ctx.chamadas.length;
+    expect(painter.pintar(telas, TAMANHO, { ...base })).toBeNull();
+    expect(telas.leve.ctx.chamadas).toHaveLength(chamadas);
+    expect(telas.nitida.ctx.chamadas).toHaveLength(0);
   });
 
   it.each<[string, Partial<EntradasGrafico>, Partial<TamanhoGrafico>, boolean]>([
@@ -685,8 +690,8 @@ describe('GraficoHorasPainter repaint test', () => {
     ['the pixel ratio', {}, { razaoPixels: 3 }, false],
     ['a drag starting', {}, {}, true],
   ])('repaints when %s changes', (_caso, mudanca, mudancaTamanho, emMovimento) => {
-    const { painter, tela } = painterGravado();
-    painter.pintar(tela, TAMANHO, base);
+    const { painter, telas } = painterGravado();
+    painter.pintar(telas, TAMANHO, base);
     expect(
       painter.deveRepintar({ ...base, ...mudanca }, { ...TAMANHO, ...mudancaTamanho }, emMovimento),
     ).toBe(true);
@@ -701,6 +706,7 @@ describe('layers and pixel ratio', () => {
   /** Frames that laid a still layer's picture under their moving parts. */
   const copias = (c: CamadaGravada) => c.ctx.desenhos.filter((d) => d.estilo instanceof PadraoGravado).length;
   const padroes = (c: CamadaGravada) => c.ctx.chamadas.filter((k) => k.nome === 'createPattern');
+  const sempre = (c: CamadaGravada, t: [number, number]) => c.tamanhos.every((x) => x.join() === t.join());
 
   it.each(TIPOS_GRAFICO_HORAS)(
     'what the still layer holds of %s does not depend on the progress, so one drawing serves a grow-in',
@@ -733,53 +739,96 @@ describe('layers and pixel ratio', () => {
     },
   );
 
-  it('grows in light, copying a still layer drawn once, and ends with one sharp frame of the whole chart', () => {
-    const { painter, tela, camadas } = painterGravado();
+  it('grows in on the light canvas, copying a still layer drawn once, and ends with one sharp frame on the sharp canvas', () => {
+    const { painter, telas, camadas } = painterGravado();
     for (const progresso of [0, 0.4, 0.8, 0.99])
-      painter.pintar(tela, TAMANHO, entradas('coluna', HORAS, { progresso }));
+      expect(painter.pintar(telas, TAMANHO, entradas('coluna', HORAS, { progresso }))).toBe(telas.leve);
     expect(camadas).toHaveLength(1);
     expect(camadas[0].quadros).toBe(1);
     expect(camadas[0].tamanho).toEqual(leve);
-    expect(tela.tamanhos.every((t) => t.join() === leve.join())).toBe(true);
-    expect(copias(tela)).toBe(4);
+    expect(sempre(telas.leve, leve)).toBe(true);
+    expect(copias(telas.leve)).toBe(4);
     // One pattern of the layer's picture serves the whole grow-in.
-    expect(padroes(tela).map((k) => k.args[0])).toEqual([camadas[0].imagem]);
+    expect(padroes(telas.leve).map((k) => k.args[0])).toEqual([camadas[0].imagem]);
+    expect(telas.nitida.tamanhos).toHaveLength(0);
 
-    painter.pintar(tela, TAMANHO, entradas('coluna', HORAS, { progresso: 1 }));
-    expect(tela.tamanho).toEqual(nitido);
-    expect(copias(tela)).toBe(4);
-    expect(tela.ctx.chamadas.at(-1)?.nome).toBe('fillText');
-    expect(tela.ctx.chamadas.filter((c) => c.nome === 'setTransform').at(-1)?.args).toEqual([
-      2, 0, 0, 2, 0, 0,
-    ]);
+    expect(painter.pintar(telas, TAMANHO, entradas('coluna', HORAS, { progresso: 1 }))).toBe(telas.nitida);
+    expect(telas.nitida.tamanhos).toEqual([nitido]);
+    expect(copias(telas.nitida)).toBe(0);
+    expect(telas.leve.quadros).toBe(4);
+    const c = telas.nitida.ctx.chamadas;
+    expect(c.at(-1)?.nome).toBe('fillText');
+    expect(c.filter((k) => k.nome === 'setTransform').at(-1)?.args).toEqual([2, 0, 0, 2, 0, 0]);
   });
 
-  it("lays the layer's pixels one to one on the canvas's at a pixel ratio under 1", () => {
-    const { painter, tela, camadas } = painterGravado();
-    const pequeno = { ...TAMANHO, razaoPixels: 0.75 };
-    painter.pintar(tela, pequeno, entradas('coluna', HORAS, { progresso: 0.5 }));
-    expect(camadas[0].tamanho).toEqual([270, 225]);
-    const padrao = tela.ctx.desenhos[0].estilo as PadraoGravado;
-    expect(padrao.imagem).toBe(camadas[0].imagem);
-    expect(padrao.matriz).toEqual({ a: 1 / 0.75, d: 1 / 0.75 });
+  it('sizes each canvas once through grow-ins, drags and rests, however often they take turns', () => {
+    const { painter, telas } = painterGravado();
+    const mostradas: CamadaGrafico[] = [];
+    for (const rodada of [0, 1]) {
+      for (const progresso of [0, 0.5, 1])
+        mostradas.push(
+          painter.pintar(telas, TAMANHO, entradas('barra', HORAS, { progresso, rotX: rodada }))!,
+        );
+      for (const rotX of [0.1, 0.2])
+        mostradas.push(painter.pintar(telas, TAMANHO, entradas('barra', HORAS, { rotX }), true)!);
+      mostradas.push(painter.pintar(telas, TAMANHO, entradas('barra', HORAS, { rotX: 0.2 }))!);
+    }
+    const { leve: l, nitida: n } = telas;
+    expect(mostradas).toEqual([l, l, n, l, l, n, l, l, n, l, l, n]);
+    expect([telas.leve.redimensionamentos, telas.nitida.redimensionamentos]).toEqual([1, 1]);
+    expect(sempre(telas.leve, leve) && sempre(telas.nitida, nitido)).toBe(true);
+  });
+
+  it.each([1, 0.75])(
+    "at a pixel ratio of %s draws everything on the sharp canvas, the layer's pixels one to one on it",
+    (razaoPixels) => {
+      const { painter, telas, camadas } = painterGravado();
+      const pequeno = { ...TAMANHO, razaoPixels };
+      const px: [number, number] = [360 * razaoPixels, 300 * razaoPixels];
+      expect(painter.pintar(telas, pequeno, entradas('coluna', HORAS, { progresso: 0.5 }))).toBe(
+        telas.nitida,
+      );
+      expect(painter.pintar(telas, pequeno, entradas('coluna', HORAS, { rotX: 1 }), true)).toBe(telas.nitida);
+      expect(painter.pintar(telas, pequeno, entradas('coluna', HORAS, { rotX: 1 }))).toBe(telas.nitida);
+      expect(telas.leve.tamanhos).toHaveLength(0);
+      expect(camadas[0].tamanho).toEqual(px);
+      expect(sempre(telas.nitida, px)).toBe(true);
+      const padrao = telas.nitida.ctx.desenhos[0].estilo as PadraoGravado;
+      expect(padrao.imagem).toBe(camadas[0].imagem);
+      expect(padrao.matriz).toEqual(
+        razaoPixels === 1 ? undefined : { a: 1 / razaoPixels, d: 1 / razaoPixels },
+      );
+    },
+  );
+
+  it("makes the layer's pattern again for the canvas it is laid on when the ratio moves the grow-in to the other", () => {
+    const { painter, telas, camadas } = painterGravado();
+    const e = (progresso: number) => entradas('coluna', HORAS, { progresso });
+    painter.pintar(telas, TAMANHO, e(0.2));
+    painter.pintar(telas, { ...TAMANHO, razaoPixels: 1 }, e(0.4));
+    expect(padroes(telas.leve)).toHaveLength(1);
+    expect(padroes(telas.nitida)).toHaveLength(1);
+    expect(copias(telas.nitida)).toBe(1);
+    expect(padroes(telas.nitida)[0].args[0]).toBe(camadas[0].imagem);
   });
 
   it('while dragged, draws every frame whole and light, keeps no layer, and is sharp once let go', () => {
-    const { painter, tela, camadas } = painterGravado();
-    painter.pintar(tela, TAMANHO, entradas('coluna', HORAS));
+    const { painter, telas, camadas } = painterGravado();
+    painter.pintar(telas, TAMANHO, entradas('coluna', HORAS));
     for (const rotX of [0.3, 0.4, 0.5])
-      painter.pintar(tela, TAMANHO, entradas('coluna', HORAS, { rotX }), true);
+      expect(painter.pintar(telas, TAMANHO, entradas('coluna', HORAS, { rotX }), true)).toBe(telas.leve);
     expect(camadas).toHaveLength(0);
-    expect(copias(tela)).toBe(0);
-    expect(tela.tamanhos.slice(1)).toEqual([leve, leve, leve]);
+    expect(copias(telas.leve)).toBe(0);
+    expect(telas.leve.tamanhos).toEqual([leve, leve, leve]);
 
     // Let go where it stood: the same inputs, drawn again sharp.
-    expect(painter.pintar(tela, TAMANHO, entradas('coluna', HORAS, { rotX: 0.5 }))).toBe(true);
-    expect(tela.tamanho).toEqual(nitido);
+    expect(painter.pintar(telas, TAMANHO, entradas('coluna', HORAS, { rotX: 0.5 }))).toBe(telas.nitida);
+    expect(telas.nitida.tamanhos).toEqual([nitido, nitido]);
+    expect(telas.nitida.quadros).toBe(2);
   });
 
   it('keeps what a canvas holds between frames, and sets it all again after a resize resets it', () => {
-    const { painter, tela, camadas } = painterGravado();
+    const { painter, telas, camadas } = painterGravado();
     const maior = { ...TAMANHO, largura: 400 };
     const quadros: Array<[Partial<EntradasGrafico>, boolean, TamanhoGrafico?]> = [
       [{ progresso: 0 }, false],
@@ -792,28 +841,32 @@ describe('layers and pixel ratio', () => {
       // Resized at the same pixel ratio.
       [{ tipo: 'barra', rotX: 0.6, progresso: 0.7 }, false, maior],
       [{ tipo: 'barra', rotX: 0.6, progresso: 0.8 }, false, maior],
+      [{ tipo: 'barra', rotX: 0.6 }, false, maior],
     ];
     for (const [extra, emMovimento, tamanho] of quadros)
-      painter.pintar(tela, tamanho ?? TAMANHO, entradas('coluna', HORAS, extra), emMovimento);
-    const textos = [tela, ...camadas].flatMap((c) => c.ctx.desenhos.filter((d) => d.tipo === 'texto'));
+      painter.pintar(telas, tamanho ?? TAMANHO, entradas('coluna', HORAS, extra), emMovimento);
+    const todas = [telas.leve, telas.nitida, ...camadas];
+    const textos = todas.flatMap((c) => c.ctx.desenhos.filter((d) => d.tipo === 'texto'));
     expect(textos.length).toBeGreaterThan(0);
     for (const t of textos) {
       expect(t.fonte).toMatch(/px Roboto/);
       expect(t.linhaBase).toBe('middle');
       expect(['1,0,0,1,0,0', '2,0,0,2,0,0']).toContain(t.matriz);
     }
-    // Scaled on the first frame and after each resize (sharp, dragged, wider): no more.
-    const c = tela.ctx.chamadas;
-    const escalados = c.filter((k, i) => k.nome === 'clearRect' && c[i + 1]?.nome === 'setTransform');
-    expect(escalados).toHaveLength(4);
-    expect(c.filter((k) => k.nome === 'clearRect')).toHaveLength(quadros.length);
+    // Scaled on each canvas's first frame and after each resize (the wider chart): no more.
+    const escalados = (tela: CamadaGravada) => {
+      const c = tela.ctx.chamadas;
+      return c.filter((k, i) => k.nome === 'clearRect' && c[i + 1]?.nome === 'setTransform').length;
+    };
+    expect([escalados(telas.leve), escalados(telas.nitida)]).toEqual([2, 2]);
+    expect(telas.leve.quadros + telas.nitida.quadros).toBe(quadros.length);
   });
 
   it('builds the still layer anew for a new view, and only then', () => {
-    const { painter, tela, camadas } = painterGravado();
+    const { painter, telas, camadas } = painterGravado();
     const crescer = (extra: Partial<EntradasGrafico>) => {
       for (const progresso of [0, 0.5, 1])
-        painter.pintar(tela, TAMANHO, entradas('coluna', HORAS, { progresso, ...extra }));
+        painter.pintar(telas, TAMANHO, entradas('coluna', HORAS, { progresso, ...extra }));
     };
     crescer({});
     crescer({ tipo: 'barra' });

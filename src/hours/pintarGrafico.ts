@@ -1267,6 +1267,18 @@ export interface CamadaOculta extends CamadaGrafico {
   readonly imagem: ImagemCamada;
 }
 
+/**
+ * The two canvases a chart is shown on, one above the other, only one of them visible. Each keeps
+ * its own size, so going from motion to rest and back resizes neither: a resize drops the canvas's
+ * backing store, and the first frame drawn into a new one costs as much as a few ordinary frames.
+ */
+export interface TelasGrafico {
+  /** For the frames in motion, at one device pixel per logical pixel. */
+  readonly leve: CamadaGrafico;
+  /** For the chart at rest, at the full pixel ratio. */
+  readonly nitida: CamadaGrafico;
+}
+
 // While the chart moves it is drawn at one device pixel per logical pixel: a quarter of the pixels
 // at ratio 2 for the rasteriser to fill and the compositor to blend every frame, which is what
 // drops frames on a phone without a fast GPU. The frame drawn when it stops is at the full ratio,
@@ -1299,15 +1311,20 @@ function mesmoTamanho(a: TamanhoGrafico, b: TamanhoGrafico): boolean {
  * Draws the chart frame by frame, and only when something changed. While it grows in with the view
  * holding still, the still layer is drawn once into a canvas of its own and laid under the moving
  * parts in every frame; while the view turns, nothing is kept, since a layer built in one frame
- * would be wrong in the next. At rest the whole chart is drawn once at the full pixel ratio.
+ * would be wrong in the next. Motion goes on the light canvas; at rest the whole chart is drawn
+ * once, on the sharp one.
  */
 export class GraficoHorasPainter {
   private anteriores: EntradasGrafico | undefined;
   private tamanhoAnterior: TamanhoGrafico | undefined;
   private movimentoAnterior = false;
   private camada: CamadaOculta | undefined;
-  /** What the still layer holds, and its picture as a fill; undefined until it is drawn. */
-  private fixaDe: { vista: Vista; tamanho: TamanhoGrafico; padrao: Padrao2D | null } | undefined;
+  /**
+   * What the still layer holds, and its picture as a fill made for one canvas's context; undefined
+   * until it is drawn.
+   */
+  private fixaDe:
+    { vista: Vista; tamanho: TamanhoGrafico; ctx: Contexto2D; padrao: Padrao2D | null } | undefined;
   private readonly cache = new CacheTexto();
   private readonly estados = new WeakMap<Contexto2D, EstadoCanvas>();
 
@@ -1331,51 +1348,62 @@ export class GraficoHorasPainter {
     );
   }
 
-  /** Draws a frame only when deveRepintar says so; returns whether it drew. */
+  /**
+   * Draws a frame only when deveRepintar says so; returns the canvas it drew on, the one to show,
+   * or null when nothing was drawn.
+   */
   pintar(
-    tela: CamadaGrafico,
+    telas: TelasGrafico,
     tamanho: TamanhoGrafico,
     entradas: EntradasGrafico,
     emMovimento = false,
-  ): boolean {
-    if (!this.deveRepintar(entradas, tamanho, emMovimento)) return false;
-    this.desenhar(tela, tamanho, { ...entradas, cache: entradas.cache ?? this.cache }, emMovimento);
+  ): CamadaGrafico | null {
+    if (!this.deveRepintar(entradas, tamanho, emMovimento)) return null;
+    const tela = this.desenhar(
+      telas,
+      tamanho,
+      { ...entradas, cache: entradas.cache ?? this.cache },
+      emMovimento,
+    );
     this.anteriores = { ...entradas };
     this.tamanhoAnterior = { ...tamanho };
     this.movimentoAnterior = emMovimento;
-    return true;
+    return tela;
   }
 
   private desenhar(
-    tela: CamadaGrafico,
+    telas: TelasGrafico,
     tamanho: TamanhoGrafico,
     entradas: EntradasGrafico,
     emMovimento: boolean,
-  ) {
+  ): CamadaGrafico {
     const parado = !emMovimento && limitar(entradas.progresso, 0, 1) >= 1;
     if (parado) {
-      pintarGrafico(tela.ctx, tamanho, entradas, this.dimensionar(tela, tamanho));
-      return;
+      pintarGrafico(telas.nitida.ctx, tamanho, entradas, this.dimensionar(telas.nitida, tamanho));
+      return telas.nitida;
     }
     const leve = { ...tamanho, razaoPixels: Math.min(tamanho.razaoPixels || 1, RAZAO_EM_MOVIMENTO) };
+    // At a ratio no higher than the light one, both sizes are one: no canvas to switch to.
+    const tela = razaoDe(leve) < razaoDe(tamanho) ? telas.leve : telas.nitida;
     const estadoTela = this.dimensionar(tela, leve);
     if (emMovimento) {
       pintarGrafico(tela.ctx, leve, entradas, estadoTela);
-      return;
+      return tela;
     }
     const camada = (this.camada ??= this.criarCamada());
     let f = this.fixaDe;
-    if (!f || !mesmaVista(f.vista, entradas) || !mesmoTamanho(f.tamanho, leve)) {
+    if (!f || f.ctx !== tela.ctx || !mesmaVista(f.vista, entradas) || !mesmoTamanho(f.tamanho, leve)) {
       pintarFixo(camada.ctx, leve, entradas, this.dimensionar(camada, leve));
       const padrao = tela.ctx.createPattern(camada.imagem, 'no-repeat');
       // The pattern is laid in logical pixels, the layer's picture in device pixels.
       const razao = razaoDe(leve);
       if (razao !== 1) padrao?.setTransform({ a: 1 / razao, d: 1 / razao });
-      this.fixaDe = f = { vista: { ...entradas }, tamanho: leve, padrao };
+      this.fixaDe = f = { vista: { ...entradas }, tamanho: leve, ctx: tela.ctx, padrao };
     }
     if (f.padrao) pintarSobre(tela.ctx, leve, entradas, f.padrao, estadoTela);
     // No pattern of a picture with no pixels: the whole frame is drawn.
     else pintarGrafico(tela.ctx, leve, entradas, estadoTela);
+    return tela;
   }
 
   /** Sizes the canvas for this frame; what it keeps from its last frame, forgotten when resized. */
