@@ -146,6 +146,7 @@ async function medir(url: string, gpu: boolean): Promise<Medida> {
         console.log(
           `charts (${modo}) ${tipo}/${conjunto}: crescendo ${cresceu.tempos.length} quadros, pintor ` +
             `mediana ${mediana(cresceu.tempos).toFixed(2)} ms p95 ${percentil(cresceu.tempos, 0.95).toFixed(2)} ms, ` +
+            `primeiro ${cresceu.tempos[0]?.toFixed(2)} ms, último ${cresceu.tempos.at(-1)?.toFixed(2)} ms, ` +
             `${t.perdidos.at(-1)} perdidos (piso da cópia ${t.perdidosPiso.at(-1)}); girando pintor ` +
             `mediana ${mediana(giro.tempos).toFixed(2)} ms p95 ${percentil(giro.tempos, 0.95).toFixed(2)} ms, ` +
             `${t.perdidosGiro.at(-1)} perdidos em ${giro.marcas.length - 1} quadros`,

@@ -58,8 +58,7 @@ caixa.style.cssText = `width:${LARGURA}px;height:${ALTURA}px;position:relative`;
 document.getElementById('root')!.append(caixa);
 const raiz = createRoot(caixa);
 const grafico = () => caixa.querySelector<HTMLElement>('[role="img"]')!;
-// The canvas the chart rests on, at the full pixel ratio.
-const nitida = () => caixa.querySelector<HTMLCanvasElement>('canvas[data-tela="nitida"]')!;
+const tela = (nome: string) => caixa.querySelector<HTMLCanvasElement>(`canvas[data-tela="${nome}"]`)!;
 
 interface Vista {
   tipo: TipoGraficoHoras;
@@ -129,18 +128,25 @@ async function girar(quadros: number): Promise<Rodada> {
 }
 
 async function pisoCopia(): Promise<Rodada> {
-  const alvo = nitida();
+  // The chart at rest is its moving parts over its still layer, both at the full ratio: the image is
+  // the two together, copied onto the top one, as the grow-in draws on a canvas over the still one.
+  const alvo = tela('nitida');
   const imagem = document.createElement('canvas');
   imagem.width = alvo.width;
   imagem.height = alvo.height;
-  imagem.getContext('2d')!.drawImage(alvo, 0, 0);
+  const ctxImagem = imagem.getContext('2d')!;
+  ctxImagem.drawImage(tela('fundo'), 0, 0);
+  ctxImagem.drawImage(alvo, 0, 0);
   const ctx = alvo.getContext('2d')!;
   await proximoQuadro();
+  // The painter keeps the canvas's scale between frames: given back as it was.
+  ctx.save();
   const marcas = await marcarQuadros(DURACAO_CRESCIMENTO_MS, () => {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, alvo.width, alvo.height);
     ctx.drawImage(imagem, 0, 0);
   });
+  ctx.restore();
   return { marcas, tempos: [] };
 }
 

@@ -83,26 +83,27 @@ async function desenharParado() {
   act(() => vi.advanceTimersByTime(900));
 }
 
-const tela = (nome: 'leve' | 'nitida') =>
+const tela = (nome: 'fundo' | 'leve' | 'nitida') =>
   document.querySelector<HTMLCanvasElement>(`canvas[data-tela="${nome}"]`)!;
 const tamanho = (canvas: HTMLCanvasElement) => [canvas.width, canvas.height];
-/** The one canvas shown, by the name the component gives it. */
-function mostrada(): string | undefined {
-  const visiveis = [...document.querySelectorAll('canvas')].filter((c) => c.style.visibility !== 'hidden');
-  expect(visiveis).toHaveLength(1);
-  return visiveis[0].dataset.tela;
-}
+/** The canvases shown, by the names the component gives them. */
+const mostradas = () =>
+  [...document.querySelectorAll('canvas')]
+    .filter((c) => c.style.visibility !== 'hidden')
+    .map((c) => c.dataset.tela)
+    .join(' ');
 
 describe('GraficoCanvas', () => {
-  it('grows in on a canvas at one device pixel per logical pixel and comes to rest on one at the device ratio', async () => {
+  it('grows in at one device pixel per logical pixel over its still layer, and comes to rest at the device ratio', async () => {
     montar();
     await act(async () => {});
-    expect(mostrada()).toBe('leve');
+    expect(mostradas()).toBe('fundo leve');
     expect(tamanho(tela('leve'))).toEqual([331, 210]);
+    expect(tamanho(tela('fundo'))).toEqual([661, 420]);
     act(() => vi.advanceTimersByTime(400));
-    expect(mostrada()).toBe('leve');
+    expect(mostradas()).toBe('fundo leve');
     act(() => vi.advanceTimersByTime(500));
-    expect(mostrada()).toBe('nitida');
+    expect(mostradas()).toBe('fundo nitida');
     expect(tamanho(tela('nitida'))).toEqual([661, 420]);
     expect(tamanho(tela('leve'))).toEqual([331, 210]);
     expect(screen.getByRole('img').dataset.progresso).toBe('1');
@@ -119,24 +120,28 @@ describe('GraficoCanvas', () => {
     act(() => observado?.(330.5, 210));
     expect(quadros).toBe(desenhados);
     act(() => observado?.(400, 300));
-    expect(quadros).toBe(desenhados + 1);
+    // Its still layer and its moving parts, both at the new size.
+    expect(quadros).toBe(desenhados + 2);
+    expect(tamanho(tela('fundo'))).toEqual([800, 600]);
     expect(tamanho(tela('nitida'))).toEqual([800, 600]);
   });
 
-  it('is drawn light while a finger turns it, and sharp again when it lets go, neither canvas resized', async () => {
+  it('is drawn light while a finger turns it, and sharp again when it lets go, no canvas resized', async () => {
     const { rerender } = montar();
     await act(async () => {});
     act(() => vi.advanceTimersByTime(900));
     const props = { tipo: 'coluna', itens: ITENS, unidade: 'h', rotY: 0.22, animacao: 0 } as const;
     rerender(<GraficoCanvas {...props} rotX={0.4} emMovimento />);
-    expect(mostrada()).toBe('leve');
+    expect(mostradas()).toBe('leve');
     rerender(<GraficoCanvas {...props} rotX={0.5} emMovimento />);
-    expect(mostrada()).toBe('leve');
+    expect(mostradas()).toBe('leve');
     const desenhados = quadros;
     rerender(<GraficoCanvas {...props} rotX={0.5} />);
-    expect(quadros).toBe(desenhados + 1);
-    expect(mostrada()).toBe('nitida');
-    expect([tamanho(tela('leve')), tamanho(tela('nitida'))]).toEqual([
+    // The still layer of the view it stopped at, and the moving parts over it.
+    expect(quadros).toBe(desenhados + 2);
+    expect(mostradas()).toBe('fundo nitida');
+    expect([tela('fundo'), tela('leve'), tela('nitida')].map(tamanho)).toEqual([
+      [661, 420],
       [331, 210],
       [661, 420],
     ]);

@@ -1,17 +1,12 @@
 // The chart's canvases: the grow-in clock, and each frame handed to the painter, which draws only
-// when an input changed, on the light canvas in motion or the sharp one at rest; the one drawn on
-// is shown. Everything drawn is in pintarGrafico.
+// when an input changed: on the light canvas in motion, the sharp one at rest, over the still
+// layer's canvas while the view holds still. It says which to show. Everything drawn is in
+// pintarGrafico.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { DURACAO_CRESCIMENTO_MS, easeOutCubic } from './apresentacaoHoras';
 import { GraficoHorasPainter } from './pintarGrafico';
-import type {
-  CamadaGrafico,
-  CamadaOculta,
-  EntradasGrafico,
-  TamanhoGrafico,
-  TelasGrafico,
-} from './pintarGrafico';
+import type { CamadaGrafico, EntradasGrafico, TamanhoGrafico, TelasGrafico } from './pintarGrafico';
 import { RelogioAnimacao } from './relogioAnimacao';
 import type { ItemIndicadorGrafico } from './resumoHoras';
 import type { TipoGraficoHoras } from './tipoGrafico';
@@ -74,17 +69,22 @@ function camada(canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D): Camad
   };
 }
 
-/** The still layer's canvas, never put in the page. */
-function camadaOculta(): CamadaOculta {
-  const canvas = document.createElement('canvas');
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('canvas 2D indisponível');
-  return { ...camada(canvas, ctx), imagem: canvas };
+interface Telas extends TelasGrafico {
+  /** Still layer, light and sharp canvases, in the page's order. */
+  readonly canvases: readonly HTMLCanvasElement[];
+  /** Which of them are shown now. */
+  mostradas: string;
 }
 
-function telaDe(canvas: HTMLCanvasElement | null): CamadaGrafico | null {
-  const ctx = canvas?.getContext('2d');
-  return canvas && ctx ? camada(canvas, ctx) : null;
+function telasDe(canvases: ReadonlyArray<HTMLCanvasElement | null>): Telas | null {
+  const elementos = canvases.filter((c) => c !== null);
+  const camadas = elementos.flatMap((c) => {
+    const ctx = c.getContext('2d');
+    return ctx ? [camada(c, ctx)] : [];
+  });
+  if (camadas.length !== 3) return null;
+  const [fundo, leve, nitida] = camadas;
+  return { fundo, leve, nitida, canvases: elementos, mostradas: '' };
 }
 
 const ESTILO_TELA = {
@@ -107,9 +107,10 @@ export function GraficoCanvas({
   rotulo,
 }: Props) {
   const caixaRef = useRef<HTMLDivElement>(null);
+  const fundoRef = useRef<HTMLCanvasElement>(null);
   const leveRef = useRef<HTMLCanvasElement>(null);
   const nitidaRef = useRef<HTMLCanvasElement>(null);
-  const [painter] = useState(() => new GraficoHorasPainter(camadaOculta));
+  const [painter] = useState(() => new GraficoHorasPainter());
   const [fontesProntas, setFontesProntas] = useState(fontesCarregadas);
   const estado = useRef<Estado>({
     entradas: { tipo, itens, unidade, rotX, rotY },
@@ -122,26 +123,23 @@ export function GraficoCanvas({
   });
 
   // The canvases and their contexts live as long as the component; asked for once, not every frame.
-  const telas = useRef<(TelasGrafico & { mostrada: CamadaGrafico | null }) | null>(null);
+  const telas = useRef<Telas | null>(null);
 
   const desenhar = useCallback(() => {
     const e = estado.current;
     const caixa = caixaRef.current;
     if (!e.fontesProntas || !e.tamanho || !caixa) return;
-    if (!telas.current) {
-      const leve = telaDe(leveRef.current);
-      const nitida = telaDe(nitidaRef.current);
-      if (!leve || !nitida) return;
-      telas.current = { leve, nitida, mostrada: null };
-    }
+    telas.current ??= telasDe([fundoRef.current, leveRef.current, nitidaRef.current]);
     const t = telas.current;
-    const tela = painter.pintar(t, e.tamanho, { ...e.entradas, progresso: e.progresso }, e.emMovimento);
-    if (!tela) return;
-    // Shown in the same task as it was drawn, so no frame shows the other canvas's older picture.
-    if (t.mostrada !== tela) {
-      t.mostrada = tela;
-      leveRef.current!.style.visibility = tela === t.leve ? '' : 'hidden';
-      nitidaRef.current!.style.visibility = tela === t.nitida ? '' : 'hidden';
+    if (!t) return;
+    const exibicao = painter.pintar(t, e.tamanho, { ...e.entradas, progresso: e.progresso }, e.emMovimento);
+    if (!exibicao) return;
+    const mostrar = [exibicao.comFundo, exibicao.tela === t.leve, exibicao.tela === t.nitida];
+    // Shown in the same task as drawn, so no frame shows another canvas's older picture.
+    const mostradas = mostrar.join();
+    if (t.mostradas !== mostradas) {
+      t.mostradas = mostradas;
+      t.canvases.forEach((c, i) => (c.style.visibility = mostrar[i] ? '' : 'hidden'));
     }
     caixa.dataset.progresso = String(e.progresso);
   }, [painter]);
@@ -236,6 +234,7 @@ export function GraficoCanvas({
       aria-label={rotulo}
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     >
+      <canvas ref={fundoRef} data-tela="fundo" style={ESTILO_TELA} />
       <canvas ref={leveRef} data-tela="leve" style={ESTILO_TELA} />
       <canvas ref={nitidaRef} data-tela="nitida" style={ESTILO_TELA} />
     </div>

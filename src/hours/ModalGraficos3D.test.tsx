@@ -180,16 +180,19 @@ describe('ModalGraficos3D', () => {
     try {
       await abrir();
       passar(900);
-      // The canvas shown: the light one while a finger turns the chart, the sharp one at rest.
-      const mostrada = () =>
-        [...grafico().querySelectorAll('canvas')].find((c) => c.style.visibility !== 'hidden')?.dataset.tela;
-      expect(mostrada()).toBe('nitida');
+      // The canvases shown: the light one alone while a finger turns the chart.
+      const mostradas = () =>
+        [...grafico().querySelectorAll('canvas')]
+          .filter((c) => c.style.visibility !== 'hidden')
+          .map((c) => c.dataset.tela)
+          .join(' ');
+      expect(mostradas()).toBe('fundo nitida');
       fireEvent.pointerDown(area(), { pointerId: 1, clientX: 100, clientY: 100 });
-      expect(mostrada()).toBe('nitida');
+      expect(mostradas()).toBe('fundo nitida');
       fireEvent.pointerMove(area(), { pointerId: 1, clientX: 120, clientY: 100 });
-      expect(mostrada()).toBe('leve');
+      expect(mostradas()).toBe('leve');
       fireEvent.pointerUp(area(), { pointerId: 1, clientX: 120, clientY: 100 });
-      expect(mostrada()).toBe('nitida');
+      expect(mostradas()).toBe('fundo nitida');
     } finally {
       vi.unstubAllGlobals();
     }

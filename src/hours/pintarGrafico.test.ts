@@ -7,14 +7,12 @@ import {
   _desenharBloco3D,
   pintarFixo,
   pintarGrafico,
-  pintarSobre,
+  pintarMovel,
   type CamadaGrafico,
-  type CamadaOculta,
   type Contexto2D,
   type EntradasGrafico,
+  type Exibicao,
   type Gradiente2D,
-  type ImagemCamada,
-  type Padrao2D,
   type TamanhoGrafico,
 } from './pintarGrafico';
 import { _parsearResumoHoras, itemIndicador, type ItemIndicadorGrafico } from './resumoHoras';
@@ -38,15 +36,6 @@ interface Desenho {
   /** For a text: the baseline and the transform it was written under. */
   readonly linhaBase?: CanvasTextBaseline;
   readonly matriz?: string;
-}
-
-/** A pattern of a layer's picture, and the transform it was given. */
-class PadraoGravado implements Padrao2D {
-  matriz: DOMMatrix2DInit | undefined;
-  constructor(readonly imagem: ImagemCamada) {}
-  setTransform(matriz: DOMMatrix2DInit): void {
-    this.matriz = matriz;
-  }
 }
 
 class GradienteGravado implements Gradiente2D {
@@ -162,10 +151,6 @@ class ContextoGravador implements Contexto2D {
       linhaBase: this.textBaseline,
       matriz: this.matriz.join(),
     });
-  }
-  createPattern(imagem: ImagemCamada): PadraoGravado {
-    this.gravar('createPattern', [imagem]);
-    return new PadraoGravado(imagem);
   }
   measureText(texto: string): { width: number } {
     return { width: texto.length * 6 };
@@ -633,10 +618,9 @@ describe('bubbles', () => {
 });
 
 /** A canvas of the painter's: its sizes in device pixels, one after the other, and what it drew. */
-class CamadaGravada implements CamadaOculta {
+class CamadaGravada implements CamadaGrafico {
   readonly ctx = new ContextoGravador();
   readonly tamanhos: Array<[number, number]> = [];
-  readonly imagem = { camada: this } as unknown as ImagemCamada;
   /** Times the backing store was given a new size (which clears it). */
   redimensionamentos = 0;
   dimensionar(largura: number, altura: number): boolean {
@@ -657,14 +641,8 @@ class CamadaGravada implements CamadaOculta {
 }
 
 function painterGravado() {
-  const telas = { leve: new CamadaGravada(), nitida: new CamadaGravada() };
-  const camadas: CamadaGravada[] = [];
-  const painter = new GraficoHorasPainter(() => {
-    const c = new CamadaGravada();
-    camadas.push(c);
-    return c;
-  });
-  return { painter, telas, camadas };
+  const telas = { fundo: new CamadaGravada(), leve: new CamadaGravada(), nitida: new CamadaGravada() };
+  return { painter: new GraficoHorasPainter(), telas };
 }
 
 describe('GraficoHorasPainter repaint test', () => {
@@ -672,10 +650,10 @@ describe('GraficoHorasPainter repaint test', () => {
 
   it('draws the first frame and then nothing while the inputs stand still', () => {
     const { painter, telas } = painterGravado();
-    expect(painter.pintar(telas, TAMANHO, base)).toBe(telas.leve);
-    const chamadas = telas.leve.ctx.chamadas.length;
+    expect(painter.pintar(telas, TAMANHO, base)).toEqual({ tela: telas.leve, comFundo: true });
+    const chamadas = [telas.fundo, telas.leve].map((t) => t.ctx.chamadas.length);
     expect(painter.pintar(telas, TAMANHO, { ...base })).toBeNull();
-    expect(telas.leve.ctx.chamadas).toHaveLength(chamadas);
+    expect([telas.fundo, telas.leve].map((t) => t.ctx.chamadas.length)).toEqual(chamadas);
     expect(telas.nitida.ctx.chamadas).toHaveLength(0);
   });
 
@@ -703,9 +681,6 @@ describe('layers and pixel ratio', () => {
   // 360 x 300 logical pixels at ratio 2.
   const nitido: [number, number] = [720, 600];
   const leve: [number, number] = [360, 300];
-  /** Frames that laid a still layer's picture under their moving parts. */
-  const copias = (c: CamadaGravada) => c.ctx.desenhos.filter((d) => d.estilo instanceof PadraoGravado).length;
-  const padroes = (c: CamadaGravada) => c.ctx.chamadas.filter((k) => k.nome === 'createPattern');
   const sempre = (c: CamadaGravada, t: [number, number]) => c.tamanhos.every((x) => x.join() === t.join());
 
   it.each(TIPOS_GRAFICO_HORAS)(
@@ -720,115 +695,116 @@ describe('layers and pixel ratio', () => {
   );
 
   it.each(TIPOS_GRAFICO_HORAS)(
-    'the still layer under the moving parts of %s is the whole chart, nothing lost or drawn twice',
+    'the moving parts of %s over the still layer are the whole chart, nothing lost or drawn twice',
     (tipo) => {
       const e = entradas(tipo, STATUS_DEMO, { unidade: '', progresso: 0.6 });
       const inteiro = new ContextoComFonte();
       pintarGrafico(inteiro, TAMANHO, e);
       const fixa = new ContextoComFonte();
       pintarFixo(fixa, TAMANHO, e);
-      const sobre = new ContextoComFonte();
-      const padrao = new PadraoGravado({} as ImagemCamada);
-      pintarSobre(sobre, TAMANHO, e, padrao);
-      expect(sobre.desenhos[0]).toEqual({
-        tipo: 'fill',
-        estilo: padrao,
-        caminho: [{ nome: 'rect', args: [0, 0, TAMANHO.largura, TAMANHO.altura] }],
-      });
-      expect([...fixa.desenhos, ...sobre.desenhos.slice(1)]).toEqual(inteiro.desenhos);
+      const movel = new ContextoComFonte();
+      pintarMovel(movel, TAMANHO, e);
+      expect(movel.desenhos.length).toBeGreaterThan(0);
+      expect([...fixa.desenhos, ...movel.desenhos]).toEqual(inteiro.desenhos);
     },
   );
 
-  it('grows in on the light canvas, copying a still layer drawn once, and ends with one sharp frame on the sharp canvas', () => {
-    const { painter, telas, camadas } = painterGravado();
+  it('grows in light over a still layer drawn once and sharp, and comes to rest sharp over the same layer', () => {
+    const { painter, telas } = painterGravado();
     for (const progresso of [0, 0.4, 0.8, 0.99])
-      expect(painter.pintar(telas, TAMANHO, entradas('coluna', HORAS, { progresso }))).toBe(telas.leve);
-    expect(camadas).toHaveLength(1);
-    expect(camadas[0].quadros).toBe(1);
-    expect(camadas[0].tamanho).toEqual(leve);
+      expect(painter.pintar(telas, TAMANHO, entradas('coluna', HORAS, { progresso }))).toEqual({
+        tela: telas.leve,
+        comFundo: true,
+      });
+    expect(telas.fundo.quadros).toBe(1);
+    expect(telas.fundo.tamanhos).toEqual([nitido]);
     expect(sempre(telas.leve, leve)).toBe(true);
-    expect(copias(telas.leve)).toBe(4);
-    // One pattern of the layer's picture serves the whole grow-in.
-    expect(padroes(telas.leve).map((k) => k.args[0])).toEqual([camadas[0].imagem]);
+    expect(telas.leve.quadros).toBe(4);
     expect(telas.nitida.tamanhos).toHaveLength(0);
 
-    expect(painter.pintar(telas, TAMANHO, entradas('coluna', HORAS, { progresso: 1 }))).toBe(telas.nitida);
+    const repouso = entradas('coluna', HORAS, { progresso: 1 });
+    expect(painter.pintar(telas, TAMANHO, repouso)).toEqual({ tela: telas.nitida, comFundo: true });
     expect(telas.nitida.tamanhos).toEqual([nitido]);
-    expect(copias(telas.nitida)).toBe(0);
-    expect(telas.leve.quadros).toBe(4);
-    const c = telas.nitida.ctx.chamadas;
-    expect(c.at(-1)?.nome).toBe('fillText');
-    expect(c.filter((k) => k.nome === 'setTransform').at(-1)?.args).toEqual([2, 0, 0, 2, 0, 0]);
+    expect(telas.fundo.quadros).toBe(1);
+    // What rests on screen, the still layer and the sharp canvas over it, is the whole chart at rest.
+    const inteiro = new ContextoComFonte();
+    pintarGrafico(inteiro, TAMANHO, repouso);
+    expect([...telas.fundo.ctx.desenhos, ...telas.nitida.ctx.desenhos]).toEqual(inteiro.desenhos);
+    const escalas = telas.nitida.ctx.chamadas.filter((c) => c.nome === 'setTransform').map((c) => c.args);
+    expect(escalas[1]).toEqual([2, 0, 0, 2, 0, 0]);
   });
 
   it('sizes each canvas once through grow-ins, drags and rests, however often they take turns', () => {
     const { painter, telas } = painterGravado();
-    const mostradas: CamadaGrafico[] = [];
+    const vistos: Array<Exibicao | null> = [];
     for (const rodada of [0, 1]) {
       for (const progresso of [0, 0.5, 1])
-        mostradas.push(
-          painter.pintar(telas, TAMANHO, entradas('barra', HORAS, { progresso, rotX: rodada }))!,
-        );
+        vistos.push(painter.pintar(telas, TAMANHO, entradas('barra', HORAS, { progresso, rotX: rodada })));
       for (const rotX of [0.1, 0.2])
-        mostradas.push(painter.pintar(telas, TAMANHO, entradas('barra', HORAS, { rotX }), true)!);
-      mostradas.push(painter.pintar(telas, TAMANHO, entradas('barra', HORAS, { rotX: 0.2 }))!);
+        vistos.push(painter.pintar(telas, TAMANHO, entradas('barra', HORAS, { rotX }), true));
+      vistos.push(painter.pintar(telas, TAMANHO, entradas('barra', HORAS, { rotX: 0.2 })));
     }
     const { leve: l, nitida: n } = telas;
-    expect(mostradas).toEqual([l, l, n, l, l, n, l, l, n, l, l, n]);
-    expect([telas.leve.redimensionamentos, telas.nitida.redimensionamentos]).toEqual([1, 1]);
-    expect(sempre(telas.leve, leve) && sempre(telas.nitida, nitido)).toBe(true);
+    const umaRodada = [
+      { tela: l, comFundo: true },
+      { tela: l, comFundo: true },
+      { tela: n, comFundo: true },
+      { tela: l, comFundo: false },
+      { tela: l, comFundo: false },
+      { tela: n, comFundo: true },
+    ];
+    expect(vistos).toEqual([...umaRodada, ...umaRodada]);
+    expect([telas.fundo, telas.leve, telas.nitida].map((t) => t.redimensionamentos)).toEqual([1, 1, 1]);
+    expect(sempre(telas.fundo, nitido) && sempre(telas.leve, leve) && sempre(telas.nitida, nitido)).toBe(
+      true,
+    );
   });
 
   it.each([1, 0.75])(
-    "at a pixel ratio of %s draws everything on the sharp canvas, the layer's pixels one to one on it",
+    'at a pixel ratio of %s draws on the sharp canvas alone, over the still layer',
     (razaoPixels) => {
-      const { painter, telas, camadas } = painterGravado();
+      const { painter, telas } = painterGravado();
       const pequeno = { ...TAMANHO, razaoPixels };
       const px: [number, number] = [360 * razaoPixels, 300 * razaoPixels];
-      expect(painter.pintar(telas, pequeno, entradas('coluna', HORAS, { progresso: 0.5 }))).toBe(
-        telas.nitida,
-      );
-      expect(painter.pintar(telas, pequeno, entradas('coluna', HORAS, { rotX: 1 }), true)).toBe(telas.nitida);
-      expect(painter.pintar(telas, pequeno, entradas('coluna', HORAS, { rotX: 1 }))).toBe(telas.nitida);
+      const nitida = { tela: telas.nitida, comFundo: true };
+      expect(painter.pintar(telas, pequeno, entradas('coluna', HORAS, { progresso: 0.5 }))).toEqual(nitida);
+      expect(painter.pintar(telas, pequeno, entradas('coluna', HORAS, { rotX: 1 }), true)).toEqual({
+        ...nitida,
+        comFundo: false,
+      });
+      expect(painter.pintar(telas, pequeno, entradas('coluna', HORAS, { rotX: 1 }))).toEqual(nitida);
       expect(telas.leve.tamanhos).toHaveLength(0);
-      expect(camadas[0].tamanho).toEqual(px);
-      expect(sempre(telas.nitida, px)).toBe(true);
-      const padrao = telas.nitida.ctx.desenhos[0].estilo as PadraoGravado;
-      expect(padrao.imagem).toBe(camadas[0].imagem);
-      expect(padrao.matriz).toEqual(
-        razaoPixels === 1 ? undefined : { a: 1 / razaoPixels, d: 1 / razaoPixels },
-      );
+      expect(sempre(telas.fundo, px) && sempre(telas.nitida, px)).toBe(true);
     },
   );
 
-  it("makes the layer's pattern again for the canvas it is laid on when the ratio moves the grow-in to the other", () => {
-    const { painter, telas, camadas } = painterGravado();
-    const e = (progresso: number) => entradas('coluna', HORAS, { progresso });
-    painter.pintar(telas, TAMANHO, e(0.2));
-    painter.pintar(telas, { ...TAMANHO, razaoPixels: 1 }, e(0.4));
-    expect(padroes(telas.leve)).toHaveLength(1);
-    expect(padroes(telas.nitida)).toHaveLength(1);
-    expect(copias(telas.nitida)).toBe(1);
-    expect(padroes(telas.nitida)[0].args[0]).toBe(camadas[0].imagem);
-  });
-
-  it('while dragged, draws every frame whole and light, keeps no layer, and is sharp once let go', () => {
-    const { painter, telas, camadas } = painterGravado();
+  it('while dragged, draws every frame whole and light, without the still layer, and is sharp once let go', () => {
+    const { painter, telas } = painterGravado();
     painter.pintar(telas, TAMANHO, entradas('coluna', HORAS));
     for (const rotX of [0.3, 0.4, 0.5])
-      expect(painter.pintar(telas, TAMANHO, entradas('coluna', HORAS, { rotX }), true)).toBe(telas.leve);
-    expect(camadas).toHaveLength(0);
-    expect(copias(telas.leve)).toBe(0);
+      expect(painter.pintar(telas, TAMANHO, entradas('coluna', HORAS, { rotX }), true)).toEqual({
+        tela: telas.leve,
+        comFundo: false,
+      });
+    expect(telas.fundo.quadros).toBe(1);
     expect(telas.leve.tamanhos).toEqual([leve, leve, leve]);
+    // Each dragged frame is the whole chart at the light scale.
+    const inteiro = new ContextoComFonte();
+    pintarGrafico(inteiro, TAMANHO, entradas('coluna', HORAS, { rotX: 0.5 }));
+    const ultimo = telas.leve.ctx.desenhos.slice(-inteiro.desenhos.length);
+    expect(ultimo.map((d) => d.caminho)).toEqual(inteiro.desenhos.map((d) => d.caminho));
 
-    // Let go where it stood: the same inputs, drawn again sharp.
-    expect(painter.pintar(telas, TAMANHO, entradas('coluna', HORAS, { rotX: 0.5 }))).toBe(telas.nitida);
+    // Let go where it stood: the same view, its still layer drawn again, and sharp.
+    expect(painter.pintar(telas, TAMANHO, entradas('coluna', HORAS, { rotX: 0.5 }))).toEqual({
+      tela: telas.nitida,
+      comFundo: true,
+    });
+    expect(telas.fundo.quadros).toBe(2);
     expect(telas.nitida.tamanhos).toEqual([nitido, nitido]);
-    expect(telas.nitida.quadros).toBe(2);
   });
 
   it('keeps what a canvas holds between frames, and sets it all again after a resize resets it', () => {
-    const { painter, telas, camadas } = painterGravado();
+    const { painter, telas } = painterGravado();
     const maior = { ...TAMANHO, largura: 400 };
     const quadros: Array<[Partial<EntradasGrafico>, boolean, TamanhoGrafico?]> = [
       [{ progresso: 0 }, false],
@@ -845,7 +821,7 @@ describe('layers and pixel ratio', () => {
     ];
     for (const [extra, emMovimento, tamanho] of quadros)
       painter.pintar(telas, tamanho ?? TAMANHO, entradas('coluna', HORAS, extra), emMovimento);
-    const todas = [telas.leve, telas.nitida, ...camadas];
+    const todas = [telas.fundo, telas.leve, telas.nitida];
     const textos = todas.flatMap((c) => c.ctx.desenhos.filter((d) => d.tipo === 'texto'));
     expect(textos.length).toBeGreaterThan(0);
     for (const t of textos) {
@@ -856,14 +832,20 @@ describe('layers and pixel ratio', () => {
     // Scaled on each canvas's first frame and after each resize (the wider chart): no more.
     const escalados = (tela: CamadaGravada) => {
       const c = tela.ctx.chamadas;
-      return c.filter((k, i) => k.nome === 'clearRect' && c[i + 1]?.nome === 'setTransform').length;
+      // A canvas is scaled anew by clearing its device pixels under the identity first.
+      return c.filter(
+        (k, i) =>
+          k.nome === 'setTransform' && k.args.join() === '1,0,0,1,0,0' && c[i + 1]?.nome === 'clearRect',
+      ).length;
     };
-    expect([escalados(telas.leve), escalados(telas.nitida)]).toEqual([2, 2]);
+    expect(todas.map(escalados)).toEqual([2, 2, 2]);
     expect(telas.leve.quadros + telas.nitida.quadros).toBe(quadros.length);
+    // The still layer: the first view, the bars' view, and the bars' view wider.
+    expect(telas.fundo.quadros).toBe(3);
   });
 
   it('builds the still layer anew for a new view, and only then', () => {
-    const { painter, telas, camadas } = painterGravado();
+    const { painter, telas } = painterGravado();
     const crescer = (extra: Partial<EntradasGrafico>) => {
       for (const progresso of [0, 0.5, 1])
         painter.pintar(telas, TAMANHO, entradas('coluna', HORAS, { progresso, ...extra }));
@@ -872,8 +854,7 @@ describe('layers and pixel ratio', () => {
     crescer({ tipo: 'barra' });
     crescer({ tipo: 'barra', rotX: 0.9 });
     crescer({ tipo: 'barra', rotX: 0.9, rotY: 0 });
-    expect(camadas).toHaveLength(1);
-    expect(camadas[0].quadros).toBe(4);
+    expect(telas.fundo.quadros).toBe(4);
   });
 });
 
@@ -894,6 +875,8 @@ describe('text width cache', () => {
   it.each(TIPOS_GRAFICO_HORAS)('a frame drawn with a warm cache matches a fresh one (%s)', (tipo) => {
     const cache = new CacheTexto();
     pintarGrafico(new ContextoComFonte(), ESTREITO, entradas(tipo, HORAS, { progresso: 0.4, cache }));
+    // Another view in between: nothing it worked out may leak into this one's frames.
+    pintarGrafico(new ContextoComFonte(), TAMANHO, entradas(tipo, STATUS_DEMO, { unidade: '', cache }));
     const quente = new ContextoComFonte();
     pintarGrafico(quente, ESTREITO, entradas(tipo, HORAS, { cache }));
     const fresco = new ContextoComFonte();

@@ -35,6 +35,7 @@ import {
   percentualTexto,
   quartis,
   quebrarLinhas,
+  type Quartis,
   raioBolha,
   rotulosEscala,
   type EscalaValores,
@@ -47,16 +48,11 @@ export interface Gradiente2D {
   addColorStop(deslocamento: number, cor: string): void;
 }
 
-/** A picture as a fill: the still layer, filled under the moving parts. */
-export interface Padrao2D {
-  setTransform(matriz: DOMMatrix2DInit): void;
-}
-
 /** The part of CanvasRenderingContext2D the painter calls, so tests can hand it a recording fake. */
 export interface Contexto2D {
   // The painter only writes these; reading them back is not part of the contract.
   get fillStyle(): unknown;
-  set fillStyle(estilo: string | Gradiente2D | Padrao2D);
+  set fillStyle(estilo: string | Gradiente2D);
   get strokeStyle(): unknown;
   set strokeStyle(estilo: string);
   lineWidth: number;
@@ -88,11 +84,7 @@ export interface Contexto2D {
   measureText(texto: string): { readonly width: number };
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): Gradiente2D;
   createRadialGradient(x0: number, y0: number, r0: number, x1: number, y1: number, r1: number): Gradiente2D;
-  createPattern(imagem: ImagemCamada, repeticao: 'no-repeat'): Padrao2D | null;
 }
-
-/** What a layer's picture is to drawImage: a canvas in the browser, anything a fake context takes. */
-export type ImagemCamada = CanvasImageSource;
 
 export interface EntradasGrafico {
   readonly tipo: TipoGraficoHoras;
@@ -132,6 +124,15 @@ function mapaDe<K, V>(mapas: Map<K, V>, chave: K, novo: () => V): V {
   return mapas.get(chave) ?? lembrar(mapas, chave, novo());
 }
 
+/** What one view (its inputs but the progress, and its size) works out for all its frames. */
+interface MemoVista {
+  geral?: { readonly base: number; readonly dx: number; readonly dy: number };
+  plano?: { readonly moldura: ReturnType<typeof molduraCartesiana>; readonly escala: EscalaValores };
+  /** The still texts' places. */
+  fixos?: readonly RotuloPosto[];
+  quartis?: Quartis;
+}
+
 /**
  * measureText widths per font and text, the graphemes of texts being cut, and the cuts themselves.
  * A chart writes the same texts every frame while it grows in and turns, and measuring is most of
@@ -142,7 +143,7 @@ export class CacheTexto {
   private readonly larguras = new Map<string, Map<string, number>>();
   private readonly grafemas = new Map<string, readonly string[]>();
   private readonly cortes = new Map<string, Map<number, Map<string, string>>>();
-  private vista: { chave: ChaveVista; postos: readonly RotuloPosto[] } | undefined;
+  private vista: { chave: ChaveVista; memo: MemoVista } | undefined;
   private readonly doItem = new WeakMap<
     ItemIndicadorGrafico,
     Map<string, { base: number; unidade: string; texto: string }>
@@ -162,8 +163,11 @@ export class CacheTexto {
     return this.grafemas.get(texto) ?? lembrar(this.grafemas, texto, grafemasDe(texto));
   }
 
-  /** The still texts' places for this view: those of the last view asked for, or `posicionar`'s. */
-  daVista(chave: ChaveVista, posicionar: () => readonly RotuloPosto[]): readonly RotuloPosto[] {
+  /**
+   * What the view works out once for all its frames: the last view's, or a new one. A frame draws
+   * little, but running every step of its layout again costs more than its drawing.
+   */
+  daVista(chave: ChaveVista): MemoVista {
     const v = this.vista;
     if (
       v &&
@@ -171,10 +175,10 @@ export class CacheTexto {
       v.chave.largura === chave.largura &&
       v.chave.altura === chave.altura
     )
-      return v.postos;
-    const postos = posicionar();
-    this.vista = { chave, postos };
-    return postos;
+      return v.memo;
+    const memo: MemoVista = {};
+    this.vista = { chave, memo };
+    return memo;
   }
 
   /** A text made of one item, the base and the unit (a percentage, say), made once while they stand. */
@@ -324,6 +328,7 @@ interface Cena {
   readonly rotX: number;
   readonly rotY: number;
   readonly base: number;
+  readonly vista: MemoVista;
 }
 
 interface Plano extends Cena {
@@ -658,13 +663,11 @@ function _desenharFundoProfundidade3D(plano: Plano): void {
 }
 
 function planoCartesiano(cena: Cena): Plano {
-  const moldura = molduraCartesiana(cena.largura, cena.altura, cena.dx, cena.dy);
-  return {
-    ...cena,
-    ...moldura,
+  const { moldura, escala } = (cena.vista.plano ??= {
+    moldura: molduraCartesiana(cena.largura, cena.altura, cena.dx, cena.dy),
     escala: escalaValores(cena.itens.map((item) => item.valor)),
-    larguraSlot: moldura.larguraPlot / cena.itens.length,
-  };
+  });
+  return { ...cena, ...moldura, escala, larguraSlot: moldura.larguraPlot / cena.itens.length };
 }
 
 function desenharMolduraCartesiana(plano: Plano): void {
@@ -894,7 +897,7 @@ function desenharBolhas(plano: Plano): Rotulo[] {
 function medidasCaixas(plano: Plano) {
   const xb = MARGEM_ESQUERDA + plano.larguraPlot * 0.35;
   const bw = Math.min(86, plano.larguraPlot * 0.28);
-  return { xb, bw, q: quartis(plano.itens.map((item) => item.valor)) };
+  return { xb, bw, q: (plano.vista.quartis ??= quartis(plano.itens.map((item) => item.valor))) };
 }
 
 /** The box plot's figures (real values, so they stand still while the box grows in) and its name. */
@@ -1092,6 +1095,12 @@ function cenaDe(
   cache: CacheTexto,
   estado: EstadoCanvas | undefined,
 ): Cena {
+  const vista = cache.daVista(chaveDaVista(entradas, tamanho));
+  const geral = (vista.geral ??= {
+    base: _calcularBasePercentual(entradas.itens, entradas.unidade),
+    dx: _profX(entradas.rotX),
+    dy: _profY(entradas.rotY),
+  });
   return {
     ctx,
     escrita: new Escrita(ctx, cache, estado?.fonte),
@@ -1103,11 +1112,12 @@ function cenaDe(
     itens: entradas.itens,
     unidade: entradas.unidade,
     p: limitar(entradas.progresso, 0, 1),
-    dx: _profX(entradas.rotX),
-    dy: _profY(entradas.rotY),
+    dx: geral.dx,
+    dy: geral.dy,
     rotX: entradas.rotX,
     rotY: entradas.rotY,
-    base: _calcularBasePercentual(entradas.itens, entradas.unidade),
+    base: geral.base,
+    vista,
   };
 }
 
@@ -1144,9 +1154,7 @@ function quadroDe(
   const plano = tipo === 'pizza' || tipo === 'funil3d' ? undefined : planoCartesiano(cena);
   // The still texts are the same in every frame of one view: placed once, then remembered.
   const fixos = plano
-    ? cache.daVista(chaveDaVista(entradas, tamanho), () =>
-        posicionarRotulos(cena, rotulosFixosCartesianos(plano, tipo)),
-      )
+    ? (cena.vista.fixos ??= posicionarRotulos(cena, rotulosFixosCartesianos(plano, tipo)))
     : [];
   return { tipo, cena, plano, fixos };
 }
@@ -1231,22 +1239,17 @@ export function pintarFixo(
 }
 
 /**
- * One chart frame from the still layer (drawn by pintarFixo at this size, as a pattern that maps its
- * pixels onto the canvas's) and the moving parts.
+ * The moving parts alone, on a canvas of their own laid over the still layer's (pintarFixo of the
+ * same view): together they are the whole chart.
  */
-export function pintarSobre(
+export function pintarMovel(
   ctx: Contexto2D,
   tamanho: TamanhoGrafico,
   entradas: EntradasGrafico,
-  fixa: Padrao2D,
   estado?: EstadoCanvas,
 ): void {
   iniciarQuadro(ctx, tamanho, estado);
   if (entradas.itens.length === 0) return;
-  // A pattern keeps the picture it was made from, where a canvas handed to drawImage would be read
-  // again in every frame.
-  ctx.fillStyle = fixa;
-  ctx.fillRect(0, 0, tamanho.largura, tamanho.altura);
   const quadro = quadroDe(ctx, tamanho, entradas, estado);
   movel(quadro);
   lembrarFonte(estado, quadro);
@@ -1262,21 +1265,25 @@ export interface CamadaGrafico {
   dimensionar(largura: number, altura: number): boolean;
 }
 
-/** A canvas kept off the screen, whose picture can be laid under another's. */
-export interface CamadaOculta extends CamadaGrafico {
-  readonly imagem: ImagemCamada;
-}
-
 /**
- * The two canvases a chart is shown on, one above the other, only one of them visible. Each keeps
- * its own size, so going from motion to rest and back resizes neither: a resize drops the canvas's
- * backing store, and the first frame drawn into a new one costs as much as a few ordinary frames.
+ * The canvases a chart is shown on, stacked in this order. Each keeps its own size, so going from
+ * motion to rest and back resizes none: a resize drops the canvas's backing store, and the first
+ * frame drawn into a new one costs as much as a few ordinary frames.
  */
 export interface TelasGrafico {
-  /** For the frames in motion, at one device pixel per logical pixel. */
+  /** The still layer at the full pixel ratio, under the moving parts while the view holds still. */
+  readonly fundo: CamadaGrafico;
+  /** At one device pixel per logical pixel: the moving parts as the chart grows in, the whole
+   * chart while it turns. */
   readonly leve: CamadaGrafico;
-  /** For the chart at rest, at the full pixel ratio. */
+  /** The moving parts at rest, at the full pixel ratio. */
   readonly nitida: CamadaGrafico;
+}
+
+/** What to show after a frame: the canvas drawn on, and whether the still layer goes under it. */
+export interface Exibicao {
+  readonly tela: CamadaGrafico;
+  readonly comFundo: boolean;
 }
 
 // While the chart moves it is drawn at one device pixel per logical pixel: a quarter of the pixels
@@ -1308,28 +1315,20 @@ function mesmoTamanho(a: TamanhoGrafico, b: TamanhoGrafico): boolean {
 }
 
 /**
- * Draws the chart frame by frame, and only when something changed. While it grows in with the view
- * holding still, the still layer is drawn once into a canvas of its own and laid under the moving
- * parts in every frame; while the view turns, nothing is kept, since a layer built in one frame
- * would be wrong in the next. Motion goes on the light canvas; at rest the whole chart is drawn
- * once, on the sharp one.
+ * Draws the chart frame by frame, and only when something changed. While the view holds still (the
+ * grow-in, the chart at rest), its still layer is drawn once, sharp, on a canvas of its own, and each
+ * frame draws only the moving parts over it: light while they grow, sharp at rest. While the view
+ * turns, the whole chart is drawn light in every frame, since a still layer drawn in one frame would
+ * be wrong in the next.
  */
 export class GraficoHorasPainter {
   private anteriores: EntradasGrafico | undefined;
   private tamanhoAnterior: TamanhoGrafico | undefined;
   private movimentoAnterior = false;
-  private camada: CamadaOculta | undefined;
-  /**
-   * What the still layer holds, and its picture as a fill made for one canvas's context; undefined
-   * until it is drawn.
-   */
-  private fixaDe:
-    { vista: Vista; tamanho: TamanhoGrafico; ctx: Contexto2D; padrao: Padrao2D | null } | undefined;
+  /** What the still layer's canvas holds; undefined until it is drawn. */
+  private fundoDe: { vista: Vista; tamanho: TamanhoGrafico } | undefined;
   private readonly cache = new CacheTexto();
   private readonly estados = new WeakMap<Contexto2D, EstadoCanvas>();
-
-  /** @param criarCamada makes the off-screen canvas for the still layer, when first needed. */
-  constructor(private readonly criarCamada: () => CamadaOculta) {}
 
   /**
    * True when any input differs from the last frame (items by identity), the canvas was resized, or
@@ -1349,17 +1348,17 @@ export class GraficoHorasPainter {
   }
 
   /**
-   * Draws a frame only when deveRepintar says so; returns the canvas it drew on, the one to show,
-   * or null when nothing was drawn.
+   * Draws a frame only when deveRepintar says so; returns what to show, or null when nothing was
+   * drawn.
    */
   pintar(
     telas: TelasGrafico,
     tamanho: TamanhoGrafico,
     entradas: EntradasGrafico,
     emMovimento = false,
-  ): CamadaGrafico | null {
+  ): Exibicao | null {
     if (!this.deveRepintar(entradas, tamanho, emMovimento)) return null;
-    const tela = this.desenhar(
+    const exibicao = this.desenhar(
       telas,
       tamanho,
       { ...entradas, cache: entradas.cache ?? this.cache },
@@ -1368,7 +1367,7 @@ export class GraficoHorasPainter {
     this.anteriores = { ...entradas };
     this.tamanhoAnterior = { ...tamanho };
     this.movimentoAnterior = emMovimento;
-    return tela;
+    return exibicao;
   }
 
   private desenhar(
@@ -1376,34 +1375,23 @@ export class GraficoHorasPainter {
     tamanho: TamanhoGrafico,
     entradas: EntradasGrafico,
     emMovimento: boolean,
-  ): CamadaGrafico {
-    const parado = !emMovimento && limitar(entradas.progresso, 0, 1) >= 1;
-    if (parado) {
-      pintarGrafico(telas.nitida.ctx, tamanho, entradas, this.dimensionar(telas.nitida, tamanho));
-      return telas.nitida;
-    }
+  ): Exibicao {
     const leve = { ...tamanho, razaoPixels: Math.min(tamanho.razaoPixels || 1, RAZAO_EM_MOVIMENTO) };
     // At a ratio no higher than the light one, both sizes are one: no canvas to switch to.
-    const tela = razaoDe(leve) < razaoDe(tamanho) ? telas.leve : telas.nitida;
-    const estadoTela = this.dimensionar(tela, leve);
+    const telaLeve = razaoDe(leve) < razaoDe(tamanho) ? telas.leve : telas.nitida;
     if (emMovimento) {
-      pintarGrafico(tela.ctx, leve, entradas, estadoTela);
-      return tela;
+      pintarGrafico(telaLeve.ctx, leve, entradas, this.dimensionar(telaLeve, leve));
+      return { tela: telaLeve, comFundo: false };
     }
-    const camada = (this.camada ??= this.criarCamada());
-    let f = this.fixaDe;
-    if (!f || f.ctx !== tela.ctx || !mesmaVista(f.vista, entradas) || !mesmoTamanho(f.tamanho, leve)) {
-      pintarFixo(camada.ctx, leve, entradas, this.dimensionar(camada, leve));
-      const padrao = tela.ctx.createPattern(camada.imagem, 'no-repeat');
-      // The pattern is laid in logical pixels, the layer's picture in device pixels.
-      const razao = razaoDe(leve);
-      if (razao !== 1) padrao?.setTransform({ a: 1 / razao, d: 1 / razao });
-      this.fixaDe = f = { vista: { ...entradas }, tamanho: leve, ctx: tela.ctx, padrao };
+    const f = this.fundoDe;
+    if (!f || !mesmaVista(f.vista, entradas) || !mesmoTamanho(f.tamanho, tamanho)) {
+      pintarFixo(telas.fundo.ctx, tamanho, entradas, this.dimensionar(telas.fundo, tamanho));
+      this.fundoDe = { vista: { ...entradas }, tamanho: { ...tamanho } };
     }
-    if (f.padrao) pintarSobre(tela.ctx, leve, entradas, f.padrao, estadoTela);
-    // No pattern of a picture with no pixels: the whole frame is drawn.
-    else pintarGrafico(tela.ctx, leve, entradas, estadoTela);
-    return tela;
+    const parado = limitar(entradas.progresso, 0, 1) >= 1;
+    const [tela, escala] = parado ? [telas.nitida, tamanho] : [telaLeve, leve];
+    pintarMovel(tela.ctx, escala, entradas, this.dimensionar(tela, escala));
+    return { tela, comFundo: true };
   }
 
   /** Sizes the canvas for this frame; what it keeps from its last frame, forgotten when resized. */
