@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _clarear, _escurecer, comLuminosidade, corCss } from '../app/moldura/cores';
+import { _clarear, _escurecer, comAlfa, comLuminosidade, corCss } from '../app/moldura/cores';
 import { _profX, geometriaFunil } from './geometria';
 import {
   CacheTexto,
@@ -92,13 +92,16 @@ class ContextoGravador implements Contexto2D {
     this.gravar('lineTo', args, true);
   }
   /** Kept in the frame's logical pixels: a sphere is the unit disc under a scale and a move. */
-  arc(...args: number[]): void {
-    this.chamadas.push({ nome: 'arc', args });
+  arc(x: number, y: number, r: number, inicio: number, fim: number, antiHorario = false): void {
+    // The direction only when it turns the other way, as the painter's rings' inner edges do.
+    const angulos = antiHorario ? [inicio, fim, 1] : [inicio, fim];
+    this.chamadas.push({ nome: 'arc', args: [x, y, r, ...angulos] });
     const [a, b, c, d, e, f] = this.matriz;
     const s = this.escala;
-    const [x, y, r, ...angulos] = args;
     const emPixels =
-      a === d && b === 0 && c === 0 ? [(a * x + e) / s, (d * y + f) / s, (a * r) / s, ...angulos] : args;
+      a === d && b === 0 && c === 0
+        ? [(a * x + e) / s, (d * y + f) / s, (a * r) / s, ...angulos]
+        : [x, y, r, ...angulos];
     this.caminho.push({ nome: 'arc', args: emPixels });
   }
   ellipse(...args: number[]): void {
@@ -435,10 +438,13 @@ describe('labels', () => {
       pintarGrafico(ctx, tamanho, entradas('bolhas', DEMO.itensHoras));
       const caixas = caixasDeTexto(ctx);
       for (const item of DEMO.itensHoras) {
-        // The ring is stroked in the label's colour: that pairs each bubble with its percentage.
+        // The ring is in the label's colour: that pairs each bubble with its percentage. Its outer
+        // edge is the bubble's.
         const cor = corCss(comLuminosidade(item.cor, 0.75));
-        const anel = ctx.desenhos.find((d) => d.tipo === 'stroke' && d.estilo === cor)!;
-        const [x, y, r] = argumentos(anel.caminho.find((c) => c.nome === 'arc')!);
+        const anel = ctx.desenhos.find(
+          (d) => d.tipo === 'fill' && d.estilo === cor && d.caminho.length === 2,
+        )!;
+        const [x, y, r] = argumentos(anel.caminho[0]);
         const texto = ctx.desenhos.find((d) => d.tipo === 'texto' && d.estilo === cor)!;
         const caixaTexto = caixas.find((c) => c.x1 === texto.x && c.texto === texto.texto)!;
         expect(cruzam(caixaTexto, { x1: x - r, x2: x + r, y1: y - r, y2: y + r })).toBe(false);
@@ -603,6 +609,54 @@ describe('spheres', () => {
         expect((g as GradienteGravado).args).toEqual([-0.35, -0.35, 0, -0.35, -0.35, 1]);
     },
   );
+});
+
+describe('lines and rings', () => {
+  const TAU = Math.PI * 2;
+
+  it.each<TipoGraficoHoras>(['barra', 'coluna', 'pontos', 'dispersao', 'histograma', 'bolhas', 'caixas'])(
+    '%s fills every line and ring: a frame strokes nothing',
+    (tipo) => {
+      const ctx = pintar(entradas(tipo, HORAS, { progresso: 0.6 }));
+      expect(ctx.chamadas.filter((c) => c.nome === 'stroke')).toHaveLength(0);
+    },
+  );
+
+  it("a point's slanting depth line covers the band of its width along the segment", () => {
+    const item = HORAS[1];
+    const ctx = pintar(entradas('pontos', HORAS, { progresso: 0.6 }));
+    const cor = (c: number) => ctx.desenhos.find((d) => d.estilo === corCss(c))!;
+    const faixa = cor(comAlfa(item.cor, 89)).caminho.map(argumentos);
+    const esfera = ctx.desenhos.filter((d) => d.estilo instanceof GradienteGravado)[1].caminho[0];
+    const [xe, ye] = argumentos(esfera);
+    const [xf, yf] = argumentos(cor(comAlfa(comLuminosidade(item.cor, 0.65), 115)).caminho[0]);
+    expect(faixa).toHaveLength(4);
+    const meio = (a: number[], b: number[]) => [(a[0] + b[0]) / 2, (a[1] + b[1]) / 2];
+    const dist = (a: number[], b: number[]) => Math.hypot(a[0] - b[0], a[1] - b[1]);
+    // Corners in order: start, end, end, start, the two ends 1.3 wide and centred on the segment's.
+    const [inicio, fim] = [meio(faixa[0], faixa[3]), meio(faixa[1], faixa[2])];
+    for (const [a, b] of [
+      [inicio, [xe, ye]],
+      [fim, [xf, yf]],
+    ])
+      for (let k = 0; k < 2; k++) expect(a[k]).toBeCloseTo(b[k], 9);
+    expect(dist(faixa[0], faixa[3])).toBeCloseTo(1.3, 9);
+    expect(dist(faixa[1], faixa[2])).toBeCloseTo(1.3, 9);
+    expect(dist(faixa[0], faixa[1])).toBeCloseTo(dist([xe, ye], [xf, yf]), 9);
+  });
+
+  it("a bubble's ring is the band 1.5 wide around its edge", () => {
+    const ctx = pintar(entradas('bolhas', HORAS, { progresso: 0.6 }));
+    const esferas = ctx.desenhos.filter((d) => d.estilo instanceof GradienteGravado);
+    HORAS.forEach((item, i) => {
+      const [x, y, r] = argumentos(esferas[i].caminho[0]);
+      const anel = ctx.desenhos.find((d) => d.estilo === corCss(comLuminosidade(item.cor, 0.75)));
+      expect(anel?.caminho).toEqual([
+        { nome: 'arc', args: [x, y, r + 0.75, 0, TAU] },
+        { nome: 'arc', args: [x, y, r - 0.75, TAU, 0, 1] },
+      ]);
+    });
+  });
 });
 
 describe('bubbles', () => {

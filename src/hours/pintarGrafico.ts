@@ -66,7 +66,7 @@ export interface Contexto2D {
   beginPath(): void;
   moveTo(x: number, y: number): void;
   lineTo(x: number, y: number): void;
-  arc(x: number, y: number, raio: number, inicio: number, fim: number): void;
+  arc(x: number, y: number, raio: number, inicio: number, fim: number, antiHorario?: boolean): void;
   ellipse(
     x: number,
     y: number,
@@ -519,20 +519,31 @@ function preencherRetanguloArredondado(
 }
 
 /**
- * One segment with flat ends. A level or upright one covers exactly a rectangle, which is filled as
- * such: two calls instead of six, and the cheapest thing a rasteriser draws (the grid and the axes
- * are most of a turning frame's lines).
+ * One segment with flat ends, filled as the rectangle it covers: a level or upright one as such (two
+ * calls instead of six, and the cheapest thing a rasteriser draws; the grid and the axes are most of
+ * a turning frame's lines), a slanting one under a turn. A frame whose marks only fill is spared the
+ * stroke's settings and calls altogether, and each kind of call costs most the first time in a frame.
  */
-function tracarLinha(ctx: Contexto2D, de: Ponto, ate: Ponto, cor: number, largura: number): void {
+function tracarLinha(
+  { ctx, razao }: Pick<Cena, 'ctx' | 'razao'>,
+  de: Ponto,
+  ate: Ponto,
+  cor: number,
+  largura: number,
+): void {
   const [x1, y1] = de;
   const [x2, y2] = ate;
-  if (y1 !== y2 && x1 !== x2) {
-    tracarPolilinha(ctx, [de, ate], cor, largura);
-    return;
-  }
   ctx.fillStyle = corCss(cor);
   if (y1 === y2) ctx.fillRect(Math.min(x1, x2), y1 - largura / 2, Math.abs(x2 - x1), largura);
-  else ctx.fillRect(x1 - largura / 2, Math.min(y1, y2), largura, Math.abs(y2 - y1));
+  else if (x1 === x2) ctx.fillRect(x1 - largura / 2, Math.min(y1, y2), largura, Math.abs(y2 - y1));
+  else {
+    const comprimento = Math.hypot(x2 - x1, y2 - y1);
+    const cos = ((x2 - x1) / comprimento) * razao;
+    const sen = ((y2 - y1) / comprimento) * razao;
+    ctx.setTransform(cos, sen, -sen, cos, x1 * razao, y1 * razao);
+    ctx.fillRect(0, -largura / 2, comprimento, largura);
+    ctx.setTransform(razao, 0, 0, razao, 0, 0);
+  }
 }
 
 function tracarPolilinha(ctx: Contexto2D, pontos: readonly Ponto[], cor: number, largura: number): void {
@@ -557,12 +568,13 @@ function preencherDisco(
   ctx.fill();
 }
 
+/** A ring filled as the band between two circles, the inner one turning the other way. */
 function tracarAnel(ctx: Contexto2D, x: number, y: number, raio: number, cor: number, largura: number): void {
   ctx.beginPath();
-  ctx.arc(x, y, raio, 0, TAU);
-  ctx.strokeStyle = corCss(cor);
-  ctx.lineWidth = largura;
-  ctx.stroke();
+  ctx.arc(x, y, raio + largura / 2, 0, TAU);
+  ctx.arc(x, y, Math.max(0, raio - largura / 2), TAU, 0, true);
+  ctx.fillStyle = corCss(cor);
+  ctx.fill();
 }
 
 /**
@@ -671,16 +683,16 @@ function planoCartesiano(cena: Cena): Plano {
 }
 
 function desenharMolduraCartesiana(plano: Plano): void {
-  const { ctx, dx, dy, larguraPlot: pw, alturaPlot: ph, y0 } = plano;
+  const { dx, dy, larguraPlot: pw, alturaPlot: ph, y0 } = plano;
   const x0 = MARGEM_ESQUERDA;
   _desenharFundoProfundidade3D(plano);
-  tracarLinha(ctx, [x0, MARGEM_TOPO + dy], [x0, y0], CORES.azulCinza600, 1.4);
-  tracarLinha(ctx, [x0, y0], [x0 + pw, y0], CORES.azulCinza600, 1.4);
-  tracarLinha(ctx, [x0, y0], [x0 + dx, y0 - dy], CORES.azulCinza600, 1.4);
+  tracarLinha(plano, [x0, MARGEM_TOPO + dy], [x0, y0], CORES.azulCinza600, 1.4);
+  tracarLinha(plano, [x0, y0], [x0 + pw, y0], CORES.azulCinza600, 1.4);
+  tracarLinha(plano, [x0, y0], [x0 + dx, y0 - dy], CORES.azulCinza600, 1.4);
   for (let k = 0; k <= 4; k++) {
     const y = y0 - (k / 4) * ph;
-    tracarLinha(ctx, [x0 + dx, y - dy], [x0 + dx + pw, y - dy], CORES.azulCinza200, 0.9);
-    tracarLinha(ctx, [x0, y], [x0 + pw, y], comOpacidade(CORES.cinza300, 0.7), 1.0);
+    tracarLinha(plano, [x0 + dx, y - dy], [x0 + dx + pw, y - dy], CORES.azulCinza200, 0.9);
+    tracarLinha(plano, [x0, y], [x0 + pw, y], comOpacidade(CORES.cinza300, 0.7), 1.0);
   }
 }
 
@@ -814,7 +826,7 @@ function desenharLinhas(plano: Plano, comArea: boolean): Rotulo[] {
   const frente: Ponto[] = itens.map((item, i) => [centroSlot(i, sw), alturaValor(plano, item.valor)]);
   const tras: Ponto[] = frente.map(([x, y]) => [x + dx * 0.7, y - dy * 0.7]);
 
-  itens.forEach((item, i) => tracarLinha(ctx, frente[i], tras[i], comAlfa(item.cor, 115), 1.4));
+  itens.forEach((item, i) => tracarLinha(plano, frente[i], tras[i], comAlfa(item.cor, 115), 1.4));
 
   if (comArea) {
     tracarPoligono(ctx, [[frente[0][0], y0], ...frente, [frente[frente.length - 1][0], y0]]);
@@ -855,7 +867,7 @@ function desenharPontos(plano: Plano, espalhados: boolean): Rotulo[] {
     const x = espalhados ? xi + Math.sin((i + 1) * 2.1 + plano.rotX) * sw * 0.2 : xi;
     const y = alturaValor(plano, item.valor);
     const fundo: Ponto = [x + dx * 0.6, y - dy * 0.6];
-    tracarLinha(ctx, [x, y], fundo, comAlfa(item.cor, 89), 1.3);
+    tracarLinha(plano, [x, y], fundo, comAlfa(item.cor, 89), 1.3);
     preencherDisco(
       ctx,
       fundo[0],
@@ -948,7 +960,7 @@ function desenharCaixas(plano: Plano): Rotulo[] {
   const { ctx, dx, dy } = plano;
   const { xb, bw, q } = medidasCaixas(plano);
   tracarLinha(
-    ctx,
+    plano,
     [xb, alturaValor(plano, q.minimo)],
     [xb, alturaValor(plano, q.maximo)],
     CORES.preto87,
@@ -966,7 +978,7 @@ function desenharCaixas(plano: Plano): Rotulo[] {
     dy,
   );
   const yMediana = alturaValor(plano, q.mediana);
-  tracarLinha(ctx, [xb - bw / 2, yMediana], [xb + bw / 2, yMediana], CORES.vermelho, 2.6);
+  tracarLinha(plano, [xb - bw / 2, yMediana], [xb + bw / 2, yMediana], CORES.vermelho, 2.6);
   return [];
 }
 
