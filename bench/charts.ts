@@ -117,11 +117,16 @@ async function medir(url: string, gpu: boolean): Promise<Medida> {
     await b.evaluate((x) => x.piso());
     const piso = await b.evaluate((x) => x.piso());
     const intervalo = mediana(piso.marcas.slice(1).map((m, i) => m - piso.marcas[i]));
-    // One grow-in of every kind and set first, not counted: the first drawing of a kind compiles the
-    // rasteriser's shaders and fills the glyph and text caches, which later frames do not pay for.
+    // Every kind and set once first, as measured but not counted: the first drawing of a kind
+    // compiles the rasteriser's shaders and fills the glyph and text caches, which later frames do
+    // not pay for. A drag draws the still parts at the light scale, which no grow-in does, and the
+    // copy floor has a draw of its own: left out, their first runs fell on the first kinds measured.
     for (const tipo of TIPOS)
-      for (const conjunto of CONJUNTOS)
+      for (const conjunto of CONJUNTOS) {
         await b.evaluate((x, a) => x.crescer(a.tipo, a.conjunto), { tipo, conjunto });
+        await b.evaluate((x) => x.pisoCopia());
+        await b.evaluate((x, n) => x.girar(n), QUADROS_GIRO);
+      }
 
     const medida: Medida = { intervalo, porTipo: {} };
     for (const tipo of TIPOS) {
