@@ -77,12 +77,14 @@ interface Telas extends TelasGrafico {
 }
 
 function telasDe(canvases: ReadonlyArray<HTMLCanvasElement | null>): Telas | null {
-  const elementos = canvases.filter((c) => c !== null);
-  const camadas = elementos.flatMap((c) => {
-    const ctx = c.getContext('2d');
-    return ctx ? [camada(c, ctx)] : [];
-  });
-  if (camadas.length !== 3) return null;
+  const elementos: HTMLCanvasElement[] = [];
+  const camadas: CamadaGrafico[] = [];
+  for (const c of canvases) {
+    const ctx = c?.getContext('2d');
+    if (!c || !ctx) return null;
+    elementos.push(c);
+    camadas.push(camada(c, ctx));
+  }
   const [fundo, leve, nitida] = camadas;
   return { fundo, leve, nitida, canvases: elementos, mostradas: '' };
 }
