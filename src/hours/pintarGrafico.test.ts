@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { _clarear, _escurecer, comAlfa, comLuminosidade, corCss } from '../app/moldura/cores';
 import { _profX, geometriaFunil } from './geometria';
 import {
@@ -9,6 +9,7 @@ import {
   pintarGrafico,
   pintarMovel,
   type CamadaGrafico,
+  type Caminho2D,
   type Contexto2D,
   type EntradasGrafico,
   type Exibicao,
@@ -28,6 +29,8 @@ interface Desenho {
   readonly tipo: 'fill' | 'stroke' | 'texto';
   readonly estilo: unknown;
   readonly caminho: readonly Chamada[];
+  /** For a fill of a path made before: that path. */
+  readonly feito?: Caminho2D;
   readonly texto?: string;
   /** For a text: the font, and where fillText put it (left edge, middle baseline). */
   readonly fonte?: string;
@@ -48,6 +51,15 @@ class GradienteGravado implements Gradiente2D {
     this.paradas.push([deslocamento, cor]);
   }
 }
+
+/** A path made once: its arcs, in its own coordinates, placed by the transform it is filled under. */
+class CaminhoGravado {
+  readonly arcos: number[][] = [];
+  arc(x: number, y: number, r: number, inicio: number, fim: number, antiHorario = false): void {
+    this.arcos.push(antiHorario ? [x, y, r, inicio, fim, 1] : [x, y, r, inicio, fim]);
+  }
+}
+vi.stubGlobal('Path2D', CaminhoGravado);
 
 /** A 2D context that records every call; text is 6 px per character at any size. */
 class ContextoGravador implements Contexto2D {
@@ -91,18 +103,21 @@ class ContextoGravador implements Contexto2D {
   lineTo(...args: number[]): void {
     this.gravar('lineTo', args, true);
   }
-  /** Kept in the frame's logical pixels: a sphere is the unit disc under a scale and a move. */
   arc(x: number, y: number, r: number, inicio: number, fim: number, antiHorario = false): void {
     // The direction only when it turns the other way, as the painter's rings' inner edges do.
-    const angulos = antiHorario ? [inicio, fim, 1] : [inicio, fim];
-    this.chamadas.push({ nome: 'arc', args: [x, y, r, ...angulos] });
+    const args = antiHorario ? [x, y, r, inicio, fim, 1] : [x, y, r, inicio, fim];
+    this.chamadas.push({ nome: 'arc', args });
+    this.caminho.push(this.arcoEmPixels(args));
+  }
+  /** Kept in the frame's logical pixels: a sphere is the unit disc under a scale and a move. */
+  private arcoEmPixels([x, y, r, ...angulos]: readonly number[]): Chamada {
     const [a, b, c, d, e, f] = this.matriz;
     const s = this.escala;
     const emPixels =
       a === d && b === 0 && c === 0
         ? [(a * x + e) / s, (d * y + f) / s, (a * r) / s, ...angulos]
         : [x, y, r, ...angulos];
-    this.caminho.push({ nome: 'arc', args: emPixels });
+    return { nome: 'arc', args: emPixels };
   }
   ellipse(...args: number[]): void {
     this.gravar('ellipse', args, true);
@@ -110,9 +125,11 @@ class ContextoGravador implements Contexto2D {
   rect(...args: number[]): void {
     this.gravar('rect', args, true);
   }
-  fill(): void {
-    this.gravar('fill', []);
-    this.desenhos.push({ tipo: 'fill', estilo: this.fillStyle, caminho: this.caminho });
+  fill(feito?: Caminho2D): void {
+    this.gravar('fill', feito ? [feito] : []);
+    const caminho =
+      feito instanceof CaminhoGravado ? feito.arcos.map((a) => this.arcoEmPixels(a)) : this.caminho;
+    this.desenhos.push({ tipo: 'fill', estilo: this.fillStyle, caminho, feito });
   }
   /**
    * Kept as the shape it covers in the frame's logical pixels: a rect under the frame's scale, the
@@ -322,6 +339,27 @@ function caixasDeTexto(ctx: ContextoGravador): CaixaTexto[] {
 const cruzam = (a: CaixaTexto, b: { x1: number; x2: number; y1: number; y2: number }) =>
   a.x1 < b.x2 - 1e-6 && b.x1 < a.x2 - 1e-6 && a.y1 < b.y2 - 1e-6 && b.y1 < a.y2 - 1e-6;
 
+/** The box around a recorded path, arcs as their whole circles. */
+function caixaDoCaminho(caminho: readonly Chamada[]): { x1: number; x2: number; y1: number; y2: number } {
+  const pontos = caminho.flatMap((c): number[][] => {
+    const [x, y, w, h] = argumentos(c);
+    if (c.nome === 'rect')
+      return [
+        [x, y],
+        [x + w, y + h],
+      ];
+    if (c.nome === 'arc')
+      return [
+        [x - w, y - w],
+        [x + w, y + w],
+      ];
+    return [[x, y]];
+  });
+  const xs = pontos.map((p) => p[0]);
+  const ys = pontos.map((p) => p[1]);
+  return { x1: Math.min(...xs), x2: Math.max(...xs), y1: Math.min(...ys), y2: Math.max(...ys) };
+}
+
 /** Every pair of texts that overlap, and every text the canvas edge cuts. */
 function problemasDosTextos(ctx: ContextoGravador, tamanho: TamanhoGrafico): string[] {
   const caixas = caixasDeTexto(ctx);
@@ -392,23 +430,62 @@ describe('labels', () => {
     for (const d of nomes) expect([...d.texto!].length).toBeGreaterThanOrEqual(5);
   });
 
-  it("fills a bar's rounded front as a rectangle and two small rounded ends, each a path of its own", () => {
+  it("fills a bar's front as a rectangle between two rounded ends, one path made once for them all", () => {
     const ctx = new ContextoGravador();
-    pintarGrafico(ctx, PEQUENO, entradas('barra', DEMO.itensHoras));
-    for (const item of DEMO.itensHoras) {
+    const cache = new CacheTexto();
+    // One view in two frames (the demo's item lists are made anew at each read).
+    const itens = DEMO.itensHoras;
+    for (const progresso of [0.9, 1])
+      pintarGrafico(ctx, PEQUENO, entradas('barra', itens, { progresso, cache }));
+    const feitos = new Set<Caminho2D>();
+    for (const item of itens) {
       const frente = ctx.desenhos.filter((d) => d.tipo === 'fill' && d.estilo === corCss(item.cor));
-      const pontas = frente.filter((d) => d.caminho.some((c) => c.nome === 'arc'));
-      expect(frente).toHaveLength(3);
-      expect(pontas).toHaveLength(2);
-      // A path as long as the bar is what a GPU rasteriser fills slowly: each end is two half discs
-      // of the corners' radius, one above the other.
-      for (const p of pontas) {
-        const [cima, baixo] = p.caminho.map(argumentos);
-        expect(p.caminho.map((c) => c.nome)).toEqual(['arc', 'arc']);
-        expect([cima[0], cima[2], baixo[2]]).toEqual([baixo[0], 4, 4]);
-        expect(baixo[1] - cima[1]).toBeGreaterThan(0);
+      expect(frente).toHaveLength(6);
+      for (let q = 0; q < 2; q++) {
+        const quadro = frente.slice(3 * q, 3 * q + 3);
+        const pontas = quadro.filter((d) => d.feito);
+        const meio = quadro.find((d) => !d.feito)!;
+        const xs = meio.caminho.map((c) => argumentos(c)[0]);
+        const ys = meio.caminho.map((c) => argumentos(c)[1]);
+        expect(pontas).toHaveLength(2);
+        // A path as long as the bar is what a GPU rasteriser fills slowly: each end is two half discs
+        // of the corners' radius, one above the other, centred on the middle's edges.
+        pontas.forEach((p, lado) => {
+          const [cima, baixo] = p.caminho.map(argumentos);
+          expect(p.caminho.map((c) => c.nome)).toEqual(['arc', 'arc']);
+          expect([cima[0], cima[2], baixo[2]]).toEqual([baixo[0], 4, 4]);
+          expect(cima[0]).toBeCloseTo(lado === 0 ? Math.min(...xs) : Math.max(...xs), 9);
+          expect([cima[1] - 4, baixo[1] + 4].map((y) => y.toFixed(9))).toEqual(
+            [Math.min(...ys), Math.max(...ys)].map((y) => y.toFixed(9)),
+          );
+          feitos.add(p.feito!);
+        });
+        expect(Math.min(...xs)).toBeCloseTo(42 + 4, 9);
       }
     }
+    expect(feitos.size).toBe(1);
+  });
+
+  it.each<[string, TamanhoGrafico, number]>([
+    ['bands taller than the depth', TAMANHOS[0][1], 0.22],
+    ['bands shorter than the depth', PEQUENO, 1.5],
+  ])('draws every part of a bar over the bars below it, with %s', (_caso, tamanho, rotY) => {
+    const ctx = new ContextoGravador();
+    pintarGrafico(ctx, tamanho, entradas('barra', STATUS_CHEIO, { unidade: '', rotY }));
+    const tons = (cor: number) => [cor, _clarear(cor, 0.25), _escurecer(cor, 0.28)].map(corCss);
+    const formas = ctx.desenhos.flatMap((d, ordem) => {
+      const barra = STATUS_CHEIO.findIndex((item) => tons(item.cor).includes(d.estilo as string));
+      return d.tipo === 'fill' && barra >= 0 ? [{ barra, ordem, ...caixaDoCaminho(d.caminho) }] : [];
+    });
+    expect(formas).toHaveLength(STATUS_CHEIO.length * 5);
+    // The first item is the bottom bar: where two bars' parts meet, the upper one's goes on top.
+    const encontros = formas.flatMap((a) =>
+      formas
+        .filter((b) => a.ordem < b.ordem && a.barra !== b.barra && cruzam({ ...a, texto: '' }, b))
+        .map((b) => [a.barra, b.barra]),
+    );
+    expect(encontros.filter(([baixo, cima]) => cima < baixo)).toEqual([]);
+    if (tamanho === PEQUENO) expect(encontros.length).toBeGreaterThan(0);
   });
 
   it("moves a bar's percentage inside it rather than onto its end, when the edge leaves no room beside it", () => {

@@ -77,7 +77,9 @@ export interface Contexto2D {
     fim: number,
   ): void;
   rect(x: number, y: number, largura: number, altura: number): void;
-  fill(): void;
+  /** The path being built, or one made before (kept built by the canvas, where a path traced anew is
+   * rebuilt every time). */
+  fill(caminho?: Caminho2D): void;
   fillRect(x: number, y: number, largura: number, altura: number): void;
   stroke(): void;
   fillText(texto: string, x: number, y: number): void;
@@ -85,6 +87,9 @@ export interface Contexto2D {
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): Gradiente2D;
   createRadialGradient(x0: number, y0: number, r0: number, x1: number, y1: number, r1: number): Gradiente2D;
 }
+
+/** A path made once and filled in many frames: Path2D on a canvas. */
+export type Caminho2D = Pick<Path2D, 'arc'>;
 
 export interface EntradasGrafico {
   readonly tipo: TipoGraficoHoras;
@@ -131,6 +136,8 @@ interface MemoVista {
   /** The still texts' places. */
   fixos?: readonly RotuloPosto[];
   quartis?: Quartis;
+  /** The bars' rounded ends, by radius and height. */
+  pontas?: Map<string, Caminho2D>;
 }
 
 /**
@@ -490,34 +497,6 @@ function preencherParalelogramos(ctx: Contexto2D, razao: number, faces: readonly
   ctx.setTransform(razao, 0, 0, razao, 0, 0);
 }
 
-function preencherRetanguloArredondado(
-  ctx: Contexto2D,
-  cor: number,
-  x1: number,
-  y1: number,
-  x2: number,
-  y2: number,
-  raio: number,
-): void {
-  const esquerda = Math.min(x1, x2);
-  const direita = Math.max(x1, x2);
-  const topo = Math.min(y1, y2);
-  const base = Math.max(y1, y2);
-  const r = Math.min(raio, (direita - esquerda) / 2, (base - topo) / 2);
-  ctx.fillStyle = corCss(cor);
-  // A rectangle between two small rounded ends, each a path of its own: one long rounded path is
-  // rasterised far more slowly (see preencherParalelogramos). An end 2r wide with corners of radius r
-  // is two half discs joined by their sides: two arcs make its path.
-  ctx.fillRect(esquerda + r, topo, direita - esquerda - 2 * r, base - topo);
-  if (r <= 0) return;
-  for (const x of [esquerda + r, direita - r]) {
-    ctx.beginPath();
-    ctx.arc(x, topo + r, r, Math.PI, 0);
-    ctx.arc(x, base - r, r, 0, Math.PI);
-    ctx.fill();
-  }
-}
-
 /**
  * One segment with flat ends, filled as the rectangle it covers: a level or upright one as such (two
  * calls instead of six, and the cheapest thing a rasteriser draws; the grid and the axes are most of
@@ -645,22 +624,63 @@ export function _desenharBloco3D(
   preencherRetangulo(ctx, cor, x1, yt, x2, yb);
 }
 
-function _desenharBarraHorizontal3D(
-  ctx: Contexto2D,
-  razao: number,
-  cor: number,
-  xr: number,
-  yt: number,
-  yb: number,
-  ex: number,
-  ey: number,
-): void {
+interface Barra {
+  readonly cor: number;
+  readonly xr: number;
+  readonly yt: number;
+  /** The same for every bar of a view, so that their ends share one path. */
+  readonly altura: number;
+}
+
+/**
+ * An end of a bar's front, 2r wide with corners of radius r: two half discs joined by their sides,
+ * made once for every end of that radius and height in the view.
+ */
+function pontaArredondada(vista: MemoVista, raio: number, altura: number): Caminho2D {
+  const pontas = (vista.pontas ??= new Map());
+  return mapaDe(pontas, `${raio} ${altura}`, () => {
+    const ponta = new Path2D();
+    ponta.arc(raio, raio, raio, Math.PI, 0);
+    ponta.arc(raio, altura - raio, raio, 0, Math.PI);
+    return ponta;
+  });
+}
+
+/**
+ * Horizontal 3D bars (all starting at x 42): the lit top face, the shaded end face, then the front
+ * with corners rounded by 4; later faces cover the earlier ones' inner edges. Each face is a rectangle
+ * under a shear shared by that face of every bar, so a batch of bars takes one transform per kind of
+ * face. The fronts are a rectangle between two small rounded ends (one long rounded path is
+ * rasterised far more slowly, see preencherParalelogramos).
+ */
+function _desenharBarrasHorizontais3D(cena: Cena, lote: readonly Barra[], ex: number, ey: number): void {
+  const { ctx, razao } = cena;
   const x0 = MARGEM_ESQUERDA;
-  preencherParalelogramos(ctx, razao, [
-    [_clarear(cor, 0.25), [x0, yt], [x0 + ex, yt - ey], [xr, yt]],
-    [_escurecer(cor, 0.28), [xr, yt], [xr + ex, yt - ey], [xr, yb]],
-  ]);
-  preencherRetanguloArredondado(ctx, cor, x0, yt, xr, yb, 4);
+  // Top face: (X, D) goes to (X + ex D, -ey D); a bar's face is D from d to d + 1, d = -yt / ey.
+  ctx.setTransform(razao, 0, razao * ex, -razao * ey, 0, 0);
+  for (const { cor, xr, yt } of lote) {
+    const d = -yt / ey;
+    ctx.fillStyle = corCss(_clarear(cor, 0.25));
+    ctx.fillRect(x0 - ex * d, d, xr - x0, 1);
+  }
+  // End face: (E, Y) goes to (ex E, Y - ey E); a bar's face is E from e = xr / ex to e + 1.
+  ctx.setTransform(razao * ex, -razao * ey, 0, razao, 0, 0);
+  for (const { cor, xr, yt, altura } of lote) {
+    const e = xr / ex;
+    ctx.fillStyle = corCss(_escurecer(cor, 0.28));
+    ctx.fillRect(e, yt + ey * e, 1, altura);
+  }
+  for (const { cor, xr, yt, altura } of lote) {
+    const r = Math.min(4, (xr - x0) / 2, altura / 2);
+    const ponta = pontaArredondada(cena.vista, r, altura);
+    ctx.fillStyle = corCss(cor);
+    ctx.setTransform(razao, 0, 0, razao, razao * x0, razao * yt);
+    ctx.fill(ponta);
+    // The middle under the right end's move, whose origin is 2r left of the bar's end.
+    ctx.setTransform(razao, 0, 0, razao, razao * (xr - 2 * r), razao * yt);
+    ctx.fill(ponta);
+    ctx.fillRect(x0 + 3 * r - xr, 0, xr - x0 - 2 * r, altura);
+  }
 }
 
 function _desenharFundoProfundidade3D(plano: Plano): void {
@@ -761,16 +781,26 @@ function alturaValor(plano: Plano, valor: number): number {
 }
 
 function desenharBarras(plano: Plano): Rotulo[] {
-  const { ctx, itens, dx, dy, y0 } = plano;
+  const { ctx, razao, itens, dx, dy, y0 } = plano;
   const alturaFaixa = plano.alturaPlot / itens.length;
   const meia = Math.min(24, alturaFaixa * 0.56) / 2;
   const ex = dx * 0.85;
   const ey = dy * 0.85;
-  return itens.map((item, i) => {
+  const barras = itens.map((item, i): Barra & { yc: number } => {
     const yc = y0 - (i + 0.5) * alturaFaixa;
     const xr =
       MARGEM_ESQUERDA + Math.max(6, normalizarValor(item.valor, plano.escala, plano.p) * plano.larguraPlot);
-    _desenharBarraHorizontal3D(ctx, plano.razao, item.cor, xr, yc - meia, yc + meia, ex, ey);
+    return { cor: item.cor, xr, yt: yc - meia, altura: 2 * meia, yc };
+  });
+  // Bars go down bottom up, each over the one below. A bar's end face reaches ey above its top, up to
+  // the top face of the bar above only when ey is more than a band (a pixel kept for the smoothed
+  // edges): short of that no two bars' faces meet, and all bars go down together, face by face.
+  const juntas = ey + 1 < alturaFaixa;
+  for (const lote of juntas ? [barras] : barras.map((b) => [b]))
+    _desenharBarrasHorizontais3D(plano, lote, ex, ey);
+  ctx.setTransform(razao, 0, 0, razao, 0, 0);
+  return itens.map((item, i) => {
+    const { yc, xr } = barras[i];
     const barra = caixa(MARGEM_ESQUERDA, yc - meia - ey, xr + ex, yc + meia);
     const topo = yc - 6;
     return etiquetaPercentual(

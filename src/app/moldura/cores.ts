@@ -150,9 +150,16 @@ function luminanciaRelativa(cor: number): number {
 const BRANCO = 0xffffffff;
 const PRETO_87 = 0xdd000000;
 
+const legiveis = new Map<number, number>();
+
 /** White or near-black, whichever stands out more on the colour (a text inside a bar, say). */
 export function corLegivelSobre(fundo: number): number {
-  const l = luminanciaRelativa(fundo);
-  // Contrast ratios as WCAG counts them, against white and against black.
-  return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? BRANCO : PRETO_87;
+  let cor = legiveis.get(fundo);
+  if (cor === undefined) {
+    const l = luminanciaRelativa(fundo);
+    // Contrast ratios as WCAG counts them, against white and against black.
+    cor = 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? BRANCO : PRETO_87;
+    lembrar(legiveis, fundo, cor);
+  }
+  return cor;
 }
