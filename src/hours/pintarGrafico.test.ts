@@ -466,26 +466,34 @@ describe('labels', () => {
     expect(feitos.size).toBe(1);
   });
 
-  it.each<[string, TamanhoGrafico, number]>([
-    ['bands taller than the depth', TAMANHOS[0][1], 0.22],
-    ['bands shorter than the depth', PEQUENO, 1.5],
-  ])('draws every part of a bar over the bars below it, with %s', (_caso, tamanho, rotY) => {
+  // Bars go bottom up, columns left to right: a part of each is drawn over the ones before it where
+  // they meet. Drawn kind by kind for all at once while they cannot meet, and one by one when the
+  // depth reaches past a band or a slot.
+  const ESTREITISSIMO: TamanhoGrafico = { largura: 200, altura: 178, razaoPixels: 2 };
+  it.each<[TipoGraficoHoras, string, TamanhoGrafico, Partial<EntradasGrafico>, boolean]>([
+    ['barra', 'bands taller than the depth', TAMANHOS[0][1], { rotY: 0.22 }, false],
+    ['barra', 'bands shorter than the depth', PEQUENO, { rotY: 1.5 }, true],
+    ['coluna', 'slots wider than the depth', TAMANHOS[0][1], { rotX: 0.28 }, false],
+    ['coluna', 'slots narrower than the depth', ESTREITISSIMO, { rotX: 1.5 }, true],
+    ['histograma', 'slots narrower than the depth', ESTREITISSIMO, { rotX: 1.5 }, true],
+  ])('%s: draws each part over the ones before it, with %s', (tipo, _caso, tamanho, vista, seEncontram) => {
     const ctx = new ContextoGravador();
-    pintarGrafico(ctx, tamanho, entradas('barra', STATUS_CHEIO, { unidade: '', rotY }));
-    const tons = (cor: number) => [cor, _clarear(cor, 0.25), _escurecer(cor, 0.28)].map(corCss);
+    pintarGrafico(ctx, tamanho, entradas(tipo, STATUS_CHEIO, { unidade: '', ...vista }));
+    const sombra = tipo === 'barra' ? 0.28 : 0.25;
+    const tons = (cor: number) => [cor, _clarear(cor, 0.25), _escurecer(cor, sombra)].map(corCss);
     const formas = ctx.desenhos.flatMap((d, ordem) => {
-      const barra = STATUS_CHEIO.findIndex((item) => tons(item.cor).includes(d.estilo as string));
-      return d.tipo === 'fill' && barra >= 0 ? [{ barra, ordem, ...caixaDoCaminho(d.caminho) }] : [];
+      const marca = STATUS_CHEIO.findIndex((item) => tons(item.cor).includes(d.estilo as string));
+      return d.tipo === 'fill' && marca >= 0 ? [{ marca, ordem, ...caixaDoCaminho(d.caminho) }] : [];
     });
-    expect(formas).toHaveLength(STATUS_CHEIO.length * 5);
-    // The first item is the bottom bar: where two bars' parts meet, the upper one's goes on top.
+    // A bar: two faces, two rounded ends and the middle; a column: two faces and the front.
+    expect(formas).toHaveLength(STATUS_CHEIO.length * (tipo === 'barra' ? 5 : 3));
     const encontros = formas.flatMap((a) =>
       formas
-        .filter((b) => a.ordem < b.ordem && a.barra !== b.barra && cruzam({ ...a, texto: '' }, b))
-        .map((b) => [a.barra, b.barra]),
+        .filter((b) => a.ordem < b.ordem && a.marca !== b.marca && cruzam({ ...a, texto: '' }, b))
+        .map((b) => [a.marca, b.marca]),
     );
-    expect(encontros.filter(([baixo, cima]) => cima < baixo)).toEqual([]);
-    if (tamanho === PEQUENO) expect(encontros.length).toBeGreaterThan(0);
+    expect(encontros.filter(([antes, depois]) => depois < antes)).toEqual([]);
+    expect(encontros.length > 0).toBe(seEncontram);
   });
 
   it("moves a bar's percentage inside it rather than onto its end, when the edge leaves no room beside it", () => {
@@ -535,8 +543,10 @@ describe('_desenharBloco3D', () => {
 
   it('fills the shaded side, the lit top, then the front', () => {
     const ctx = new ContextoGravador();
-    _desenharBloco3D(ctx, 1, cor, 10, 30, 50, 100, 12, 8);
-    expect(ctx.desenhos.map((d) => [d.estilo, d.caminho])).toEqual([
+    _desenharBloco3D({ ctx, razao: 1 }, [{ cor, x1: 10, x2: 30, yt: 50, yb: 100 }], 12, 8);
+    // The faces are drawn under a shear: their corners come out within rounding.
+    const arredondar = (c: Chamada) => ({ nome: c.nome, args: argumentos(c).map((v) => +v.toFixed(9)) });
+    expect(ctx.desenhos.map((d) => [d.estilo, d.caminho.map(arredondar)])).toEqual([
       [
         corCss(_escurecer(cor, 0.25)),
         [
@@ -550,9 +560,9 @@ describe('_desenharBloco3D', () => {
         corCss(_clarear(cor, 0.25)),
         [
           { nome: 'moveTo', args: [10, 50] },
-          { nome: 'lineTo', args: [22, 42] },
-          { nome: 'lineTo', args: [42, 42] },
           { nome: 'lineTo', args: [30, 50] },
+          { nome: 'lineTo', args: [42, 42] },
+          { nome: 'lineTo', args: [22, 42] },
         ],
       ],
       [corCss(cor), [{ nome: 'rect', args: [10, 50, 20, 50] }]],
@@ -561,7 +571,7 @@ describe('_desenharBloco3D', () => {
 
   it.each([0, 0.49, -0.3])('draws nothing for a height of %d', (altura) => {
     const ctx = new ContextoGravador();
-    _desenharBloco3D(ctx, 1, cor, 10, 30, 100 - altura, 100, 12, 8);
+    _desenharBloco3D({ ctx, razao: 1 }, [{ cor, x1: 10, x2: 30, yt: 100 - altura, yb: 100 }], 12, 8);
     expect(ctx.desenhos).toEqual([]);
   });
 

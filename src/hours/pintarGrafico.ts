@@ -503,13 +503,7 @@ function preencherParalelogramos(ctx: Contexto2D, razao: number, faces: readonly
  * a turning frame's lines), a slanting one under a turn. A frame whose marks only fill is spared the
  * stroke's settings and calls altogether, and each kind of call costs most the first time in a frame.
  */
-function tracarLinha(
-  { ctx, razao }: Pick<Cena, 'ctx' | 'razao'>,
-  de: Ponto,
-  ate: Ponto,
-  cor: number,
-  largura: number,
-): void {
+function tracarLinha({ ctx, razao }: Superficie, de: Ponto, ate: Ponto, cor: number, largura: number): void {
   const [x1, y1] = de;
   const [x2, y2] = ate;
   ctx.fillStyle = corCss(cor);
@@ -604,32 +598,71 @@ function etiquetaPercentual(
   });
 }
 
-/** Side face, lit top face, then the front: later faces cover the earlier ones' inner edges. */
-export function _desenharBloco3D(
-  ctx: Contexto2D,
-  razao: number,
-  cor: number,
-  x1: number,
-  x2: number,
-  yt: number,
-  yb: number,
-  ex: number,
-  ey: number,
-): void {
-  if (Math.abs(yb - yt) < 0.5) return;
-  preencherParalelogramos(ctx, razao, [
-    [_escurecer(cor, 0.25), [x2, yt], [x2 + ex, yt - ey], [x2, yb]],
-    [_clarear(cor, 0.25), [x1, yt], [x1 + ex, yt - ey], [x2, yt]],
-  ]);
-  preencherRetangulo(ctx, cor, x1, yt, x2, yb);
+/**
+ * A box seen from above and right, its front from (x1, yt) to (x2, yb): the faces that show are the
+ * top (x1, yt) → (x1 + ex, yt − ey) → (x2 + ex, yt − ey) → (x2, yt) and the side (x2, yt) →
+ * (x2 + ex, yt − ey) → (x2 + ex, yb − ey) → (x2, yb), for the bars as for the columns.
+ */
+/** The canvas and scale of a frame: what the pieces drawn under transforms of their own need. */
+type Superficie = Pick<Cena, 'ctx' | 'razao'>;
+
+interface Caixa3D {
+  readonly cor: number;
+  readonly x1: number;
+  readonly x2: number;
+  readonly yt: number;
+  readonly yb: number;
 }
 
-interface Barra {
-  readonly cor: number;
-  readonly xr: number;
-  readonly yt: number;
-  /** The same for every bar of a view, so that their ends share one path. */
-  readonly altura: number;
+/**
+ * The top faces of a batch of boxes, each a rectangle under one shear for them all: (X, D) goes to
+ * (X + ex D, −ey D), and a box's face is D from d = −yt / ey to d + 1. One transform for the batch,
+ * where a parallelogram each takes one of its own and a way back.
+ */
+function facesDeCima(
+  cena: Superficie,
+  lote: readonly Caixa3D[],
+  tom: (cor: number) => number,
+  ex: number,
+  ey: number,
+) {
+  const { ctx, razao } = cena;
+  ctx.setTransform(razao, 0, razao * ex, -razao * ey, 0, 0);
+  for (const { cor, x1, x2, yt } of lote) {
+    const d = -yt / ey;
+    ctx.fillStyle = corCss(tom(cor));
+    ctx.fillRect(x1 - ex * d, d, x2 - x1, 1);
+  }
+}
+
+/** The side faces likewise: (E, Y) goes to (ex E, Y − ey E), a box's face is E from e = x2 / ex. */
+function facesDoLado(
+  cena: Superficie,
+  lote: readonly Caixa3D[],
+  tom: (cor: number) => number,
+  ex: number,
+  ey: number,
+) {
+  const { ctx, razao } = cena;
+  ctx.setTransform(razao * ex, -razao * ey, 0, razao, 0, 0);
+  for (const { cor, x2, yt, yb } of lote) {
+    const e = x2 / ex;
+    ctx.fillStyle = corCss(tom(cor));
+    ctx.fillRect(e, yt + ey * e, 1, yb - yt);
+  }
+}
+
+/**
+ * 3D blocks, left to right: the shaded side, the lit top, then the front; later faces cover the
+ * earlier ones' inner edges. A block less than half a pixel high is left out.
+ */
+export function _desenharBloco3D(cena: Superficie, blocos: readonly Caixa3D[], ex: number, ey: number): void {
+  const lote = blocos.filter((b) => Math.abs(b.yb - b.yt) >= 0.5);
+  facesDoLado(cena, lote, (cor) => _escurecer(cor, 0.25), ex, ey);
+  facesDeCima(cena, lote, (cor) => _clarear(cor, 0.25), ex, ey);
+  const { ctx, razao } = cena;
+  ctx.setTransform(razao, 0, 0, razao, 0, 0);
+  for (const { cor, x1, x2, yt, yb } of lote) preencherRetangulo(ctx, cor, x1, yt, x2, yb);
 }
 
 /**
@@ -647,39 +680,32 @@ function pontaArredondada(vista: MemoVista, raio: number, altura: number): Camin
 }
 
 /**
- * Horizontal 3D bars (all starting at x 42): the lit top face, the shaded end face, then the front
- * with corners rounded by 4; later faces cover the earlier ones' inner edges. Each face is a rectangle
- * under a shear shared by that face of every bar, so a batch of bars takes one transform per kind of
- * face. The fronts are a rectangle between two small rounded ends (one long rounded path is
- * rasterised far more slowly, see preencherParalelogramos).
+ * Horizontal 3D bars, bottom up, all starting at x 42 (x1) and ending at xr (x2): the lit top face,
+ * the shaded end face, then the front with corners rounded by 4; later faces cover the earlier
+ * ones' inner edges. The fronts are a rectangle between two small rounded ends (one long rounded
+ * path is rasterised far more slowly, see preencherParalelogramos). Every bar is `altura` high
+ * (yb − yt), and the ends of one radius share one path.
  */
-function _desenharBarrasHorizontais3D(cena: Cena, lote: readonly Barra[], ex: number, ey: number): void {
+function _desenharBarraHorizontal3D(
+  cena: Cena,
+  lote: readonly Caixa3D[],
+  altura: number,
+  ex: number,
+  ey: number,
+): void {
   const { ctx, razao } = cena;
-  const x0 = MARGEM_ESQUERDA;
-  // Top face: (X, D) goes to (X + ex D, -ey D); a bar's face is D from d to d + 1, d = -yt / ey.
-  ctx.setTransform(razao, 0, razao * ex, -razao * ey, 0, 0);
-  for (const { cor, xr, yt } of lote) {
-    const d = -yt / ey;
-    ctx.fillStyle = corCss(_clarear(cor, 0.25));
-    ctx.fillRect(x0 - ex * d, d, xr - x0, 1);
-  }
-  // End face: (E, Y) goes to (ex E, Y - ey E); a bar's face is E from e = xr / ex to e + 1.
-  ctx.setTransform(razao * ex, -razao * ey, 0, razao, 0, 0);
-  for (const { cor, xr, yt, altura } of lote) {
-    const e = xr / ex;
-    ctx.fillStyle = corCss(_escurecer(cor, 0.28));
-    ctx.fillRect(e, yt + ey * e, 1, altura);
-  }
-  for (const { cor, xr, yt, altura } of lote) {
-    const r = Math.min(4, (xr - x0) / 2, altura / 2);
+  facesDeCima(cena, lote, (cor) => _clarear(cor, 0.25), ex, ey);
+  facesDoLado(cena, lote, (cor) => _escurecer(cor, 0.28), ex, ey);
+  for (const { cor, x1, x2, yt } of lote) {
+    const r = Math.min(4, (x2 - x1) / 2, altura / 2);
     const ponta = pontaArredondada(cena.vista, r, altura);
     ctx.fillStyle = corCss(cor);
-    ctx.setTransform(razao, 0, 0, razao, razao * x0, razao * yt);
+    ctx.setTransform(razao, 0, 0, razao, razao * x1, razao * yt);
     ctx.fill(ponta);
     // The middle under the right end's move, whose origin is 2r left of the bar's end.
-    ctx.setTransform(razao, 0, 0, razao, razao * (xr - 2 * r), razao * yt);
+    ctx.setTransform(razao, 0, 0, razao, razao * (x2 - 2 * r), razao * yt);
     ctx.fill(ponta);
-    ctx.fillRect(x0 + 3 * r - xr, 0, xr - x0 - 2 * r, altura);
+    ctx.fillRect(x1 + 3 * r - x2, 0, x2 - x1 - 2 * r, altura);
   }
 }
 
@@ -786,21 +812,23 @@ function desenharBarras(plano: Plano): Rotulo[] {
   const meia = Math.min(24, alturaFaixa * 0.56) / 2;
   const ex = dx * 0.85;
   const ey = dy * 0.85;
-  const barras = itens.map((item, i): Barra & { yc: number } => {
-    const yc = y0 - (i + 0.5) * alturaFaixa;
+  // The first item sits at the bottom.
+  const centro = (i: number) => y0 - (i + 0.5) * alturaFaixa;
+  const barras = itens.map((item, i): Caixa3D => {
     const xr =
       MARGEM_ESQUERDA + Math.max(6, normalizarValor(item.valor, plano.escala, plano.p) * plano.larguraPlot);
-    return { cor: item.cor, xr, yt: yc - meia, altura: 2 * meia, yc };
+    return { cor: item.cor, x1: MARGEM_ESQUERDA, x2: xr, yt: centro(i) - meia, yb: centro(i) + meia };
   });
   // Bars go down bottom up, each over the one below. A bar's end face reaches ey above its top, up to
   // the top face of the bar above only when ey is more than a band (a pixel kept for the smoothed
   // edges): short of that no two bars' faces meet, and all bars go down together, face by face.
   const juntas = ey + 1 < alturaFaixa;
   for (const lote of juntas ? [barras] : barras.map((b) => [b]))
-    _desenharBarrasHorizontais3D(plano, lote, ex, ey);
+    _desenharBarraHorizontal3D(plano, lote, 2 * meia, ex, ey);
   ctx.setTransform(razao, 0, 0, razao, 0, 0);
   return itens.map((item, i) => {
-    const { yc, xr } = barras[i];
+    const yc = centro(i);
+    const xr = barras[i].x2;
     const barra = caixa(MARGEM_ESQUERDA, yc - meia - ey, xr + ex, yc + meia);
     const topo = yc - 6;
     return etiquetaPercentual(
@@ -822,13 +850,21 @@ function desenharBarras(plano: Plano): Rotulo[] {
 }
 
 function desenharColunas(plano: Plano, larga: boolean): Rotulo[] {
-  const { ctx, itens, dx, dy, y0, larguraSlot: sw } = plano;
+  const { itens, dx, dy, y0, larguraSlot: sw } = plano;
   const meia = larga ? (sw * 0.92) / 2 : Math.min(44, sw * 0.56) / 2;
   const alturaLinha = ESTILO_ETIQUETA.tamanho * ALTURA_LINHA;
+  const blocos = itens.map((item, i): Caixa3D => {
+    const xi = centroSlot(i, sw);
+    return { cor: item.cor, x1: xi - meia, x2: xi + meia, yt: alturaValor(plano, item.valor), yb: y0 };
+  });
+  // Left to right, each over the one before. A column's top face reaches dx right of it, onto the
+  // side face of the next only when dx is more than a slot; and the gap between two columns must
+  // hold the edges' smoothing. Short of that no two columns' faces meet: all go down together.
+  const juntos = dx + 1 < sw && sw - 2 * meia >= 1;
+  for (const lote of juntos ? [blocos] : blocos.map((b) => [b])) _desenharBloco3D(plano, lote, dx, dy);
   return itens.map((item, i) => {
     const xi = centroSlot(i, sw);
-    const yv = alturaValor(plano, item.valor);
-    _desenharBloco3D(ctx, plano.razao, item.cor, xi - meia, xi + meia, yv, y0, dx, dy);
+    const yv = blocos[i].yt;
     const bloco = [caixa(xi - meia, yv - dy, xi + meia + dx, y0)];
     const topo = Math.max(4, yv - dy - 15);
     const x = xi + dx * 0.45;
@@ -987,7 +1023,7 @@ function rotulosFixosCaixas(plano: Plano): Rotulo[] {
 }
 
 function desenharCaixas(plano: Plano): Rotulo[] {
-  const { ctx, dx, dy } = plano;
+  const { dx, dy } = plano;
   const { xb, bw, q } = medidasCaixas(plano);
   tracarLinha(
     plano,
@@ -996,17 +1032,14 @@ function desenharCaixas(plano: Plano): Rotulo[] {
     CORES.preto87,
     1.8,
   );
-  _desenharBloco3D(
-    ctx,
-    plano.razao,
-    CORES.azul,
-    xb - bw / 2,
-    xb + bw / 2,
-    alturaValor(plano, q.q3),
-    alturaValor(plano, q.q1),
-    dx,
-    dy,
-  );
+  const caixaCentral = {
+    cor: CORES.azul,
+    x1: xb - bw / 2,
+    x2: xb + bw / 2,
+    yt: alturaValor(plano, q.q3),
+    yb: alturaValor(plano, q.q1),
+  };
+  _desenharBloco3D(plano, [caixaCentral], dx, dy);
   const yMediana = alturaValor(plano, q.mediana);
   tracarLinha(plano, [xb - bw / 2, yMediana], [xb + bw / 2, yMediana], CORES.vermelho, 2.6);
   return [];
