@@ -598,14 +598,14 @@ function etiquetaPercentual(
   });
 }
 
+/** The canvas and scale of a frame: what the pieces drawn under transforms of their own need. */
+type Superficie = Pick<Cena, 'ctx' | 'razao'>;
+
 /**
  * A box seen from above and right, its front from (x1, yt) to (x2, yb): the faces that show are the
  * top (x1, yt) → (x1 + ex, yt − ey) → (x2 + ex, yt − ey) → (x2, yt) and the side (x2, yt) →
  * (x2 + ex, yt − ey) → (x2 + ex, yb − ey) → (x2, yb), for the bars as for the columns.
  */
-/** The canvas and scale of a frame: what the pieces drawn under transforms of their own need. */
-type Superficie = Pick<Cena, 'ctx' | 'razao'>;
-
 interface Caixa3D {
   readonly cor: number;
   readonly x1: number;
@@ -682,8 +682,8 @@ function pontaArredondada(vista: MemoVista, raio: number, altura: number): Camin
 /**
  * Horizontal 3D bars, bottom up, all starting at x 42 (x1) and ending at xr (x2): the lit top face,
  * the shaded end face, then the front with corners rounded by 4; later faces cover the earlier
- * ones' inner edges. The fronts are a rectangle between two small rounded ends (one long rounded
- * path is rasterised far more slowly, see preencherParalelogramos). Every bar is `altura` high
+ * ones' inner edges. The fronts are a rectangle between two small rounded ends (a filled path as long
+ * as the bar is rasterised far more slowly, see preencherParalelogramos). Every bar is `altura` high
  * (yb − yt), and the ends of one radius share one path.
  */
 function _desenharBarraHorizontal3D(
