@@ -496,6 +496,39 @@ describe('labels', () => {
     expect(encontros.length > 0).toBe(seEncontram);
   });
 
+  it.each<[TipoGraficoHoras, string, TamanhoGrafico, boolean]>([
+    ['pontos', 'with room between the points', TAMANHOS[0][1], false],
+    ['pontos', 'with the points crowded', ESTREITISSIMO, true],
+    ['dispersao', 'with the points crowded', ESTREITISSIMO, true],
+  ])(
+    "%s: draws each point's depth line and marks over the points before it, %s",
+    (tipo, _caso, tamanho, seEncontram) => {
+      const ctx = new ContextoGravador();
+      pintarGrafico(ctx, tamanho, entradas(tipo, STATUS_CHEIO, { unidade: '', rotX: 1.5, rotY: 1.5 }));
+      const doItem = (estilo: unknown) =>
+        STATUS_CHEIO.findIndex((item) =>
+          estilo instanceof GradienteGravado
+            ? estilo.paradas[0][1] === corCss(_clarear(item.cor, 0.35))
+            : [comAlfa(item.cor, 89), comAlfa(comLuminosidade(item.cor, 0.65), 115)]
+                .map(corCss)
+                .includes(estilo as string),
+        );
+      const formas = ctx.desenhos.flatMap((d, ordem) => {
+        const marca = d.tipo === 'fill' ? doItem(d.estilo) : -1;
+        return marca >= 0 ? [{ marca, ordem, ...caixaDoCaminho(d.caminho) }] : [];
+      });
+      // A point: its depth line, its back disc and its sphere.
+      expect(formas).toHaveLength(STATUS_CHEIO.length * 3);
+      const encontros = formas.flatMap((a) =>
+        formas
+          .filter((b) => a.ordem < b.ordem && a.marca !== b.marca && cruzam({ ...a, texto: '' }, b))
+          .map((b) => [a.marca, b.marca]),
+      );
+      expect(encontros.filter(([antes, depois]) => depois < antes)).toEqual([]);
+      expect(encontros.length > 0).toBe(seEncontram);
+    },
+  );
+
   it("moves a bar's percentage inside it rather than onto its end, when the edge leaves no room beside it", () => {
     const ctx = new ContextoComFonte();
     pintarGrafico(ctx, PEQUENO, entradas('barra', DEMO.itensHoras));
@@ -731,6 +764,36 @@ describe('lines and rings', () => {
     expect(dist(faixa[1], faixa[2])).toBeCloseTo(1.3, 9);
     expect(dist(faixa[0], faixa[1])).toBeCloseTo(dist([xe, ye], [xf, yf]), 9);
   });
+
+  it.each<TipoGraficoHoras>(['linha', 'area'])(
+    '%s: each depth line is the band 1.4 wide from its point to the back line',
+    (tipo) => {
+      const ctx = pintar(entradas(tipo, HORAS, { progresso: 0.6 }));
+      // The back line is the thinner of the two polylines, its corners the points moved back.
+      const [tras] = ctx.desenhos.filter((d) => d.tipo === 'stroke').map((d) => d.caminho.map(argumentos));
+      expect(tras).toHaveLength(HORAS.length);
+      HORAS.forEach((item, i) => {
+        const ponto = ctx.desenhos.find(
+          (d) => d.estilo === corCss(item.cor) && d.caminho.some((c) => argumentos(c)[2] === 5.5),
+        )!;
+        const centro = argumentos(ponto.caminho[0]);
+        const faixa = ctx.desenhos
+          .find((d) => d.estilo === corCss(comAlfa(item.cor, 115)))!
+          .caminho.map(argumentos);
+        expect(faixa).toHaveLength(4);
+        const meio = (a: number[], b: number[]) => [(a[0] + b[0]) / 2, (a[1] + b[1]) / 2];
+        const dist = (a: number[], b: number[]) => Math.hypot(a[0] - b[0], a[1] - b[1]);
+        const [inicio, fim] = [meio(faixa[0], faixa[3]), meio(faixa[1], faixa[2])];
+        for (const [a, b] of [
+          [inicio, centro],
+          [fim, tras[i]],
+        ])
+          for (let k = 0; k < 2; k++) expect(a[k]).toBeCloseTo(b[k], 9);
+        expect(dist(faixa[0], faixa[3])).toBeCloseTo(1.4, 9);
+        expect(dist(faixa[1], faixa[2])).toBeCloseTo(1.4, 9);
+      });
+    },
+  );
 
   it("a bubble's ring is the band 1.5 wide around its edge", () => {
     const ctx = pintar(entradas('bolhas', HORAS, { progresso: 0.6 }));

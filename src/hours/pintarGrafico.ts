@@ -40,7 +40,7 @@ import {
   rotulosEscala,
   type EscalaValores,
 } from './geometria';
-import { CLASSE, caixa, posicionar, type Caixa, type Lugar, type Pedido } from './rotulos';
+import { CLASSE, caixa, posicionar, sobrepoem, type Caixa, type Lugar, type Pedido } from './rotulos';
 import type { ItemIndicadorGrafico } from './resumoHoras';
 import type { TipoGraficoHoras } from './tipoGrafico';
 
@@ -519,6 +519,29 @@ function tracarLinha({ ctx, razao }: Superficie, de: Ponto, ate: Ponto, cor: num
   }
 }
 
+/**
+ * Parallel segments of one length, one from each start along `vetor`, as tracarLinha draws a
+ * slanting one: the turn is the same for them all, so one transform serves the whole set.
+ */
+function tracarParalelas(
+  { ctx, razao }: Superficie,
+  inicios: readonly Ponto[],
+  cores: readonly number[],
+  [vx, vy]: Ponto,
+  largura: number,
+): void {
+  const comprimento = Math.hypot(vx, vy);
+  const cos = vx / comprimento;
+  const sen = vy / comprimento;
+  ctx.setTransform(cos * razao, sen * razao, -sen * razao, cos * razao, 0, 0);
+  inicios.forEach(([x, y], i) => {
+    ctx.fillStyle = corCss(cores[i]);
+    // The start in the turned frame.
+    ctx.fillRect(x * cos + y * sen, y * cos - x * sen - largura / 2, comprimento, largura);
+  });
+  ctx.setTransform(razao, 0, 0, razao, 0, 0);
+}
+
 function tracarPolilinha(ctx: Contexto2D, pontos: readonly Ponto[], cor: number, largura: number): void {
   ctx.beginPath();
   ctx.moveTo(pontos[0][0], pontos[0][1]);
@@ -890,9 +913,11 @@ function lugaresEmVolta(x: number, y: number, raio: number, topoAcima: number) {
 function desenharLinhas(plano: Plano, comArea: boolean): Rotulo[] {
   const { ctx, itens, dx, dy, y0, larguraSlot: sw, alturaPlot: ph } = plano;
   const frente: Ponto[] = itens.map((item, i) => [centroSlot(i, sw), alturaValor(plano, item.valor)]);
-  const tras: Ponto[] = frente.map(([x, y]) => [x + dx * 0.7, y - dy * 0.7]);
+  const profundidade: Ponto = [dx * 0.7, -dy * 0.7];
+  const tras: Ponto[] = frente.map(([x, y]) => [x + profundidade[0], y + profundidade[1]]);
 
-  itens.forEach((item, i) => tracarLinha(plano, frente[i], tras[i], comAlfa(item.cor, 115), 1.4));
+  const cores = itens.map((item) => comAlfa(item.cor, 115));
+  tracarParalelas(plano, frente, cores, profundidade, 1.4);
 
   if (comArea) {
     tracarPoligono(ctx, [[frente[0][0], y0], ...frente, [frente[frente.length - 1][0], y0]]);
@@ -928,12 +953,33 @@ function desenharLinhas(plano: Plano, comArea: boolean): Rotulo[] {
 function desenharPontos(plano: Plano, espalhados: boolean): Rotulo[] {
   const { ctx, itens, dx, dy, larguraSlot: sw } = plano;
   const raio = espalhados ? 7.5 : 6.5;
-  return itens.map((item, i) => {
+  const profundidade: Ponto = [dx * 0.6, -dy * 0.6];
+  const [px, py] = profundidade;
+  const centros = itens.map((item, i): Ponto => {
     const xi = centroSlot(i, sw);
     const x = espalhados ? xi + Math.sin((i + 1) * 2.1 + plano.rotX) * sw * 0.2 : xi;
-    const y = alturaValor(plano, item.valor);
-    const fundo: Ponto = [x + dx * 0.6, y - dy * 0.6];
-    tracarLinha(plano, [x, y], fundo, comAlfa(item.cor, 89), 1.3);
+    return [x, alturaValor(plano, item.valor)];
+  });
+  const cores = itens.map((item) => comAlfa(item.cor, 89));
+  // Each point's depth line, then its back disc and sphere. All lines may go first, under one
+  // transform, when none of them meets the marks of a point drawn before it (a pixel kept for the
+  // smoothed edges).
+  const linhas = centros.map(([x, y]) => caixa(x - 1.65, y + 1.65, x + px + 1.65, y + py - 1.65));
+  // The sphere's box and the back disc's together.
+  const marcas = centros.map(([x, y]) =>
+    caixa(
+      Math.min(x - raio, x + px - raio * 0.7),
+      Math.min(y - raio, y + py - raio * 0.7),
+      Math.max(x + raio, x + px + raio * 0.7),
+      Math.max(y + raio, y + py + raio * 0.7),
+    ),
+  );
+  const antes = linhas.every((linha, j) => marcas.slice(0, j).every((m) => !sobrepoem(linha, m)));
+  if (antes) tracarParalelas(plano, centros, cores, profundidade, 1.3);
+  return itens.map((item, i) => {
+    const [x, y] = centros[i];
+    const fundo: Ponto = [x + px, y + py];
+    if (!antes) tracarLinha(plano, [x, y], fundo, cores[i], 1.3);
     preencherDisco(
       ctx,
       fundo[0],
