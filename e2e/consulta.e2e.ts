@@ -16,6 +16,7 @@ import {
   paginaDoTopo,
 } from './fixtures';
 import type { Mesa } from './fixtures';
+import { FUSO_DO_TELEFONE } from '../scripts/chromium';
 
 const PAGINA_CONSULTA = 'APPListaChamadosAbertosCli.asp';
 const PAGINA_INTERVENCOES = 'APPListaChamadosAbertosCliInt.asp';
@@ -40,10 +41,14 @@ function mesDaMesa(mesa: Mesa): { inicio: string; fim: string } {
   return { inicio: `01/${doisDigitos(mes)}/${ano}`, fim: `${ultimo}/${doisDigitos(mes)}/${ano}` };
 }
 
-const hoje = () => {
-  const d = new Date();
-  return `${doisDigitos(d.getDate())}/${doisDigitos(d.getMonth() + 1)}/${d.getFullYear()}`;
-};
+/** Today as the page sees it, in the profile's time zone: near midnight the machine's may be a day off. */
+const hoje = () =>
+  new Intl.DateTimeFormat('pt-BR', {
+    timeZone: FUSO_DO_TELEFONE,
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  }).format(new Date());
 
 async function dispensar(pagina: Page) {
   while ((await mensagem(pagina).count()) > 0) {
@@ -179,7 +184,7 @@ test.describe('ticket query', () => {
     await paginaDoTopo(pagina).getByRole('button', { name: 'Calendário: Data Fim' }).click();
     const outro = pagina.getByRole('dialog', { name: 'Calendário: Data Fim' });
     await expect(
-      outro.getByRole('gridcell', { name: String(new Date().getDate()), selected: true }),
+      outro.getByRole('gridcell', { name: String(Number(hoje().slice(0, 2))), selected: true }),
     ).toBeVisible();
     await outro.getByRole('button', { name: 'Cancelar' }).click();
     await expect(outro).toHaveCount(0);

@@ -21,6 +21,9 @@ export const ARGUMENTOS_CHROMIUM = [
   '--disable-quic',
 ];
 
+/** The phone profile's time zone: "today" on its pages is today there, whatever the machine's zone. */
+export const FUSO_DO_TELEFONE = 'America/Sao_Paulo';
+
 /** Chromium with a fresh persistent profile at phone size (OPFS needs a persistent profile). */
 export async function abrirPerfilTelefone(): Promise<{
   contexto: BrowserContext;
@@ -38,7 +41,7 @@ export async function abrirPerfilTelefone(): Promise<{
     isMobile: true,
     hasTouch: true,
     locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
+    timezoneId: FUSO_DO_TELEFONE,
   });
   return {
     contexto,
