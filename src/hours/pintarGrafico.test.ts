@@ -339,6 +339,17 @@ function caixasDeTexto(ctx: ContextoGravador): CaixaTexto[] {
 const cruzam = (a: CaixaTexto, b: { x1: number; x2: number; y1: number; y2: number }) =>
   a.x1 < b.x2 - 1e-6 && b.x1 < a.x2 - 1e-6 && a.y1 < b.y2 - 1e-6 && b.y1 < a.y2 - 1e-6;
 
+/** Where two marks' drawn parts meet: [the mark drawn first, the mark drawn over it]. */
+function encontrosDeMarcas(
+  formas: ReadonlyArray<{ marca: number; ordem: number; x1: number; x2: number; y1: number; y2: number }>,
+): number[][] {
+  return formas.flatMap((a) =>
+    formas
+      .filter((b) => a.ordem < b.ordem && a.marca !== b.marca && cruzam({ ...a, texto: '' }, b))
+      .map((b) => [a.marca, b.marca]),
+  );
+}
+
 /** The box around a recorded path, arcs as their whole circles. */
 function caixaDoCaminho(caminho: readonly Chamada[]): { x1: number; x2: number; y1: number; y2: number } {
   const pontos = caminho.flatMap((c): number[][] => {
@@ -487,11 +498,7 @@ describe('labels', () => {
     });
     // A bar: two faces, two rounded ends and the middle; a column: two faces and the front.
     expect(formas).toHaveLength(STATUS_CHEIO.length * (tipo === 'barra' ? 5 : 3));
-    const encontros = formas.flatMap((a) =>
-      formas
-        .filter((b) => a.ordem < b.ordem && a.marca !== b.marca && cruzam({ ...a, texto: '' }, b))
-        .map((b) => [a.marca, b.marca]),
-    );
+    const encontros = encontrosDeMarcas(formas);
     expect(encontros.filter(([antes, depois]) => depois < antes)).toEqual([]);
     expect(encontros.length > 0).toBe(seEncontram);
   });
@@ -519,11 +526,7 @@ describe('labels', () => {
       });
       // A point: its depth line, its back disc and its sphere.
       expect(formas).toHaveLength(STATUS_CHEIO.length * 3);
-      const encontros = formas.flatMap((a) =>
-        formas
-          .filter((b) => a.ordem < b.ordem && a.marca !== b.marca && cruzam({ ...a, texto: '' }, b))
-          .map((b) => [a.marca, b.marca]),
-      );
+      const encontros = encontrosDeMarcas(formas);
       expect(encontros.filter(([antes, depois]) => depois < antes)).toEqual([]);
       expect(encontros.length > 0).toBe(seEncontram);
     },
