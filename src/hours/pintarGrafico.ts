@@ -748,7 +748,32 @@ function planoCartesiano(cena: Cena): Plano {
     moldura: molduraCartesiana(cena.largura, cena.altura, cena.dx, cena.dy),
     escala: escalaValores(cena.itens.map((item) => item.valor)),
   });
-  return { ...cena, ...moldura, escala, larguraSlot: moldura.larguraPlot / cena.itens.length };
+  // Field by field: an object spread from this many fields is one V8 reads slowly, and every draw
+  // of the frame reads the plane (about a tenth of a frame's time).
+  const c = cena;
+  return {
+    ctx: c.ctx,
+    escrita: c.escrita,
+    cache: c.cache,
+    largura: c.largura,
+    altura: c.altura,
+    razao: c.razao,
+    esferas: c.esferas,
+    itens: c.itens,
+    unidade: c.unidade,
+    p: c.p,
+    dx: c.dx,
+    dy: c.dy,
+    rotX: c.rotX,
+    rotY: c.rotY,
+    base: c.base,
+    vista: c.vista,
+    larguraPlot: moldura.larguraPlot,
+    alturaPlot: moldura.alturaPlot,
+    y0: moldura.y0,
+    escala,
+    larguraSlot: moldura.larguraPlot / c.itens.length,
+  };
 }
 
 function desenharMolduraCartesiana(plano: Plano): void {
