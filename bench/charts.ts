@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
 import { TIPOS_GRAFICO_HORAS } from '../src/hours/tipoGrafico';
 import type { BancadaGraficos, Conjunto, Rodada } from './charts/api';
-import { mediana, percentil, raiz, relatar, servirPasta } from './comum';
+import { medirRoubo, mediana, percentil, raiz, relatar, servirPasta } from './comum';
 
 const QUADRO_MS = 1000 / 60;
 const QUADROS_GIRO = Number(process.env.BENCH_QUADROS ?? 60);
@@ -90,10 +90,14 @@ interface PorTipo {
   perdidos: number[];
   perdidosPiso: number[];
   perdidosGiro: number[];
+  /** Percent of the machine's CPU time the host took while this kind was measured. */
+  roubo: number;
 }
 
 interface Medida {
   intervalo: number;
+  /** Percent of CPU time the host took during the whole measured part. */
+  roubo: number;
   porTipo: Record<string, PorTipo>;
 }
 
@@ -128,8 +132,10 @@ async function medir(url: string, gpu: boolean): Promise<Medida> {
         await b.evaluate((x, n) => x.girar(n), QUADROS_GIRO);
       }
 
-    const medida: Medida = { intervalo, porTipo: {} };
+    const medida: Medida = { intervalo, roubo: NaN, porTipo: {} };
+    const rouboTotal = medirRoubo();
     for (const tipo of TIPOS) {
+      const roubo = medirRoubo();
       const t: PorTipo = {
         parado: [],
         paradoMeio: [],
@@ -137,6 +143,7 @@ async function medir(url: string, gpu: boolean): Promise<Medida> {
         perdidos: [],
         perdidosPiso: [],
         perdidosGiro: [],
+        roubo: NaN,
       };
       for (const conjunto of CONJUNTOS) {
         const cresceu: Rodada = await b.evaluate((x, a) => x.crescer(a.tipo, a.conjunto), { tipo, conjunto });
@@ -157,8 +164,11 @@ async function medir(url: string, gpu: boolean): Promise<Medida> {
             `${t.perdidosGiro.at(-1)} perdidos em ${giro.marcas.length - 1} quadros`,
         );
       }
+      t.roubo = roubo();
+      console.log(`charts (${modo}) ${tipo}: ${t.roubo.toFixed(1)} % da CPU tomados pelo hospedeiro`);
       medida.porTipo[tipo] = t;
     }
+    medida.roubo = rouboTotal();
     return medida;
   } finally {
     await fechar();
@@ -195,11 +205,14 @@ function resumir(m: Medida, prefixo: string): Record<string, number | string> {
     [`${prefixo}still_median_ms_worst`]: Math.max(...tipos.map(([, t]) => mediana(t.parado))),
     [`${prefixo}turn_median_ms_worst`]: Math.max(...tipos.map(([, t]) => mediana(t.girando))),
     [`${prefixo}turn_drops_worst`]: Math.max(...tipos.flatMap(([, t]) => t.perdidosGiro)),
+    [`${prefixo}steal_pct`]: m.roubo,
+    [`${prefixo}steal_pct_max`]: Math.max(...tipos.map(([, t]) => t.roubo)),
   };
   for (const [nome, t] of tipos) {
     figuras[`${prefixo}${nome}_still_p95`] = fracao(p95Parado(t));
     figuras[`${prefixo}${nome}_turn_p95`] = fracao(p95Girando(t));
     figuras[`${prefixo}${nome}_drops`] = Math.max(...t.perdidos);
+    figuras[`${prefixo}${nome}_steal_pct`] = t.roubo;
   }
   return figuras;
 }

@@ -5,7 +5,7 @@ import { build } from 'vite';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { abrirPerfilTelefone } from '../scripts/chromium';
@@ -89,6 +89,33 @@ export function mediana(valores: number[]): number {
 export function percentil(valores: number[], p: number): number {
   const v = [...valores].sort((a, b) => a - b);
   return v[Math.min(v.length - 1, Math.floor(p * v.length))];
+}
+
+/** The machine's CPU time so far, all CPUs together, and the part of it the host gave to others. */
+function tempoDaCpu(): { total: number; roubado: number } | undefined {
+  try {
+    // "cpu  user nice system idle iowait irq softirq steal ...", in clock ticks.
+    const campos = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1, 9);
+    const ticks = campos.map(Number);
+    return { total: ticks.reduce((a, b) => a + b, 0), roubado: ticks[7] ?? 0 };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * On a virtual machine the host may take CPU time from it, which stretches whatever runs then: a
+ * figure taken while it does reads slower than the code is. Returns the share (percent) of CPU time
+ * taken from the start of the call until the returned function is called; NaN where the system
+ * does not say.
+ */
+export function medirRoubo(): () => number {
+  const antes = tempoDaCpu();
+  return () => {
+    const depois = tempoDaCpu();
+    if (!antes || !depois || depois.total === antes.total) return NaN;
+    return (100 * (depois.roubado - antes.roubado)) / (depois.total - antes.total);
+  };
 }
 
 /** Prints the figures and the summary line, and keeps them in bench/results/NAME.json. */
