@@ -10,8 +10,10 @@ import { chromium } from '@playwright/test';
 import type { BrowserContext, JSHandle } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { loadavg, tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
 import { TIPOS_GRAFICO_HORAS } from '../src/hours/tipoGrafico';
@@ -59,9 +61,47 @@ const ARGUMENTOS_GPU = [
   '--enable-unsafe-swiftshader',
 ];
 
+// SwiftShader runs a worker thread per CPU, and they spin while they wait for work: on all 15 CPUs of
+// this VM the emulated GPU kept about four of them busy, the host then took 2–11 % of the VM's CPU
+// time and the grow-ins dropped up to 34 frames. A phone's GPU takes no CPU from the page: the GPU
+// process gets the last four CPUs only (in paired runs, 0.1–0.8 % taken and no drops to speak of,
+// the painter's times unchanged).
+const CPUS_DA_GPU = 4;
+
+function cpusDaGpu(): string | undefined {
+  const n = availableParallelism();
+  return n >= 2 * CPUS_DA_GPU ? `${n - CPUS_DA_GPU}-${n - 1}` : undefined;
+}
+
+/** The GPU process of the browser using this profile, by its command line. */
+function processoGpu(perfil: string): string | undefined {
+  for (const pid of readdirSync('/proc').filter((d) => /^\d+$/.test(d))) {
+    let linha: string[];
+    try {
+      linha = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+    } catch {
+      continue;
+    }
+    if (linha.includes('--type=gpu-process') && linha.includes(`--user-data-dir=${perfil}`)) return pid;
+  }
+  return undefined;
+}
+
+/** Every thread of the browser's GPU process on `cpus`; false when it cannot be done here. */
+function confinarGpu(perfil: string, cpus: string): boolean {
+  const pid = processoGpu(perfil);
+  if (!pid) return false;
+  try {
+    execFileSync('taskset', ['-a', '-p', '-c', cpus, pid], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function abrirNavegador(
   gpu: boolean,
-): Promise<{ contexto: BrowserContext; fechar: () => Promise<void> }> {
+): Promise<{ contexto: BrowserContext; confinar: () => string; fechar: () => Promise<void> }> {
   const perfil = await mkdtemp(join(tmpdir(), 'norvel-bench-charts-'));
   const contexto = await chromium.launchPersistentContext(perfil, {
     executablePath: caminhoChromium(),
@@ -73,6 +113,11 @@ async function abrirNavegador(
   });
   return {
     contexto,
+    /** Once the page has drawn: the CPUs the GPU process is left on. */
+    confinar: () => {
+      const cpus = cpusDaGpu();
+      return cpus && confinarGpu(perfil, cpus) ? cpus : 'all';
+    },
     fechar: async () => {
       await contexto.close();
       await rm(perfil, { recursive: true, force: true });
@@ -96,6 +141,8 @@ interface PorTipo {
 
 interface Medida {
   intervalo: number;
+  /** The CPUs the GPU process ran on. */
+  cpusGpu: string;
   /** Percent of CPU time the host took during the whole measured part. */
   roubo: number;
   porTipo: Record<string, PorTipo>;
@@ -104,12 +151,13 @@ interface Medida {
 const fracao = (ms: number) => ms / QUADRO_MS;
 
 async function medir(url: string, gpu: boolean): Promise<Medida> {
-  const { contexto, fechar } = await abrirNavegador(gpu);
+  const { contexto, confinar, fechar } = await abrirNavegador(gpu);
   const modo = gpu ? 'gpu' : 'software';
   try {
     const pagina = contexto.pages()[0] ?? (await contexto.newPage());
     await pagina.goto(url);
     await pagina.waitForSelector('body[data-pronto]', { state: 'attached' });
+    const cpusGpu = confinar();
     const cdp = await contexto.newCDPSession(pagina);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const b: JSHandle<BancadaGraficos> = await pagina.evaluateHandle(
@@ -132,7 +180,7 @@ async function medir(url: string, gpu: boolean): Promise<Medida> {
         await b.evaluate((x, n) => x.girar(n), QUADROS_GIRO);
       }
 
-    const medida: Medida = { intervalo, roubo: NaN, porTipo: {} };
+    const medida: Medida = { intervalo, cpusGpu, roubo: NaN, porTipo: {} };
     const rouboTotal = medirRoubo();
     for (const tipo of TIPOS) {
       const roubo = medirRoubo();
@@ -230,6 +278,8 @@ export async function executar(): Promise<void> {
       ...resumir(software, 'sw_'),
       frame_interval_ms: gpu.intervalo,
       sw_frame_interval_ms: software.intervalo,
+      gpu_cpus: gpu.cpusGpu,
+      sw_gpu_cpus: software.cpusGpu,
       pixel_ratio: 2,
       cpu_throttle: 4,
       turn_frames: QUADROS_GIRO,
