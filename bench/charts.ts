@@ -158,7 +158,8 @@ async function medir(url: string, gpu: boolean): Promise<Medida> {
     const pagina = contexto.pages()[0] ?? (await contexto.newPage());
     await pagina.goto(url);
     await pagina.waitForSelector('body[data-pronto]', { state: 'attached' });
-    const cpusGpu = confinar();
+    // No SwiftShader in software: nothing there to keep off the page's CPUs.
+    const cpusGpu = gpu ? confinar() : 'all';
     const cdp = await contexto.newCDPSession(pagina);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const b: JSHandle<BancadaGraficos> = await pagina.evaluateHandle(
