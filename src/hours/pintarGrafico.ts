@@ -748,8 +748,8 @@ function planoCartesiano(cena: Cena): Plano {
     moldura: molduraCartesiana(cena.largura, cena.altura, cena.dx, cena.dy),
     escala: escalaValores(cena.itens.map((item) => item.valor)),
   });
-  // Field by field: an object spread from this many fields is one V8 reads slowly, and every draw
-  // of the frame reads the plane (about a tenth of a frame's time).
+  // Field by field: every draw of the frame reads the plane, and built as a spread of the scene it
+  // cost about a tenth of each frame's time.
   const c = cena;
   return {
     ctx: c.ctx,
