@@ -83,7 +83,7 @@ async function desenharParado() {
   act(() => vi.advanceTimersByTime(900));
 }
 
-const tela = (nome: 'fundo' | 'leve' | 'nitida') =>
+const tela = (nome: 'fundo' | 'fundoLeve' | 'leve' | 'nitida') =>
   document.querySelector<HTMLCanvasElement>(`canvas[data-tela="${nome}"]`)!;
 const tamanho = (canvas: HTMLCanvasElement) => [canvas.width, canvas.height];
 /** The canvases shown, by the names the component gives them. */
@@ -126,22 +126,26 @@ describe('GraficoCanvas', () => {
     expect(tamanho(tela('nitida'))).toEqual([800, 600]);
   });
 
-  it('is drawn light while a finger turns it, and sharp again when it lets go, no canvas resized', async () => {
+  it('is drawn light while a finger turns it, its still layer too, and sharp again when it lets go, no canvas resized', async () => {
     const { rerender } = montar();
     await act(async () => {});
     act(() => vi.advanceTimersByTime(900));
     const props = { tipo: 'coluna', itens: ITENS, unidade: 'h', rotY: 0.22, animacao: 0 } as const;
     rerender(<GraficoCanvas {...props} rotX={0.4} emMovimento />);
-    expect(mostradas()).toBe('leve');
+    expect(mostradas()).toBe('fundoLeve leve');
+    const antes = quadros;
     rerender(<GraficoCanvas {...props} rotX={0.5} emMovimento />);
-    expect(mostradas()).toBe('leve');
+    // Both layers of the new view.
+    expect(quadros).toBe(antes + 2);
+    expect(mostradas()).toBe('fundoLeve leve');
     const desenhados = quadros;
     rerender(<GraficoCanvas {...props} rotX={0.5} />);
     // The still layer of the view it stopped at, and the moving parts over it.
     expect(quadros).toBe(desenhados + 2);
     expect(mostradas()).toBe('fundo nitida');
-    expect([tela('fundo'), tela('leve'), tela('nitida')].map(tamanho)).toEqual([
+    expect([tela('fundo'), tela('fundoLeve'), tela('leve'), tela('nitida')].map(tamanho)).toEqual([
       [661, 420],
+      [331, 210],
       [331, 210],
       [661, 420],
     ]);

@@ -1,7 +1,6 @@
 // The chart's canvases: the grow-in clock, and each frame handed to the painter, which draws only
-// when an input changed: on the light canvas in motion, the sharp one at rest, over the still
-// layer's canvas while the view holds still. It says which to show. Everything drawn is in
-// pintarGrafico.
+// when an input changed: the moving parts on the light canvas in motion, the sharp one at rest, over
+// a still layer's canvas. It says which to show. Everything drawn is in pintarGrafico.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { DURACAO_CRESCIMENTO_MS, easeOutCubic } from './apresentacaoHoras';
@@ -70,7 +69,7 @@ function camada(canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D): Camad
 }
 
 interface Telas extends TelasGrafico {
-  /** Still layer, light and sharp canvases, in the page's order. */
+  /** Still layers, light and sharp canvases, in the page's order. */
   readonly canvases: readonly HTMLCanvasElement[];
   /** Which of them are shown now. */
   mostradas: string;
@@ -85,8 +84,8 @@ function telasDe(canvases: ReadonlyArray<HTMLCanvasElement | null>): Telas | nul
     elementos.push(c);
     camadas.push(camada(c, ctx));
   }
-  const [fundo, leve, nitida] = camadas;
-  return { fundo, leve, nitida, canvases: elementos, mostradas: '' };
+  const [fundo, fundoLeve, leve, nitida] = camadas;
+  return { fundo, fundoLeve, leve, nitida, canvases: elementos, mostradas: '' };
 }
 
 const ESTILO_TELA = {
@@ -110,6 +109,7 @@ export function GraficoCanvas({
 }: Props) {
   const caixaRef = useRef<HTMLDivElement>(null);
   const fundoRef = useRef<HTMLCanvasElement>(null);
+  const fundoLeveRef = useRef<HTMLCanvasElement>(null);
   const leveRef = useRef<HTMLCanvasElement>(null);
   const nitidaRef = useRef<HTMLCanvasElement>(null);
   const [painter] = useState(() => new GraficoHorasPainter());
@@ -131,12 +131,14 @@ export function GraficoCanvas({
     const e = estado.current;
     const caixa = caixaRef.current;
     if (!e.fontesProntas || !e.tamanho || !caixa) return;
-    telas.current ??= telasDe([fundoRef.current, leveRef.current, nitidaRef.current]);
+    telas.current ??= telasDe([fundoRef.current, fundoLeveRef.current, leveRef.current, nitidaRef.current]);
     const t = telas.current;
     if (!t) return;
     const exibicao = painter.pintar(t, e.tamanho, { ...e.entradas, progresso: e.progresso }, e.emMovimento);
     if (!exibicao) return;
-    const mostrar = [exibicao.comFundo, exibicao.tela === t.leve, exibicao.tela === t.nitida];
+    const mostrar = [t.fundo, t.fundoLeve, t.leve, t.nitida].map(
+      (c) => c === exibicao.fundo || c === exibicao.tela,
+    );
     // Shown in the same task as drawn, so no frame shows another canvas's older picture.
     const mostradas = mostrar.join();
     if (t.mostradas !== mostradas) {
@@ -237,6 +239,7 @@ export function GraficoCanvas({
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     >
       <canvas ref={fundoRef} data-tela="fundo" style={ESTILO_TELA} />
+      <canvas ref={fundoLeveRef} data-tela="fundoLeve" style={ESTILO_TELA} />
       <canvas ref={leveRef} data-tela="leve" style={ESTILO_TELA} />
       <canvas ref={nitidaRef} data-tela="nitida" style={ESTILO_TELA} />
     </div>

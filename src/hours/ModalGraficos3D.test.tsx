@@ -180,7 +180,7 @@ describe('ModalGraficos3D', () => {
     try {
       await abrir();
       passar(900);
-      // The canvases shown: the light one alone while a finger turns the chart.
+      // The canvases shown: the light ones while a finger turns the chart.
       const mostradas = () =>
         [...grafico().querySelectorAll('canvas')]
           .filter((c) => c.style.visibility !== 'hidden')
@@ -190,7 +190,7 @@ describe('ModalGraficos3D', () => {
       fireEvent.pointerDown(area(), { pointerId: 1, clientX: 100, clientY: 100 });
       expect(mostradas()).toBe('fundo nitida');
       fireEvent.pointerMove(area(), { pointerId: 1, clientX: 120, clientY: 100 });
-      expect(mostradas()).toBe('leve');
+      expect(mostradas()).toBe('fundoLeve leve');
       fireEvent.pointerUp(area(), { pointerId: 1, clientX: 120, clientY: 100 });
       expect(mostradas()).toBe('fundo nitida');
     } finally {

@@ -6,12 +6,12 @@ import {
   GraficoHorasPainter,
   _desenharBloco3D,
   pintarFixo,
-  pintarGrafico,
   pintarMovel,
   type CamadaGrafico,
   type Caminho2D,
   type Contexto2D,
   type EntradasGrafico,
+  type EstadoCanvas,
   type Exibicao,
   type Gradiente2D,
   type TamanhoGrafico,
@@ -67,16 +67,26 @@ class ContextoGravador implements Contexto2D {
   strokeStyle: unknown = '#000';
   lineWidth = 1;
   lineJoin: CanvasLineJoin = 'miter';
-  font = '10px sans-serif';
   textAlign: CanvasTextAlign = 'start';
   textBaseline: CanvasTextBaseline = 'alphabetic';
   globalAlpha = 1;
+  /** How often the font was set: on a real canvas each time parses it. */
+  fontesDefinidas = 0;
+  private fonteAtual = '10px sans-serif';
   readonly chamadas: Chamada[] = [];
   readonly desenhos: Desenho[] = [];
   private caminho: Chamada[] = [];
   private matriz = [1, 0, 0, 1, 0, 0];
   /** The frame's own scale: the last transform set that only scales. */
   private escala = 1;
+
+  get font(): string {
+    return this.fonteAtual;
+  }
+  set font(fonte: string) {
+    this.fontesDefinidas++;
+    this.fonteAtual = fonte;
+  }
 
   private gravar(nome: string, args: readonly unknown[], noCaminho = false): void {
     const chamada = { nome, args };
@@ -187,7 +197,7 @@ class ContextoGravador implements Contexto2D {
     this.fillStyle = this.strokeStyle = '#000';
     this.lineWidth = 1;
     this.lineJoin = 'miter';
-    this.font = '10px sans-serif';
+    this.fonteAtual = '10px sans-serif';
     this.textAlign = 'start';
     this.textBaseline = 'alphabetic';
     this.globalAlpha = 1;
@@ -254,6 +264,20 @@ function entradas(
   return { tipo, itens, unidade: 'h', progresso: 1, rotX: 0.28, rotY: 0.22, ...extra };
 }
 
+/**
+ * The whole chart as it is shown, the moving parts over the still layer, recorded on one context
+ * (which keeps every call: a real canvas would lose the still layer to the second frame's clear).
+ */
+function pintarGrafico(
+  ctx: ContextoGravador,
+  tamanho: TamanhoGrafico,
+  e: EntradasGrafico,
+  estado?: EstadoCanvas,
+): void {
+  pintarFixo(ctx, tamanho, e, estado);
+  pintarMovel(ctx, tamanho, e, estado);
+}
+
 function pintar(e: EntradasGrafico, tamanho = TAMANHO): ContextoGravador {
   const ctx = new ContextoGravador();
   pintarGrafico(ctx, tamanho, e);
@@ -264,14 +288,14 @@ function argumentos(chamada: Chamada): number[] {
   return chamada.args as number[];
 }
 
-describe('pintarGrafico frame start', () => {
+describe('frame start', () => {
   it('resets and rescales the transform every frame, so the device scale never compounds', () => {
     const ctx = new ContextoGravador();
     const tamanho = { largura: 100.5, altura: 80, razaoPixels: 1.5 };
-    pintarGrafico(ctx, tamanho, entradas('coluna', HORAS));
+    pintarMovel(ctx, tamanho, entradas('coluna', HORAS));
     const inicio = ctx.chamadas.length;
     ctx.globalAlpha = 0.3;
-    pintarGrafico(ctx, tamanho, entradas('coluna', HORAS));
+    pintarMovel(ctx, tamanho, entradas('coluna', HORAS));
     expect(ctx.chamadas.slice(inicio, inicio + 3)).toEqual([
       { nome: 'setTransform', args: [1, 0, 0, 1, 0, 0] },
       { nome: 'clearRect', args: [0, 0, 151, 120] },
@@ -848,7 +872,12 @@ class CamadaGravada implements CamadaGrafico {
 }
 
 function painterGravado() {
-  const telas = { fundo: new CamadaGravada(), leve: new CamadaGravada(), nitida: new CamadaGravada() };
+  const telas = {
+    fundo: new CamadaGravada(),
+    fundoLeve: new CamadaGravada(),
+    leve: new CamadaGravada(),
+    nitida: new CamadaGravada(),
+  };
   return { painter: new GraficoHorasPainter(), telas };
 }
 
@@ -857,7 +886,7 @@ describe('GraficoHorasPainter repaint test', () => {
 
   it('draws the first frame and then nothing while the inputs stand still', () => {
     const { painter, telas } = painterGravado();
-    expect(painter.pintar(telas, TAMANHO, base)).toEqual({ tela: telas.leve, comFundo: true });
+    expect(painter.pintar(telas, TAMANHO, base)).toEqual({ tela: telas.leve, fundo: telas.fundo });
     const chamadas = [telas.fundo, telas.leve].map((t) => t.ctx.chamadas.length);
     expect(painter.pintar(telas, TAMANHO, { ...base })).toBeNull();
     expect([telas.fundo, telas.leve].map((t) => t.ctx.chamadas.length)).toEqual(chamadas);
@@ -902,7 +931,7 @@ describe('layers and pixel ratio', () => {
   );
 
   it.each(TIPOS_GRAFICO_HORAS)(
-    'the moving parts of %s over the still layer are the whole chart, nothing lost or drawn twice',
+    'the two layers of %s drawn on canvases of their own are as drawn one over the other on one: neither relies on what the other left',
     (tipo) => {
       const e = entradas(tipo, STATUS_DEMO, { unidade: '', progresso: 0.6 });
       const inteiro = new ContextoComFonte();
@@ -921,7 +950,7 @@ describe('layers and pixel ratio', () => {
     for (const progresso of [0, 0.4, 0.8, 0.99])
       expect(painter.pintar(telas, TAMANHO, entradas('coluna', HORAS, { progresso }))).toEqual({
         tela: telas.leve,
-        comFundo: true,
+        fundo: telas.fundo,
       });
     expect(telas.fundo.quadros).toBe(1);
     expect(telas.fundo.tamanhos).toEqual([nitido]);
@@ -930,7 +959,7 @@ describe('layers and pixel ratio', () => {
     expect(telas.nitida.tamanhos).toHaveLength(0);
 
     const repouso = entradas('coluna', HORAS, { progresso: 1 });
-    expect(painter.pintar(telas, TAMANHO, repouso)).toEqual({ tela: telas.nitida, comFundo: true });
+    expect(painter.pintar(telas, TAMANHO, repouso)).toEqual({ tela: telas.nitida, fundo: telas.fundo });
     expect(telas.nitida.tamanhos).toEqual([nitido]);
     expect(telas.fundo.quadros).toBe(1);
     // What rests on screen, the still layer and the sharp canvas over it, is the whole chart at rest.
@@ -951,60 +980,69 @@ describe('layers and pixel ratio', () => {
         vistos.push(painter.pintar(telas, TAMANHO, entradas('barra', HORAS, { rotX }), true));
       vistos.push(painter.pintar(telas, TAMANHO, entradas('barra', HORAS, { rotX: 0.2 })));
     }
-    const { leve: l, nitida: n } = telas;
+    const { fundo: f, fundoLeve: fl, leve: l, nitida: n } = telas;
     const umaRodada = [
-      { tela: l, comFundo: true },
-      { tela: l, comFundo: true },
-      { tela: n, comFundo: true },
-      { tela: l, comFundo: false },
-      { tela: l, comFundo: false },
-      { tela: n, comFundo: true },
+      { tela: l, fundo: f },
+      { tela: l, fundo: f },
+      { tela: n, fundo: f },
+      { tela: l, fundo: fl },
+      { tela: l, fundo: fl },
+      { tela: n, fundo: f },
     ];
     expect(vistos).toEqual([...umaRodada, ...umaRodada]);
-    expect([telas.fundo, telas.leve, telas.nitida].map((t) => t.redimensionamentos)).toEqual([1, 1, 1]);
-    expect(sempre(telas.fundo, nitido) && sempre(telas.leve, leve) && sempre(telas.nitida, nitido)).toBe(
-      true,
-    );
+    const todas = [f, fl, l, n];
+    expect(todas.map((t) => t.redimensionamentos)).toEqual([1, 1, 1, 1]);
+    expect(sempre(f, nitido) && sempre(fl, leve) && sempre(l, leve) && sempre(n, nitido)).toBe(true);
   });
 
   it.each([1, 0.75])(
-    'at a pixel ratio of %s draws on the sharp canvas alone, over the still layer',
+    'at a pixel ratio of %s draws on the sharp canvas alone, over the sharp still layer',
     (razaoPixels) => {
       const { painter, telas } = painterGravado();
       const pequeno = { ...TAMANHO, razaoPixels };
       const px: [number, number] = [360 * razaoPixels, 300 * razaoPixels];
-      const nitida = { tela: telas.nitida, comFundo: true };
+      const nitida = { tela: telas.nitida, fundo: telas.fundo };
       expect(painter.pintar(telas, pequeno, entradas('coluna', HORAS, { progresso: 0.5 }))).toEqual(nitida);
-      expect(painter.pintar(telas, pequeno, entradas('coluna', HORAS, { rotX: 1 }), true)).toEqual({
-        ...nitida,
-        comFundo: false,
-      });
+      expect(painter.pintar(telas, pequeno, entradas('coluna', HORAS, { rotX: 1 }), true)).toEqual(nitida);
       expect(painter.pintar(telas, pequeno, entradas('coluna', HORAS, { rotX: 1 }))).toEqual(nitida);
-      expect(telas.leve.tamanhos).toHaveLength(0);
+      // The still layer of the view it was let go at, drawn while it turned, serves at rest.
+      expect(telas.fundo.quadros).toBe(2);
+      expect(telas.leve.tamanhos.length + telas.fundoLeve.tamanhos.length).toBe(0);
       expect(sempre(telas.fundo, px) && sempre(telas.nitida, px)).toBe(true);
     },
   );
 
-  it('while dragged, draws every frame whole and light, without the still layer, and is sharp once let go', () => {
+  it('while dragged, draws both layers light in every frame, each on its own canvas, and is sharp once let go', () => {
     const { painter, telas } = painterGravado();
     painter.pintar(telas, TAMANHO, entradas('coluna', HORAS));
-    for (const rotX of [0.3, 0.4, 0.5])
+    const fontes = () => [telas.fundoLeve, telas.leve].map((t) => t.ctx.fontesDefinidas);
+    let depoisDoPrimeiro: number[] = [];
+    for (const rotX of [0.3, 0.4, 0.5]) {
       expect(painter.pintar(telas, TAMANHO, entradas('coluna', HORAS, { rotX }), true)).toEqual({
         tela: telas.leve,
-        comFundo: false,
+        fundo: telas.fundoLeve,
       });
+      if (rotX === 0.3) depoisDoPrimeiro = fontes();
+    }
     expect(telas.fundo.quadros).toBe(1);
+    expect(telas.fundoLeve.tamanhos).toEqual([leve, leve, leve]);
     expect(telas.leve.tamanhos).toEqual([leve, leve, leve]);
-    // Each dragged frame is the whole chart at the light scale.
-    const inteiro = new ContextoComFonte();
-    pintarGrafico(inteiro, TAMANHO, entradas('coluna', HORAS, { rotX: 0.5 }));
-    const ultimo = telas.leve.ctx.desenhos.slice(-inteiro.desenhos.length);
-    expect(ultimo.map((d) => d.caminho)).toEqual(inteiro.desenhos.map((d) => d.caminho));
+    // Each canvas keeps its face from frame to frame: no font is set again while it turns.
+    expect(depoisDoPrimeiro.every((n) => n > 0)).toBe(true);
+    expect(fontes()).toEqual(depoisDoPrimeiro);
+    // Each dragged frame, the light still layer and the light canvas over it, is the whole chart.
+    const e = entradas('coluna', HORAS, { rotX: 0.5 });
+    const [fixa, movel] = [new ContextoComFonte(), new ContextoComFonte()];
+    pintarFixo(fixa, { ...TAMANHO, razaoPixels: 1 }, e);
+    pintarMovel(movel, { ...TAMANHO, razaoPixels: 1 }, e);
+    const ultimo = (t: CamadaGravada, c: ContextoGravador) => t.ctx.desenhos.slice(-c.desenhos.length);
+    expect(ultimo(telas.fundoLeve, fixa)).toEqual(fixa.desenhos);
+    expect(ultimo(telas.leve, movel)).toEqual(movel.desenhos);
 
-    // Let go where it stood: the same view, its still layer drawn again, and sharp.
+    // Let go where it stood: the same view, its still layer drawn again sharp, and sharp over it.
     expect(painter.pintar(telas, TAMANHO, entradas('coluna', HORAS, { rotX: 0.5 }))).toEqual({
       tela: telas.nitida,
-      comFundo: true,
+      fundo: telas.fundo,
     });
     expect(telas.fundo.quadros).toBe(2);
     expect(telas.nitida.tamanhos).toEqual([nitido, nitido]);
@@ -1028,7 +1066,7 @@ describe('layers and pixel ratio', () => {
     ];
     for (const [extra, emMovimento, tamanho] of quadros)
       painter.pintar(telas, tamanho ?? TAMANHO, entradas('coluna', HORAS, extra), emMovimento);
-    const todas = [telas.fundo, telas.leve, telas.nitida];
+    const todas = [telas.fundo, telas.fundoLeve, telas.leve, telas.nitida];
     const textos = todas.flatMap((c) => c.ctx.desenhos.filter((d) => d.tipo === 'texto'));
     expect(textos.length).toBeGreaterThan(0);
     for (const t of textos) {
@@ -1045,10 +1083,12 @@ describe('layers and pixel ratio', () => {
           k.nome === 'setTransform' && k.args.join() === '1,0,0,1,0,0' && c[i + 1]?.nome === 'clearRect',
       ).length;
     };
-    expect(todas.map(escalados)).toEqual([2, 2, 2]);
+    // The light still layer serves the drag alone, which the resize did not reach.
+    expect(todas.map(escalados)).toEqual([2, 1, 2, 2]);
     expect(telas.leve.quadros + telas.nitida.quadros).toBe(quadros.length);
-    // The still layer: the first view, the bars' view, and the bars' view wider.
+    // The still layer: the first view, the bars' view, and the bars' view wider; light, the drag's two.
     expect(telas.fundo.quadros).toBe(3);
+    expect(telas.fundoLeve.quadros).toBe(2);
   });
 
   it('builds the still layer anew for a new view, and only then', () => {

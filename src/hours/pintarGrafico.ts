@@ -1419,17 +1419,18 @@ export interface CamadaGrafico {
 export interface TelasGrafico {
   /** The still layer at the full pixel ratio, under the moving parts while the view holds still. */
   readonly fundo: CamadaGrafico;
-  /** At one device pixel per logical pixel: the moving parts as the chart grows in, the whole
-   * chart while it turns. */
+  /** The still layer at one device pixel per logical pixel, under the moving parts as it turns. */
+  readonly fundoLeve: CamadaGrafico;
+  /** At one device pixel per logical pixel: the moving parts as the chart grows in or turns. */
   readonly leve: CamadaGrafico;
   /** The moving parts at rest, at the full pixel ratio. */
   readonly nitida: CamadaGrafico;
 }
 
-/** What to show after a frame: the canvas drawn on, and whether the still layer goes under it. */
+/** What to show after a frame: the canvas drawn on, over the still layer's canvas. */
 export interface Exibicao {
   readonly tela: CamadaGrafico;
-  readonly comFundo: boolean;
+  readonly fundo: CamadaGrafico;
 }
 
 // While the chart moves it is drawn at one device pixel per logical pixel: a quarter of the pixels
@@ -1461,18 +1462,19 @@ function mesmoTamanho(a: TamanhoGrafico, b: TamanhoGrafico): boolean {
 }
 
 /**
- * Draws the chart frame by frame, and only when something changed. While the view holds still (the
- * grow-in, the chart at rest), its still layer is drawn once, sharp, on a canvas of its own, and each
- * frame draws only the moving parts over it: light while they grow, sharp at rest. While the view
- * turns, the whole chart is drawn light in every frame, since a still layer drawn in one frame would
- * be wrong in the next.
+ * Draws the chart frame by frame, and only when something changed: the still layer on a canvas of
+ * its own, the moving parts over it. While the view holds still (the grow-in, the chart at rest), the
+ * still layer is drawn once, sharp, and each frame draws only the moving parts: light while they
+ * grow, sharp at rest. While the view turns, both are drawn light in every frame, since a still layer
+ * drawn in one frame would be wrong in the next; on two canvases still, so that each keeps its own
+ * face and colours rather than being told them again every frame.
  */
 export class GraficoHorasPainter {
   private anteriores: EntradasGrafico | undefined;
   private tamanhoAnterior: TamanhoGrafico | undefined;
   private movimentoAnterior = false;
-  /** What the still layer's canvas holds; undefined until it is drawn. */
-  private fundoDe: { vista: Vista; tamanho: TamanhoGrafico } | undefined;
+  /** The view and size each still layer's canvas holds. */
+  private readonly fundos = new WeakMap<Contexto2D, { vista: Vista; tamanho: TamanhoGrafico }>();
   private readonly cache = new CacheTexto();
   private readonly estados = new WeakMap<Contexto2D, EstadoCanvas>();
 
@@ -1523,21 +1525,27 @@ export class GraficoHorasPainter {
     emMovimento: boolean,
   ): Exibicao {
     const leve = { ...tamanho, razaoPixels: Math.min(tamanho.razaoPixels || 1, RAZAO_EM_MOVIMENTO) };
-    // At a ratio no higher than the light one, both sizes are one: no canvas to switch to.
-    const telaLeve = razaoDe(leve) < razaoDe(tamanho) ? telas.leve : telas.nitida;
+    // At a ratio no higher than the light one, both sizes are one: no canvases to switch to.
+    const [telaLeve, fundoLeve] =
+      razaoDe(leve) < razaoDe(tamanho) ? [telas.leve, telas.fundoLeve] : [telas.nitida, telas.fundo];
     if (emMovimento) {
-      pintarGrafico(telaLeve.ctx, leve, entradas, this.dimensionar(telaLeve, leve));
-      return { tela: telaLeve, comFundo: false };
+      this.pintarFundo(fundoLeve, leve, entradas);
+      pintarMovel(telaLeve.ctx, leve, entradas, this.dimensionar(telaLeve, leve));
+      return { tela: telaLeve, fundo: fundoLeve };
     }
-    const f = this.fundoDe;
-    if (!f || !mesmaVista(f.vista, entradas) || !mesmoTamanho(f.tamanho, tamanho)) {
-      pintarFixo(telas.fundo.ctx, tamanho, entradas, this.dimensionar(telas.fundo, tamanho));
-      this.fundoDe = { vista: { ...entradas }, tamanho: { ...tamanho } };
-    }
+    this.pintarFundo(telas.fundo, tamanho, entradas);
     const parado = limitar(entradas.progresso, 0, 1) >= 1;
     const [tela, escala] = parado ? [telas.nitida, tamanho] : [telaLeve, leve];
     pintarMovel(tela.ctx, escala, entradas, this.dimensionar(tela, escala));
-    return { tela, comFundo: true };
+    return { tela, fundo: telas.fundo };
+  }
+
+  /** Draws the still layer on its canvas unless the canvas already holds it. */
+  private pintarFundo(camada: CamadaGrafico, tamanho: TamanhoGrafico, entradas: EntradasGrafico): void {
+    const f = this.fundos.get(camada.ctx);
+    if (f && mesmaVista(f.vista, entradas) && mesmoTamanho(f.tamanho, tamanho)) return;
+    pintarFixo(camada.ctx, tamanho, entradas, this.dimensionar(camada, tamanho));
+    this.fundos.set(camada.ctx, { vista: { ...entradas }, tamanho: { ...tamanho } });
   }
 
   /** Sizes the canvas for this frame; what it keeps from its last frame, forgotten when resized. */
