@@ -1,8 +1,8 @@
 // The hours chart painter: plain functions over one inputs object, drawing a pseudo-3D chart on a 2D
 // canvas in logical pixels. A chart has two layers: what stands still while it grows in (walls, axes,
-// grid, the names under the axis) and what moves (marks and their percentages); pintarGrafico draws
-// both on one canvas. GraficoHorasPainter keeps the still layer on a canvas of its own, built once
-// the view holds still, and decides whether a frame is needed at all.
+// grid, the names under the axis) and what moves (marks and their percentages), drawn by pintarFixo
+// and pintarMovel, each on a canvas of its own. GraficoHorasPainter builds the still layer once the
+// view holds still, and decides whether a frame is needed at all.
 
 import {
   _clarear,
@@ -1349,27 +1349,10 @@ function lembrarFonte(estado: EstadoCanvas | undefined, quadro: Quadro): void {
 }
 
 /**
- * Draws one chart frame, both layers. Starts from a cleared canvas at the frame's scale; no items, no
- * chart. With `estado`, the canvas is taken to hold what the last frame left on it, and is told again
- * only what changed.
- */
-export function pintarGrafico(
-  ctx: Contexto2D,
-  tamanho: TamanhoGrafico,
-  entradas: EntradasGrafico,
-  estado?: EstadoCanvas,
-): void {
-  iniciarQuadro(ctx, tamanho, estado);
-  if (entradas.itens.length === 0) return;
-  const quadro = quadroDe(ctx, tamanho, entradas, estado);
-  fixo(quadro);
-  movel(quadro);
-  lembrarFonte(estado, quadro);
-}
-
-/**
- * The still layer alone, on a canvas of its own: it does not depend on the progress, so one
- * drawing serves a whole grow-in.
+ * The still layer, on a canvas of its own: it does not depend on the progress, so one drawing serves
+ * a whole grow-in. Like pintarMovel, starts from a cleared canvas at the frame's scale (no items, no
+ * chart); with `estado`, the canvas is taken to hold what the last frame on it left, and is told
+ * again only what changed.
  */
 export function pintarFixo(
   ctx: Contexto2D,
