@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navegador, pilha } from '../app/navegacao/Navegador';
+// Loaded before the page stack asks for it, so that load cannot outlive this file's environment.
+import '../app/navegacao/historico';
 import ConfirmacaoSair from './ConfirmacaoSair';
 
 afterEach(cleanup);

@@ -7,6 +7,9 @@ import type { ReactNode } from 'react';
 import { BarraMensagens } from '../app/BarraMensagens';
 import { limparMensagens } from '../app/mensagens';
 import { Navegador, pilha } from '../app/navegacao/Navegador';
+// The page stack loads its history wiring once the first page is up; loaded here first, that load
+// cannot still be running when a short test file's environment is torn down (a failed run).
+import '../app/navegacao/historico';
 
 export interface Barra {
   texto: string;
