@@ -1,6 +1,6 @@
 // The chart's canvases: the grow-in clock, and each frame handed to the painter, which draws only
 // when an input changed: the moving parts on the light canvas in motion, the sharp one at rest, over
-// a still layer's canvas. It says which to show. Everything drawn is in pintarGrafico.
+// a still layer's canvas. It says which to show. Everything drawn is in pintarGrafico.ts.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { DURACAO_CRESCIMENTO_MS, easeOutCubic } from './apresentacaoHoras';
@@ -69,8 +69,9 @@ function camada(canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D): Camad
 }
 
 interface Telas extends TelasGrafico {
-  /** Still layers, light and sharp canvases, in the page's order. */
+  /** Still layers, light and sharp canvases, in the page's order, and their layers in the same. */
   readonly canvases: readonly HTMLCanvasElement[];
+  readonly camadas: readonly CamadaGrafico[];
   /** Which of them are shown now. */
   mostradas: string;
 }
@@ -85,7 +86,7 @@ function telasDe(canvases: ReadonlyArray<HTMLCanvasElement | null>): Telas | nul
     camadas.push(camada(c, ctx));
   }
   const [fundo, fundoLeve, leve, nitida] = camadas;
-  return { fundo, fundoLeve, leve, nitida, canvases: elementos, mostradas: '' };
+  return { fundo, fundoLeve, leve, nitida, canvases: elementos, camadas, mostradas: '' };
 }
 
 const ESTILO_TELA = {
@@ -136,9 +137,7 @@ export function GraficoCanvas({
     if (!t) return;
     const exibicao = painter.pintar(t, e.tamanho, { ...e.entradas, progresso: e.progresso }, e.emMovimento);
     if (!exibicao) return;
-    const mostrar = [t.fundo, t.fundoLeve, t.leve, t.nitida].map(
-      (c) => c === exibicao.fundo || c === exibicao.tela,
-    );
+    const mostrar = t.camadas.map((c) => c === exibicao.fundo || c === exibicao.tela);
     // Shown in the same task as drawn, so no frame shows another canvas's older picture.
     const mostradas = mostrar.join();
     if (t.mostradas !== mostradas) {
