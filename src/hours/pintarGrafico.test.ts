@@ -15,6 +15,7 @@ import {
   type Exibicao,
   type Gradiente2D,
   type TamanhoGrafico,
+  tonsDe,
 } from './pintarGrafico';
 import { _parsearResumoHoras, itemIndicador, type ItemIndicadorGrafico } from './resumoHoras';
 import { TIPOS_GRAFICO_HORAS, type TipoGraficoHoras } from './tipoGrafico';
@@ -603,7 +604,7 @@ describe('_desenharBloco3D', () => {
 
   it('fills the shaded side, the lit top, then the front', () => {
     const ctx = new ContextoGravador();
-    _desenharBloco3D({ ctx, razao: 1 }, [{ cor, x1: 10, x2: 30, yt: 50, yb: 100 }], 12, 8);
+    _desenharBloco3D({ ctx, razao: 1 }, [{ tons: tonsDe(cor), x1: 10, x2: 30, yt: 50, yb: 100 }], 12, 8);
     // The faces are drawn under a shear: their corners come out within rounding.
     const arredondar = (c: Chamada) => ({ nome: c.nome, args: argumentos(c).map((v) => +v.toFixed(9)) });
     expect(ctx.desenhos.map((d) => [d.estilo, d.caminho.map(arredondar)])).toEqual([
@@ -631,7 +632,12 @@ describe('_desenharBloco3D', () => {
 
   it.each([0, 0.49, -0.3])('draws nothing for a height of %d', (altura) => {
     const ctx = new ContextoGravador();
-    _desenharBloco3D({ ctx, razao: 1 }, [{ cor, x1: 10, x2: 30, yt: 100 - altura, yb: 100 }], 12, 8);
+    _desenharBloco3D(
+      { ctx, razao: 1 },
+      [{ tons: tonsDe(cor), x1: 10, x2: 30, yt: 100 - altura, yb: 100 }],
+      12,
+      8,
+    );
     expect(ctx.desenhos).toEqual([]);
   });
 

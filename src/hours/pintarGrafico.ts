@@ -131,7 +131,7 @@ function mapaDe<K, V>(mapas: Map<K, V>, chave: K, novo: () => V): V {
 
 /** What one view (its inputs but the progress, and its size) works out for all its frames. */
 interface MemoVista {
-  geral?: { readonly base: number; readonly dx: number; readonly dy: number };
+  geral?: { readonly dx: number; readonly dy: number };
   plano?: { readonly moldura: ReturnType<typeof molduraCartesiana>; readonly escala: EscalaValores };
   /** The still texts' places. */
   fixos?: readonly RotuloPosto[];
@@ -140,9 +140,84 @@ interface MemoVista {
   pontas?: Map<string, Caminho2D>;
 }
 
+/** Two shades of a sphere's fill, and the key its gradient is kept under on each canvas. */
+interface Esfera {
+  readonly chave: string;
+  readonly claro: string;
+  readonly escuro: string;
+}
+
+/**
+ * An item's colours as the canvas takes them, every shade a chart kind draws it in. Worked out once
+ * per data set: a frame reads them instead of looking each shade and its text up, which on a cache
+ * left cold by the 16 ms between frames cost more than drawing the marks.
+ */
+export interface TonsItem {
+  readonly cor: string;
+  /** A block's or a bar's lit top face. */
+  readonly cima: string;
+  /** A block's shaded side face; a bar's end face is a little darker. */
+  readonly lado: string;
+  readonly ladoBarra: string;
+  /** Its percentage, and a bubble's ring. */
+  readonly etiqueta: string;
+  /** A text inside its bar. */
+  readonly legivel: string;
+  readonly profundidadeLinha: string;
+  readonly profundidadePonto: string;
+  readonly discoPonto: string;
+  readonly esferaPonto: Esfera;
+  readonly esferaBolha: Esfera;
+  readonly ladoPizza: string;
+  readonly ladoFunil: string;
+}
+
+function esfera(claro: number, escuro: number): Esfera {
+  const [c, e] = [corCss(claro), corCss(escuro)];
+  return { chave: `${c} ${e}`, claro: c, escuro: e };
+}
+
+export function tonsDe(cor: number): TonsItem {
+  const etiqueta = comLuminosidade(cor, 0.75);
+  return {
+    cor: corCss(cor),
+    cima: corCss(_clarear(cor, 0.25)),
+    lado: corCss(_escurecer(cor, 0.25)),
+    ladoBarra: corCss(_escurecer(cor, 0.28)),
+    etiqueta: corCss(etiqueta),
+    legivel: corCss(corLegivelSobre(cor)),
+    profundidadeLinha: corCss(comAlfa(cor, 115)),
+    profundidadePonto: corCss(comAlfa(cor, 89)),
+    discoPonto: corCss(comAlfa(comLuminosidade(cor, 0.65), 115)),
+    esferaPonto: esfera(_clarear(cor, 0.35), comLuminosidade(cor, 0.85)),
+    esferaBolha: esfera(comAlfa(_clarear(cor, 0.45), 235), comAlfa(comLuminosidade(cor, 0.78), 224)),
+    ladoPizza: corCss(comLuminosidade(cor, 0.66)),
+    ladoFunil: corCss(comLuminosidade(cor, 0.72)),
+  };
+}
+
+/** What an item of a data set shows in every frame of every view of it. */
+interface DoItem {
+  readonly tons: TonsItem;
+  readonly percentual: string;
+  /** The percentage's width in the labels' face, once measured. */
+  larguraPercentual?: number;
+  /** The funnel's label, once made. */
+  textoFunil?: string;
+}
+
+/** A data set (its items and unit) and what each item shows, by item. */
+interface Serie {
+  readonly itens: readonly ItemIndicadorGrafico[];
+  readonly unidade: string;
+  /** What the percentages are of. */
+  readonly base: number;
+  readonly doItem: ReadonlyMap<ItemIndicadorGrafico, DoItem>;
+}
+
 /**
  * measureText widths per font and text, the graphemes of texts being cut, and the cuts themselves;
- * and what the last view worked out (daVista). A chart writes the same texts every frame while it
+ * what the last view worked out (daVista) and the last data set (daSerie). A chart writes the same texts every frame while it
  * grows in and turns, and measuring is most of a frame's text cost. Only valid for one document's
  * fonts: the canvas waits for them before its first frame.
  */
@@ -151,10 +226,7 @@ export class CacheTexto {
   private readonly grafemas = new Map<string, readonly string[]>();
   private readonly cortes = new Map<string, Map<number, Map<string, string>>>();
   private vista: { chave: ChaveVista; memo: MemoVista } | undefined;
-  private readonly doItem = new WeakMap<
-    ItemIndicadorGrafico,
-    Map<string, { base: number; unidade: string; texto: string }>
-  >();
+  private serie: Serie | undefined;
 
   /** The width in `fonte`, measured on ctx (which must have that font) the first time. */
   largura(ctx: Contexto2D, fonte: string, texto: string): number {
@@ -188,21 +260,15 @@ export class CacheTexto {
     return memo;
   }
 
-  /** A text made of one item, the base and the unit (a percentage, say), made once while they stand. */
-  doTexto(
-    item: ItemIndicadorGrafico,
-    forma: string,
-    base: number,
-    unidade: string,
-    fazer: () => string,
-  ): string {
-    let formas = this.doItem.get(item);
-    if (!formas) this.doItem.set(item, (formas = new Map()));
-    const feito = formas.get(forma);
-    if (feito && feito.base === base && feito.unidade === unidade) return feito.texto;
-    const texto = fazer();
-    formas.set(forma, { base, unidade, texto });
-    return texto;
+  /** The data set's colours and percentages: the last one's, or worked out anew. */
+  daSerie(itens: readonly ItemIndicadorGrafico[], unidade: string): Serie {
+    const s = this.serie;
+    if (s && s.itens === itens && s.unidade === unidade) return s;
+    const base = _calcularBasePercentual(itens, unidade);
+    const doItem = new Map<ItemIndicadorGrafico, DoItem>();
+    for (const item of itens)
+      doItem.set(item, { tons: tonsDe(item.cor), percentual: _formatarPercentualItem(item, base, unidade) });
+    return (this.serie = { itens, unidade, base, doItem });
   }
 
   /** The text cut to the width in this font, through `cortar` the first time. */
@@ -231,6 +297,24 @@ const ESTILO_ETIQUETA = estiloTexto(10, 700);
 const ESTILO_RESUMO_CAIXAS = estiloTexto(11.5, 400);
 const ESTILO_FUNIL = estiloTexto(10.5, 600);
 
+// The fixed colours as the canvas takes them, made once.
+const CSS = {
+  preto26: corCss(CORES.preto26),
+  preto54: corCss(CORES.preto54),
+  preto87: corCss(CORES.preto87),
+  branco: corCss(CORES.branco),
+  azulEscuro: corCss(CORES.azulEscuro),
+  vermelho: corCss(CORES.vermelho),
+  eixo: corCss(CORES.azulCinza600),
+  gradeFundo: corCss(CORES.azulCinza200),
+  grade: corCss(comOpacidade(CORES.cinza300, 0.7)),
+  paredeFundo: corCss(comOpacidade(CORES.azulCinza100, 0.55)),
+  paredeLado: corCss(comOpacidade(CORES.azulCinza200, 0.45)),
+  chao: corCss(comOpacidade(CORES.azulCinza200, 0.35)),
+  linhaTras: corCss(comOpacidade(CORES.azulCinza400, 0.65)),
+  sombraPizza: corCss(comOpacidade(CORES.preto, 0.14)),
+} as const;
+
 /**
  * One frame's text work: measures and cuts through the cache, and hands the canvas a font or a
  * colour only when it differs from the one it has (the same strings would come again and again).
@@ -240,7 +324,7 @@ class Escrita {
   private fonte = '';
   /** The canvas keeps its font between frames (until it is resized); setting one costs a parse. */
   private fonteNoCanvas: string;
-  private cor: number | undefined;
+  private cor: string | undefined;
 
   constructor(
     readonly ctx: Contexto2D,
@@ -288,10 +372,10 @@ class Escrita {
     this.cor = undefined;
   }
 
-  escrever(texto: string, esquerda: number, meio: number, cor: number): void {
+  escrever(texto: string, esquerda: number, meio: number, cor: string): void {
     this.fonteNoContexto();
     if (cor !== this.cor) {
-      this.ctx.fillStyle = corCss(cor);
+      this.ctx.fillStyle = cor;
       this.cor = cor;
     }
     this.ctx.fillText(texto, esquerda, meio);
@@ -302,9 +386,9 @@ class Escrita {
 interface Rotulo {
   readonly linhas: readonly string[];
   readonly estilo: EstiloTexto;
-  readonly cor: number;
+  readonly cor: string;
   /** The colour when it is put inside its bar instead. */
-  readonly corDentro?: number;
+  readonly corDentro?: string;
   readonly alturaLinha: number;
   readonly pedido: Pedido<'dentro'>;
 }
@@ -313,7 +397,7 @@ interface RotuloPosto {
   readonly rotulo: Rotulo;
   readonly esquerda: number;
   readonly topo: number;
-  readonly cor: number;
+  readonly cor: string;
   readonly caixa: Caixa;
 }
 
@@ -335,6 +419,7 @@ interface Cena {
   readonly rotX: number;
   readonly rotY: number;
   readonly base: number;
+  readonly serie: Serie;
   readonly vista: MemoVista;
 }
 
@@ -349,16 +434,18 @@ interface Plano extends Cena {
 interface OpcoesRotulo {
   readonly classe: number;
   readonly peso: number;
-  readonly cor: number;
-  readonly corDentro?: number;
+  readonly cor: string;
+  readonly corDentro?: string;
   readonly alturaLinha?: number;
+  /** The text's width where it is known already. */
+  readonly largura?: number;
   /** Places for a text of this width and height, in order of preference. */
   readonly lugares: (largura: number, altura: number) => readonly Lugar<'dentro'>[];
 }
 
 function rotulo(escrita: Escrita, linhas: readonly string[], estilo: EstiloTexto, o: OpcoesRotulo): Rotulo {
   escrita.usar(estilo);
-  const largura = Math.max(...linhas.map(escrita.medir));
+  const largura = o.largura ?? Math.max(...linhas.map(escrita.medir));
   const alturaLinha = o.alturaLinha ?? estilo.tamanho * ALTURA_LINHA;
   const altura = linhas.length * alturaLinha;
   return {
@@ -454,26 +541,26 @@ function tracarPoligono(ctx: Contexto2D, pontos: readonly Ponto[]): void {
   // Only ever filled, and a fill closes the path itself: no closePath call to pay for.
 }
 
-function preencherPoligono(ctx: Contexto2D, cor: number, pontos: readonly Ponto[]): void {
+function preencherPoligono(ctx: Contexto2D, cor: string, pontos: readonly Ponto[]): void {
   tracarPoligono(ctx, pontos);
-  ctx.fillStyle = corCss(cor);
+  ctx.fillStyle = cor;
   ctx.fill();
 }
 
 function preencherRetangulo(
   ctx: Contexto2D,
-  cor: number,
+  cor: string,
   x1: number,
   y1: number,
   x2: number,
   y2: number,
 ): void {
-  ctx.fillStyle = corCss(cor);
+  ctx.fillStyle = cor;
   ctx.fillRect(x1, y1, x2 - x1, y2 - y1);
 }
 
 /** A parallelogram's colour and its corners o, a and b; the fourth is a + b - o. */
-type Face = readonly [cor: number, o: Ponto, a: Ponto, b: Ponto];
+type Face = readonly [cor: string, o: Ponto, a: Ponto, b: Ponto];
 
 /**
  * Parallelograms, each filled as a unit square under a skewed transform. A GPU rasteriser draws a
@@ -483,7 +570,7 @@ type Face = readonly [cor: number, o: Ponto, a: Ponto, b: Ponto];
  */
 function preencherParalelogramos(ctx: Contexto2D, razao: number, faces: readonly Face[]): void {
   for (const [cor, [ox, oy], [ax, ay], [bx, by]] of faces) {
-    ctx.fillStyle = corCss(cor);
+    ctx.fillStyle = cor;
     ctx.setTransform(
       razao * (ax - ox),
       razao * (ay - oy),
@@ -503,10 +590,10 @@ function preencherParalelogramos(ctx: Contexto2D, razao: number, faces: readonly
  * a turning frame's lines), a slanting one under a turn. A frame whose marks only fill is spared the
  * stroke's settings and calls altogether, and each kind of call costs most the first time in a frame.
  */
-function tracarLinha({ ctx, razao }: Superficie, de: Ponto, ate: Ponto, cor: number, largura: number): void {
+function tracarLinha({ ctx, razao }: Superficie, de: Ponto, ate: Ponto, cor: string, largura: number): void {
   const [x1, y1] = de;
   const [x2, y2] = ate;
-  ctx.fillStyle = corCss(cor);
+  ctx.fillStyle = cor;
   if (y1 === y2) ctx.fillRect(Math.min(x1, x2), y1 - largura / 2, Math.abs(x2 - x1), largura);
   else if (x1 === x2) ctx.fillRect(x1 - largura / 2, Math.min(y1, y2), largura, Math.abs(y2 - y1));
   else {
@@ -526,7 +613,7 @@ function tracarLinha({ ctx, razao }: Superficie, de: Ponto, ate: Ponto, cor: num
 function tracarParalelas(
   { ctx, razao }: Superficie,
   inicios: readonly Ponto[],
-  cores: readonly number[],
+  cores: readonly string[],
   [vx, vy]: Ponto,
   largura: number,
 ): void {
@@ -535,18 +622,18 @@ function tracarParalelas(
   const sen = vy / comprimento;
   ctx.setTransform(cos * razao, sen * razao, -sen * razao, cos * razao, 0, 0);
   inicios.forEach(([x, y], i) => {
-    ctx.fillStyle = corCss(cores[i]);
+    ctx.fillStyle = cores[i];
     // The start in the turned frame.
     ctx.fillRect(x * cos + y * sen, y * cos - x * sen - largura / 2, comprimento, largura);
   });
   ctx.setTransform(razao, 0, 0, razao, 0, 0);
 }
 
-function tracarPolilinha(ctx: Contexto2D, pontos: readonly Ponto[], cor: number, largura: number): void {
+function tracarPolilinha(ctx: Contexto2D, pontos: readonly Ponto[], cor: string, largura: number): void {
   ctx.beginPath();
   ctx.moveTo(pontos[0][0], pontos[0][1]);
   for (let i = 1; i < pontos.length; i++) ctx.lineTo(pontos[i][0], pontos[i][1]);
-  ctx.strokeStyle = corCss(cor);
+  ctx.strokeStyle = cor;
   ctx.lineWidth = largura;
   ctx.stroke();
 }
@@ -565,11 +652,11 @@ function preencherDisco(
 }
 
 /** A ring filled as the band between two circles, the inner one turning the other way. */
-function tracarAnel(ctx: Contexto2D, x: number, y: number, raio: number, cor: number, largura: number): void {
+function tracarAnel(ctx: Contexto2D, x: number, y: number, raio: number, cor: string, largura: number): void {
   ctx.beginPath();
   ctx.arc(x, y, raio + largura / 2, 0, TAU);
   ctx.arc(x, y, Math.max(0, raio - largura / 2), TAU, 0, true);
-  ctx.fillStyle = corCss(cor);
+  ctx.fillStyle = cor;
   ctx.fill();
 }
 
@@ -578,27 +665,17 @@ function tracarAnel(ctx: Contexto2D, x: number, y: number, raio: number, cor: nu
  * `escuro` at r. Drawn as the unit sphere under a transform, so that one fill of each pair of colours
  * serves every sphere of every frame on this canvas, instead of a gradient made for each.
  */
-function preencherEsfera(cena: Cena, x: number, y: number, raio: number, claro: number, escuro: number) {
+function preencherEsfera(cena: Cena, x: number, y: number, raio: number, { chave, claro, escuro }: Esfera) {
   const { ctx, razao, esferas } = cena;
-  const gradiente = mapaDe(esferas, `${claro} ${escuro}`, () => {
+  const gradiente = mapaDe(esferas, chave, () => {
     const novo = ctx.createRadialGradient(-0.35, -0.35, 0, -0.35, -0.35, 1);
-    novo.addColorStop(0, corCss(claro));
-    novo.addColorStop(1, corCss(escuro));
+    novo.addColorStop(0, claro);
+    novo.addColorStop(1, escuro);
     return novo;
   });
   ctx.setTransform(razao * raio, 0, 0, razao * raio, razao * x, razao * y);
   preencherDisco(ctx, 0, 0, 1, gradiente);
   ctx.setTransform(razao, 0, 0, razao, 0, 0);
-}
-
-function corEtiqueta(cor: number): number {
-  return comLuminosidade(cor, 0.75);
-}
-
-function percentual(cena: Cena, item: ItemIndicadorGrafico): string {
-  return cena.cache.doTexto(item, '%', cena.base, cena.unidade, () =>
-    _formatarPercentualItem(item, cena.base, cena.unidade),
-  );
 }
 
 /**
@@ -608,17 +685,27 @@ function percentual(cena: Cena, item: ItemIndicadorGrafico): string {
 function etiquetaPercentual(
   cena: Cena,
   item: ItemIndicadorGrafico,
-  cor: number,
+  cor: string,
   lugares: OpcoesRotulo['lugares'],
-  corDentro?: number,
+  corDentro?: string,
 ): Rotulo {
-  return rotulo(cena.escrita, [percentual(cena, item)], ESTILO_ETIQUETA, {
+  const { escrita } = cena;
+  const doItem = cena.serie.doItem.get(item)!;
+  escrita.usar(ESTILO_ETIQUETA);
+  const largura = (doItem.larguraPercentual ??= escrita.medir(doItem.percentual));
+  return rotulo(escrita, [doItem.percentual], ESTILO_ETIQUETA, {
     classe: CLASSE.dado,
     peso: item.valor,
     cor,
     corDentro,
     lugares,
+    largura,
   });
+}
+
+/** The item's colours in this frame's data set. */
+function tons(cena: Cena, item: ItemIndicadorGrafico): TonsItem {
+  return cena.serie.doItem.get(item)!.tons;
 }
 
 /** The canvas and scale of a frame: what the pieces drawn under transforms of their own need. */
@@ -630,7 +717,7 @@ type Superficie = Pick<Cena, 'ctx' | 'razao'>;
  * (x2 + ex, yt − ey) → (x2 + ex, yb − ey) → (x2, yb), for the bars as for the columns.
  */
 interface Caixa3D {
-  readonly cor: number;
+  readonly tons: TonsItem;
   readonly x1: number;
   readonly x2: number;
   readonly yt: number;
@@ -645,15 +732,15 @@ interface Caixa3D {
 function facesDeCima(
   cena: Superficie,
   lote: readonly Caixa3D[],
-  tom: (cor: number) => number,
+  tom: (tons: TonsItem) => string,
   ex: number,
   ey: number,
 ) {
   const { ctx, razao } = cena;
   ctx.setTransform(razao, 0, razao * ex, -razao * ey, 0, 0);
-  for (const { cor, x1, x2, yt } of lote) {
+  for (const { tons, x1, x2, yt } of lote) {
     const d = -yt / ey;
-    ctx.fillStyle = corCss(tom(cor));
+    ctx.fillStyle = tom(tons);
     ctx.fillRect(x1 - ex * d, d, x2 - x1, 1);
   }
 }
@@ -662,18 +749,22 @@ function facesDeCima(
 function facesDoLado(
   cena: Superficie,
   lote: readonly Caixa3D[],
-  tom: (cor: number) => number,
+  tom: (tons: TonsItem) => string,
   ex: number,
   ey: number,
 ) {
   const { ctx, razao } = cena;
   ctx.setTransform(razao * ex, -razao * ey, 0, razao, 0, 0);
-  for (const { cor, x2, yt, yb } of lote) {
+  for (const { tons, x2, yt, yb } of lote) {
     const e = x2 / ex;
-    ctx.fillStyle = corCss(tom(cor));
+    ctx.fillStyle = tom(tons);
     ctx.fillRect(e, yt + ey * e, 1, yb - yt);
   }
 }
+
+const CIMA = (t: TonsItem) => t.cima;
+const LADO = (t: TonsItem) => t.lado;
+const LADO_BARRA = (t: TonsItem) => t.ladoBarra;
 
 /**
  * 3D blocks, left to right: the shaded side, the lit top, then the front; later faces cover the
@@ -681,11 +772,11 @@ function facesDoLado(
  */
 export function _desenharBloco3D(cena: Superficie, blocos: readonly Caixa3D[], ex: number, ey: number): void {
   const lote = blocos.filter((b) => Math.abs(b.yb - b.yt) >= 0.5);
-  facesDoLado(cena, lote, (cor) => _escurecer(cor, 0.25), ex, ey);
-  facesDeCima(cena, lote, (cor) => _clarear(cor, 0.25), ex, ey);
+  facesDoLado(cena, lote, LADO, ex, ey);
+  facesDeCima(cena, lote, CIMA, ex, ey);
   const { ctx, razao } = cena;
   ctx.setTransform(razao, 0, 0, razao, 0, 0);
-  for (const { cor, x1, x2, yt, yb } of lote) preencherRetangulo(ctx, cor, x1, yt, x2, yb);
+  for (const { tons, x1, x2, yt, yb } of lote) preencherRetangulo(ctx, tons.cor, x1, yt, x2, yb);
 }
 
 /**
@@ -717,12 +808,12 @@ function _desenharBarraHorizontal3D(
   ey: number,
 ): void {
   const { ctx, razao } = cena;
-  facesDeCima(cena, lote, (cor) => _clarear(cor, 0.25), ex, ey);
-  facesDoLado(cena, lote, (cor) => _escurecer(cor, 0.28), ex, ey);
-  for (const { cor, x1, x2, yt } of lote) {
+  facesDeCima(cena, lote, CIMA, ex, ey);
+  facesDoLado(cena, lote, LADO_BARRA, ex, ey);
+  for (const { tons, x1, x2, yt } of lote) {
     const r = Math.min(4, (x2 - x1) / 2, altura / 2);
     const ponta = pontaArredondada(cena.vista, r, altura);
-    ctx.fillStyle = corCss(cor);
+    ctx.fillStyle = tons.cor;
     ctx.setTransform(razao, 0, 0, razao, razao * x1, razao * yt);
     ctx.fill(ponta);
     // The middle under the right end's move, whose origin is 2r left of the bar's end.
@@ -736,10 +827,10 @@ function _desenharFundoProfundidade3D(plano: Plano): void {
   const { ctx, razao, dx, dy, larguraPlot: pw, alturaPlot: ph, y0 } = plano;
   const x0 = MARGEM_ESQUERDA;
   const t = MARGEM_TOPO;
-  preencherRetangulo(ctx, comOpacidade(CORES.azulCinza100, 0.55), x0 + dx, t, x0 + dx + pw, t + ph);
+  preencherRetangulo(ctx, CSS.paredeFundo, x0 + dx, t, x0 + dx + pw, t + ph);
   preencherParalelogramos(ctx, razao, [
-    [comOpacidade(CORES.azulCinza200, 0.45), [x0, t + dy], [x0 + dx, t], [x0, t + ph + dy]],
-    [comOpacidade(CORES.azulCinza200, 0.35), [x0, y0], [x0 + dx, y0 - dy], [x0 + pw, y0]],
+    [CSS.paredeLado, [x0, t + dy], [x0 + dx, t], [x0, t + ph + dy]],
+    [CSS.chao, [x0, y0], [x0 + dx, y0 - dy], [x0 + pw, y0]],
   ]);
 }
 
@@ -767,6 +858,7 @@ function planoCartesiano(cena: Cena): Plano {
     rotX: c.rotX,
     rotY: c.rotY,
     base: c.base,
+    serie: c.serie,
     vista: c.vista,
     larguraPlot: moldura.larguraPlot,
     alturaPlot: moldura.alturaPlot,
@@ -780,13 +872,13 @@ function desenharMolduraCartesiana(plano: Plano): void {
   const { dx, dy, larguraPlot: pw, alturaPlot: ph, y0 } = plano;
   const x0 = MARGEM_ESQUERDA;
   _desenharFundoProfundidade3D(plano);
-  tracarLinha(plano, [x0, MARGEM_TOPO + dy], [x0, y0], CORES.azulCinza600, 1.4);
-  tracarLinha(plano, [x0, y0], [x0 + pw, y0], CORES.azulCinza600, 1.4);
-  tracarLinha(plano, [x0, y0], [x0 + dx, y0 - dy], CORES.azulCinza600, 1.4);
+  tracarLinha(plano, [x0, MARGEM_TOPO + dy], [x0, y0], CSS.eixo, 1.4);
+  tracarLinha(plano, [x0, y0], [x0 + pw, y0], CSS.eixo, 1.4);
+  tracarLinha(plano, [x0, y0], [x0 + dx, y0 - dy], CSS.eixo, 1.4);
   for (let k = 0; k <= 4; k++) {
     const y = y0 - (k / 4) * ph;
-    tracarLinha(plano, [x0 + dx, y - dy], [x0 + dx + pw, y - dy], CORES.azulCinza200, 0.9);
-    tracarLinha(plano, [x0, y], [x0 + pw, y], comOpacidade(CORES.cinza300, 0.7), 1.0);
+    tracarLinha(plano, [x0 + dx, y - dy], [x0 + dx + pw, y - dy], CSS.gradeFundo, 0.9);
+    tracarLinha(plano, [x0, y], [x0 + pw, y], CSS.grade, 1.0);
   }
 }
 
@@ -798,7 +890,7 @@ function rotulosDaEscala(plano: Plano): Rotulo[] {
     return rotulo(plano.escrita, [texto], ESTILO_ROTULO, {
       classe: CLASSE.escala,
       peso: 0,
-      cor: CORES.preto54,
+      cor: CSS.preto54,
       lugares: () => [{ esquerda: 4, topo: y - altura / 2 }],
     });
   });
@@ -815,7 +907,7 @@ function rotuloDeNome(
   const { escrita } = plano;
   escrita.usar(ESTILO_ROTULO);
   const texto = escrita.cortar(nome, larguraMax);
-  return rotulo(escrita, [texto], ESTILO_ROTULO, { classe: CLASSE.eixo, peso, cor: CORES.preto87, lugares });
+  return rotulo(escrita, [texto], ESTILO_ROTULO, { classe: CLASSE.eixo, peso, cor: CSS.preto87, lugares });
 }
 
 /**
@@ -865,7 +957,13 @@ function desenharBarras(plano: Plano): Rotulo[] {
   const barras = itens.map((item, i): Caixa3D => {
     const xr =
       MARGEM_ESQUERDA + Math.max(6, normalizarValor(item.valor, plano.escala, plano.p) * plano.larguraPlot);
-    return { cor: item.cor, x1: MARGEM_ESQUERDA, x2: xr, yt: centro(i) - meia, yb: centro(i) + meia };
+    return {
+      tons: tons(plano, item),
+      x1: MARGEM_ESQUERDA,
+      x2: xr,
+      yt: centro(i) - meia,
+      yb: centro(i) + meia,
+    };
   });
   // Bars go down bottom up, each over the one below. A bar's end face reaches ey above its top, up to
   // the top face of the bar above only when ey is more than a band (a pixel kept for the smoothed
@@ -879,10 +977,11 @@ function desenharBarras(plano: Plano): Rotulo[] {
     const xr = barras[i].x2;
     const barra = caixa(MARGEM_ESQUERDA, yc - meia - ey, xr + ex, yc + meia);
     const topo = yc - 6;
+    const { etiqueta, legivel } = barras[i].tons;
     return etiquetaPercentual(
       plano,
       item,
-      corEtiqueta(item.cor),
+      etiqueta,
       (largura) => {
         const lugares: Lugar<'dentro'>[] = [
           { esquerda: Math.min(plano.largura - 28, xr + ex + 22) - largura / 2, topo, evitar: [barra] },
@@ -892,7 +991,7 @@ function desenharBarras(plano: Plano): Rotulo[] {
         if (dentro >= MARGEM_ESQUERDA + 4) lugares.push({ esquerda: dentro, topo, variante: 'dentro' });
         return lugares;
       },
-      corLegivelSobre(item.cor),
+      legivel,
     );
   });
 }
@@ -903,7 +1002,13 @@ function desenharColunas(plano: Plano, larga: boolean): Rotulo[] {
   const alturaLinha = ESTILO_ETIQUETA.tamanho * ALTURA_LINHA;
   const blocos = itens.map((item, i): Caixa3D => {
     const xi = centroSlot(i, sw);
-    return { cor: item.cor, x1: xi - meia, x2: xi + meia, yt: alturaValor(plano, item.valor), yb: y0 };
+    return {
+      tons: tons(plano, item),
+      x1: xi - meia,
+      x2: xi + meia,
+      yt: alturaValor(plano, item.valor),
+      yb: y0,
+    };
   });
   // Left to right, each over the one before. A column's top face reaches dx right of it, onto the
   // side face of the next only when dx is more than a slot; and the gap between two columns must
@@ -917,7 +1022,7 @@ function desenharColunas(plano: Plano, larga: boolean): Rotulo[] {
     const topo = Math.max(4, yv - dy - 15);
     const x = xi + dx * 0.45;
     // Beside a neighbour's figure at the same height, one line higher.
-    return etiquetaPercentual(plano, item, corEtiqueta(item.cor), (largura) => [
+    return etiquetaPercentual(plano, item, blocos[i].tons.etiqueta, (largura) => [
       ...centrado(x, topo, bloco)(largura),
       ...centrado(x, topo - alturaLinha, bloco)(largura),
     ]);
@@ -941,8 +1046,14 @@ function desenharLinhas(plano: Plano, comArea: boolean): Rotulo[] {
   const profundidade: Ponto = [dx * 0.7, -dy * 0.7];
   const tras: Ponto[] = frente.map(([x, y]) => [x + profundidade[0], y + profundidade[1]]);
 
-  const cores = itens.map((item) => comAlfa(item.cor, 115));
-  tracarParalelas(plano, frente, cores, profundidade, 1.4);
+  const tonsItens = itens.map((item) => tons(plano, item));
+  tracarParalelas(
+    plano,
+    frente,
+    tonsItens.map((t) => t.profundidadeLinha),
+    profundidade,
+    1.4,
+  );
 
   if (comArea) {
     tracarPoligono(ctx, [[frente[0][0], y0], ...frente, [frente[frente.length - 1][0], y0]]);
@@ -958,18 +1069,18 @@ function desenharLinhas(plano: Plano, comArea: boolean): Rotulo[] {
     ctx.fill();
   }
 
-  tracarPolilinha(ctx, tras, comOpacidade(CORES.azulCinza400, 0.65), 2.0);
-  tracarPolilinha(ctx, frente, CORES.azulEscuro, 2.8);
+  tracarPolilinha(ctx, tras, CSS.linhaTras, 2.0);
+  tracarPolilinha(ctx, frente, CSS.azulEscuro, 2.8);
 
   return itens.map((item, i) => {
     const [x, y] = frente[i];
-    preencherDisco(ctx, x + dx * 0.35, y - dy * 0.25, 6, corCss(CORES.preto26));
-    preencherDisco(ctx, x, y, 5.5, corCss(item.cor));
-    tracarAnel(ctx, x, y, 5.5, CORES.branco, 1.4);
+    preencherDisco(ctx, x + dx * 0.35, y - dy * 0.25, 6, CSS.preto26);
+    preencherDisco(ctx, x, y, 5.5, tonsItens[i].cor);
+    tracarAnel(ctx, x, y, 5.5, CSS.branco, 1.4);
     return etiquetaPercentual(
       plano,
       item,
-      corEtiqueta(item.cor),
+      tonsItens[i].etiqueta,
       lugaresEmVolta(x, y, 5.5, Math.max(4, y - 18)),
     );
   });
@@ -985,7 +1096,8 @@ function desenharPontos(plano: Plano, espalhados: boolean): Rotulo[] {
     const x = espalhados ? xi + Math.sin((i + 1) * 2.1 + plano.rotX) * sw * 0.2 : xi;
     return [x, alturaValor(plano, item.valor)];
   });
-  const cores = itens.map((item) => comAlfa(item.cor, 89));
+  const tonsItens = itens.map((item) => tons(plano, item));
+  const cores = tonsItens.map((t) => t.profundidadePonto);
   // Each point's depth line, then its back disc and sphere. All lines may go first, under one
   // transform, when none of them meets the marks of a point drawn before it (a pixel kept for the
   // smoothed edges).
@@ -1005,18 +1117,13 @@ function desenharPontos(plano: Plano, espalhados: boolean): Rotulo[] {
     const [x, y] = centros[i];
     const fundo: Ponto = [x + px, y + py];
     if (!antes) tracarLinha(plano, [x, y], fundo, cores[i], 1.3);
-    preencherDisco(
-      ctx,
-      fundo[0],
-      fundo[1],
-      raio * 0.7,
-      corCss(comAlfa(comLuminosidade(item.cor, 0.65), 115)),
-    );
-    preencherEsfera(plano, x, y, raio, _clarear(item.cor, 0.35), comLuminosidade(item.cor, 0.85));
+    const t = tonsItens[i];
+    preencherDisco(ctx, fundo[0], fundo[1], raio * 0.7, t.discoPonto);
+    preencherEsfera(plano, x, y, raio, t.esferaPonto);
     return etiquetaPercentual(
       plano,
       item,
-      corEtiqueta(item.cor),
+      t.etiqueta,
       lugaresEmVolta(x, y, raio, Math.max(4, y - raio - 14)),
     );
   });
@@ -1028,16 +1135,15 @@ function desenharBolhas(plano: Plano): Rotulo[] {
     const x = centroSlot(i, sw);
     const y = alturaValor(plano, item.valor);
     const raio = raioBolha(item.valor, plano.escala, plano.p, sw);
-    preencherDisco(ctx, x + dx * 0.45, y - dy * 0.35, raio, corCss(CORES.preto26));
-    const claro = comAlfa(_clarear(item.cor, 0.45), 235);
-    const escuro = comAlfa(comLuminosidade(item.cor, 0.78), 224);
-    preencherEsfera(plano, x, y, raio, claro, escuro);
-    tracarAnel(ctx, x, y, raio, comLuminosidade(item.cor, 0.75), 1.5);
+    preencherDisco(ctx, x + dx * 0.45, y - dy * 0.35, raio, CSS.preto26);
+    const t = tons(plano, item);
+    preencherEsfera(plano, x, y, raio, t.esferaBolha);
+    tracarAnel(ctx, x, y, raio, t.etiqueta, 1.5);
     // At the top of the chart a large bubble leaves no room above it.
     return etiquetaPercentual(
       plano,
       item,
-      corEtiqueta(item.cor),
+      t.etiqueta,
       lugaresEmVolta(x, y, raio, Math.max(4, y - raio - 14)),
     );
   });
@@ -1083,7 +1189,7 @@ function rotulosFixosCaixas(plano: Plano): Rotulo[] {
   const figuras = rotulo(escrita, linhas, estilo, {
     classe: CLASSE.dado,
     peso: 0,
-    cor: CORES.preto87,
+    cor: CSS.preto87,
     alturaLinha: estilo.tamanho * 1.4,
     lugares: () => [{ esquerda, topo: 36, evitar: [coluna] }],
   });
@@ -1093,6 +1199,8 @@ function rotulosFixosCaixas(plano: Plano): Rotulo[] {
   ];
 }
 
+const TONS_CAIXA = tonsDe(CORES.azul);
+
 function desenharCaixas(plano: Plano): Rotulo[] {
   const { dx, dy } = plano;
   const { xb, bw, q } = medidasCaixas(plano);
@@ -1100,11 +1208,11 @@ function desenharCaixas(plano: Plano): Rotulo[] {
     plano,
     [xb, alturaValor(plano, q.minimo)],
     [xb, alturaValor(plano, q.maximo)],
-    CORES.preto87,
+    CSS.preto87,
     1.8,
   );
   const caixaCentral = {
-    cor: CORES.azul,
+    tons: TONS_CAIXA,
     x1: xb - bw / 2,
     x2: xb + bw / 2,
     yt: alturaValor(plano, q.q3),
@@ -1112,7 +1220,7 @@ function desenharCaixas(plano: Plano): Rotulo[] {
   };
   _desenharBloco3D(plano, [caixaCentral], dx, dy);
   const yMediana = alturaValor(plano, q.mediana);
-  tracarLinha(plano, [xb - bw / 2, yMediana], [xb + bw / 2, yMediana], CORES.vermelho, 2.6);
+  tracarLinha(plano, [xb - bw / 2, yMediana], [xb + bw / 2, yMediana], CSS.vermelho, 2.6);
   return [];
 }
 
@@ -1124,12 +1232,12 @@ function fatiaElipse(
   raioY: number,
   inicio: number,
   varredura: number,
-  cor: number,
+  cor: string,
 ): void {
   ctx.beginPath();
   ctx.moveTo(cx, cy);
   ctx.ellipse(cx, cy, raioX, raioY, 0, inicio, inicio + varredura);
-  ctx.fillStyle = corCss(cor);
+  ctx.fillStyle = cor;
   ctx.fill();
 }
 
@@ -1141,7 +1249,7 @@ function desenharSombraPizza(cena: Cena): void {
   const raioY = g.raio * g.inclinacao;
   ctx.beginPath();
   ctx.ellipse(g.cx, g.cy + g.profundidade + 3, g.raio * 1.02, raioY * 1.02, 0, 0, TAU);
-  ctx.fillStyle = corCss(comOpacidade(CORES.preto, 0.14));
+  ctx.fillStyle = CSS.sombraPizza;
   ctx.fill();
 }
 
@@ -1154,10 +1262,11 @@ function _desenharPizza3D(cena: Cena): Rotulo[] {
   // The lower, darker ellipse shows below the upper one as the pie's side.
   const visiveis = fatias.filter((f) => f.varredura > 0);
   for (const f of visiveis) {
-    const cor = comLuminosidade(f.item.cor, 0.66);
+    const cor = tons(cena, f.item).ladoPizza;
     fatiaElipse(ctx, g.cx, g.cy + g.profundidade, g.raio, raioY, f.inicio, f.varredura, cor);
   }
-  for (const f of visiveis) fatiaElipse(ctx, g.cx, g.cy, g.raio, raioY, f.inicio, f.varredura, f.item.cor);
+  for (const f of visiveis)
+    fatiaElipse(ctx, g.cx, g.cy, g.raio, raioY, f.inicio, f.varredura, tons(cena, f.item).cor);
 
   // A sweep of 0.14 or more also means the slice's animated value is above 0. Where two thin
   // slices' figures would meet, one moves nearer the centre.
@@ -1169,7 +1278,7 @@ function _desenharPizza3D(cena: Cena): Rotulo[] {
         x: g.cx + Math.cos(meio) * g.raio * fracao,
         topo: g.cy + Math.sin(meio) * raioY * fracao - 6,
       });
-      return etiquetaPercentual(cena, f.item, CORES.branco, (largura) =>
+      return etiquetaPercentual(cena, f.item, CSS.branco, (largura) =>
         [noRaio(0.68), noRaio(0.45)].map(({ x, topo }) => ({ esquerda: x - largura / 2, topo })),
       );
     });
@@ -1190,33 +1299,28 @@ function _desenharFunil3D(cena: Cena): Rotulo[] {
   return funil.segmentos.map((s) => {
     const ht = s.meiaLarguraTopo;
     const hb = s.meiaLarguraBase;
-    preencherPoligono(ctx, comLuminosidade(s.item.cor, 0.72), [
+    const doItem = cena.serie.doItem.get(s.item)!;
+    preencherPoligono(ctx, doItem.tons.ladoFunil, [
       [cx + ht, s.topo],
       [cx + ht + d, s.topo - d / 2],
       [cx + hb + d, s.base - d / 2],
       [cx + hb, s.base],
     ]);
-    preencherPoligono(ctx, s.item.cor, [
+    preencherPoligono(ctx, doItem.tons.cor, [
       [cx - ht, s.topo],
       [cx + ht, s.topo],
       [cx + hb, s.base],
       [cx - hb, s.base],
     ]);
 
-    const texto = cena.cache.doTexto(
-      s.item,
-      'funil',
-      cena.base,
-      cena.unidade,
-      () =>
-        `${s.item.rotulo}: ${formatarFixo(s.item.valor, casas)}${cena.unidade} (${percentual(cena, s.item)})`,
-    );
+    const texto =
+      (doItem.textoFunil ??= `${s.item.rotulo}: ${formatarFixo(s.item.valor, casas)}${cena.unidade} (${doItem.percentual})`);
     escrita.usar(estilo);
     const linhas = linhasQueCabem(escrita, texto, funil.rotuloLargura, maxLinhas);
     return rotulo(escrita, linhas, estilo, {
       classe: CLASSE.dado,
       peso: s.item.valor,
-      cor: CORES.preto87,
+      cor: CSS.preto87,
       lugares: (_largura, altura) => [
         { esquerda: funil.rotuloX, topo: s.topo + (funil.alturaSegmento - altura) / 2 },
       ],
@@ -1242,8 +1346,8 @@ function cenaDe(
   estado: EstadoCanvas | undefined,
 ): Cena {
   const vista = cache.daVista(chaveDaVista(entradas, tamanho));
+  const serie = cache.daSerie(entradas.itens, entradas.unidade);
   const geral = (vista.geral ??= {
-    base: _calcularBasePercentual(entradas.itens, entradas.unidade),
     dx: _profX(entradas.rotX),
     dy: _profY(entradas.rotY),
   });
@@ -1262,7 +1366,8 @@ function cenaDe(
     dy: geral.dy,
     rotX: entradas.rotX,
     rotY: entradas.rotY,
-    base: geral.base,
+    base: serie.base,
+    serie,
     vista,
   };
 }
