@@ -133,8 +133,9 @@ function mapaDe<K, V>(mapas: Map<K, V>, chave: K, novo: () => V): V {
 interface MemoVista {
   geral?: { readonly dx: number; readonly dy: number };
   plano?: { readonly moldura: ReturnType<typeof molduraCartesiana>; readonly escala: EscalaValores };
-  /** The still texts' places. */
+  /** The still texts' places, and the boxes they take. */
   fixos?: readonly RotuloPosto[];
+  ocupadas?: readonly Caixa[];
   quartis?: Quartis;
   /** The bars' rounded ends, by radius and height. */
   pontas?: Map<string, Caminho2D>;
@@ -463,25 +464,30 @@ function centrado(x: number, topo: number, evitar?: readonly Caixa[]) {
   return (largura: number): Lugar<'dentro'>[] => [{ esquerda: x - largura / 2, topo, evitar }];
 }
 
-function posicionarRotulos(cena: Cena, rotulos: readonly Rotulo[], ocupadas: readonly Caixa[] = []) {
-  const limites = caixa(0, 0, cena.largura, cena.altura);
-  const postos = posicionar(
-    rotulos.map((r) => r.pedido),
-    limites,
-    ocupadas,
-  );
-  return rotulos.flatMap((r, i): RotuloPosto[] => {
-    const posto = postos[i];
-    if (!posto) return [];
+function posicionarRotulos(
+  cena: Cena,
+  rotulos: readonly Rotulo[],
+  ocupadas: readonly Caixa[] = [],
+): RotuloPosto[] {
+  const pedidos: Pedido<'dentro'>[] = [];
+  for (const r of rotulos) pedidos.push(r.pedido);
+  const escolhidos = posicionar(pedidos, caixa(0, 0, cena.largura, cena.altura), ocupadas);
+  const postos: RotuloPosto[] = [];
+  for (let i = 0; i < rotulos.length; i++) {
+    const posto = escolhidos[i];
+    if (!posto) continue;
+    const r = rotulos[i];
     const cor = posto.variante === 'dentro' ? (r.corDentro ?? r.cor) : r.cor;
-    return [{ rotulo: r, esquerda: posto.esquerda, topo: posto.topo, cor, caixa: posto.caixa }];
-  });
+    postos.push({ rotulo: r, esquerda: posto.esquerda, topo: posto.topo, cor, caixa: posto.caixa });
+  }
+  return postos;
 }
 
 /** The placed texts, one font at a time: a font change costs more than the order of the texts. */
 function escreverRotulos(escrita: Escrita, postos: readonly RotuloPosto[]): void {
   escrita.esquecerCor();
-  const fontes = [...new Set(postos.map((p) => p.rotulo.estilo))];
+  const fontes: EstiloTexto[] = [];
+  for (const p of postos) if (!fontes.includes(p.rotulo.estilo)) fontes.push(p.rotulo.estilo);
   for (const estilo of fontes) {
     escrita.usar(estilo);
     for (const p of postos) {
@@ -1444,7 +1450,7 @@ function marcas({ tipo, cena, plano }: Quadro): Rotulo[] {
 function movel(quadro: Quadro): void {
   const rotulos = marcas(quadro);
   // The moving texts go round the still ones, which keep their places for the whole grow-in.
-  const ocupadas = quadro.fixos.map((r) => r.caixa);
+  const ocupadas = (quadro.cena.vista.ocupadas ??= quadro.fixos.map((r) => r.caixa));
   escreverRotulos(quadro.cena.escrita, posicionarRotulos(quadro.cena, rotulos, ocupadas));
 }
 

@@ -63,41 +63,54 @@ export interface Posto<V = undefined> {
   readonly variante?: V;
 }
 
-/** Slides a place sideways and up or down until it lies inside the bounds, when it fits at all. */
-function dentroDe(limites: Caixa, esquerda: number, topo: number, largura: number, altura: number) {
-  if (largura > limites.x2 - limites.x1 + TOLERANCIA || altura > limites.y2 - limites.y1 + TOLERANCIA)
-    return undefined;
-  const x = Math.min(Math.max(esquerda, limites.x1), limites.x2 - largura);
-  const y = Math.min(Math.max(topo, limites.y1), limites.y2 - altura);
-  return { x, y };
-}
-
 /**
  * One place per request, in the requests' order: undefined for a text left out. `ocupadas` are
  * boxes of texts placed before (texts that stand still while these move).
+ *
+ * Runs in every frame of a chart, on a main thread whose caches the 16 ms between frames have left
+ * cold: plain loops over a few arrays, where sorts, closures and small objects each cost a miss.
  */
 export function posicionar<V>(
   pedidos: readonly Pedido<V>[],
   limites: Caixa,
   ocupadas: readonly Caixa[] = [],
 ): (Posto<V> | undefined)[] {
-  const ordem = pedidos
-    .map((_pedido, i) => i)
-    .sort((a, b) => pedidos[b].classe - pedidos[a].classe || pedidos[b].peso - pedidos[a].peso || a - b);
-  const postas: Caixa[] = [...ocupadas];
-  const postos: (Posto<V> | undefined)[] = pedidos.map(() => undefined);
+  const n = pedidos.length;
+  // The most important first; ties keep the requests' order (an insertion sort is stable).
+  const ordem: number[] = [];
+  for (let i = 0; i < n; i++) {
+    let j = ordem.length;
+    while (j > 0 && antes(pedidos[i], pedidos[ordem[j - 1]])) j--;
+    ordem.splice(j, 0, i);
+  }
+  const postas: Caixa[] = ocupadas.slice();
+  const postos: (Posto<V> | undefined)[] = new Array<Posto<V> | undefined>(n).fill(undefined);
+  const larguraLimite = limites.x2 - limites.x1 + TOLERANCIA;
+  const alturaLimite = limites.y2 - limites.y1 + TOLERANCIA;
   for (const i of ordem) {
     const { largura, altura, lugares } = pedidos[i];
+    if (largura > larguraLimite || altura > alturaLimite) continue;
     for (const lugar of lugares) {
-      const p = dentroDe(limites, lugar.esquerda, lugar.topo, largura, altura);
-      if (!p) continue;
-      const c = caixa(p.x, p.y, p.x + largura, p.y + altura);
-      if (postas.some((o) => sobrepoem(c, o, FOLGA_HORIZONTAL))) continue;
-      if (lugar.evitar?.some((o) => sobrepoem(c, o))) continue;
+      // Slid sideways and up or down until it lies inside the bounds.
+      const x = Math.min(Math.max(lugar.esquerda, limites.x1), limites.x2 - largura);
+      const y = Math.min(Math.max(lugar.topo, limites.y1), limites.y2 - altura);
+      const c: Caixa = { x1: x, y1: y, x2: x + largura, y2: y + altura };
+      if (algumaSobrepoe(c, postas, FOLGA_HORIZONTAL) || algumaSobrepoe(c, lugar.evitar, 0)) continue;
       postas.push(c);
-      postos[i] = { esquerda: p.x, topo: p.y, caixa: c, variante: lugar.variante };
+      postos[i] = { esquerda: x, topo: y, caixa: c, variante: lugar.variante };
       break;
     }
   }
   return postos;
+}
+
+/** Whether request a goes before b: a higher class, then within one class a larger weight. */
+function antes<V>(a: Pedido<V>, b: Pedido<V>): boolean {
+  return a.classe > b.classe || (a.classe === b.classe && a.peso > b.peso);
+}
+
+function algumaSobrepoe(c: Caixa, caixas: readonly Caixa[] | undefined, folga: number): boolean {
+  if (!caixas) return false;
+  for (const o of caixas) if (sobrepoem(c, o, folga)) return true;
+  return false;
 }
