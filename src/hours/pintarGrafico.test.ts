@@ -1138,4 +1138,17 @@ describe('text width cache', () => {
     expect(textos(quente)).toEqual(textos(fresco));
     expect(quente.desenhos).toEqual(fresco.desenhos);
   });
+  it('takes the same items in another unit as another data set: the percentages change base', () => {
+    const cache = new CacheTexto();
+    const sem = new ContextoComFonte();
+    pintarGrafico(sem, TAMANHO, entradas('coluna', HORAS, { unidade: '', cache }));
+    const quente = new ContextoComFonte();
+    pintarGrafico(quente, TAMANHO, entradas('coluna', HORAS, { cache }));
+    const fresco = new ContextoComFonte();
+    pintarGrafico(fresco, TAMANHO, entradas('coluna', HORAS));
+    // Of the 81 hours in all without a unit; of the 40 contracted in hours.
+    expect(sem.textos).toContain('15.4%');
+    expect(quente.textos).toEqual(fresco.textos);
+    expect(quente.textos).toContain('31.3%');
+  });
 });

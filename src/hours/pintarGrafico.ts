@@ -218,9 +218,9 @@ interface Serie {
 
 /**
  * measureText widths per font and text, the graphemes of texts being cut, and the cuts themselves;
- * what the last view worked out (daVista) and the last data set (daSerie). A chart writes the same texts every frame while it
- * grows in and turns, and measuring is most of a frame's text cost. Only valid for one document's
- * fonts: the canvas waits for them before its first frame.
+ * what the last view worked out (daVista) and the last data set (daSerie). A chart writes the same
+ * texts every frame while it grows in and turns, and measuring is most of a frame's text cost. Only
+ * valid for one document's fonts: the canvas waits for them before its first frame.
  */
 export class CacheTexto {
   private readonly larguras = new Map<string, Map<string, number>>();
