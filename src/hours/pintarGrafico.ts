@@ -419,7 +419,6 @@ interface Cena {
   readonly dy: number;
   readonly rotX: number;
   readonly rotY: number;
-  readonly base: number;
   readonly serie: Serie;
   readonly vista: MemoVista;
 }
@@ -863,7 +862,6 @@ function planoCartesiano(cena: Cena): Plano {
     dy: c.dy,
     rotX: c.rotX,
     rotY: c.rotY,
-    base: c.base,
     serie: c.serie,
     vista: c.vista,
     larguraPlot: moldura.larguraPlot,
@@ -1167,7 +1165,7 @@ function rotulosFixosCaixas(plano: Plano): Rotulo[] {
   const { xb, bw, q } = medidasCaixas(plano);
   const u = plano.unidade;
   const linha = (titulo: string, valor: number) =>
-    `${titulo}${formatarFixo(valor, 1)}${u} (${percentualTexto(valor, plano.base)})`;
+    `${titulo}${formatarFixo(valor, 1)}${u} (${percentualTexto(valor, plano.serie.base)})`;
   const resumo = [
     linha('Máx: ', q.maximo),
     linha('Q3:  ', q.q3),
@@ -1372,7 +1370,6 @@ function cenaDe(
     dy: geral.dy,
     rotX: entradas.rotX,
     rotY: entradas.rotY,
-    base: serie.base,
     serie,
     vista,
   };

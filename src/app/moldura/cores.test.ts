@@ -35,9 +35,8 @@ describe('lightness changes', () => {
     expect(depois.luminosidade).toBeCloseTo(antes.luminosidade * 0.75, 2);
   });
 
-  it('remembers each shade under its operation and factor, never another one', () => {
+  it('gives each shade by its operation, factor and colour, never another one', () => {
     const azul = 0xff1565c0;
-    // In this order, a memo keyed by the colour or the factor alone would hand back the first answer.
     const metade = comLuminosidade(azul, 0.5);
     expect(comLuminosidade(azul, 0.75)).not.toBe(metade);
     expect(_clarear(azul, 0.5)).not.toBe(metade);

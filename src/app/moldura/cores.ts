@@ -6,16 +6,11 @@ export function limitar(valor: number, minimo: number, maximo: number): number {
   return valor > maximo ? maximo : valor >= minimo ? valor : minimo;
 }
 
-// The chart asks for the same few colours, and the same shades of them, in every frame it draws:
-// each answer is remembered. The maps are emptied when full, since the opacities a chart fades
-// through could otherwise add up without end.
+// The screens and the chart's frames ask for the same few CSS texts again and again: each is
+// remembered. The map is emptied when full, since the opacities a chart fades through could
+// otherwise add up without end.
 const LIMITE_LEMBRADAS = 4096;
 const textosCss = new Map<number, string>();
-
-function lembrar<K, V>(mapa: Map<K, V>, chave: K, valor: V): void {
-  if (mapa.size >= LIMITE_LEMBRADAS) mapa.clear();
-  mapa.set(chave, valor);
-}
 
 function canal(cor: number, deslocamento: number): number {
   return (cor >>> deslocamento) & 0xff;
@@ -44,7 +39,8 @@ export function corCss(cor: number): string {
   if (css === undefined) {
     const alfa = canal(cor, 24) / 255;
     css = `rgba(${canal(cor, 16)}, ${canal(cor, 8)}, ${canal(cor, 0)}, ${alfa})`;
-    lembrar(textosCss, cor, css);
+    if (textosCss.size >= LIMITE_LEMBRADAS) textosCss.clear();
+    textosCss.set(cor, css);
   }
   return css;
 }
@@ -99,31 +95,14 @@ function deHsl({ alfa, matiz, saturacao, luminosidade }: Hsl): number {
 
 type Operacao = 'vezes' | 'clarear' | 'escurecer';
 
-/** Shades by operation, then factor, then colour. */
-const tons: Record<Operacao, Map<number, Map<number, number>>> = {
-  vezes: new Map(),
-  clarear: new Map(),
-  escurecer: new Map(),
-};
-
 function novaLuminosidade(operacao: Operacao, l: number, fator: number): number {
   if (operacao === 'clarear') return l + (1 - l) * fator;
   return operacao === 'vezes' ? l * fator : l * (1 - fator);
 }
 
 function trocarLuminosidade(cor: number, operacao: Operacao, fator: number): number {
-  let porCor = tons[operacao].get(fator);
-  if (!porCor) {
-    porCor = new Map();
-    lembrar(tons[operacao], fator, porCor);
-  }
-  let tom = porCor.get(cor);
-  if (tom === undefined) {
-    const hsl = paraHsl(cor);
-    tom = deHsl({ ...hsl, luminosidade: limitar(novaLuminosidade(operacao, hsl.luminosidade, fator), 0, 1) });
-    lembrar(porCor, cor, tom);
-  }
-  return tom;
+  const hsl = paraHsl(cor);
+  return deHsl({ ...hsl, luminosidade: limitar(novaLuminosidade(operacao, hsl.luminosidade, fator), 0, 1) });
 }
 
 /** Lightness × k, hue, saturation and alpha kept. */
@@ -150,16 +129,9 @@ function luminanciaRelativa(cor: number): number {
 const BRANCO = 0xffffffff;
 const PRETO_87 = 0xdd000000;
 
-const legiveis = new Map<number, number>();
-
 /** White or near-black, whichever stands out more on the colour (a text inside a bar, say). */
 export function corLegivelSobre(fundo: number): number {
-  let cor = legiveis.get(fundo);
-  if (cor === undefined) {
-    const l = luminanciaRelativa(fundo);
-    // Contrast ratios as WCAG counts them, against white and against black.
-    cor = 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? BRANCO : PRETO_87;
-    lembrar(legiveis, fundo, cor);
-  }
-  return cor;
+  const l = luminanciaRelativa(fundo);
+  // Contrast ratios as WCAG counts them, against white and against black.
+  return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? BRANCO : PRETO_87;
 }
