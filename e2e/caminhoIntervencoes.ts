@@ -3,7 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import { CHAMADOS_DEMO } from '../server/src/store/demo';
-import { entrar, expect, mensagem } from './fixtures';
+import { assentar, entrar, expect, mensagem } from './fixtures';
 import type { Mesa } from './fixtures';
 
 /** The interventions screen on top: one that is leaving or lies under another page is inert. */
@@ -75,13 +75,20 @@ export async function abrirListaChamados(
   await expect(pagina.getByText('Lista de Chamados Por Cliente', { exact: true })).toBeVisible();
 }
 
+/** The open-ticket list on top, once no page over it is still leaving. */
+const telaChamados = (p: Page) => p.locator('[data-rota="pagina"]:not([inert]) [data-tela="chamados"]');
+
 /** On the open-ticket list: turns pages until the ticket titled so shows, then taps it. */
 export async function tocarChamado(pagina: Page, titulo: string): Promise<void> {
-  const cartao = pagina.getByRole('button').filter({ hasText: titulo });
+  const lista = telaChamados(pagina);
+  const cartao = lista.getByRole('button').filter({ hasText: titulo });
   for (;;) {
-    await expect(pagina.getByRole('button', { name: /\d+ - \d+- / }).first()).toBeVisible();
+    // Counted only on the settled list: not while a page over it is still sliding away.
+    await expect(lista).toBeVisible();
+    await assentar(pagina);
+    await expect(lista.getByRole('button', { name: /\d+ - \d+- / }).first()).toBeVisible();
     if ((await cartao.count()) > 0) break;
-    const proximo = pagina.getByRole('button', { name: 'Próximo' });
+    const proximo = lista.getByRole('button', { name: 'Próximo' });
     await expect(proximo, `chamado "${titulo}" não está na lista`).toBeEnabled();
     await proximo.click();
   }

@@ -164,8 +164,11 @@ teste.describe('the intervention editor', () => {
       await expect(editor.getByLabel('Data', { exact: true })).toHaveValue('');
       await expect(editor.getByRole('button', { name: 'Limpar Data' })).toHaveCount(0);
       await editor.getByLabel('Intervenção', { exact: true }).fill('Visita de instalação do novo leitor');
+      // The record takes the phone's hour when it is saved: the hour may turn while it is sent.
+      const horaAntes = await pagina.evaluate(() => new Date().getHours());
       await editor.getByRole('button', { name: 'GRAVAR' }).click();
       await expect(mensagem(pagina)).toHaveText('✅ Intervenção Gravada com Sucesso!');
+      const horaDepois = await pagina.evaluate(() => new Date().getHours());
       await expect(listaChamados(pagina)).toBeVisible();
 
       const { membros } = ultimoRegistro(mesa);
@@ -181,8 +184,7 @@ teste.describe('the intervention editor', () => {
         BNCNPJ_RESP: '11.222.333/0001-81',
         BNUSER: 'ana souza',
       });
-      const agora = await pagina.evaluate(() => new Date().getHours());
-      expect(Number(registro.get('BNHRAGE'))).toBe(agora);
+      expect([horaAntes, horaDepois]).toContain(Number(registro.get('BNHRAGE')));
       const todas = mesa.app.store.chamados.intervencoes(chamado);
       expect(todas).toHaveLength(quantas + 1);
       expect(todas.find((i) => i.texto === 'Visita de instalação do novo leitor')).toMatchObject({

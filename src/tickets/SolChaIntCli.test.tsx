@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pilha } from '../app/navegacao/Navegador';
 import { obterNorvelBD, registrarNorvelBD } from '../clients/db/locator';
 import type { NorvelBD } from '../clients/db/norvelBD';
 import { desmontarTelas, montarTela } from '../testes/montarTela';
@@ -62,8 +63,14 @@ beforeEach(() => {
   alturaLista = 510;
   observados = [];
   vi.stubGlobal('ResizeObserver', ObservadorFalso);
+  // A page under another is not displayed: as in a browser, its list area has no box and no height.
+  const exibida = (e: Element) => e.closest<HTMLElement>('[data-rota]')?.style.display !== 'none';
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.hasAttribute('data-lista-chamados') ? alturaLista : 0;
+    return this.hasAttribute('data-lista-chamados') && exibida(this) ? alturaLista : 0;
+  });
+  vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
+    const caixas = exibida(this) ? [new DOMRect(0, 0, 360, alturaLista)] : [];
+    return Object.assign(caixas, { item: (i: number) => caixas[i] ?? null }) as unknown as DOMRectList;
   });
   nomesPorCodigo.mockReset();
   nomesPorCodigo.mockResolvedValue(new Map([[45, 'Laticínios Serra da Mantiqueira']]));
@@ -146,6 +153,21 @@ describe('SolChaIntCli: the list', () => {
     await mudarAltura(13 * 85);
     expect(screen.queryByRole('navigation')).toBeNull();
     expect(cartoes()).toHaveLength(13);
+  });
+
+  it('keeps its page and page size while another page hides it', async () => {
+    const tela = await abrir(respostaCom(13));
+    await waitFor(() => expect(cartoes()).toHaveLength(6));
+    fireEvent.click(botao('Próximo'));
+    envio.mockResolvedValueOnce(respostaDesk('{"TBChaInt":[]}'));
+    fireEvent.click(cartoes()[0]);
+    await waitFor(() => expect(tela.profundidade()).toBe(3));
+    // Hidden, the area reports no height; shown again, its first frame has the page it left.
+    await mudarAltura(510);
+    act(() => pilha.pop());
+    await waitFor(() => expect(tela.profundidade()).toBe(2));
+    expect(within(pagina()).getByText('Página 2 de 3')).toBeTruthy();
+    expect(linhas().map((l) => l?.slice(0, 3))).toEqual(['107', '108', '109', '110', '111', '112']);
   });
 
   it.each([

@@ -53,14 +53,6 @@ interface Paginas {
   readonly tamanho: number;
 }
 
-// The page size the last list measured, until the window changes size: a list opened again starts
-// with it and is laid out once, instead of drawn at a guess and again at the measured size. (Reading
-// the window's size on each opening would check the layout for nothing.)
-let medida: number | null = null;
-window.addEventListener('resize', () => {
-  medida = null;
-});
-
 // The screen's parts are plain elements with classes from one static sheet: a page draws several
 // cards at once, and a styled component would build its style again for each. Cards and pager
 // buttons are elements of the list's own render, not components of their own.
@@ -92,9 +84,8 @@ function ListaPaginada({ args, leitura }: PropsLista) {
   const [paginas, setPaginas] = useState<Paginas>(() => ({
     chamados: leitura.prontos ?? LISTA_VAZIA,
     indice: 0,
-    tamanho: medida ?? TAMANHO_PAGINA_INICIAL,
+    tamanho: TAMANHO_PAGINA_INICIAL,
   }));
-  const tamanhoInicial = useRef(paginas.tamanho);
   const area = useRef<HTMLDivElement>(null);
   const mostradaRef = useRef(mostrada);
 
@@ -112,15 +103,17 @@ function ListaPaginada({ args, leitura }: PropsLista) {
 
   // The page size follows the list area's height; a change is applied after the frame that
   // measured it. The first measurement is applied before the first paint, so the list is never
-  // seen in pages of another size.
+  // seen in pages of another size. A list under another page is not laid out (no box, height 0):
+  // it keeps the size it had, or it would come back a card a page.
   useLayoutEffect(() => {
     const elemento = area.current;
     if (!elemento) return undefined;
+    const medir = () =>
+      elemento.getClientRects().length === 0 ? null : tamanhoQueCabe(elemento.clientHeight);
     // A measurement that finds the size in use renders nothing again.
-    let emUso = tamanhoInicial.current;
-    const aplicar = (tamanho: number) => {
-      medida = tamanho;
-      if (tamanho === emUso) return;
+    let emUso = TAMANHO_PAGINA_INICIAL;
+    const aplicar = (tamanho: number | null) => {
+      if (tamanho === null || tamanho === emUso) return;
       emUso = tamanho;
       setPaginas((p) =>
         p.tamanho === tamanho
@@ -128,14 +121,14 @@ function ListaPaginada({ args, leitura }: PropsLista) {
           : { ...p, tamanho, indice: indiceNoLimite(p.indice, contarPaginas(p.chamados.total, tamanho)) },
       );
     };
-    aplicar(tamanhoQueCabe(elemento.clientHeight));
+    aplicar(medir());
     let quadro = 0;
     const observador = new ResizeObserver(() => {
-      const tamanho = tamanhoQueCabe(elemento.clientHeight);
       cancelAnimationFrame(quadro);
-      if (tamanho === emUso) return;
+      const tamanho = medir();
+      if (tamanho === null || tamanho === emUso) return;
       quadro = requestAnimationFrame(() => {
-        if (mostradaRef.current()) aplicar(tamanho);
+        if (mostradaRef.current()) aplicar(medir());
       });
     });
     observador.observe(elemento);
