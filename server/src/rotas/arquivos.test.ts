@@ -1,6 +1,7 @@
 import { mkdir, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { cabecalhosArquivoSeguro } from '../arquivoSeguro';
 import { hashSenha } from '../store/senhas';
 import { abrirDesk, credenciaisLogin, getCru, postForm } from '../apoioTestes';
 import { LOGINS_DEMO } from '../store/demo';
@@ -82,5 +83,99 @@ describe('stored files beside password checks', () => {
     expect(arquivo.status).toBe(200);
     // Without a limit on scrypt the file's reads queue behind every check in the thread pool.
     expect(antesDoArquivo).toBeLessThan(entradas.length / 2);
+  });
+});
+
+describe('what a stored file is served as', () => {
+  const PAGINA = '<html><script>localStorage.clear()</script>olá</html>';
+
+  async function deskComAtivos() {
+    const desk = await abrirDesk({ seed: 'none' });
+    const pasta = join(desk.dataDir, 'arquivos');
+    await writeFile(join(pasta, '469_x.html'), PAGINA, 'utf8');
+    await writeFile(
+      join(pasta, '469_x.svg'),
+      '<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>',
+    );
+    await writeFile(join(pasta, '469_x.js'), 'alert(1)');
+    await writeFile(join(pasta, '469_x.xml'), '<a/>');
+    await writeFile(join(pasta, '469_x.exe'), 'MZ');
+    await writeFile(join(pasta, '469_foto.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    await writeFile(join(pasta, '469_laudo.pdf'), '%PDF-1.4');
+    await writeFile(join(pasta, '469_log.txt'), 'linha', 'utf8');
+    await writeFile(join(pasta, '469_video.webm'), Buffer.from([0x1a, 0x45]));
+    return desk;
+  }
+
+  it.each([
+    ['469_x.html', 'text/plain; charset=utf-8'],
+    ['469_x.svg', 'text/plain'],
+    ['469_x.js', 'text/plain; charset=utf-8'],
+    ['469_x.xml', 'text/plain'],
+    ['469_x.exe', 'application/octet-stream'],
+  ])('%s: a download under a neutral type, sandboxed, never sniffed', async (nome, tipo) => {
+    const { app } = await deskComAtivos();
+    const resposta = await app.inject({ method: 'GET', url: ARQUIVOS + nome });
+    expect(resposta.statusCode).toBe(200);
+    expect(resposta.headers).toMatchObject({
+      'content-type': tipo,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': 'sandbox',
+      'content-disposition': `attachment; filename="${nome}"; filename*=UTF-8''${nome}`,
+    });
+  });
+
+  it('keeps the bytes and the charset the text viewer decodes by', async () => {
+    const { app } = await deskComAtivos();
+    const resposta = await getCru(app, ARQUIVOS + '469_x.html');
+    expect(resposta.corpo.toString('utf8')).toBe(PAGINA);
+  });
+
+  it.each([
+    ['469_foto.png', 'image/png'],
+    ['469_laudo.pdf', 'application/pdf'],
+    ['469_log.txt', 'text/plain; charset=utf-8'],
+    ['469_video.webm', 'video/webm'],
+  ])('%s: shown in place under its own type, sandboxed', async (nome, tipo) => {
+    const { app } = await deskComAtivos();
+    const resposta = await app.inject({ method: 'GET', url: ARQUIVOS + nome });
+    expect(resposta.headers['content-type']).toBe(tipo);
+    expect(resposta.headers['x-content-type-options']).toBe('nosniff');
+    expect(resposta.headers['content-security-policy']).toBe('sandbox');
+    expect(resposta.headers['content-disposition']).toBeUndefined();
+  });
+
+  it.each(['nada.html', '..%2fsegredo.txt'])('a refusal of %s is sandboxed too', async (nome) => {
+    const { app } = await deskComAtivos();
+    const resposta = await app.inject({ method: 'GET', url: ARQUIVOS + nome });
+    expect(resposta.statusCode).toBeGreaterThanOrEqual(400);
+    expect(resposta.headers['x-content-type-options']).toBe('nosniff');
+    expect(resposta.headers['content-security-policy']).toBe('sandbox');
+  });
+});
+
+describe('cabecalhosArquivoSeguro with the type a real desk sent', () => {
+  it.each([
+    ['a page under an image’s name', 'a.png', 'text/html', 'text/plain', true],
+    ['a Latin-1 page', 'a.htm', 'text/html; charset=windows-1252', 'text/plain; charset=windows-1252', true],
+    ['an SVG', 'a.svg', 'image/svg+xml', 'text/plain', true],
+    ['an XHTML page', 'a.xhtml', 'application/xhtml+xml', 'text/plain', true],
+    ['a Flash file', 'a.swf', 'application/x-shockwave-flash', 'application/octet-stream', true],
+    ['an image', 'a.jpg', 'image/jpeg', 'image/jpeg', false],
+    ['a Latin-1 text', 'a.txt', 'text/plain; charset=ISO-8859-1', 'text/plain; charset=ISO-8859-1', false],
+    ['an audio file', 'a.mp3', 'audio/mpeg', 'audio/mpeg', false],
+    ['no type at all, by its name', 'a.pdf', '', 'application/pdf', false],
+  ])('%s', (_caso, nome, dado, tipo, baixado) => {
+    const cabecalhos = cabecalhosArquivoSeguro(nome, dado);
+    expect(cabecalhos['content-type']).toBe(tipo);
+    expect(cabecalhos['x-content-type-options']).toBe('nosniff');
+    expect(cabecalhos['content-security-policy']).toBe('sandbox');
+    expect('content-disposition' in cabecalhos).toBe(baixado);
+  });
+
+  it('names a download by a plain fallback and the exact name', () => {
+    expect(cabecalhosArquivoSeguro('relatório "final".html')['content-disposition']).toBe(
+      `attachment; filename="relat_rio _final_.html"; filename*=UTF-8''${encodeURIComponent('relatório "final".html')}`,
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { realpath, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { CABECALHOS_PASTA_ARQUIVOS, cabecalhosArquivoSeguro } from '../arquivoSeguro';
 import { enviarTexto } from '../respostas';
 import { PREFIXO_ARQUIVOS } from './pagina';
 
@@ -27,6 +28,7 @@ export default async function rotasArquivos(app: FastifyInstance): Promise<void>
   const pasta = await realpath(app.store.pastaArquivos);
 
   app.get(`${PREFIXO_ARQUIVOS}*`, async (request, reply) => {
+    reply.headers(CABECALHOS_PASTA_ARQUIVOS);
     const semConsulta = request.url.split('?', 1)[0];
     const resultado = nomeDoEndereco(semConsulta.slice(PREFIXO_ARQUIVOS.length));
     if ('recusa' in resultado) {
@@ -41,6 +43,9 @@ export default async function rotasArquivos(app: FastifyInstance): Promise<void>
     const real = await realpath(join(pasta, resultado.nome)).catch(() => undefined);
     const arquivo = real && dirname(real) === pasta ? await stat(real).catch(() => undefined) : undefined;
     if (!arquivo?.isFile()) return enviarTexto(reply, 'Arquivo não encontrado.', 404);
-    return reply.sendFile(resultado.nome, pasta);
+    // Its type and disposition come from cabecalhosArquivoSeguro, never from the static server's table.
+    return reply.headers(cabecalhosArquivoSeguro(resultado.nome)).sendFile(resultado.nome, pasta, {
+      contentType: false,
+    });
   });
 }
