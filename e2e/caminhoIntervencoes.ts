@@ -3,7 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import { CHAMADOS_DEMO } from '../server/src/store/demo';
-import { assentar, entrar, expect, mensagem } from './fixtures';
+import { assentar, entrar, expect, fimDaSincronizacaoMostrado, mensagem } from './fixtures';
 import type { Mesa } from './fixtures';
 
 /** The interventions screen on top: one that is leaving or lies under another page is inert. */
@@ -29,6 +29,7 @@ async function sincronizarDiretorio(pagina: Page): Promise<void> {
   await expect(pagina.getByRole('progressbar', { name: 'Sincronizando clientes' })).toHaveCount(0, {
     timeout: 30_000,
   });
+  await fimDaSincronizacaoMostrado(pagina);
   await pagina.getByRole('button', { name: 'RETORNAR' }).click();
   await expect(pagina.locator('[data-tela="menu"]')).toBeVisible();
 }

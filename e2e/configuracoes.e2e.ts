@@ -12,6 +12,7 @@ import {
   gravarPreferencias,
   lerPreferencias,
   LOGINS_DEMO,
+  mensagem,
   preencherLogin,
   test,
   verificarAcessibilidade,
@@ -183,6 +184,7 @@ test.describe('settings screen', () => {
     await pagina.getByRole('button', { name: 'Sincronizar Clientes' }).click();
     await primeira;
     await expect(giro(pagina)).toHaveCount(0);
+    await expect(mensagem(pagina)).toHaveText(`✅ ${codigosDaMesa(mesa).length} clientes sincronizados.`);
     expect(pedidosDaLista(mesa)).toHaveLength(1);
     expect(pedidosDaLista(mesa)[0].query).toEqual([
       ['Acessocnpj', '11222333000181'],
@@ -208,11 +210,42 @@ test.describe('settings screen', () => {
     await pagina.getByRole('button', { name: 'Sincronizar Clientes' }).click();
     await segunda;
     await expect(giro(pagina)).toHaveCount(0);
+    await expect(mensagem(pagina)).toHaveText(`✅ ${codigosDaMesa(mesa).length} clientes sincronizados.`);
     expect(pedidosDaLista(mesa)).toHaveLength(2);
     await pagina.reload();
     await expect(campoIdentidade(pagina)).toBeFocused();
     const depois = await lerDiretorio(pagina);
     expect(depois.map((l) => [l.codigo, l.id])).toEqual(linhas.map((l) => [l.codigo, l.id]));
+  });
+
+  test('"Sincronizar Clientes" tells the count stored, and offline says so in the red bar', async ({
+    pagina,
+    contexto,
+    mesa,
+    foto,
+  }) => {
+    const concluida = `✅ ${codigosDaMesa(mesa).length} clientes sincronizados.`;
+    await entrar(pagina, mesa);
+    await abrirConfiguracoes(pagina);
+    await pagina.getByRole('button', { name: 'Sincronizar Clientes' }).click();
+    await expect(mensagem(pagina)).toHaveText(concluida);
+    await expect(mensagem(pagina)).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+    await foto('sincronizacao-concluida');
+    await mensagem(pagina).click();
+
+    await contexto.setOffline(true);
+    await pagina.getByRole('button', { name: 'Sincronizar Clientes' }).click();
+    await expect(mensagem(pagina)).toHaveText(/^❌ Erro inesperado: \S/);
+    await expect(mensagem(pagina)).toHaveCSS('background-color', 'rgb(236, 6, 18)');
+    await expect(giro(pagina)).toHaveCount(0);
+    expect(pedidosDaLista(mesa)).toHaveLength(1);
+    await foto('sincronizacao-offline');
+    await verificarAcessibilidade(pagina, 'configurações sem rede');
+    await mensagem(pagina).click();
+
+    await contexto.setOffline(false);
+    await pagina.getByRole('button', { name: 'Sincronizar Clientes' }).click();
+    await expect(mensagem(pagina)).toHaveText(concluida);
   });
 
   test('the six buttons open the institutional pages over the settings, with the stored background', async ({
@@ -322,8 +355,9 @@ test.describe('synchronisation that takes a while', () => {
     await pagina.getByRole('button', { name: 'RETORNAR' }).click();
     await esperarMenu(pagina);
 
-    // the run finishes behind the menu: its rows are there after a reload
+    // the run finishes behind the menu, which it leaves alone: its rows are there after a reload
     await concluida;
+    await expect(mensagem(pagina)).toHaveCount(0);
     await pagina.reload();
     await expect(campoIdentidade(pagina)).toBeFocused();
     expect((await lerDiretorio(pagina)).map((l) => l.codigo)).toEqual(codigosDaMesa(mesa));

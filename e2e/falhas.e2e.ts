@@ -1,6 +1,6 @@
 // The fault matrix: every desk page the client calls, under every way a desk fails, one test per
-// cell. A cell drives the real screen, checks what the user is told (for the synchronisation, which
-// reports only to the debug log: the log lines and a screen that comes back), that nothing reached
+// cell. A cell drives the real screen, checks what the user is told (for the synchronisation, the
+// debug log's lines as well), that nothing reached
 // the global error handler, and that the same action succeeds once the desk is well again. Later
 // features add their pages as rows of TELAS.
 
@@ -16,6 +16,7 @@ import {
   entrar,
   esperarMenu,
   expect,
+  fimDaSincronizacaoMostrado,
   LOGINS_DEMO,
   mensagem,
   preencherLogin,
@@ -415,11 +416,14 @@ async function abrirConfiguracoes(pagina: Page) {
   await expect(pagina.getByRole('heading', { name: 'Configurações' })).toBeVisible();
 }
 
-/** The run has ended: the spinner is gone, the button answers, and no bar says anything. */
-async function sincronizacaoEncerrada({ pagina }: Contexto) {
-  await expect(giroSincronizacao(pagina)).toHaveCount(0);
-  await expect(botaoSincronizar(pagina)).toBeEnabled();
-  await expect(mensagem(pagina)).toHaveCount(0);
+/** The run has ended: the spinner is gone, the button answers, and the red bar tells why. */
+function sincronizacaoFalhou(barra: string | RegExp): Passo {
+  return async ({ pagina }) => {
+    await expect(giroSincronizacao(pagina)).toHaveCount(0);
+    await expect(botaoSincronizar(pagina)).toBeEnabled();
+    await expect(mensagem(pagina)).toHaveText(barra);
+    await expect(mensagem(pagina)).not.toContainText(LOGINS_DEMO.ana.senha);
+  };
 }
 
 const SINCRONIZACAO: Tela = {
@@ -434,7 +438,8 @@ const SINCRONIZACAO: Tela = {
   agir: ({ pagina }) => botaoSincronizar(pagina).click(),
   sucesso: async (c) => {
     await expect.poll(() => logDesdeAcao(c), { timeout: 30_000 }).toContain(SINCRONIZADO);
-    await sincronizacaoEncerrada(c);
+    await expect(giroSincronizacao(c.pagina)).toHaveCount(0);
+    await fimDaSincronizacaoMostrado(c.pagina);
   },
   ocupada: async (c) => {
     await expect(giroSincronizacao(c.pagina)).toBeVisible();
@@ -454,13 +459,22 @@ const SINCRONIZACAO: Tela = {
     await expect(pagina.getByRole('listbox', { name: 'Clientes' })).not.toContainText('Ã');
   },
   esperado: {
-    status500: { log: ['Erro ao sincronizar: 500'], depois: sincronizacaoEncerrada },
-    status404: { log: ['Erro ao sincronizar: 404'], depois: sincronizacaoEncerrada },
-    vazio: { log: LOG_EXCECAO_SINCRONIZACAO, depois: sincronizacaoEncerrada },
-    semMarcador: { log: LOG_EXCECAO_SINCRONIZACAO, depois: sincronizacaoEncerrada },
-    derrubada: { log: LOG_EXCECAO_SINCRONIZACAO, depois: sincronizacaoEncerrada },
-    longa: { log: LOG_EXCECAO_SINCRONIZACAO, depois: sincronizacaoEncerrada },
-    enorme: { log: LOG_EXCECAO_SINCRONIZACAO, depois: sincronizacaoEncerrada },
+    status500: {
+      log: ['Erro ao sincronizar: 500'],
+      depois: sincronizacaoFalhou('❌ Erro de conexão com o servidor.'),
+    },
+    status404: {
+      log: ['Erro ao sincronizar: 404'],
+      depois: sincronizacaoFalhou('❌ Erro de conexão com o servidor.'),
+    },
+    vazio: { log: LOG_EXCECAO_SINCRONIZACAO, depois: sincronizacaoFalhou(RESPOSTA_EXCECAO) },
+    semMarcador: { log: LOG_EXCECAO_SINCRONIZACAO, depois: sincronizacaoFalhou(RESPOSTA_EXCECAO) },
+    derrubada: { log: LOG_EXCECAO_SINCRONIZACAO, depois: sincronizacaoFalhou(RESPOSTA_EXCECAO) },
+    longa: { log: LOG_EXCECAO_SINCRONIZACAO, depois: sincronizacaoFalhou(RESPOSTA_EXCECAO) },
+    enorme: {
+      log: LOG_EXCECAO_SINCRONIZACAO,
+      depois: sincronizacaoFalhou(/^❌ Erro inesperado: resposta do servidor grande demais/),
+    },
   },
 };
 

@@ -184,8 +184,16 @@ export async function sincronizarClientes(pagina: Page, mesa: Mesa) {
     .poll(() => mesa.app.recebidos.some((r) => r.pagina === 'APPListaCadClientesMP.asp'))
     .toBe(true);
   await expect(pagina.getByLabel('Sincronizando clientes')).toHaveCount(0);
+  await fimDaSincronizacaoMostrado(pagina);
   await pagina.getByRole('button', { name: 'RETORNAR' }).click();
   await esperarMenu(pagina);
+}
+
+/** The settings screen told how the run ended, in the green bar; tapped away for what comes next. */
+export async function fimDaSincronizacaoMostrado(pagina: Page): Promise<void> {
+  await expect(mensagem(pagina)).toHaveText(/^✅ \d+ clientes sincronizados\.$/, { timeout: 30_000 });
+  await mensagem(pagina).click();
+  await expect(mensagem(pagina)).toHaveCount(0);
 }
 
 export async function assentar(pagina: Page): Promise<void> {

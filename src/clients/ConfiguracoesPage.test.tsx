@@ -8,8 +8,12 @@ import { criarConexaoMemoria } from './db/conexaoMemoria';
 import { NorvelBD } from './db/norvelBD';
 import { desmontarTelas, montarTela } from '../testes/montarTela';
 import { sincronizarClientesDoServidor } from './sincronizacao';
+import type { FimSincronizacao } from './sincronizacao';
 
-vi.mock('./sincronizacao', () => ({ sincronizarClientesDoServidor: vi.fn() }));
+vi.mock('./sincronizacao', async (original) => ({
+  ...(await original<typeof import('./sincronizacao')>()),
+  sincronizarClientesDoServidor: vi.fn(),
+}));
 vi.mock('../app/log', () => ({ logDebug: vi.fn() }));
 
 const sincronizar = vi.mocked(sincronizarClientesDoServidor);
@@ -35,8 +39,8 @@ describe('ConfiguracoesPage', () => {
   it('synchronises the shared directory with the screen credentials, spinning until the run ends', async () => {
     const bd = new NorvelBD(criarConexaoMemoria());
     registrarNorvelBD(async () => bd);
-    let terminar!: () => void;
-    sincronizar.mockReturnValue(new Promise<void>((resolver) => (terminar = resolver)));
+    let terminar!: (fim: FimSincronizacao) => void;
+    sincronizar.mockReturnValue(new Promise<FimSincronizacao>((resolver) => (terminar = resolver)));
     await montarTela(<ConfiguracoesPage args={ARGS} />);
 
     fireEvent.click(screen.getByRole('button', { name: 'Sincronizar Clientes' }));
@@ -47,7 +51,7 @@ describe('ConfiguracoesPage', () => {
       AcessoUsuario: 'ana souza',
       AcessoSenha: 's3nh@',
     });
-    terminar();
+    terminar({ tipo: 'ok', gravados: 131 });
     await waitFor(() => expect(giro()).toBeNull());
   });
 
@@ -58,10 +62,14 @@ describe('ConfiguracoesPage', () => {
       if (++tentativas <= 2) throw new Error('módulo do banco indisponível');
       return bd;
     });
-    sincronizar.mockResolvedValue();
-    await montarTela(<ConfiguracoesPage args={ARGS} />);
+    sincronizar.mockResolvedValue({ tipo: 'ok', gravados: 131 });
+    const tela = await montarTela(<ConfiguracoesPage args={ARGS} />);
 
     fireEvent.click(screen.getByRole('button', { name: 'Sincronizar Clientes' }));
+    expect(await tela.proximaBarra()).toEqual({
+      texto: '❌ Erro durante a sincronização de clientes.',
+      tipo: 'flutuante',
+    });
     await waitFor(() => expect(giro()).toBeNull());
     expect(sincronizar).not.toHaveBeenCalled();
     expect(vi.mocked(logDebug).mock.calls.at(-1)?.[0]).toMatch(/módulo do banco indisponível/);

@@ -18,7 +18,7 @@ import { useState } from 'react';
 import { ehBancoEmOutraAba, TEXTO_BANCO_EM_OUTRA_ABA } from './db/executorSqlite';
 import { obterNorvelBD } from './db/locator';
 import { logDebug } from '../app/log';
-import { simples } from '../app/mensagens';
+import { falha, sucesso } from '../app/mensagens';
 import { SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoAtual } from '../app/moldura/fundo';
@@ -37,7 +37,8 @@ import {
   ValoresAPP,
   VisaoAPP,
 } from '../institucional/PaginasInstitucionais';
-import { sincronizarClientesDoServidor } from './sincronizacao';
+import { sincronizarClientesDoServidor, TEXTO_ERRO_SINCRONIZACAO, textoSincronizados } from './sincronizacao';
+import type { FimSincronizacao } from './sincronizacao';
 
 const AZUL_CLARO = '#40C4FF';
 const DURACAO_MARCAS_MS = 300;
@@ -174,7 +175,8 @@ function ConfiguracoesPage({ args: credenciais }: { args: Credenciais }) {
   });
   const [estado, setEstado] = useState<Estado>(INICIAL);
 
-  const sincronizacao = useOperacao({ exclusiva: false });
+  // Exclusive: a second tap would only join the run under way, and show its end twice.
+  const sincronizacao = useOperacao();
 
   useAoAbrir(async (mostrada) => {
     const acesso = await PreferenciasUsuario.carregarAcesso();
@@ -208,19 +210,28 @@ function ConfiguracoesPage({ args: credenciais }: { args: Credenciais }) {
     await salvarAcesso(whatsapp, estado.lembrar);
   };
 
-  // Not exclusive: a second tap joins the run under way, which the synchronisation itself ensures.
+  const sincronizarDiretorio = async (): Promise<FimSincronizacao> => {
+    let bd;
+    try {
+      // A directory that could not be created at opening is asked for again.
+      bd = await dbInstance.catch(() => obterNorvelBD());
+      await bd.verificarAcesso();
+    } catch (erro) {
+      logDebug(`configurações: banco local indisponível para a sincronização: ${String(erro)}`);
+      return {
+        tipo: 'falha',
+        texto: ehBancoEmOutraAba(erro) ? TEXTO_BANCO_EM_OUTRA_ABA : TEXTO_ERRO_SINCRONIZACAO,
+      };
+    }
+    return sincronizarClientesDoServidor(bd, credenciais);
+  };
+
   const sincronizar = () =>
-    sincronizacao.executar(async () => {
-      try {
-        // A directory that could not be created at opening is asked for again.
-        const bd = await dbInstance.catch(() => obterNorvelBD());
-        await bd.verificarAcesso();
-        await sincronizarClientesDoServidor(bd, credenciais);
-      } catch (erro) {
-        // The sync itself reports only to the log; this one the user can act on.
-        if (ehBancoEmOutraAba(erro)) simples(TEXTO_BANCO_EM_OUTRA_ABA);
-        logDebug(`configurações: banco local indisponível para a sincronização: ${String(erro)}`);
-      }
+    sincronizacao.executar(async (mostrada) => {
+      const fim = await sincronizarDiretorio();
+      if (!mostrada()) return;
+      if (fim.tipo === 'ok') sucesso(textoSincronizados(fim.gravados));
+      else falha(fim.texto);
     });
 
   const escolherFundo = async (nome: string) => {

@@ -302,6 +302,50 @@ describe('sincronizarClientesDoServidor', () => {
     ]);
   });
 
+  it.each<[string, () => void, unknown]>([
+    [
+      'the rows written, repeated codes once and non-records skipped',
+      () => responder({ TBClientes: [{ CLCodigo: 1 }, { CLCodigo: 2 }, 'x', { CLCodigo: 1 }] }),
+      { tipo: 'ok', gravados: 2 },
+    ],
+    [
+      'a refused status as the connection failure',
+      () => responder({ TBClientes: [{ CLCodigo: 1 }] }, 500),
+      { tipo: 'falha', texto: '❌ Erro de conexão com o servidor.' },
+    ],
+    [
+      'an empty list as such',
+      () => responder({ TBClientes: [] }),
+      { tipo: 'falha', texto: '❌ A lista de clientes está vazia ou não existe.' },
+    ],
+    [
+      'broken JSON as an unexpected error',
+      () => responder('{"TBClientes": ['),
+      { tipo: 'falha', texto: expect.stringMatching(/^❌ Erro inesperado: \S/) },
+    ],
+    [
+      'no network as an unexpected error',
+      () => getQueryMock.mockRejectedValueOnce(new TypeError('Failed to fetch')),
+      { tipo: 'falha', texto: '❌ Erro inesperado: Failed to fetch' },
+    ],
+  ])('hands back %s', async (_caso, preparar, fim) => {
+    preparar();
+    expect(await sincronizarClientesDoServidor(await banco(), CREDENCIAIS)).toEqual(fim);
+  });
+
+  it('hands back a directory that refuses the rows as the synchronisation error', async () => {
+    const conexao = criarConexaoMemoria();
+    await conexao.executar(
+      "CREATE TRIGGER recusa BEFORE INSERT ON clientes BEGIN SELECT RAISE(ABORT, 'cheio'); END",
+      [],
+    );
+    responder({ TBClientes: [{ CLCodigo: 1 }] });
+    expect(await sincronizarClientesDoServidor(new NorvelBD(conexao), CREDENCIAIS)).toEqual({
+      tipo: 'falha',
+      texto: '❌ Erro durante a sincronização de clientes.',
+    });
+  });
+
   it('joins the run under way instead of starting a second one', async () => {
     const bd = await banco();
     let entregar!: (r: Resposta) => void;

@@ -1,12 +1,24 @@
-// Fills the local customer directory from the desk's customer list. Reports only to the debug log.
+// Fills the local customer directory from the desk's customer list. Writes the details to the debug
+// log and hands back how the run ended, for the settings screen to show.
 
 import { logDebug } from '../app/log';
-import { chamar } from '../app/protocolo/chamada';
+import { chamar, textoDeFalha } from '../app/protocolo/chamada';
 import type { Credenciais } from '../app/sessao';
 import type { Cliente } from './db/cliente';
 import type { NorvelBD } from './db/norvelBD';
 
 const TEXTO_SINCRONIZADOS = '✅ Clientes sincronizados com sucesso.';
+const TEXTO_LISTA_VAZIA = 'A lista de clientes está vazia ou não existe.';
+export const TEXTO_ERRO_SINCRONIZACAO = '❌ Erro durante a sincronização de clientes.';
+
+/** How a run ended: the customers written, or the failure text for the user. */
+export type FimSincronizacao =
+  { readonly tipo: 'ok'; readonly gravados: number } | { readonly tipo: 'falha'; readonly texto: string };
+
+/** What the user reads after a run that stored `gravados` customers. */
+export function textoSincronizados(gravados: number): string {
+  return gravados === 1 ? '✅ 1 cliente sincronizado.' : `✅ ${gravados} clientes sincronizados.`;
+}
 
 const INTEIRO_DECIMAL = /^\s*[+-]?\d+\s*$/;
 
@@ -62,11 +74,14 @@ export function clienteDoRegistro(c: Record<string, unknown>, id: number): Clien
  * customers stay; new ones continue from the highest local id. A repeated code ends as its last
  * record. All of it in one transaction, so a failure part-way leaves the directory as it was.
  * Entries that are not records are skipped, so one bad entry cannot block every later sync; returns
- * how many were skipped.
+ * how many rows were written and how many entries were skipped.
  */
-async function gravarClientes(bd: NorvelBD, lista: readonly unknown[]): Promise<number> {
+async function gravarClientes(
+  bd: NorvelBD,
+  lista: readonly unknown[],
+): Promise<{ gravados: number; ignorados: number }> {
   const registros = lista.filter(ehRegistro);
-  await bd.transacao(async (trx) => {
+  const gravados = await bd.transacao(async (trx) => {
     // One read instead of one lookup per customer: code -> id of the stored row.
     const idPorCodigo = await trx.idsPorCodigo();
     let maiorId = 0;
@@ -80,49 +95,55 @@ async function gravarClientes(bd: NorvelBD, lista: readonly unknown[]): Promise<
       porCodigo.set(codigo, clienteDoRegistro(c, id));
     }
     await trx.gravarVarios([...porCodigo.values()]);
+    return porCodigo.size;
   });
-  return lista.length - registros.length;
+  return { gravados, ignorados: lista.length - registros.length };
 }
 
 function logarExcecao(erro: unknown): void {
-  logDebug('❌ Erro durante a sincronização de clientes.');
+  logDebug(TEXTO_ERRO_SINCRONIZACAO);
   logDebug(`Erro: ${String(erro)}`);
   logDebug(`Stack: ${erro instanceof Error ? (erro.stack ?? '') : ''}`);
 }
 
-async function executarSincronizacao(bd: NorvelBD, credenciais: Credenciais): Promise<void> {
+async function executarSincronizacao(bd: NorvelBD, credenciais: Credenciais): Promise<FimSincronizacao> {
   const resultado = await chamar('listarClientes', { credenciais, campos: {} });
   switch (resultado.tipo) {
     case 'status':
       logDebug(`Erro ao sincronizar: ${resultado.status}`);
-      return;
+      return { tipo: 'falha', texto: textoDeFalha(resultado) };
     case 'recusa':
-      logDebug('A lista de clientes está vazia ou não existe.');
-      return;
+      logDebug(TEXTO_LISTA_VAZIA);
+      return { tipo: 'falha', texto: `❌ ${TEXTO_LISTA_VAZIA}` };
     case 'excecao':
       logarExcecao(resultado.erro);
-      return;
+      return { tipo: 'falha', texto: textoDeFalha(resultado) };
     case 'ok':
       try {
-        const ignorados = await gravarClientes(bd, resultado.valor);
+        const { gravados, ignorados } = await gravarClientes(bd, resultado.valor);
         logDebug(
           ignorados === 0
             ? TEXTO_SINCRONIZADOS
             : `${TEXTO_SINCRONIZADOS} Ignorados ${ignorados} registro(s) da lista que não são clientes.`,
         );
+        return { tipo: 'ok', gravados };
       } catch (erro) {
         logarExcecao(erro);
+        return { tipo: 'falha', texto: TEXTO_ERRO_SINCRONIZACAO };
       }
   }
 }
 
-const emAndamento = new WeakMap<NorvelBD, Promise<void>>();
+const emAndamento = new WeakMap<NorvelBD, Promise<FimSincronizacao>>();
 
 /**
  * One run per directory at a time: a call while a run is under way joins that run (and its
- * credentials) instead of starting another. Never rejects; outcomes go to the debug log.
+ * credentials) instead of starting another. Never rejects; the details go to the debug log.
  */
-export function sincronizarClientesDoServidor(bd: NorvelBD, credenciais: Credenciais): Promise<void> {
+export function sincronizarClientesDoServidor(
+  bd: NorvelBD,
+  credenciais: Credenciais,
+): Promise<FimSincronizacao> {
   const atual = emAndamento.get(bd);
   if (atual) return atual;
   const execucao = executarSincronizacao(bd, credenciais).finally(() => emAndamento.delete(bd));
