@@ -1,9 +1,12 @@
 import {
+  campoSenha,
   entrar,
+  esperarMenu,
   expect,
   gravarPreferencias,
   LOGINS_DEMO,
   mensagem,
+  preencherLogin,
   test,
   verificarAcessibilidade,
 } from './fixtures';
@@ -117,12 +120,29 @@ test.describe('home menu', () => {
     await foto('placeholder-fundo31');
   });
 
-  test('"SAIR" closes the app without asking', async ({ pagina, mesa }) => {
+  test('"SAIR" closes the app without asking; "ABRIR NOVAMENTE" starts it afresh', async ({
+    pagina,
+    mesa,
+    foto,
+  }) => {
     await entrar(pagina, mesa);
     await pagina.getByRole('button', { name: 'SAIR' }).click();
     await expect(pagina.locator('[data-encerrado]')).toBeVisible();
     await expect(pagina.getByRole('dialog')).toHaveCount(0);
     await expect(mensagem(pagina)).toHaveCount(0);
     await verificarAcessibilidade(pagina, 'aplicativo encerrado');
+    await foto('encerrado');
+
+    // no reload: the login page again, with nothing of the session, and a sign-in works
+    const carregamentos: string[] = [];
+    pagina.on('framenavigated', (quadro) => carregamentos.push(quadro.url()));
+    await pagina.getByRole('button', { name: 'ABRIR NOVAMENTE' }).click();
+    await expect(pagina.locator('[data-encerrado]')).toHaveCount(0);
+    await expect(campoSenha(pagina)).toHaveValue('');
+    await expect(pagina.locator('[data-rota="pagina"]')).toHaveCount(1);
+    await preencherLogin(pagina, LOGINS_DEMO.ana);
+    await pagina.getByRole('button', { name: 'CONECTAR' }).click();
+    await esperarMenu(pagina);
+    expect(carregamentos).toEqual([]);
   });
 });

@@ -120,6 +120,7 @@ test.describe('notes pad', () => {
     await abrirNotas(pagina);
     await expect(linhaPaginas(pagina)).toHaveCount(0);
     await expect(cartoes(pagina)).toHaveCount(0);
+    await expect(telaNotas(pagina)).toContainText('Nenhuma anotação. Toque em +Novo Item para criar.');
     await foto('vazia-412');
 
     await topo(pagina).getByRole('button', { name: '+Novo Item' }).click();

@@ -35,6 +35,7 @@ function nota(n: number, titulo = `Nota ${n}`) {
 }
 
 const lista = (notas: unknown[]) => respostaDesk(JSON.stringify({ TBBlocoNotas: notas }));
+const SEM_NOTAS = 'Nenhuma anotação. Toque em +Novo Item para criar.';
 const varias = (quantas: number) => Array.from({ length: quantas }, (_, i) => nota(i + 1));
 
 afterEach(() => {
@@ -139,6 +140,22 @@ describe('BlocoNotasPage', () => {
     expect(paginas()).toBeNull();
     expect(cartoesNaPagina()).toHaveLength(cartoes);
     expect(screen.getByRole('button', { name: '+Novo Item' })).toBeTruthy();
+  });
+
+  it.each<[string, ReturnType<typeof respostaDesk>, boolean]>([
+    ['an empty pad', lista([]), true],
+    ['a pad with notes', lista(varias(3)), false],
+    ['a load that failed, which says nothing of the pad', respostaDesk('Página não encontrada', 404), false],
+  ])('shows how to start a pad where the cards would be, for %s only', async (_caso, resposta, vazio) => {
+    let entregar!: (r: ReturnType<typeof respostaDesk>) => void;
+    envio.mockReturnValueOnce(new Promise((resolver) => (entregar = resolver)));
+    await montarTela(<BlocoNotasPage args={CREDENCIAIS} />);
+    await waitFor(() => expect(envio).toHaveBeenCalledTimes(1));
+    // nothing is known while the list loads
+    expect(screen.queryByText(SEM_NOTAS)).toBeNull();
+    entregar(resposta);
+    await carregada(1);
+    expect(screen.queryByText(SEM_NOTAS) !== null).toBe(vazio);
   });
 
   it('re-decodes the title and cuts a long one on the card only', async () => {

@@ -117,7 +117,11 @@ interface Lista {
   readonly dono: DonoNovaNota;
   /** Counts the loads, so each one starts a fresh pager on its first page. */
   readonly carga: number;
+  /** The notes came from a load that succeeded: only then does an empty list mean an empty pad. */
+  readonly lida: boolean;
 }
+
+const TEXTO_SEM_NOTAS = 'Nenhuma anotação. Toque em +Novo Item para criar.';
 
 function BlocoNotasPage({ args }: { args: Credenciais }) {
   const fundo = useFundoNaCriacao();
@@ -133,6 +137,7 @@ function BlocoNotasPage({ args }: { args: Credenciais }) {
     notas: [],
     dono: donoNovaNota([], args.AcessoCnpjCpf, configuracao.clienteNovaNota),
     carga: 0,
+    lida: false,
   });
   const [_paginaAtual, setPaginaAtual] = useState(0);
   const carregamento = useOperacao();
@@ -152,6 +157,7 @@ function BlocoNotasPage({ args }: { args: Credenciais }) {
         notas: resultado.valor.map(notaDoRegistro),
         dono: donoNovaNota(resultado.valor, args.AcessoCnpjCpf, configuracao.clienteNovaNota),
         carga: l.carga + 1,
+        lida: true,
       }));
       setPaginaAtual(0);
     });
@@ -175,7 +181,7 @@ function BlocoNotasPage({ args }: { args: Credenciais }) {
         nav.pop();
         return;
       }
-      setLista((l) => ({ ...l, notas: [], carga: l.carga + 1 }));
+      setLista((l) => ({ ...l, notas: [], carga: l.carga + 1, lida: false }));
       setPaginaAtual(0);
       void _carregarItensBlocoNotas();
     });
@@ -210,12 +216,29 @@ function BlocoNotasPage({ args }: { args: Credenciais }) {
         }}
       >
         <TituloPagina tamanho={26}>Lista Itens Bloco Notas</TituloPagina>
-        <PaginadorVirada
-          key={lista.carga}
-          ref={paginador}
-          paginas={paginas.map((pagina) => _buildPagina(pagina, _carregarItemBlocoNotasIAE))}
-          aoMudarPagina={setPaginaAtual}
-        />
+        {lista.lida && lista.notas.length === 0 ? (
+          <p
+            style={{
+              flex: 1,
+              margin: 0,
+              padding: '24px 24px 0',
+              color: '#fff',
+              fontSize: 18,
+              fontWeight: 500,
+              textAlign: 'center',
+              textShadow: '0 1px 3px rgba(0,0,0,.6)',
+            }}
+          >
+            {TEXTO_SEM_NOTAS}
+          </p>
+        ) : (
+          <PaginadorVirada
+            key={lista.carga}
+            ref={paginador}
+            paginas={paginas.map((pagina) => _buildPagina(pagina, _carregarItemBlocoNotasIAE))}
+            aoMudarPagina={setPaginaAtual}
+          />
+        )}
         {varias && (
           <nav
             aria-label="Páginas"

@@ -233,6 +233,44 @@ function useHistoricoDoNavegador(aoVoltarNoInicio: (() => void) | undefined) {
   }, []);
 }
 
+/** What a browser shows once the app was closed: a page cannot close its own tab. */
+function TelaEncerrada({ aoReabrir }: { aoReabrir: () => void }) {
+  return (
+    <main
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 20,
+        padding: 16,
+        font: '400 16px Roboto, sans-serif',
+      }}
+      data-encerrado
+    >
+      <span style={{ color: '#9e9e9e' }}>Aplicativo encerrado.</span>
+      <button
+        type="button"
+        onClick={aoReabrir}
+        style={{
+          border: 0,
+          borderRadius: 12,
+          padding: '14px 20px',
+          background: 'rgba(68, 138, 255, 0.85)',
+          color: '#fff',
+          font: '500 18px Roboto, sans-serif',
+          boxShadow: '0 3px 6px rgba(0,0,0,0.45)',
+          cursor: 'pointer',
+        }}
+      >
+        ABRIR NOVAMENTE
+      </button>
+    </main>
+  );
+}
+
 export function Navegador({
   inicial,
   aoVoltarNoInicio,
@@ -251,22 +289,7 @@ export function Navegador({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (pilha.encerrada) {
-    return (
-      <main
-        style={{
-          position: 'fixed',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-        data-encerrado
-      >
-        <span style={{ color: '#9e9e9e', font: '400 16px Roboto, sans-serif' }}>Aplicativo encerrado.</span>
-      </main>
-    );
-  }
+  if (pilha.encerrada) return <TelaEncerrada aoReabrir={() => pilha.reabrir(inicial())} />;
   const base = indiceBaseVisivel(rotas);
   const vivas = rotas.filter((r) => r.estado === 'entrando' || r.estado === 'ativo');
   const topo = vivas.at(-1);

@@ -192,6 +192,13 @@ export class PilhaRotas {
     this.encerrada = true;
     this.mudar([]);
   }
+
+  /** Opens a closed app again on the given first page, as a fresh start would. */
+  reabrir(conteudo: ReactNode): void {
+    if (!this.encerrada) return;
+    this.encerrada = false;
+    void this.push(conteudo, { transicao: 'nenhuma' });
+  }
 }
 
 /** Index from which routes are drawn: the highest fully entered page, so what lies under it stays hidden. */
