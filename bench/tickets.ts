@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { buildApp } from '../server/src/app';
+import { diasNoMes } from '../server/src/relogio';
 import { CHAMADOS_GRANDES, LOGINS_DEMO } from '../server/src/store/demo';
 import type { EventoTrace } from './comum';
 import {
@@ -135,9 +136,9 @@ export async function executar(): Promise<void> {
   try {
     const pagina = await abrirNaMesa(mesa, navegador.contexto);
 
-    const agora = mesa.store.agora();
-    const mes = `${dd(agora.getMonth() + 1)}/${agora.getFullYear()}`;
-    const ultimo = new Date(agora.getFullYear(), agora.getMonth() + 1, 0).getDate();
+    const { ano, mes0 } = mesa.store.agoraLocal();
+    const mes = `${dd(mes0 + 1)}/${ano}`;
+    const ultimo = diasNoMes(ano, mes0);
     const { identidade, usuario, senha } = LOGINS_DEMO.ana;
     const preparo = await chamarBancada(
       pagina,

@@ -2,6 +2,8 @@
 // "Consultar Chamados", a query over the seeded month, the open-ticket list, and a tap on the ticket.
 
 import type { Page } from '@playwright/test';
+import { diasNoMes } from '../server/src/relogio';
+import type { HoraLocal } from '../server/src/relogio';
 import { CHAMADOS_DEMO } from '../server/src/store/demo';
 import { assentar, entrar, expect, fimDaSincronizacaoMostrado, mensagem } from './fixtures';
 import type { Mesa } from './fixtures';
@@ -36,12 +38,16 @@ async function sincronizarDiretorio(pagina: Page): Promise<void> {
 
 const dd = (n: number) => String(n).padStart(2, '0');
 
-async function digitarData(pagina: Page, rotulo: string, data: Date): Promise<void> {
+async function digitarData(
+  pagina: Page,
+  rotulo: string,
+  data: Omit<HoraLocal, 'hora' | 'minuto' | 'segundo'>,
+): Promise<void> {
   const campo = pagina.getByLabel(rotulo, { exact: true });
   await campo.click();
   await campo.press('ControlOrMeta+a');
   await campo.press('Backspace');
-  await campo.pressSequentially(`${dd(data.getDate())}${dd(data.getMonth() + 1)}${data.getFullYear()}`);
+  await campo.pressSequentially(`${dd(data.dia)}${dd(data.mes0 + 1)}${data.ano}`);
 }
 
 /**
@@ -60,9 +66,10 @@ export async function prepararConsulta(
   await pagina.getByRole('combobox', { name: 'Selecionar Cliente' }).click();
   await pagina.getByLabel('Pesquisar Cliente').fill(nomeCliente.slice(0, 10));
   await pagina.getByRole('option', { name: nomeCliente }).click();
-  const agora = mesa.app.store.agora();
-  await digitarData(pagina, 'Data Início', new Date(agora.getFullYear(), agora.getMonth(), 1));
-  await digitarData(pagina, 'Data Fim', new Date(agora.getFullYear(), agora.getMonth() + 1, 0));
+  // The desk's month, the one its demo tickets are spread over.
+  const { ano, mes0 } = mesa.app.store.agoraLocal();
+  await digitarData(pagina, 'Data Início', { ano, mes0, dia: 1 });
+  await digitarData(pagina, 'Data Fim', { ano, mes0, dia: diasNoMes(ano, mes0) });
 }
 
 /** The query of prepararConsulta sent: the open-ticket list. */

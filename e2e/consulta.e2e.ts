@@ -2,6 +2,7 @@
 // stand-in desk's demo tickets.
 
 import type { Locator, Page } from '@playwright/test';
+import { diasNoMes } from '../server/src/relogio';
 import { CHAMADOS_DEMO } from '../server/src/store/demo';
 import {
   assentar,
@@ -34,10 +35,9 @@ const doisDigitos = (n: number) => String(n).padStart(2, '0');
 
 /** The desk's current month, the one its demo tickets are spread over, as the two date fields take it. */
 function mesDaMesa(mesa: Mesa): { inicio: string; fim: string } {
-  const agora = mesa.app.store.agora();
-  const ano = agora.getFullYear();
-  const mes = agora.getMonth() + 1;
-  const ultimo = new Date(ano, mes, 0).getDate();
+  const { ano, mes0 } = mesa.app.store.agoraLocal();
+  const mes = mes0 + 1;
+  const ultimo = diasNoMes(ano, mes0);
   return { inicio: `01/${doisDigitos(mes)}/${ano}`, fim: `${ultimo}/${doisDigitos(mes)}/${ano}` };
 }
 

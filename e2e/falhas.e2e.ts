@@ -523,7 +523,7 @@ const HORAS: Tela = {
     // The raw reply is shown as read: its accented labels must match the desk's text.
     const pedido = mesa.app.recebidos.findLast((r) => r.pagina === 'APPListaVenResCli.asp');
     const codigo = Number(new Map(pedido?.corpo).get('CodCliente'));
-    const mes = mesDe(mesa.app.store.agora());
+    const mes = mesDe(mesa.app.store.agoraLocal());
     const texto = textoResumoHoras(mesa.app.store.horas.resumoDoMes(codigo, mes), mes);
     await painelHoras(pagina).getByRole('button', { name: 'Ver retorno bruto do Web Service' }).click();
     await expect(painelHoras(pagina).locator('[data-retorno-bruto]')).toHaveText(

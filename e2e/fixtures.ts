@@ -13,7 +13,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/src/app';
 import type { Falha } from '../server/src/app';
 import { LOGINS_DEMO } from '../server/src/store/demo';
-import { abrirPerfilTelefone } from '../scripts/chromium';
+import { abrirPerfilTelefone, FUSO_DO_TELEFONE } from '../scripts/chromium';
 import { gravacoesPrimeiraExecucao, PREFERENCIAS } from '../src/app/preferencias';
 import { CHAVE_ESPELHO_SPLASH } from '../src/platform/espelhoSplash';
 import type { LoginDemo } from '../server/src/store/demo';
@@ -46,6 +46,8 @@ export const test = base.extend<Fixtures>({
     const app = await buildApp({
       dataDir,
       seed: 'demo',
+      // The phone's zone, so the seeded "today" is the browser's today whatever the machine's zone and hour.
+      fuso: FUSO_DO_TELEFONE,
       // A helper building its own copy (NORVEL_DIST) keeps parallel builds from overwriting each other.
       distDir: process.env.NORVEL_DIST ?? join(raiz, 'dist'),
       falhas,

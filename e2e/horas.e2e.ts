@@ -26,7 +26,7 @@ const NOMES = {
 
 /** The summary the desk gives for a customer this month, read the way the screen reads it. */
 function resumoDaMesa(mesa: Mesa, codigo: number): ResumoHorasDashboard {
-  const mes = mesDe(mesa.app.store.agora());
+  const mes = mesDe(mesa.app.store.agoraLocal());
   return _parsearResumoHoras(textoResumoHoras(mesa.app.store.horas.resumoDoMes(codigo, mes), mes));
 }
 

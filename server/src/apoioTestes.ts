@@ -12,8 +12,24 @@ import { buildApp } from './app';
 import type { OpcoesApp } from './app';
 import type { ClienteDesk } from './store/clientes';
 
-/** 15/03/2026 10:30 local time: the seeded "current month" is March 2026. */
-export const AGORA_TESTES = new Date(2026, 2, 15, 10, 30);
+/** 15/03/2026 10:30 on the desk's clock (São Paulo, -03:00): the seeded "current month" is March 2026. */
+export const AGORA_TESTES = new Date('2026-03-15T10:30:00-03:00');
+
+/** 31/03/2026 23:32 on the desk's clock (São Paulo); in UTC, and east of it, already April. */
+export const VIRADA_DO_MES = new Date('2026-04-01T02:32:00Z');
+
+/** Zones a machine running the desk may be set to (one with summer time): its clock follows none. */
+export const FUSOS_DA_MAQUINA = ['UTC', 'Asia/Tokyo', 'America/New_York', 'America/Sao_Paulo'] as const;
+
+/** Sets the process's zone for the rest of the test (Node reads TZ again each time it is set). */
+export function maquinaNoFuso(fuso: string): void {
+  const antes = process.env.TZ;
+  process.env.TZ = fuso;
+  onTestFinished(() => {
+    if (antes === undefined) delete process.env.TZ;
+    else process.env.TZ = antes;
+  });
+}
 
 export const PAGINAS = '/BRYX/SITE/Chamados/ASP/';
 

@@ -8,6 +8,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import instrumentacao from './instrumentacao';
 import type { Falha } from './instrumentacao';
+import { FUSO_PADRAO, fusoValido } from './relogio';
 import { enviarTexto } from './respostas';
 import rotasAnexos from './rotas/anexos';
 import rotasArquivos from './rotas/arquivos';
@@ -54,6 +55,8 @@ export interface OpcoesApp {
   limites?: LimitesPedidos | false;
   /** Tests only: a fixed clock ("current month" of the hours page, seed dates, timestamps). */
   agora?: () => Date;
+  /** The zone the desk writes its times in, and whose date is its "today"; FUSO_PADRAO when omitted. */
+  fuso?: string;
   /** Largest file the upload page takes, LIMITE_UPLOAD when omitted (the upload bench sends more). */
   limiteUpload?: number;
 }
@@ -116,6 +119,7 @@ function naoEncontrada(request: FastifyRequest, reply: FastifyReply): FastifyRep
 }
 
 export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
+  const fuso = fusoValido(opcoes.fuso ?? FUSO_PADRAO);
   const app = Fastify({
     logger: opcoesLogger(opcoes.logger ?? false),
     logController: new RegistroMascarado(),
@@ -149,6 +153,7 @@ export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
       dataDir: opcoes.dataDir,
       semente: opcoes.seed ?? 'demo',
       agora: opcoes.agora ?? (() => new Date()),
+      fuso,
     });
     await app.register(instrumentacao, {
       falhas: opcoes.falhas ?? {},

@@ -1,5 +1,6 @@
 // Starts the stand-in desk:
 // npx tsx server/src/main.ts [--port 8080] [--host 127.0.0.1] [--data ./data] [--seed demo|large]
+//   [--fuso America/Sao_Paulo]
 
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
@@ -8,6 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { buildApp } from './app';
+import { FUSO_PADRAO } from './relogio';
 import { LOGINS_DEMO } from './store/demo';
 import type { LoginDemo } from './store/demo';
 import type { Semente } from './store/seed';
@@ -19,6 +21,8 @@ function lerOpcoes() {
       host: { type: 'string', default: process.env.HOST ?? '127.0.0.1' },
       data: { type: 'string', default: './data' },
       seed: { type: 'string', default: 'demo' },
+      // The zone the desk's clock shows: the times it writes and its "today".
+      fuso: { type: 'string', default: FUSO_PADRAO },
     },
   });
   const porta = Number(values.port);
@@ -26,7 +30,13 @@ function lerOpcoes() {
     throw new Error(`desk: invalid --port ${values.port}`);
   if (values.seed !== 'demo' && values.seed !== 'large')
     throw new Error(`desk: --seed must be demo or large`);
-  return { porta, host: values.host, dataDir: resolve(values.data), seed: values.seed as Semente };
+  return {
+    porta,
+    host: values.host,
+    dataDir: resolve(values.data),
+    seed: values.seed as Semente,
+    fuso: values.fuso,
+  };
 }
 
 /** The machine's IPv4 addresses a phone on the same network can reach, when listening on all of them. */
@@ -47,13 +57,14 @@ async function iniciar(): Promise<void> {
   const app = await buildApp({
     dataDir: opcoes.dataDir,
     seed: opcoes.seed,
+    fuso: opcoes.fuso,
     distDir: temCliente ? distDir : undefined,
     logger: true,
   });
   const endereco = await app.listen({ port: opcoes.porta, host: opcoes.host });
   const porta = new URL(endereco).port;
 
-  console.log(`desk: listening on ${endereco} (data in ${opcoes.dataDir})`);
+  console.log(`desk: listening on ${endereco} (data in ${opcoes.dataDir}, clock in ${opcoes.fuso})`);
   for (const rede of enderecosDeRede(opcoes.host))
     console.log(`desk: on this network: http://${rede}:${porta}`);
   console.log('desk: demo logins (CNPJ/CPF, usuário, senha):');

@@ -3,7 +3,16 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { abrirDesk, credenciaisLogin, PAGINAS, postForm, textoLatin1 } from '../apoioTestes';
+import {
+  abrirDesk,
+  credenciaisLogin,
+  FUSOS_DA_MAQUINA,
+  maquinaNoFuso,
+  PAGINAS,
+  postForm,
+  textoLatin1,
+  VIRADA_DO_MES,
+} from '../apoioTestes';
 import type { Login } from '../apoioTestes';
 import type { OpcoesApp } from '../app';
 import { ANEXOS_DEMO, CHAMADOS_DEMO, LOGINS_DEMO } from '../store/demo';
@@ -71,6 +80,17 @@ describe('the upload page', () => {
     });
     // No temporary file stays behind.
     expect((await readdir(pasta)).filter((f) => f.startsWith('.'))).toEqual([]);
+  });
+
+  it.each(FUSOS_DA_MAQUINA)('dates an upload by the desk clock, with the machine set to %s', async (fuso) => {
+    maquinaNoFuso(fuso);
+    const { app, chamado } = await deskDemo({ agora: () => VIRADA_DO_MES });
+    const nome = `${chamado}_Foto_da_obra__0.JPG`;
+    expect((await enviar(app, partesDe(chamado, 'tecnico', nome))).status).toBe(200);
+    expect(app.store.chamados.anexos(chamado).at(-1)).toMatchObject({
+      nomeArquivo: nome,
+      enviadoEm: '2026-03-31 23:32',
+    });
   });
 
   it('a customer account uploads to a ticket of its own customer', async () => {

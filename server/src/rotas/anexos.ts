@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { enviarTexto } from '../respostas';
-import { momentoLocal } from '../store/chamados';
+import { momentoIso } from '../relogio';
 import type { Conta } from '../store/contas';
 import { nomeDoEndereco } from './arquivos';
 import { campoLongoDemais } from './campos';
@@ -97,7 +97,7 @@ export default async function rotasAnexos(app: FastifyInstance): Promise<void> {
         tipo: parte.mimetype,
         usuarioUpload: conta.usuario,
         cnpjResp: conta.identidade,
-        enviadoEm: momentoLocal(store.agora()),
+        enviadoEm: momentoIso(store.agoraLocal()),
         downloads: 0,
         integradoApp: true,
       });

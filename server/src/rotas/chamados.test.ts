@@ -7,8 +7,11 @@ import {
   credenciaisDigitos,
   credenciaisLogin,
   getQuery,
+  FUSOS_DA_MAQUINA,
+  maquinaNoFuso,
   postForm,
   textoLatin1,
+  VIRADA_DO_MES,
 } from '../apoioTestes';
 import type { NovaIntervencao } from '../store/chamados';
 import type { TipoConta } from '../store/contas';
@@ -40,8 +43,10 @@ type Chamados = Record<string, number>;
  * 5 is its branch; 2, 3 and 4 have one ticket each. The customer account is tied to 1 and 2, the
  * partner account to 3.
  */
-async function deskComChamados(): Promise<{ app: FastifyInstance; chamados: Chamados }> {
-  const { app } = await abrirDesk({ seed: 'none' });
+async function deskComChamados(
+  opcoes: Parameters<typeof abrirDesk>[0] = {},
+): Promise<{ app: FastifyInstance; chamados: Chamados }> {
+  const { app } = await abrirDesk({ seed: 'none', ...opcoes });
   const { contas, clientes, chamados: repositorio } = app.store;
   clientes.inserirVarios([
     { ...clienteDeskDeTeste(1), nome: NOME_1, cnpj: '11.111.111/0001-91' },
@@ -218,6 +223,25 @@ describe('APPSolicitarAtendimento.asp', () => {
     );
     expect(chamados).toEqual([[String(ultimoChamado(app)?.id), 'Pedido de hoje', '2']]);
   });
+
+  it.each(FUSOS_DA_MAQUINA)(
+    'opens a ticket on the desk clock day, with the machine set to %s',
+    async (fuso) => {
+      maquinaNoFuso(fuso);
+      const { app } = await deskComChamados({ agora: () => VIRADA_DO_MES });
+      await solicitar(app, CLIENTE, { CadTitulo: 'Pedido da virada', CodCliente: '2' });
+      expect(ultimoChamado(app)?.abertoEm).toBe('2026-03-31 23:32');
+      const { chamados } = lerLista(
+        await listar(app, CLIENTE, {
+          CodCliente: '2',
+          ETDTinicioChaAbe: '31/03/2026',
+          ETDTFimChaAbe: '31/03/2026',
+          RGChaAbeSta: '2',
+        }),
+      );
+      expect(chamados).toEqual([[String(ultimoChamado(app)?.id), 'Pedido da virada', '2']]);
+    },
+  );
 
   it('takes the field limits in characters: 50 accented title characters and 100 of description', async () => {
     const { app } = await deskComChamados();

@@ -3,7 +3,8 @@
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { enviarJson, enviarTexto, utf8EmLatin1 } from '../respostas';
-import { momentoLocal, STATUS_CONCLUIDO } from '../store/chamados';
+import { diaExiste, diaIso, momentoIso, noCalendario } from '../relogio';
+import { STATUS_CONCLUIDO } from '../store/chamados';
 import type { Anexo, ChamadoDaLista, FiltroStatus, Intervencao } from '../store/chamados';
 import type { Conta } from '../store/contas';
 import { campoLongoDemais } from './campos';
@@ -62,14 +63,13 @@ export function diaDe(texto: string): string | undefined {
   const partes = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(texto.trim());
   if (!partes) return undefined;
   const [dia, mes, ano] = partes.slice(1).map(Number);
-  const data = new Date(ano, mes - 1, dia);
-  if (data.getFullYear() !== ano || data.getMonth() !== mes - 1 || data.getDate() !== dia) return undefined;
+  if (!diaExiste(ano, mes, dia)) return undefined;
   return `${partes[3]}-${partes[2]}-${partes[1]}`;
 }
 
 function diaSeguinte(dia: string): string {
   const [ano, mes, d] = dia.split('-').map(Number);
-  return momentoLocal(new Date(ano, mes - 1, d + 1)).slice(0, 10);
+  return diaIso(noCalendario(ano, mes - 1, d + 1));
 }
 
 /** A stored "yyyy-MM-dd HH:mm" as the desk's three texts: "dd/MM/yyyy", "HH" and "mm". */
@@ -231,7 +231,7 @@ export default async function rotasChamados(app: FastifyInstance): Promise<void>
         tipoServico: campos.get('SPTPServico') ?? '',
         tipoSolicitacao: campos.get('CadTipoSol') ?? '',
         status: STATUS_NOVO_CHAMADO,
-        abertoEm: momentoLocal(store.agora()),
+        abertoEm: momentoIso(store.agoraLocal()),
         contaId: conta.id,
       });
       return enviarTexto(reply, MARCADOR_OK);

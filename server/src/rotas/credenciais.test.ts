@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { codificar, novaPasta, textoLatin1 } from '../apoioTestes';
 import type { Campos } from '../apoioTestes';
+import { FUSO_PADRAO } from '../relogio';
 import pluginStore from '../store/plugin';
 import { hashSenha } from '../store/senhas';
 import { comCredenciais } from './credenciais';
@@ -20,7 +21,12 @@ async function deskDeTeste(): Promise<{ app: FastifyInstance; chamadas: Rota[] }
   const app = Fastify();
   onTestFinished(() => app.close());
   lerFormularios(app, 1024);
-  await app.register(pluginStore, { dataDir: await novaPasta(), semente: 'none', agora: () => new Date() });
+  await app.register(pluginStore, {
+    dataDir: await novaPasta(),
+    semente: 'none',
+    agora: () => new Date(),
+    fuso: FUSO_PADRAO,
+  });
   for (const login of [BRUNO, CARLA]) {
     app.store.contas.inserirConta({
       ...login,

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { _parsearResumoHoras } from '../../../src/hours/resumoHoras';
-import { abrirDesk, credenciaisDigitos, postForm, textoLatin1, clienteDeskDeTeste } from '../apoioTestes';
+import {
+  abrirDesk,
+  clienteDeskDeTeste,
+  credenciaisDigitos,
+  FUSOS_DA_MAQUINA,
+  maquinaNoFuso,
+  postForm,
+  textoLatin1,
+  VIRADA_DO_MES,
+} from '../apoioTestes';
 import { CLIENTES_HORAS_DEMO, LOGINS_DEMO } from '../store/demo';
 import { hashSenha } from '../store/senhas';
 
@@ -22,8 +31,8 @@ async function resumoDe(app: FastifyInstance, login: typeof LOGIN, codigo: numbe
  * it on a ticket opened in February) and work in February and April that must not count.
  * Customer 501: 20 h contracted and 25:30 worked, one ticket in a status the table does not know.
  */
-async function deskComFixture(): Promise<FastifyInstance> {
-  const { app } = await abrirDesk({ seed: 'none' });
+async function deskComFixture(opcoes: Parameters<typeof abrirDesk>[0] = {}): Promise<FastifyInstance> {
+  const { app } = await abrirDesk({ seed: 'none', ...opcoes });
   const { contas, clientes, horas } = app.store;
   contas.inserirConta({
     ...LOGIN,
@@ -113,6 +122,16 @@ describe('APPListaVenResCli.asp', () => {
       ['Retorno Teste', 0],
     ]);
   });
+
+  it.each(FUSOS_DA_MAQUINA)(
+    'takes the current month from the desk clock, with the machine set to %s',
+    async (fuso) => {
+      maquinaNoFuso(fuso);
+      // the last minutes of March on the desk: April's 99 h contract is not this month's yet
+      const app = await deskComFixture({ agora: () => VIRADA_DO_MES });
+      expect(await resumoDe(app, LOGIN, 500)).toMatchObject({ horasContratadas: 40, horasUtilizadas: 12.5 });
+    },
+  );
 
   it('reports exceeded hours as a positive figure that the client signs, and keeps unknown statuses', async () => {
     const app = await deskComFixture();

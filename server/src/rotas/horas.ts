@@ -70,7 +70,7 @@ export default async function rotasHoras(app: FastifyInstance): Promise<void> {
       if (!app.store.clientes.clienteVisivel(conta, codigo)) {
         return enviarTexto(reply, `Cliente ${codigo} não encontrado.`, 404);
       }
-      const mes = mesDe(app.store.agora());
+      const mes = mesDe(app.store.agoraLocal());
       return enviarTexto(reply, textoResumoHoras(app.store.horas.resumoDoMes(codigo, mes), mes));
     }),
   );

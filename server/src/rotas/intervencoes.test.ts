@@ -7,8 +7,11 @@ import {
   codificar,
   credenciaisLogin,
   PAGINAS,
+  FUSOS_DA_MAQUINA,
+  maquinaNoFuso,
   postForm,
   textoLatin1,
+  VIRADA_DO_MES,
 } from '../apoioTestes';
 import type { Campos, Login } from '../apoioTestes';
 import type { TipoConta } from '../store/contas';
@@ -288,6 +291,20 @@ describe('deleting an intervention', () => {
     const { app, do1 } = await deskComChamados();
     expect(textoLatin1(await excluir(app, EQUIPE, do1, codigo))).toBe('Código da intervenção inválido.');
   });
+});
+
+describe('the desk clock', () => {
+  it.each(FUSOS_DA_MAQUINA)(
+    'dates a new intervention and a confirmation by it, with the machine set to %s',
+    async (fuso) => {
+      maquinaNoFuso(fuso);
+      const { app, do1 } = await deskComChamados({ agora: () => VIRADA_DO_MES });
+      expect(textoLatin1(await gravar(app, CLIENTE, json(registroNovo(do1))))).toBe('OK_Sucesso');
+      expect(textoLatin1(await assinar(app, CLIENTE, do1))).toBe('LORQEEMail_OK!');
+      expect(app.store.chamados.intervencoes(do1).map((i) => i.criadaEm)).toEqual(['2026-03-31 23:32']);
+      expect(app.store.intervencoes.assinaturas(do1).map((a) => a.assinadaEm)).toEqual(['2026-03-31 23:32']);
+    },
+  );
 });
 
 describe('the confirmation and its e-mail', () => {

@@ -3,7 +3,7 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { enviarJson, enviarTexto } from '../respostas';
-import { momentoLocal } from '../store/chamados';
+import { diaExiste, momentoIso } from '../relogio';
 import type { Conta } from '../store/contas';
 import type { MudancaIntervencao } from '../store/intervencoes';
 import { campoLongoDemais } from './campos';
@@ -103,11 +103,8 @@ export function momentoDe(data: string, hora: string, minuto: string): string | 
   const m = /^\d{1,2}$/.test(minuto.trim()) ? Number(minuto) : NaN;
   if (!partes || !(h <= 23) || !(m <= 59)) return undefined;
   const [dia, mes, ano] = partes.slice(1).map(Number);
-  const dataLida = new Date(ano, mes - 1, dia, h, m);
-  if (dataLida.getFullYear() !== ano || dataLida.getMonth() !== mes - 1 || dataLida.getDate() !== dia) {
-    return undefined;
-  }
-  return momentoLocal(dataLida);
+  if (!diaExiste(ano, mes, dia)) return undefined;
+  return momentoIso({ ano, mes0: mes - 1, dia, hora: h, minuto: m, segundo: 0 });
 }
 
 const sim = (valor: string) => ['S', '1'].includes(valor.trim().toUpperCase());
@@ -194,7 +191,7 @@ export default async function rotasIntervencoes(
           // Written by the account that signed in, whatever the record names.
           usuario: conta.usuario,
           cnpjResp: registro.BNCNPJ_RESP.trim().slice(0, LIMITE_CURTO),
-          criadaEm: momentoLocal(store.agora()),
+          criadaEm: momentoIso(store.agoraLocal()),
         });
       } else if (!store.intervencoes.atualizar(chamado, suporte, mudanca)) {
         return enviarTexto(reply, intervencaoNaoEncontrada(suporte));
@@ -234,7 +231,7 @@ export default async function rotasIntervencoes(
       if (!assinador) return enviarTexto(reply, 'Informe o nome do contato.');
       if (!telefoneValido(telefone)) return enviarTexto(reply, 'Telefone inválido.');
 
-      const assinadaEm = momentoLocal(store.agora());
+      const assinadaEm = momentoIso(store.agoraLocal());
       store.emTransacao(() => {
         store.intervencoes.registrarAssinatura({
           chamadoId: chamado,

@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { abrirDesk, credenciaisLogin, postForm, textoLatin1 } from '../apoioTestes';
+import {
+  abrirDesk,
+  credenciaisLogin,
+  FUSOS_DA_MAQUINA,
+  maquinaNoFuso,
+  postForm,
+  textoLatin1,
+  VIRADA_DO_MES,
+} from '../apoioTestes';
 import type { Login } from '../apoioTestes';
 import { LOGINS_DEMO } from '../store/demo';
 import { RECUSA_LOGIN } from './conta';
@@ -26,6 +34,13 @@ describe('the time clock pages', () => {
     // The test desk's day is 15/03/2026.
     expect(textoLatin1(await ultima(app, ANA))).toBe(`${MARCADOR_PONTO}15/03/2026 23:59:59`);
     expect(textoLatin1(await ultima(app, TECNICO))).toBe(SEM_MARCACAO);
+  });
+
+  it.each(FUSOS_DA_MAQUINA)('dates a punch by the desk clock, with the machine set to %s', async (fuso) => {
+    maquinaNoFuso(fuso);
+    const { app } = await abrirDesk({ agora: () => VIRADA_DO_MES });
+    expect(textoLatin1(await marcar(app, ANA, '2332', '10'))).toBe(MARCADOR_PONTO);
+    expect(textoLatin1(await ultima(app, ANA))).toBe(`${MARCADOR_PONTO}31/03/2026 23:32:10`);
   });
 
   it('a wrong password punches nothing', async () => {

@@ -2,7 +2,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { enviarTexto } from '../respostas';
-import { momentoLocal } from '../store/chamados';
+import { diaIso } from '../relogio';
 import { campoLongoDemais } from './campos';
 import { RECUSA_LOGIN } from './conta';
 import { comCredenciais } from './credenciais';
@@ -37,7 +37,7 @@ export default async function rotasPonto(app: FastifyInstance): Promise<void> {
       if (longo) return enviarTexto(reply, longo);
       const hora = horaDoPonto(campos.get('DUNVMaPoHoMi') ?? '', campos.get('DUNVMaPoSe') ?? '');
       if (!hora) return enviarTexto(reply, 'Horário inválido.');
-      store.pontos.registrar(conta.id, { dia: momentoLocal(store.agora()).slice(0, 10), hora });
+      store.pontos.registrar(conta.id, { dia: diaIso(store.agoraLocal()), hora });
       return enviarTexto(reply, MARCADOR_PONTO);
     }),
   );

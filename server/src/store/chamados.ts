@@ -2,13 +2,6 @@ import type { Database } from 'better-sqlite3';
 import { veTodosOsClientes } from './clientes';
 import type { Conta } from './contas';
 
-const dois = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm" in local time, the form tickets, interventions and attachments are stored in. */
-export function momentoLocal(data: Date): string {
-  return `${data.getFullYear()}-${dois(data.getMonth() + 1)}-${dois(data.getDate())} ${dois(data.getHours())}:${dois(data.getMinutes())}`;
-}
-
 /** The status a ticket is closed with; every other status counts as open. */
 export const STATUS_CONCLUIDO = 'Concluído';
 
@@ -19,7 +12,7 @@ export interface NovoChamado {
   tipoServico: string;
   tipoSolicitacao: string;
   status: string;
-  abertoEm: string; // yyyy-MM-dd HH:mm, local time
+  abertoEm: string; // yyyy-MM-dd HH:mm, on the desk's clock
   /** The account that asked for it; none for seeded tickets. */
   contaId: number | null;
 }
@@ -55,7 +48,7 @@ export interface NovaIntervencao {
   /** The user who wrote it, as the desk keeps user names. */
   usuario: string;
   cnpjResp: string;
-  criadaEm: string; // yyyy-MM-dd HH:mm, local time, as are the three below
+  criadaEm: string; // yyyy-MM-dd HH:mm, on the desk's clock, as are the three below
   inicio: string;
   fim: string;
   agendadaPara: string | null;
@@ -81,7 +74,7 @@ export interface NovoAnexo {
   tipo: string;
   usuarioUpload: string;
   cnpjResp: string;
-  enviadoEm: string; // yyyy-MM-dd HH:mm, local time
+  enviadoEm: string; // yyyy-MM-dd HH:mm, on the desk's clock
   downloads: number;
   integradoApp: boolean;
 }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { HoraLocal } from '../relogio';
 
 export interface Contrato {
   clienteCodigo: number;
@@ -31,9 +32,9 @@ export interface ResumoMes {
   chamadosPorStatus: { status: string; quantidade: number }[];
 }
 
-/** "yyyy-MM" of a date in the desk's local time. */
-export function mesDe(data: Date): string {
-  return `${data.getFullYear()}-${String(data.getMonth() + 1).padStart(2, '0')}`;
+/** "yyyy-MM" of a month. */
+export function mesDe({ ano, mes0 }: Pick<HoraLocal, 'ano' | 'mes0'>): string {
+  return `${ano}-${String(mes0 + 1).padStart(2, '0')}`;
 }
 
 export function repositorioHoras(db: Database) {

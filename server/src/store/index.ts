@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { horaLocal } from '../relogio';
 import { repositorioChamados } from './chamados';
 import { repositorioClientes } from './clientes';
 import { repositorioContas } from './contas';
@@ -31,7 +32,8 @@ export function abrirPastaArquivos(dataDir: string): string {
   return pasta;
 }
 
-export function abrirStore(dataDir: string, agora: () => Date) {
+/** `agora` gives the instant; `fuso` is the zone the desk's clock shows it in. */
+export function abrirStore(dataDir: string, agora: () => Date, fuso: string) {
   const pastaArquivos = abrirPastaArquivos(dataDir);
   const db = new Database(join(dataDir, ARQUIVO_BANCO));
   db.pragma('journal_mode = WAL');
@@ -50,6 +52,9 @@ export function abrirStore(dataDir: string, agora: () => Date) {
     pontos: repositorioPontos(db, agora),
     intervencoes: repositorioIntervencoes(db),
     agora,
+    fuso,
+    /** The desk's wall clock now: the times it writes and its "today". */
+    agoraLocal: () => horaLocal(agora(), fuso),
     emTransacao<T>(trabalho: () => T): T {
       return db.transaction(trabalho)();
     },

@@ -14,10 +14,11 @@ export interface OpcoesStore {
   dataDir: string;
   semente: Semente;
   agora: () => Date;
+  fuso: string;
 }
 
 async function pluginStore(app: FastifyInstance, opcoes: OpcoesStore): Promise<void> {
-  const store = abrirStore(opcoes.dataDir, opcoes.agora);
+  const store = abrirStore(opcoes.dataDir, opcoes.agora, opcoes.fuso);
   try {
     await aplicarSemente(store, opcoes.semente);
   } catch (erro) {

@@ -5,6 +5,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { diasNoMes, noCalendario } from '../../relogio';
+import type { HoraLocal } from '../../relogio';
 import type { Store } from '../index';
 import { STATUS_CONCLUIDO } from '../chamados';
 import type { NovaIntervencao } from '../chamados';
@@ -146,21 +148,17 @@ function semearChamado(
   return id;
 }
 
-function diasDoMes(ano: number, mes0: number): number {
-  return new Date(ano, mes0 + 1, 0).getDate();
-}
-
 /** `n` days of the month spread evenly over it, leaving out `fora`. */
 function diasEspalhados(ano: number, mes0: number, n: number, fora?: number): Dia[] {
-  const dias = Array.from({ length: diasDoMes(ano, mes0) }, (_, i) => i + 1).filter((d) => d !== fora);
+  const dias = Array.from({ length: diasNoMes(ano, mes0) }, (_, i) => i + 1).filter((d) => d !== fora);
   return Array.from({ length: n }, (_, i) => ({ ano, mes0, dia: dias[Math.floor((i * dias.length) / n)] }));
 }
 
 const horarioComercial = (aleatorio: () => number) => 8 * 60 + inteiroEntre(aleatorio, 0, 9 * 12) * 5;
 
-function mesRelativo(agora: Date, deslocamento: number): { ano: number; mes0: number } {
-  const primeiro = new Date(agora.getFullYear(), agora.getMonth() + deslocamento, 1);
-  return { ano: primeiro.getFullYear(), mes0: primeiro.getMonth() };
+function mesRelativo(agora: HoraLocal, deslocamento: number): { ano: number; mes0: number } {
+  const { ano, mes0 } = noCalendario(agora.ano, agora.mes0 + deslocamento, 1);
+  return { ano, mes0 };
 }
 
 /** Tickets of the months before the current one, `porMes` in each (mostly closed). */
@@ -170,7 +168,7 @@ function semearMesesAnteriores(
   clienteCodigo: number,
   meses: number,
   porMes: () => number,
-  agora: Date,
+  agora: HoraLocal,
 ): void {
   for (let deslocamento = -meses; deslocamento < 0; deslocamento++) {
     const { ano, mes0 } = mesRelativo(agora, deslocamento);
@@ -296,7 +294,7 @@ export const chamadosDemo: Etapa = (agora) => {
   const arquivos = arquivosDoChamado();
   return (store) => {
     const { ano, mes0 } = mesRelativo(agora, 0);
-    const hoje = agora.getDate();
+    const hoje = agora.dia;
     for (const [nome, bytes] of arquivos) writeFileSync(join(store.pastaArquivos, nome), bytes);
 
     const { treze, muitosAbertos } = CHAMADOS_DEMO;

@@ -1,6 +1,7 @@
 // The demo customer file (about sixty records with the value kinds a real desk sends) and the large
 // seed's 10,000 further customers.
 
+import type { HoraLocal } from '../../relogio';
 import type { ClienteDesk, FormaNoFio } from '../clientes';
 import { CHAMADOS_GRANDES, LOGINS_DEMO } from '../demo';
 import { cnpjValido, cpfValido, dataBr, dataHoraBr, geradorAleatorio, inteiroEntre } from './gerador';
@@ -95,11 +96,11 @@ function clienteDemo(
   dtsincro: string,
 ): ClienteDesk {
   const aleatorio = geradorAleatorio(codigo * 7919);
-  const abertura = new Date(
-    1975 + inteiroEntre(aleatorio, 0, 45),
-    inteiroEntre(aleatorio, 0, 11),
-    1 + inteiroEntre(aleatorio, 0, 27),
-  );
+  const abertura = {
+    ano: 1975 + inteiroEntre(aleatorio, 0, 45),
+    mes0: inteiroEntre(aleatorio, 0, 11),
+    dia: 1 + inteiroEntre(aleatorio, 0, 27),
+  };
   const valores: FormaNoFio['valores'] = indice % 5 === 2 ? { CLObs: 0 } : {};
   const forma = FORMAS_DEMO[codigo];
   return {
@@ -122,7 +123,7 @@ function clienteDemo(
 }
 
 /** The demo file, including a second record under code 215 that differs from the first. */
-function arquivoDemo(agora: Date): ClienteDesk[] {
+function arquivoDemo(agora: HoraLocal): ClienteDesk[] {
   const dtsincro = dataHoraBr(agora);
   const clientes = CLIENTES_DEMO.map((linha, indice) => clienteDemo(linha, indice, dtsincro));
   const original = clientes.find((c) => c.codigo === 215);
@@ -218,7 +219,7 @@ const cnpjGrande = (codigo: number) => cnpjValido(codigo * 1_009 + 7);
  * 10,000 further customers (codes 10001 to 20000) for the picker, synchronisation and ticket list
  * benchmarks.
  */
-function arquivoGrande(agora: Date): ClienteDesk[] {
+function arquivoGrande(agora: HoraLocal): ClienteDesk[] {
   const dtsincro = dataHoraBr(agora);
   const aleatorio = geradorAleatorio(20_000);
   const escolher = <T>(lista: readonly T[]) => lista[Math.floor(aleatorio() * lista.length)];
@@ -239,7 +240,7 @@ function arquivoGrande(agora: Date): ClienteDesk[] {
       status: i % 20 === 0 ? 'I' : 'A',
       codven: 1 + (i % 9),
       obs: '',
-      dtnascaber: dataBr(new Date(1960 + (i % 60), i % 12, 1 + (i % 28))),
+      dtnascaber: dataBr({ ano: 1960 + (i % 60), mes0: i % 12, dia: 1 + (i % 28) }),
       dtsincro,
       formaNoFio: i % 7 === 0 ? { valores: { CLObs: 0 } } : {},
     };

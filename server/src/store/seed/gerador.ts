@@ -1,5 +1,8 @@
 // Shared by the area seeds: valid document numbers, the desk's date texts, and a generator.
 
+import { momentoIso, noCalendario } from '../../relogio';
+import type { HoraLocal } from '../../relogio';
+
 /** Small deterministic generator, so every fresh data folder holds the same demo data. */
 export function geradorAleatorio(semente: number): () => number {
   let estado = semente >>> 0;
@@ -39,16 +42,15 @@ export function cpfValido(raiz: number): string {
 
 const dois = (n: number) => String(n).padStart(2, '0');
 
-export function dataBr(data: Date): string {
-  return `${dois(data.getDate())}/${dois(data.getMonth() + 1)}/${data.getFullYear()}`;
+export function dataBr({ ano, mes0, dia }: Pick<HoraLocal, 'ano' | 'mes0' | 'dia'>): string {
+  return `${dois(dia)}/${dois(mes0 + 1)}/${ano}`;
 }
 
-export function dataHoraBr(data: Date): string {
-  return `${dataBr(data)} ${dois(data.getHours())}:${dois(data.getMinutes())}:${dois(data.getSeconds())}`;
+export function dataHoraBr(h: HoraLocal): string {
+  return `${dataBr(h)} ${dois(h.hora)}:${dois(h.minuto)}:${dois(h.segundo)}`;
 }
 
-/** "yyyy-MM-dd HH:mm" in local time, as tickets and interventions are stored. */
+/** "yyyy-MM-dd HH:mm", as tickets and interventions are stored; days and minutes past their range carry over. */
 export function momento(ano: number, mes0: number, dia: number, minutosDoDia: number): string {
-  const d = new Date(ano, mes0, dia, 0, minutosDoDia);
-  return `${d.getFullYear()}-${dois(d.getMonth() + 1)}-${dois(d.getDate())} ${dois(d.getHours())}:${dois(d.getMinutes())}`;
+  return momentoIso(noCalendario(ano, mes0, dia, 0, minutosDoDia));
 }

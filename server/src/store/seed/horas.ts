@@ -1,6 +1,7 @@
 // Months of contracts around the day the data folder was created, with the tickets and the logged
 // work behind each month's hours.
 
+import { noCalendario } from '../../relogio';
 import type { Store } from '../index';
 import { CLIENTES_HORAS_DEMO } from '../demo';
 import { mesDe } from '../horas';
@@ -91,7 +92,7 @@ function semearMesDoCliente(
   ano: number,
   mes0: number,
 ): void {
-  const mes = mesDe(new Date(ano, mes0, 1));
+  const mes = mesDe({ ano, mes0 });
   const aleatorio = geradorAleatorio(codigo * 100_003 + ano * 12 + mes0);
   if (plano.horasContratadas > 0) {
     store.horas.gravarContrato({
@@ -141,8 +142,8 @@ function semearMesDoCliente(
 export const horasDemo: Etapa = (agora) => (store) => {
   for (const [codigo, plano] of Object.entries(PLANOS_HORAS)) {
     for (let deslocamento = -MESES_ANTES; deslocamento <= MESES_DEPOIS; deslocamento++) {
-      const primeiro = new Date(agora.getFullYear(), agora.getMonth() + deslocamento, 1);
-      semearMesDoCliente(store, Number(codigo), plano, primeiro.getFullYear(), primeiro.getMonth());
+      const { ano, mes0 } = noCalendario(agora.ano, agora.mes0 + deslocamento, 1);
+      semearMesDoCliente(store, Number(codigo), plano, ano, mes0);
     }
   }
 };

@@ -1,6 +1,7 @@
 // Seed data, one file per area. Each area first does its async work (password hashes), then
 // writes inside one transaction per seed, so a folder is seeded fully or not at all.
 
+import type { HoraLocal } from '../../relogio';
 import type { Store } from '../index';
 import { chamadosDemo, chamadosGrandes } from './chamados';
 import { clientesDemo, clientesGrandes } from './clientes';
@@ -13,8 +14,8 @@ export type Semente = 'demo' | 'large' | 'none';
 /** Writes one area's rows. It runs inside the seed's transaction, so it must not await. */
 export type Gravacao = (store: Store) => void;
 
-/** One area of a seed, given the moment the folder is seeded. */
-export type Etapa = (agora: Date) => Gravacao | Promise<Gravacao>;
+/** One area of a seed, given the desk's clock when the folder is seeded: its "today". */
+export type Etapa = (agora: HoraLocal) => Gravacao | Promise<Gravacao>;
 
 // Written in this order, so an area may refer to rows an earlier one wrote. 'large' implies 'demo'.
 const ETAPAS: readonly [Exclude<Semente, 'none'>, readonly Etapa[]][] = [
@@ -38,7 +39,7 @@ function marcarSemente(store: Store, nome: string): void {
  */
 export async function aplicarSemente(store: Store, semente: Semente): Promise<void> {
   if (semente === 'none') return;
-  const agora = store.agora();
+  const agora = store.agoraLocal();
   for (const [nome, etapas] of ETAPAS) {
     if (!sementeAplicada(store, nome)) {
       const gravacoes = await Promise.all(etapas.map((etapa) => etapa(agora)));

@@ -4,6 +4,8 @@
 import { identidadeNormalizada, usuarioNormalizado } from '../contas';
 import { LOGINS_DEMO, NOTAS_DEMO } from '../demo';
 import type { NovaNota } from '../notas';
+import { diaIso, noCalendario } from '../../relogio';
+import type { HoraLocal } from '../../relogio';
 import type { Etapa } from './index';
 
 const TITULOS = [
@@ -28,22 +30,15 @@ const DESCRICOES = [
 ];
 
 const dois = (n: number) => String(n).padStart(2, '0');
-const dia = (d: Date) => `${d.getFullYear()}-${dois(d.getMonth() + 1)}-${dois(d.getDate())}`;
 
 /** Note n (from 0) was written n days before the oldest's turn came, and changed some days later. */
-function notaDemo(n: number, agora: Date, cnpjResp: string): NovaNota {
-  const criada = new Date(
-    agora.getFullYear(),
-    agora.getMonth(),
-    agora.getDate() - 60 + 2 * n,
-    8 + (n % 9),
-    (n * 7) % 60,
-  );
-  const alterada = new Date(
-    criada.getFullYear(),
-    criada.getMonth(),
-    criada.getDate() + (n % 4),
-    criada.getHours() + 1,
+function notaDemo(n: number, agora: HoraLocal, cnpjResp: string): NovaNota {
+  const criada = noCalendario(agora.ano, agora.mes0, agora.dia - 60 + 2 * n, 8 + (n % 9), (n * 7) % 60);
+  const alterada = noCalendario(
+    criada.ano,
+    criada.mes0,
+    criada.dia + (n % 4),
+    criada.hora + 1,
     (n * 11) % 60,
   );
   return {
@@ -54,12 +49,12 @@ function notaDemo(n: number, agora: Date, cnpjResp: string): NovaNota {
     status: 'Ativo',
     titulo: n < TITULOS.length ? TITULOS[n] : `Anotação ${n + 1}: ${TITULOS[n % TITULOS.length]}`,
     descricao: DESCRICOES[n % DESCRICOES.length],
-    dtCria: dia(criada),
-    hrCria: dois(criada.getHours()),
-    mnCria: dois(criada.getMinutes()),
-    dtAlte: dia(alterada),
-    hrAlte: dois(alterada.getHours()),
-    mnAlte: dois(alterada.getMinutes()),
+    dtCria: diaIso(criada),
+    hrCria: dois(criada.hora),
+    mnCria: dois(criada.minuto),
+    dtAlte: diaIso(alterada),
+    hrAlte: dois(alterada.hora),
+    mnAlte: dois(alterada.minuto),
   };
 }
 
