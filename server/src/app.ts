@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOption
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import servirCliente from './cliente';
 import instrumentacao from './instrumentacao';
 import type { Falha } from './instrumentacao';
 import { enviarTexto } from './respostas';
@@ -122,8 +123,9 @@ export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
     bodyLimit: LIMITE_FORMULARIO,
   });
   try {
-    // Pages, files and the client alike: a reply may hold a customer's data, and some addresses
-    // carry the password, so nothing the desk sends may be kept in a browser's cache.
+    // Pages and files alike: a reply may hold a customer's data, and some addresses carry the
+    // password, so nothing the desk sends may be kept in a browser's cache (the client's own files
+    // excepted: see cliente.ts).
     app.addHook('onSend', async (_request, reply, payload) => {
       reply.header('cache-control', 'no-store');
       return payload;
@@ -141,9 +143,7 @@ export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
       serve: false,
       dotfiles: 'deny',
     });
-    if (opcoes.distDir) {
-      await app.register(fastifyStatic, { root: opcoes.distDir, prefix: '/', decorateReply: false });
-    }
+    if (opcoes.distDir) await app.register(servirCliente, { distDir: opcoes.distDir });
 
     await app.register(pluginStore, {
       dataDir: opcoes.dataDir,
