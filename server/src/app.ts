@@ -90,13 +90,13 @@ export function urlParaLog(url: string): string {
 // Some pages carry the password in the query string, so every address that reaches the log goes
 // through urlParaLog: the request serialiser, the not-found line (see naoEncontrada) and this
 // framework warning, the one other line that prints an address.
-class RegistroMascarado extends LogController {
+export class RegistroMascarado extends LogController {
   override headersAlreadySent(_erro: Error, request: FastifyRequest, reply: FastifyReply): void {
     reply.log.warn(`reply already sent: "${urlParaLog(request.raw.url ?? '')}" (${request.raw.method})`);
   }
 }
 
-function opcoesLogger(destino: boolean | DestinoLog): FastifyServerOptions['logger'] {
+export function opcoesLogger(destino: boolean | DestinoLog): FastifyServerOptions['logger'] {
   if (!destino) return false;
   return {
     ...(destino !== true && { stream: destino }),
@@ -111,7 +111,7 @@ function opcoesLogger(destino: boolean | DestinoLog): FastifyServerOptions['logg
 }
 
 /** The framework's own not-found reply repeats the address, query and all; this one does not. */
-function naoEncontrada(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+export function naoEncontrada(request: FastifyRequest, reply: FastifyReply): FastifyReply {
   request.log.info(`Route ${request.method}:${urlParaLog(request.url)} not found`);
   return enviarTexto(reply, 'Página não encontrada.', 404);
 }

@@ -1,5 +1,7 @@
 // Starts the stand-in desk:
 // npx tsx server/src/main.ts [--port 8080] [--host 127.0.0.1] [--data ./data] [--seed demo|large]
+// or, with no store of its own, a proxy to a company's real desk:
+// npx tsx server/src/main.ts --upstream https://desk.example.com.br [--port 8080] [--host 127.0.0.1]
 
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
@@ -8,6 +10,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { buildApp } from './app';
+import { buildProxy } from './proxy';
 import { LOGINS_DEMO } from './store/demo';
 import type { LoginDemo } from './store/demo';
 import type { Semente } from './store/seed';
@@ -19,6 +22,7 @@ function lerOpcoes() {
       host: { type: 'string', default: process.env.HOST ?? '127.0.0.1' },
       data: { type: 'string', default: './data' },
       seed: { type: 'string', default: 'demo' },
+      upstream: { type: 'string' },
     },
   });
   const porta = Number(values.port);
@@ -26,7 +30,13 @@ function lerOpcoes() {
     throw new Error(`desk: invalid --port ${values.port}`);
   if (values.seed !== 'demo' && values.seed !== 'large')
     throw new Error(`desk: --seed must be demo or large`);
-  return { porta, host: values.host, dataDir: resolve(values.data), seed: values.seed as Semente };
+  return {
+    porta,
+    host: values.host,
+    dataDir: resolve(values.data),
+    seed: values.seed as Semente,
+    upstream: values.upstream,
+  };
 }
 
 /** The machine's IPv4 addresses a phone on the same network can reach, when listening on all of them. */
@@ -44,25 +54,28 @@ async function iniciar(): Promise<void> {
   const temCliente = existsSync(join(distDir, 'index.html'));
   if (!temCliente) console.warn(`desk: ${distDir} has no index.html; serving the desk pages only`);
 
-  const app = await buildApp({
-    dataDir: opcoes.dataDir,
-    seed: opcoes.seed,
-    distDir: temCliente ? distDir : undefined,
-    logger: true,
-  });
+  const cliente = temCliente ? distDir : undefined;
+  const app = opcoes.upstream
+    ? await buildProxy({ upstream: opcoes.upstream, distDir: cliente, logger: true })
+    : await buildApp({ dataDir: opcoes.dataDir, seed: opcoes.seed, distDir: cliente, logger: true });
   const endereco = await app.listen({ port: opcoes.porta, host: opcoes.host });
   const porta = new URL(endereco).port;
 
-  console.log(`desk: listening on ${endereco} (data in ${opcoes.dataDir})`);
+  const guarda = opcoes.upstream
+    ? `pages and files forwarded to ${new URL(opcoes.upstream).origin}, nothing stored`
+    : `data in ${opcoes.dataDir}`;
+  console.log(`desk: listening on ${endereco} (${guarda})`);
   for (const rede of enderecosDeRede(opcoes.host))
     console.log(`desk: on this network: http://${rede}:${porta}`);
-  console.log('desk: demo logins (CNPJ/CPF, usuário, senha):');
-  for (const login of Object.values(LOGINS_DEMO) as LoginDemo[]) {
-    const ve = login.clientes ? `sees ${login.clientes.length} customers` : 'sees every customer';
-    console.log(`desk:   ${login.identidade}  ${login.usuario}  ${login.senha}  (${login.tipo}, ${ve})`);
+  if (!opcoes.upstream) {
+    console.log('desk: demo logins (CNPJ/CPF, usuário, senha):');
+    for (const login of Object.values(LOGINS_DEMO) as LoginDemo[]) {
+      const ve = login.clientes ? `sees ${login.clientes.length} customers` : 'sees every customer';
+      console.log(`desk:   ${login.identidade}  ${login.usuario}  ${login.senha}  (${login.tipo}, ${ve})`);
+    }
+    const emails = Object.values(LOGINS_DEMO).map((login) => login.email);
+    console.log(`desk: "Esqueci a senha!" accepts the accounts' e-mails: ${emails.join(', ')}`);
   }
-  const emails = Object.values(LOGINS_DEMO).map((login) => login.email);
-  console.log(`desk: "Esqueci a senha!" accepts the accounts' e-mails: ${emails.join(', ')}`);
 
   const parar = () => {
     app.close().then(
