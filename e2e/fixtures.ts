@@ -20,6 +20,8 @@ import type { LoginDemo } from '../server/src/store/demo';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const PASTA_ARTEFATOS = join(raiz, 'e2e', 'artifacts');
+// A helper building its own copy (NORVEL_DIST) keeps parallel builds from overwriting each other.
+export const PASTA_DIST = process.env.NORVEL_DIST ?? join(raiz, 'dist');
 
 export interface Mesa {
   app: FastifyInstance;
@@ -46,8 +48,7 @@ export const test = base.extend<Fixtures>({
     const app = await buildApp({
       dataDir,
       seed: 'demo',
-      // A helper building its own copy (NORVEL_DIST) keeps parallel builds from overwriting each other.
-      distDir: process.env.NORVEL_DIST ?? join(raiz, 'dist'),
+      distDir: PASTA_DIST,
       falhas,
       registrarRecebidos: true,
       // A journey sends more requests from 127.0.0.1 than a person would; the desk's tests cover the limits.

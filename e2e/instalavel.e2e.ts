@@ -2,7 +2,11 @@
 // app's files, an offline start on the sign-in page, every menu screen opened offline with its own
 // connection failure on its first request, and the desk's pages and files never kept by the worker.
 
-import type { Page } from '@playwright/test';
+import type { Page, Worker } from '@playwright/test';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../server/src/app';
 import {
   assentar,
   campoIdentidade,
@@ -10,6 +14,7 @@ import {
   esperarMenu,
   expect,
   LOGINS_DEMO,
+  PASTA_DIST,
   mensagem,
   paginaDoTopo,
   sincronizarClientes,
@@ -26,6 +31,18 @@ async function esperarTrabalhador(pagina: Page) {
   await pagina.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, {
     timeout: 60_000,
   });
+}
+
+/** The worker of the version that waits for the old one's pages to close. */
+async function trabalhadorEmEspera(trabalhadores: Worker[]): Promise<Worker> {
+  for (const trabalhador of trabalhadores) {
+    const esperando = await trabalhador
+      // run inside the worker, whose global is the worker's scope, not a window
+      .evaluate(() => (self as unknown as ServiceWorkerGlobalScope).serviceWorker.state === 'installed')
+      .catch(() => false);
+    if (esperando) return trabalhador;
+  }
+  throw new Error('nenhum trabalhador em espera');
 }
 
 /** Every address the worker's caches hold. */
@@ -162,5 +179,61 @@ test.describe('installable web app', () => {
 
     await contexto.setOffline(false);
     await expect(barraSemConexao(pagina)).toBeHidden();
+  });
+
+  test('a new version is taken on the next start, never under a page of the old one', async ({
+    contexto,
+  }) => {
+    // A desk of its own, serving a copy of the build that the test turns into a next version.
+    const pasta = await mkdtemp(join(tmpdir(), 'norvel-versao-'));
+    const distDir = join(pasta, 'dist');
+    await cp(PASTA_DIST, distDir, { recursive: true });
+    const app = await buildApp({ dataDir: join(pasta, 'dados'), distDir, limites: false });
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const endereco = app.server.address();
+      const url = `http://127.0.0.1:${typeof endereco === 'object' && endereco ? endereco.port : 0}`;
+      const versao = (p: Page) => p.locator('meta[name="norvel-versao"]');
+
+      const antiga = contexto.pages()[0] ?? (await contexto.newPage());
+      await antiga.goto(url);
+      await esperarTrabalhador(antiga);
+
+      // The next version: another index.html, and a worker that names its new revision.
+      const indice = join(distDir, 'index.html');
+      await writeFile(
+        indice,
+        (await readFile(indice, 'utf8')).replace('</head>', '<meta name="norvel-versao" content="2"></head>'),
+      );
+      const sw = join(distDir, 'sw.js');
+      const fonte = await readFile(sw, 'utf8');
+      const revisao = /\{url:"index\.html",revision:"[^"]+"\}/;
+      expect(fonte).toMatch(revisao);
+      await writeFile(sw, fonte.replace(revisao, '{url:"index.html",revision:"versao-2"}'));
+
+      // A reload keeps the running version: the new worker installs beside it and waits.
+      await antiga.reload();
+      await expect(campoIdentidade(antiga)).toBeFocused();
+      await expect(versao(antiga)).toHaveCount(0);
+      await expect
+        .poll(() => antiga.evaluate(async () => (await navigator.serviceWorker.ready).waiting !== null))
+        .toBe(true);
+
+      // Once no page of the old version is open, the new one takes over: the next start is on it.
+      const trabalhador = await trabalhadorEmEspera(contexto.serviceWorkers());
+      await antiga.close();
+      await expect
+        .poll(() =>
+          trabalhador.evaluate(() => (self as unknown as ServiceWorkerGlobalScope).serviceWorker.state),
+        )
+        .toBe('activated');
+      const nova = await contexto.newPage();
+      await nova.goto(url);
+      await expect(campoIdentidade(nova)).toBeFocused();
+      await expect(versao(nova)).toHaveAttribute('content', '2');
+    } finally {
+      await app.close();
+      await rm(pasta, { recursive: true, force: true });
+    }
   });
 });
