@@ -8,18 +8,16 @@ import { depoisDoInicio, liberarInicio } from './app/marcasInicio';
 import { pilha } from './app/navegacao/Navegador';
 import { guardarInternosDaPagina } from './app/moldura/Congelado';
 import { antesDaTomada, MyApp, paginaLogin, primeiraPagina } from './MyApp';
-import { acompanharConexao } from './platform/conexao';
 import { ATRIBUTO_INICIO, gravarEspelhoSplash } from './platform/espelhoSplash';
 
 // The built index.html already shows the first page, chosen by the synchronous copy of the splash
 // setting: the login page (taken over as it stands, with whatever was typed) or the splash.
 function iniciar(): void {
   instalarTratadorGlobal();
-  acompanharConexao();
   // Only the pages after the sign-in use the local database.
   depoisDoInicio(() => void import('./clients/db/locator').then((m) => m.setupLocator()));
   // The worker fetches every file of the app: not while the first page loads its own.
-  depoisDoInicio(() => void import('./platform/trabalhador').then((m) => m.registrarTrabalhador()));
+  depoisDoInicio(() => void import('./platform/aplicativoWeb').then((m) => m.iniciarAplicativoWeb()));
   const html = document.documentElement;
   const splashNoHtml = html.getAttribute(ATRIBUTO_INICIO) === 'splash';
   const raiz = document.getElementById('root')!;

@@ -5,7 +5,8 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BarraSuperior } from './BarraSuperior';
 import './folhaMoldura';
-import { acompanharConexao, ATRIBUTO_SEM_CONEXAO } from '../../platform/conexao';
+import { acompanharConexao } from '../../platform/aplicativoWeb';
+import { ATRIBUTO_SEM_CONEXAO } from '../../platform/conexao';
 
 afterEach(() => {
   cleanup();

@@ -26,7 +26,7 @@ describe('registrarTrabalhador', () => {
     vi.stubEnv('PROD', producao);
     nativo.ehNativo = ehNativo;
     const registrar = instalarServiceWorker(() => Promise.resolve({}));
-    const { registrarTrabalhador } = await import('./trabalhador');
+    const { registrarTrabalhador } = await import('./aplicativoWeb');
     registrarTrabalhador();
     expect(registrar.mock.calls[0]).toEqual(esperado);
   });
@@ -37,7 +37,7 @@ describe('registrarTrabalhador', () => {
     const rejeicoes = vi.fn();
     process.on('unhandledRejection', rejeicoes);
     const registrar = instalarServiceWorker(() => Promise.reject(new DOMException('no', 'SecurityError')));
-    const { registrarTrabalhador } = await import('./trabalhador');
+    const { registrarTrabalhador } = await import('./aplicativoWeb');
     registrarTrabalhador();
     await new Promise((r) => setTimeout(r, 0));
     process.off('unhandledRejection', rejeicoes);
