@@ -39,10 +39,10 @@ async function semearPerfil(perfil: string, url: string): Promise<void> {
       'CapacitorStorage.' + chave,
       chave === PREFERENCIAS.splash.chave ? 'false' : String(valor),
     ]);
-    await pagina.evaluate((valores) => valores.forEach(([k, v]) => localStorage.setItem(k, v)), [
-      ...gravacoes,
-      [CHAVE_ESPELHO_SPLASH, 'false'],
-    ]);
+    await pagina.evaluate(
+      (valores) => valores.forEach(([k, v]) => localStorage.setItem(k, v)),
+      [...gravacoes, [CHAVE_ESPELHO_SPLASH, 'false']],
+    );
   } finally {
     await contexto.close();
   }
@@ -55,7 +55,8 @@ function itensDe(detalhes: unknown): Record<string, unknown>[] {
 
 async function principal(): Promise<number> {
   const distDir = join(raiz, 'dist');
-  if (!existsSync(join(distDir, 'index.html'))) throw new Error('lighthouse: dist/ has no build (npm run build)');
+  if (!existsSync(join(distDir, 'index.html')))
+    throw new Error('lighthouse: dist/ has no build (npm run build)');
   const pasta = await mkdtemp(join(tmpdir(), 'norvel-lighthouse-'));
   const app = await buildApp({ dataDir: join(pasta, 'dados'), distDir, limites: false });
   let chrome: chromeLauncher.LaunchedChrome | undefined;
@@ -70,7 +71,11 @@ async function principal(): Promise<number> {
       chromePath: caminhoChromium(),
       userDataDir: perfil,
       // Chromium refuses to start as root with its sandbox on; nobody else needs it off.
-      chromeFlags: ['--headless=new', ...ARGUMENTOS_CHROMIUM, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+      chromeFlags: [
+        '--headless=new',
+        ...ARGUMENTOS_CHROMIUM,
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
     });
     const resultado = await lighthouse(url + '/', {
       port: chrome.port,
@@ -91,7 +96,9 @@ async function principal(): Promise<number> {
       const nota = lhr.categories[categoria]?.score ?? 0;
       const ok = nota >= meta;
       if (!ok) falhas++;
-      console.log(`lighthouse: ${categoria} ${Math.round(nota * 100)} (goal ${meta * 100}) ${ok ? 'ok' : 'BELOW'}`);
+      console.log(
+        `lighthouse: ${categoria} ${Math.round(nota * 100)} (goal ${meta * 100}) ${ok ? 'ok' : 'BELOW'}`,
+      );
       for (const ref of lhr.categories[categoria]?.auditRefs ?? []) {
         const auditoria = lhr.audits[ref.id];
         if (ref.weight === 0 || auditoria.score === null || auditoria.score >= 1) continue;
