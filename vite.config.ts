@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { preRenderizacao } from './scripts/preRenderizacao.mjs';
 
 // Vite wraps every lazy import in its preload helper. With module preload off (below) the helper
@@ -17,9 +18,49 @@ const importacaoDireta: Plugin = {
     id === AJUDANTE_PRELOAD ? 'export const __vitePreload = (importar) => importar();' : undefined,
 };
 
+// The installable web app: its manifest, and a service worker that keeps every file the screens
+// load (shell, screen chunks, fonts, pictures, SQLite's wasm) so the app opens and moves between
+// screens offline. It never answers for the desk's pages or stored files: those always go to the
+// network. A new worker waits until no page of the old one is open, so the app changes version on
+// its next start, never under a running page whose chunks it would take away.
+const appInstalavel = VitePWA({
+  injectRegister: false,
+  manifest: {
+    id: '/',
+    name: 'Norvel Web Pelidor - Plus',
+    short_name: 'Norvel',
+    description: 'Gestão Chamados Técnicos',
+    lang: 'pt-BR',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: '#40C4FF',
+    background_color: '#0D47A1',
+    icons: [
+      { src: '/icons/icone-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icone-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icone-mascaravel-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    // woff2 only: a browser with service workers reads it, the .woff copies are for older ones.
+    globPatterns: ['**/*.{html,js,mjs,css,woff2,wasm,png,gif,ico}'],
+    // Vite's hashed names change with their content; the rest is fetched past the HTTP cache.
+    dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\./,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/BRYX\//i],
+    clientsClaim: true,
+    skipWaiting: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    // The PDF viewer's worker is the largest file, at about 1 MB.
+    maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+  },
+});
+
 export default defineConfig({
   base: '/',
-  plugins: [importacaoDireta, react(), preRenderizacao()],
+  plugins: [importacaoDireta, react(), preRenderizacao(), appInstalavel],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

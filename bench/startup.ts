@@ -125,7 +125,9 @@ async function medir(url: string, qual: Pagina): Promise<Medida> {
     // Every body read is waited for before the sum, so none counts as zero for being late.
     const leituras: Promise<void>[] = [];
     pagina.on('response', (r) => {
-      if (['image', 'font', 'media'].includes(r.request().resourceType())) return;
+      // HTML, JS and CSS only: not the pictures and fonts, nor the manifest and its icon, which
+      // Chromium fetches at load to know the page can be installed.
+      if (!['document', 'script', 'stylesheet'].includes(r.request().resourceType())) return;
       leituras.push(
         r
           .body()

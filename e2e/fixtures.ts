@@ -20,6 +20,8 @@ import type { LoginDemo } from '../server/src/store/demo';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const PASTA_ARTEFATOS = join(raiz, 'e2e', 'artifacts');
+// A helper building its own copy (NORVEL_DIST) keeps parallel builds from overwriting each other.
+export const PASTA_DIST = process.env.NORVEL_DIST ?? join(raiz, 'dist');
 
 export interface Mesa {
   app: FastifyInstance;
@@ -48,8 +50,7 @@ export const test = base.extend<Fixtures>({
       seed: 'demo',
       // The phone's zone, so the seeded "today" is the browser's today whatever the machine's zone and hour.
       fuso: FUSO_DO_TELEFONE,
-      // A helper building its own copy (NORVEL_DIST) keeps parallel builds from overwriting each other.
-      distDir: process.env.NORVEL_DIST ?? join(raiz, 'dist'),
+      distDir: PASTA_DIST,
       falhas,
       registrarRecebidos: true,
       // A journey sends more requests from 127.0.0.1 than a person would; the desk's tests cover the limits.

@@ -104,6 +104,37 @@ describe('committed pictures', () => {
     expect(sizes).toEqual(expect.arrayContaining([16, 32]));
   });
 
+  it.each([
+    ['icone-192.png', 192],
+    ['icone-512.png', 512],
+  ])('the installed app’s icon %s is %i px, round-cornered like the tab’s', (name, size) => {
+    const png = PNG.sync.read(readFileSync(join(DIR, '..', '..', 'icons', name)));
+    expect([png.width, png.height]).toEqual([size, size]);
+    expect(png.data[3]).toBe(0);
+    expect(png.data[((size / 2) * size + size / 2) * 4 + 3]).toBe(255);
+  });
+
+  // A launcher cuts its own shape out of it: any pixel may show, and only the circle of 80 % of
+  // the side is kept by every mask, so the letter must lie inside it.
+  it('the maskable icon is opaque to every edge, with its white letter inside the safe circle', () => {
+    const png = PNG.sync.read(readFileSync(join(DIR, '..', '..', 'icons', 'icone-mascaravel-512.png')));
+    expect([png.width, png.height]).toEqual([512, 512]);
+    let transparentes = 0;
+    let brancos = 0;
+    let brancosFora = 0;
+    for (let y = 0; y < 512; y++) {
+      for (let x = 0; x < 512; x++) {
+        const i = (y * 512 + x) * 4;
+        if (png.data[i + 3] !== 255) transparentes++;
+        if (png.data[i] < 240 || png.data[i + 1] < 240 || png.data[i + 2] < 240) continue;
+        brancos++;
+        if (Math.hypot(x + 0.5 - 256, y + 0.5 - 256) >= 0.4 * 512) brancosFora++;
+      }
+    }
+    expect([transparentes, brancosFora]).toEqual([0, 0]);
+    expect(brancos).toBeGreaterThan(512 * 512 * 0.05);
+  });
+
   it('the splash sphere is a looping animation under 600 KB', () => {
     const bytes = readFileSync(join(DIR, 'esfera01.gif'));
     expect(bytes.toString('latin1', 0, 6)).toBe('GIF89a');

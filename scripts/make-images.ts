@@ -1,5 +1,5 @@
-// Draws every picture the screens use and writes them to public/assets/images/, and the browser
-// tab's icon to public/favicon.ico.
+// Draws every picture the screens use and writes them to public/assets/images/, the browser tab's
+// icon to public/favicon.ico and the installed web app's icons to public/icons/.
 // Run: npx tsx scripts/make-images.ts [--preview DIR]
 // (--preview also writes the first splash frame as a PNG into DIR, to look at it.)
 //
@@ -41,6 +41,7 @@ const gifenc = createRequire(import.meta.url)('gifenc') as Gifenc;
 
 const PUBLIC_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../public');
 const OUT_DIR = join(PUBLIC_DIR, 'assets', 'images');
+const ICONS_DIR = join(PUBLIC_DIR, 'icons');
 
 // ---------------------------------------------------------------------------------------------
 // Colours and paints
@@ -459,17 +460,21 @@ function logo(): Raster {
  */
 function faviconImage(size: number): Raster {
   const img = new Raster(size, size);
-  const k = size / ICON;
-  const body = roundRect(0, 0, size, size, 26 * k);
-  fill(
-    img,
-    body,
-    linear(0, 0, size, size, [
-      [0, '#40C4FF'],
-      [0.45, '#448AFF'],
-      [1, '#0D47A1'],
-    ]),
-  );
+  fill(img, roundRect(0, 0, size, size, (26 * size) / ICON), brandGradient(size));
+  fill(img, letterN(size / ICON, 0), WHITE);
+  return img;
+}
+
+function brandGradient(size: number): Paint {
+  return linear(0, 0, size, size, [
+    [0, '#40C4FF'],
+    [0.45, '#448AFF'],
+    [1, '#0D47A1'],
+  ]);
+}
+
+/** The logo's "N" drawn `k` pixels to the icon's unit, moved right and down by `offset` pixels. */
+function letterN(k: number, offset: number): Shape {
   const n = union(
     roundRect(26 * k, 24 * k, 20 * k, 80 * k, 3 * k),
     roundRect(82 * k, 24 * k, 20 * k, 80 * k, 3 * k),
@@ -480,9 +485,27 @@ function faviconImage(size: number): Raster {
       [82 * k, 104 * k],
     ]),
   );
-  fill(img, n, WHITE);
+  return translate(n, offset, offset);
+}
+
+/**
+ * The installed app's icon for launchers that cut their own shape: the gradient to every edge, and
+ * the "N" small enough to stay inside the circle of 80 % of the side that every mask keeps.
+ */
+function maskableIcon(size: number): Raster {
+  const img = new Raster(size, size);
+  paintAll(img, brandGradient(size));
+  const scale = 0.62;
+  fill(img, letterN((scale * size) / ICON, ((1 - scale) * size) / 2), WHITE);
   return img;
 }
+
+/** The web app's manifest icons, by file name under public/icons/. */
+const APP_ICONS: Record<string, () => Raster> = {
+  'icone-192.png': () => faviconImage(192),
+  'icone-512.png': () => faviconImage(512),
+  'icone-mascaravel-512.png': () => maskableIcon(512),
+};
 
 const FAVICON_SIZES = [16, 32, 48];
 
@@ -969,6 +992,12 @@ function main(): void {
   const ico = faviconIco();
   writeFileSync(join(PUBLIC_DIR, 'favicon.ico'), ico);
   console.log(`make-images: favicon.ico ${(ico.length / 1024).toFixed(1)} KB`);
+  mkdirSync(ICONS_DIR, { recursive: true });
+  for (const [name, draw] of Object.entries(APP_ICONS)) {
+    const bytes = encodePng(draw(), 'rgba');
+    writeFileSync(join(ICONS_DIR, name), bytes);
+    console.log(`make-images: icons/${name} ${(bytes.length / 1024).toFixed(1)} KB`);
+  }
 
   const previewAt = process.argv.indexOf('--preview');
   if (previewAt >= 0) {

@@ -16,6 +16,8 @@ function iniciar(): void {
   instalarTratadorGlobal();
   // Only the pages after the sign-in use the local database.
   depoisDoInicio(() => void import('./clients/db/locator').then((m) => m.setupLocator()));
+  // The worker fetches every file of the app: not while the first page loads its own.
+  depoisDoInicio(() => void import('./platform/aplicativoWeb').then((m) => m.iniciarAplicativoWeb()));
   const html = document.documentElement;
   const splashNoHtml = html.getAttribute(ATRIBUTO_INICIO) === 'splash';
   const raiz = document.getElementById('root')!;

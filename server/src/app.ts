@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOption
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import servirCliente from './cliente';
 import instrumentacao from './instrumentacao';
 import type { Falha } from './instrumentacao';
 import { FUSO_PADRAO, fusoValido } from './relogio';
@@ -92,13 +93,13 @@ export function urlParaLog(url: string): string {
 // Some pages carry the password in the query string, so every address that reaches the log goes
 // through urlParaLog: the request serialiser, the not-found line (see naoEncontrada) and this
 // framework warning, the one other line that prints an address.
-class RegistroMascarado extends LogController {
+export class RegistroMascarado extends LogController {
   override headersAlreadySent(_erro: Error, request: FastifyRequest, reply: FastifyReply): void {
     reply.log.warn(`reply already sent: "${urlParaLog(request.raw.url ?? '')}" (${request.raw.method})`);
   }
 }
 
-function opcoesLogger(destino: boolean | DestinoLog): FastifyServerOptions['logger'] {
+export function opcoesLogger(destino: boolean | DestinoLog): FastifyServerOptions['logger'] {
   if (!destino) return false;
   return {
     ...(destino !== true && { stream: destino }),
@@ -113,7 +114,7 @@ function opcoesLogger(destino: boolean | DestinoLog): FastifyServerOptions['logg
 }
 
 /** The framework's own not-found reply repeats the address, query and all; this one does not. */
-function naoEncontrada(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+export function naoEncontrada(request: FastifyRequest, reply: FastifyReply): FastifyReply {
   request.log.info(`Route ${request.method}:${urlParaLog(request.url)} not found`);
   return enviarTexto(reply, 'Página não encontrada.', 404);
 }
@@ -126,8 +127,9 @@ export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
     bodyLimit: LIMITE_FORMULARIO,
   });
   try {
-    // Pages, files and the client alike: a reply may hold a customer's data, and some addresses
-    // carry the password, so nothing the desk sends may be kept in a browser's cache.
+    // Pages and files alike: a reply may hold a customer's data, and some addresses carry the
+    // password, so nothing the desk sends may be kept in a browser's cache (the client's own files
+    // excepted: see cliente.ts).
     app.addHook('onSend', async (_request, reply, payload) => {
       reply.header('cache-control', 'no-store');
       return payload;
@@ -145,9 +147,7 @@ export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
       serve: false,
       dotfiles: 'deny',
     });
-    if (opcoes.distDir) {
-      await app.register(fastifyStatic, { root: opcoes.distDir, prefix: '/', decorateReply: false });
-    }
+    if (opcoes.distDir) await app.register(servirCliente, { distDir: opcoes.distDir });
 
     await app.register(pluginStore, {
       dataDir: opcoes.dataDir,

@@ -1,6 +1,8 @@
 // Starts the stand-in desk:
 // npx tsx server/src/main.ts [--port 8080] [--host 127.0.0.1] [--data ./data] [--seed demo|large]
 //   [--fuso America/Sao_Paulo]
+// or, with no store of its own, a proxy to a company's real desk:
+// npx tsx server/src/main.ts --upstream https://desk.example.com.br [--port 8080] [--host 127.0.0.1]
 
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
@@ -9,6 +11,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { buildApp } from './app';
+import { buildProxy } from './proxy';
 import { FUSO_PADRAO } from './relogio';
 import { LOGINS_DEMO } from './store/demo';
 import type { LoginDemo } from './store/demo';
@@ -23,6 +26,7 @@ function lerOpcoes() {
       seed: { type: 'string', default: 'demo' },
       // The zone the desk's clock shows: the times it writes and its "today".
       fuso: { type: 'string', default: FUSO_PADRAO },
+      upstream: { type: 'string' },
     },
   });
   const porta = Number(values.port);
@@ -36,6 +40,7 @@ function lerOpcoes() {
     dataDir: resolve(values.data),
     seed: values.seed as Semente,
     fuso: values.fuso,
+    upstream: values.upstream,
   };
 }
 
@@ -54,26 +59,34 @@ async function iniciar(): Promise<void> {
   const temCliente = existsSync(join(distDir, 'index.html'));
   if (!temCliente) console.warn(`desk: ${distDir} has no index.html; serving the desk pages only`);
 
-  const app = await buildApp({
-    dataDir: opcoes.dataDir,
-    seed: opcoes.seed,
-    fuso: opcoes.fuso,
-    distDir: temCliente ? distDir : undefined,
-    logger: true,
-  });
+  const cliente = temCliente ? distDir : undefined;
+  const app = opcoes.upstream
+    ? await buildProxy({ upstream: opcoes.upstream, distDir: cliente, logger: true })
+    : await buildApp({
+        dataDir: opcoes.dataDir,
+        seed: opcoes.seed,
+        fuso: opcoes.fuso,
+        distDir: cliente,
+        logger: true,
+      });
   const endereco = await app.listen({ port: opcoes.porta, host: opcoes.host });
   const porta = new URL(endereco).port;
 
-  console.log(`desk: listening on ${endereco} (data in ${opcoes.dataDir}, clock in ${opcoes.fuso})`);
+  const guarda = opcoes.upstream
+    ? `pages and files forwarded to ${new URL(opcoes.upstream).origin}, nothing stored`
+    : `data in ${opcoes.dataDir}, clock in ${opcoes.fuso}`;
+  console.log(`desk: listening on ${endereco} (${guarda})`);
   for (const rede of enderecosDeRede(opcoes.host))
     console.log(`desk: on this network: http://${rede}:${porta}`);
-  console.log('desk: demo logins (CNPJ/CPF, usuário, senha):');
-  for (const login of Object.values(LOGINS_DEMO) as LoginDemo[]) {
-    const ve = login.clientes ? `sees ${login.clientes.length} customers` : 'sees every customer';
-    console.log(`desk:   ${login.identidade}  ${login.usuario}  ${login.senha}  (${login.tipo}, ${ve})`);
+  if (!opcoes.upstream) {
+    console.log('desk: demo logins (CNPJ/CPF, usuário, senha):');
+    for (const login of Object.values(LOGINS_DEMO) as LoginDemo[]) {
+      const ve = login.clientes ? `sees ${login.clientes.length} customers` : 'sees every customer';
+      console.log(`desk:   ${login.identidade}  ${login.usuario}  ${login.senha}  (${login.tipo}, ${ve})`);
+    }
+    const emails = Object.values(LOGINS_DEMO).map((login) => login.email);
+    console.log(`desk: "Esqueci a senha!" accepts the accounts' e-mails: ${emails.join(', ')}`);
   }
-  const emails = Object.values(LOGINS_DEMO).map((login) => login.email);
-  console.log(`desk: "Esqueci a senha!" accepts the accounts' e-mails: ${emails.join(', ')}`);
 
   const parar = () => {
     app.close().then(

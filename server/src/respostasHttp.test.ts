@@ -1,5 +1,6 @@
-// What every reply of the desk shares, whatever page answered it: never cached by a browser, and
-// never a password in the log, the not-found and error paths included.
+// What every reply of the desk shares, whatever page answered it: never cached by a browser (the
+// client's own files aside, see cliente.test.ts), and never a password in the log, the not-found and
+// error paths included.
 
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -68,8 +69,8 @@ describe('Cache-Control: no-store', () => {
     ['a page the desk lacks', get(`${PAGINAS}Nada.asp`), 404],
     ['a stored file', get(`${ARQUIVOS}laudo.txt`), 200],
     ['a missing file', get(`${ARQUIVOS}nada.txt`), 404],
-    ['the client', get('/'), 200],
-    ['a file of the client', get('/sqlite3.wasm'), 200],
+    ['a missing file of the client', get('/nada.js'), 404],
+    ['a file of the client asked with a query', get('/sqlite3.wasm?AcessoSenha=x'), 200],
   ])('on %s', async (_caso, pedido, status) => {
     const { app } = await deskCompleto();
     const resposta = await app.inject(pedido);

@@ -20,6 +20,8 @@ export function BarraSuperior({ fonteRoboto = true }: { fonteRoboto?: boolean })
           time a page draws it. */}
       <i />
       <span style={fonteRoboto ? undefined : FONTE_DO_SISTEMA}>Norvel Web Pelidor</span>
+      {/* Shown by the frame's sheet while the page is marked offline (platform/aplicativoWeb.ts). */}
+      <b>Sem conexão com a internet</b>
     </header>
   );
 }

@@ -3,6 +3,7 @@
 // (the build draws that page in this frame); elsewhere the frame's module adds it.
 
 import { caminhoImagem } from '../caminhos';
+import { ATRIBUTO_SEM_CONEXAO } from '../../platform/conexao';
 import { adicionarFolha } from './folhaEstatica';
 
 const AZUL_BARRA = '#40C4FF';
@@ -16,7 +17,13 @@ export const CSS_MOLDURA =
   `background:${AZUL_BARRA};display:flex;align-items:center;justify-content:center;` +
   'box-shadow:0 2px 4px rgba(0,0,0,.2);flex:none}' +
   `.barra-superior>i{width:32px;height:32px;background:url("${caminhoImagem('lorq.png')}") center/contain no-repeat}` +
+  // White on the bar's light blue is 2:1; a thin edge of the brand's dark blue brings the title
+  // past the 3:1 that large text needs, and the white and blue stay as they are.
   '.barra-superior>span{margin-left:10px;color:#fff;font-family:Roboto,sans-serif;font-size:20px;' +
-  'font-weight:700;letter-spacing:1.2px;white-space:nowrap}';
+  'font-weight:700;letter-spacing:1.2px;white-space:nowrap;text-shadow:0 0 2px #0D47A1}' +
+  // The offline bar lies over the top of the body, so nothing under it moves when it comes and goes.
+  '.barra-superior>b{display:none;position:absolute;z-index:1;top:100%;left:0;right:0;padding:2px 8px;' +
+  'background:#424242;color:#fff;font:500 12px/16px Roboto,sans-serif;text-align:center}' +
+  `[${ATRIBUTO_SEM_CONEXAO}] .barra-superior>b{display:block}`;
 
 adicionarFolha(NOME_FOLHA_MOLDURA, CSS_MOLDURA);
