@@ -98,9 +98,9 @@ export function urlParaLog(url: string): string {
 }
 
 // Some pages carry the password in the query string, so every address that reaches the log goes
-// through urlParaLog: the request serialiser, the not-found line (see naoEncontrada) and this
-// framework warning, the one other line that prints an address.
-// The framework's two lines per request (incoming, completed) give way to registrarPedido's one.
+// through urlParaLog: the request serialiser, each request's one line (see registrarPedido) and
+// this framework warning, the one other line that prints an address. The framework's own two lines
+// per request (incoming, completed) give way to registrarPedido's one.
 class RegistroMascarado extends LogController {
   override incomingRequest(): void {}
 

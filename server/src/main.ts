@@ -70,7 +70,8 @@ async function iniciar(): Promise<void> {
     logger: pretty({
       colorize: process.stdout.isTTY,
       translateTime: 'SYS:HH:MM:ss',
-      ignore: 'pid,hostname,reqId',
+      // The request's own line follows with its address and status.
+      ignore: 'pid,hostname,reqId,req,res',
       singleLine: true,
       sync: true,
     }),

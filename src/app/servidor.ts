@@ -1,7 +1,7 @@
 // The one module that talks HTTP to the service desk: addresses, request encodings, reply decoding
 // and the two credential forms. Inside the Android app the requests go through the platform's
-// native HTTP instead of fetch; both paths end in the same decoding. Only protocolo/chamada.ts calls it; screens call their feature's
-// request functions, which call that.
+// native HTTP instead of fetch; both paths end in the same decoding. Only protocolo/chamada.ts
+// calls it; screens call their feature's request functions, which call that.
 
 import { enviarArquivoNativo, enviarNativo } from '../platform/http';
 import type { RespostaNativa } from '../platform/http';
