@@ -37,14 +37,16 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*'], message: 'Capacitor só em src/platform/.' }] },
+        {
+          patterns: [{ group: ['@capacitor/*', '@capawesome/*'], message: 'Capacitor só em src/platform/.' }],
+        },
       ],
     },
   },
   {
-    // The desk is reached through the protocol module only; the documents folder reads its own copies.
+    // The desk is reached through the protocol module only (inside the app, through its native HTTP).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/servidor.ts', 'src/platform/documentos.ts'],
+    ignores: ['src/app/servidor.ts'],
     rules: {
       'no-restricted-globals': ['error', { name: 'fetch', message: 'fetch só em src/app/servidor.ts.' }],
       'no-restricted-properties': [
@@ -61,7 +63,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*'], message: 'Capacitor só em src/platform/.' },
+            { group: ['@capacitor/*', '@capawesome/*'], message: 'Capacitor só em src/platform/.' },
             {
               group: [
                 '**/account/**',

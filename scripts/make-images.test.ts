@@ -9,6 +9,14 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 
 const DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../public/assets/images');
+const ANDROID_RES = resolve(dirname(fileURLToPath(import.meta.url)), '../android/app/src/main/res');
+const DENSITIES = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+] as const;
 
 const BACKGROUNDS = [20, 24, 25, 26, 27, 28, 29, 31, 32, 33, 34, 35, 37].map((n) => `fundo${n}interno.png`);
 const ICONS = [
@@ -142,5 +150,44 @@ describe('committed pictures', () => {
     const gif = summariseGif(bytes);
     expect(gif.frames).toBeGreaterThan(1);
     expect(gif.loops).toBe(true);
+  });
+});
+
+describe('Android launcher icons and splash', () => {
+  const read = (path: string) => PNG.sync.read(readFileSync(join(ANDROID_RES, path)));
+  const alpha = (png: PNG, x: number, y: number) => png.data[(y * png.width + x) * 4 + 3];
+
+  it.each(DENSITIES)('%s: legacy icons with clear corners, adaptive layers of 108 dp', (name, scale) => {
+    for (const file of ['ic_launcher.png', 'ic_launcher_round.png']) {
+      const icon = read(`mipmap-${name}/${file}`);
+      expect([icon.width, icon.height]).toEqual([48 * scale, 48 * scale]);
+      expect(alpha(icon, 0, 0)).toBe(0);
+      expect(alpha(icon, icon.width / 2, icon.height / 2)).toBe(255);
+    }
+    const background = read(`mipmap-${name}/ic_launcher_background.png`);
+    const foreground = read(`mipmap-${name}/ic_launcher_foreground.png`);
+    for (const layer of [background, foreground])
+      expect([layer.width, layer.height]).toEqual([108 * scale, 108 * scale]);
+    // The launcher masks the layers: the background must fill the square, the letter stay clear of its edge.
+    expect(alpha(background, 0, 0)).toBe(255);
+    expect(alpha(foreground, foreground.width / 2, foreground.height / 2)).toBe(255);
+    const edge = Math.round(18 * scale);
+    for (let i = 0; i < foreground.width; i++) {
+      expect(alpha(foreground, i, edge)).toBeLessThan(255);
+      expect(alpha(foreground, edge, i)).toBeLessThan(255);
+    }
+  });
+
+  it.each(DENSITIES)('%s: splash in both orientations', (name, scale) => {
+    const port = read(`drawable-port-${name}/splash.png`);
+    const land = read(`drawable-land-${name}/splash.png`);
+    expect([port.width, port.height]).toEqual([320 * scale, 480 * scale]);
+    expect([land.width, land.height]).toEqual([480 * scale, 320 * scale]);
+  });
+
+  it('the launcher icon names what the pictures script draws', () => {
+    const adaptive = readFileSync(join(ANDROID_RES, 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
+    expect(adaptive).toContain('@mipmap/ic_launcher_background');
+    expect(adaptive).toContain('@mipmap/ic_launcher_foreground');
   });
 });

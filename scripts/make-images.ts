@@ -1,5 +1,6 @@
-// Draws every picture the screens use and writes them to public/assets/images/, the browser tab's
-// icon to public/favicon.ico and the installed web app's icons to public/icons/.
+// Draws every picture the screens use and writes them to public/assets/images/, the browser
+// tab's icon to public/favicon.ico, the installed web app's icons to public/icons/, and the
+// Android app's launcher icons and splash to android/app/src/main/res/.
 // Run: npx tsx scripts/make-images.ts [--preview DIR]
 // (--preview also writes the first splash frame as a PNG into DIR, to look at it.)
 //
@@ -40,6 +41,7 @@ interface Gifenc {
 const gifenc = createRequire(import.meta.url)('gifenc') as Gifenc;
 
 const PUBLIC_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../public');
+const ANDROID_RES = resolve(dirname(fileURLToPath(import.meta.url)), '../android/app/src/main/res');
 const OUT_DIR = join(PUBLIC_DIR, 'assets', 'images');
 const ICONS_DIR = join(PUBLIC_DIR, 'icons');
 
@@ -460,32 +462,43 @@ function logo(): Raster {
  */
 function faviconImage(size: number): Raster {
   const img = new Raster(size, size);
-  fill(img, roundRect(0, 0, size, size, (26 * size) / ICON), brandGradient(size));
-  fill(img, letterN(size / ICON, 0), WHITE);
+  const body = roundRect(0, 0, size, size, 26 * (size / ICON));
+  fill(img, body, brandDiagonal(0, size));
+  fill(img, letterN(size / ICON, 0, 0), WHITE);
   return img;
 }
 
-function brandGradient(size: number): Paint {
-  return linear(0, 0, size, size, [
+/** The badge's diagonal from light to brand blue, across [from, to] on both axes. */
+function brandDiagonal(from: number, to: number): Paint {
+  return linear(from, from, to, to, [
     [0, '#40C4FF'],
     [0.45, '#448AFF'],
     [1, '#0D47A1'],
   ]);
 }
 
-/** The logo's "N" drawn `k` pixels to the icon's unit, moved right and down by `offset` pixels. */
-function letterN(k: number, offset: number): Shape {
-  const n = union(
-    roundRect(26 * k, 24 * k, 20 * k, 80 * k, 3 * k),
-    roundRect(82 * k, 24 * k, 20 * k, 80 * k, 3 * k),
-    polygon([
-      [28 * k, 24 * k],
-      [46 * k, 24 * k],
-      [100 * k, 104 * k],
-      [82 * k, 104 * k],
-    ]),
+/** The logo's "N" drawn in the 128-unit square at scale k, its top-left corner moved to (x, y). */
+function letterN(k: number, x: number, y: number): Shape {
+  return translate(
+    union(
+      roundRect(26 * k, 24 * k, 20 * k, 80 * k, 3 * k),
+      roundRect(82 * k, 24 * k, 20 * k, 80 * k, 3 * k),
+      polygon([
+        [28 * k, 24 * k],
+        [46 * k, 24 * k],
+        [100 * k, 104 * k],
+        [82 * k, 104 * k],
+      ]),
+    ),
+    x,
+    y,
   );
-  return translate(n, offset, offset);
+}
+
+/** The "N" of height `height`, centred on (cx, cy). */
+function centredN(cx: number, cy: number, height: number): Shape {
+  const k = height / 80;
+  return letterN(k, cx - 64 * k, cy - 64 * k);
 }
 
 /**
@@ -494,9 +507,10 @@ function letterN(k: number, offset: number): Shape {
  */
 function maskableIcon(size: number): Raster {
   const img = new Raster(size, size);
-  paintAll(img, brandGradient(size));
+  paintAll(img, brandDiagonal(0, size));
   const scale = 0.62;
-  fill(img, letterN((scale * size) / ICON, ((1 - scale) * size) / 2), WHITE);
+  const offset = ((1 - scale) * size) / 2;
+  fill(img, letterN((scale * size) / ICON, offset, offset), WHITE);
   return img;
 }
 
@@ -949,6 +963,97 @@ function sphereGif(frames: readonly Raster[]): Uint8Array {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Android launcher icons and splash, one file per screen density (the scale from mdpi)
+
+const DENSITIES = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+] as const;
+
+/** Launchers without adaptive icons (before Android 8): the badge, square-cornered or round. */
+function launcherIcon(size: number, round: boolean): Raster {
+  const img = new Raster(size, size);
+  const margin = size / 12;
+  const side = size - 2 * margin;
+  const body = round
+    ? circle(size / 2, size / 2, side / 2)
+    : roundRect(margin, margin, side, side, side * 0.22);
+  shadow(img, body, size / 64, size / 32, 0.25);
+  fill(img, body, brandDiagonal(margin, size - margin));
+  fill(img, centredN(size / 2, size / 2, side * 0.55), WHITE);
+  return img;
+}
+
+// An adaptive icon is two 108 dp layers; the launcher masks them to any shape inside the central
+// 72 dp and may show only the central 66 dp, so the letter stays well inside that.
+function adaptiveBackground(size: number): Raster {
+  const img = new Raster(size, size);
+  paintAll(img, brandDiagonal(0, size));
+  return img;
+}
+
+function adaptiveForeground(size: number): Raster {
+  const img = new Raster(size, size);
+  const n = centredN(size / 2, size / 2, size * 0.36);
+  shadow(img, n, size / 108, size / 54, 0.25);
+  fill(img, n, WHITE);
+  return img;
+}
+
+/** The launch screen before the web page is drawn: the brand gradient and the badge in the middle. */
+function splash(width: number, height: number): Raster {
+  const img = new Raster(width, height);
+  paintAll(
+    img,
+    linear(0, 0, 0, height, [
+      [0, '#1976D2'],
+      [1, '#0D47A1'],
+    ]),
+  );
+  const side = Math.min(width, height) * 0.3;
+  const x = (width - side) / 2;
+  const y = (height - side) / 2;
+  const body = roundRect(x, y, side, side, side * 0.22);
+  shadow(img, body, side / 40, side / 16, 0.35);
+  fill(img, body, WHITE);
+  const inner = grow(body, -side * 0.04);
+  fill(
+    img,
+    inner,
+    linear(x, y, x + side, y + side, [
+      [0, '#40C4FF'],
+      [0.45, '#448AFF'],
+      [1, '#0D47A1'],
+    ]),
+  );
+  fill(img, centredN(width / 2, height / 2, side * 0.55), WHITE);
+  return img;
+}
+
+/** Every Android picture by its path under res/, with its drawing and channels. */
+function androidPictures(): [string, () => Raster, 'rgb' | 'rgba'][] {
+  const pictures: [string, () => Raster, 'rgb' | 'rgba'][] = [
+    ['drawable/splash.png', () => splash(480, 320), 'rgb'],
+  ];
+  for (const [name, scale] of DENSITIES) {
+    const icon = 48 * scale;
+    const layer = 108 * scale;
+    pictures.push(
+      [`mipmap-${name}/ic_launcher.png`, () => launcherIcon(icon, false), 'rgba'],
+      [`mipmap-${name}/ic_launcher_round.png`, () => launcherIcon(icon, true), 'rgba'],
+      [`mipmap-${name}/ic_launcher_background.png`, () => adaptiveBackground(layer), 'rgb'],
+      [`mipmap-${name}/ic_launcher_foreground.png`, () => adaptiveForeground(layer), 'rgba'],
+      [`drawable-port-${name}/splash.png`, () => splash(320 * scale, 480 * scale), 'rgb'],
+      [`drawable-land-${name}/splash.png`, () => splash(480 * scale, 320 * scale), 'rgb'],
+    );
+  }
+  return pictures;
+}
+
+// ---------------------------------------------------------------------------------------------
 
 /** Every PNG by its file name, with its drawing and whether it is written opaque (rgb) or with alpha. */
 const PNGS: Record<string, readonly [() => Raster, 'rgb' | 'rgba']> = {
@@ -997,6 +1102,12 @@ function main(): void {
     const bytes = encodePng(draw(), 'rgba');
     writeFileSync(join(ICONS_DIR, name), bytes);
     console.log(`make-images: icons/${name} ${(bytes.length / 1024).toFixed(1)} KB`);
+  }
+  for (const [path, draw, channels] of androidPictures()) {
+    mkdirSync(dirname(join(ANDROID_RES, path)), { recursive: true });
+    const bytes = encodePng(draw(), channels);
+    writeFileSync(join(ANDROID_RES, path), bytes);
+    console.log(`make-images: android ${path} ${(bytes.length / 1024).toFixed(1)} KB`);
   }
 
   const previewAt = process.argv.indexOf('--preview');

@@ -26,6 +26,8 @@ const etapas = [
   ['tipos', 'npx', ['tsc', '-p', 'tsconfig.json']],
   ['unidade', 'npx', ['vitest', 'run']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+  // Copies the build and the plugins into the Android project; needs no Android SDK.
+  ['android', 'npx', ['cap', 'sync', 'android']],
   ['jornadas', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']],
 ];
 for (const [nome, comando, argumentos] of etapas) {

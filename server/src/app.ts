@@ -22,7 +22,7 @@ import rotasPonto from './rotas/ponto';
 import rotasIntervencoes from './rotas/intervencoes';
 import { LIMITES_PADRAO } from './rotas/limites';
 import type { LimitesPedidos } from './rotas/limites';
-import { lerFormularios } from './rotas/pagina';
+import { lerFormularios, PREFIXO_ARQUIVOS, PREFIXO_PAGINAS } from './rotas/pagina';
 import { abrirPastaArquivos } from './store';
 import pluginStore from './store/plugin';
 import type { Semente } from './store/seed';
@@ -34,6 +34,9 @@ export type { LimitesPedidos } from './rotas/limites';
 export interface DestinoLog {
   write(linha: string): void;
 }
+
+export const NIVEIS_LOG = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type NivelLog = (typeof NIVEIS_LOG)[number];
 
 export interface OpcoesApp {
   dataDir: string;
@@ -49,6 +52,11 @@ export interface OpcoesApp {
   registrarRecebidos?: boolean;
   /** Log lines to stdout (true) or to the given destination; none when omitted. */
   logger?: boolean | DestinoLog;
+  /**
+   * Least level logged, 'info' when omitted. Each request is one line when it ends: 'info' for the
+   * desk's pages, stored files and every error reply, 'debug' for the client's own files.
+   */
+  nivelLog?: NivelLog;
   /**
    * Rate limits of the pages without credentials, LIMITES_PADRAO when omitted. False turns them
    * off, for tests that send many requests from one address.
@@ -91,17 +99,35 @@ export function urlParaLog(url: string): string {
 }
 
 // Some pages carry the password in the query string, so every address that reaches the log goes
-// through urlParaLog: the request serialiser, the not-found line (see naoEncontrada) and this
-// framework warning, the one other line that prints an address.
+// through urlParaLog: the request serialiser, each request's one line (see registrarPedido) and
+// this framework warning, the one other line that prints an address. The framework's own two lines
+// per request (incoming, completed) give way to registrarPedido's one.
 export class RegistroMascarado extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    erro: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (erro) super.requestCompleted(erro, request, reply);
+  }
+
+  // A refused request (too large, malformed) is told by its status in that one line; a fault of the
+  // desk's own keeps its stack.
+  override defaultErrorLog(erro: Error, request: FastifyRequest, reply: FastifyReply): void {
+    if (reply.statusCode >= 500) super.defaultErrorLog(erro, request, reply);
+  }
+
   override headersAlreadySent(_erro: Error, request: FastifyRequest, reply: FastifyReply): void {
     reply.log.warn(`reply already sent: "${urlParaLog(request.raw.url ?? '')}" (${request.raw.method})`);
   }
 }
 
-export function opcoesLogger(destino: boolean | DestinoLog): FastifyServerOptions['logger'] {
+export function opcoesLogger(destino: boolean | DestinoLog, nivel: NivelLog): FastifyServerOptions['logger'] {
   if (!destino) return false;
   return {
+    level: nivel,
     ...(destino !== true && { stream: destino }),
     serializers: {
       req: (req: FastifyRequest) => ({
@@ -114,19 +140,27 @@ export function opcoesLogger(destino: boolean | DestinoLog): FastifyServerOption
 }
 
 /** The framework's own not-found reply repeats the address, query and all; this one does not. */
-export function naoEncontrada(request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  request.log.info(`Route ${request.method}:${urlParaLog(request.url)} not found`);
+export function naoEncontrada(_request: FastifyRequest, reply: FastifyReply): FastifyReply {
   return enviarTexto(reply, 'Página não encontrada.', 404);
+}
+
+/** The request's one log line, written when its reply has gone; the address masked. */
+export function registrarPedido(request: FastifyRequest, reply: FastifyReply): void {
+  const linha = `${request.method} ${urlParaLog(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`;
+  const daMesa = request.url.startsWith(PREFIXO_PAGINAS) || request.url.startsWith(PREFIXO_ARQUIVOS);
+  if (daMesa || reply.statusCode >= 400) request.log.info(linha);
+  else request.log.debug(linha);
 }
 
 export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
   const fuso = fusoValido(opcoes.fuso ?? FUSO_PADRAO);
   const app = Fastify({
-    logger: opcoesLogger(opcoes.logger ?? false),
+    logger: opcoesLogger(opcoes.logger ?? false, opcoes.nivelLog ?? 'info'),
     logController: new RegistroMascarado(),
     bodyLimit: LIMITE_FORMULARIO,
   });
   try {
+    app.addHook('onResponse', async (request, reply) => registrarPedido(request, reply));
     // Pages and files alike: a reply may hold a customer's data, and some addresses carry the
     // password, so nothing the desk sends may be kept in a browser's cache (the client's own files
     // excepted: see cliente.ts).

@@ -1,6 +1,6 @@
 // Starts the stand-in desk:
 // npx tsx server/src/main.ts [--port 8080] [--host 127.0.0.1] [--data ./data] [--seed demo|large]
-//   [--fuso America/Sao_Paulo]
+//   [--fuso America/Sao_Paulo] [--log-level info]
 // or, with no store of its own, a proxy to a company's real desk:
 // npx tsx server/src/main.ts --upstream https://desk.example.com.br [--port 8080] [--host 127.0.0.1]
 
@@ -10,7 +10,9 @@ import type { NetworkInterfaceInfo } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { buildApp } from './app';
+import pretty from 'pino-pretty';
+import { buildApp, NIVEIS_LOG } from './app';
+import type { NivelLog } from './app';
 import { buildProxy } from './proxy';
 import { FUSO_PADRAO } from './relogio';
 import { LOGINS_DEMO } from './store/demo';
@@ -27,6 +29,7 @@ function lerOpcoes() {
       // The zone the desk's clock shows: the times it writes and its "today".
       fuso: { type: 'string', default: FUSO_PADRAO },
       upstream: { type: 'string' },
+      'log-level': { type: 'string', default: 'info' },
     },
   });
   const porta = Number(values.port);
@@ -34,6 +37,9 @@ function lerOpcoes() {
     throw new Error(`desk: invalid --port ${values.port}`);
   if (values.seed !== 'demo' && values.seed !== 'large')
     throw new Error(`desk: --seed must be demo or large`);
+  const nivel = values['log-level'];
+  if (!(NIVEIS_LOG as readonly string[]).includes(nivel))
+    throw new Error(`desk: --log-level must be one of ${NIVEIS_LOG.join(', ')}`);
   return {
     porta,
     host: values.host,
@@ -41,6 +47,7 @@ function lerOpcoes() {
     seed: values.seed as Semente,
     fuso: values.fuso,
     upstream: values.upstream,
+    nivelLog: nivel as NivelLog,
   };
 }
 
@@ -60,16 +67,29 @@ async function iniciar(): Promise<void> {
   if (!temCliente) console.warn(`desk: ${distDir} has no index.html; serving the desk pages only`);
 
   const cliente = temCliente ? distDir : undefined;
+  // One plain line per request, not pino's JSON: this log is read by a person at a terminal.
+  const logger = pretty({
+    colorize: process.stdout.isTTY,
+    translateTime: 'SYS:HH:MM:ss',
+    // The request's own line follows with its address and status.
+    ignore: 'pid,hostname,reqId,req,res',
+    singleLine: true,
+    sync: true,
+  });
   const app = opcoes.upstream
-    ? await buildProxy({ upstream: opcoes.upstream, distDir: cliente, logger: true })
+    ? await buildProxy({ upstream: opcoes.upstream, distDir: cliente, logger, nivelLog: opcoes.nivelLog })
     : await buildApp({
         dataDir: opcoes.dataDir,
         seed: opcoes.seed,
         fuso: opcoes.fuso,
         distDir: cliente,
-        logger: true,
+        logger,
+        nivelLog: opcoes.nivelLog,
       });
+  // Fastify announces the address on its own; the banner below gives it with the rest.
+  app.log.level = 'silent';
   const endereco = await app.listen({ port: opcoes.porta, host: opcoes.host });
+  app.log.level = opcoes.nivelLog;
   const porta = new URL(endereco).port;
 
   const guarda = opcoes.upstream
@@ -87,15 +107,26 @@ async function iniciar(): Promise<void> {
     const emails = Object.values(LOGINS_DEMO).map((login) => login.email);
     console.log(`desk: "Esqueci a senha!" accepts the accounts' e-mails: ${emails.join(', ')}`);
   }
+  console.log(
+    opcoes.nivelLog === 'info'
+      ? "desk: log: one line per request to the desk's pages and files (--log-level debug adds the client's files)"
+      : `desk: log level ${opcoes.nivelLog}`,
+  );
 
+  // Ctrl-C reaches this process more than once (from the terminal and from each parent that passes
+  // it on): the first signal closes, later ones are ignored, and a close that hangs is cut short.
+  let parando = false;
   const parar = () => {
+    if (parando) return;
+    parando = true;
+    setTimeout(() => process.exit(1), 5000).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', parar);
-  process.once('SIGTERM', parar);
+  process.on('SIGINT', parar);
+  process.on('SIGTERM', parar);
 }
 
 iniciar().catch((erro: unknown) => {

@@ -7,8 +7,8 @@ import httpProxy from '@fastify/http-proxy';
 import type { FastifyHttpProxyOptions } from '@fastify/http-proxy';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
-import { naoEncontrada, opcoesLogger, RegistroMascarado } from './app';
-import type { DestinoLog } from './app';
+import { naoEncontrada, opcoesLogger, RegistroMascarado, registrarPedido } from './app';
+import type { DestinoLog, NivelLog } from './app';
 import { CABECALHOS_PASTA_ARQUIVOS, cabecalhosArquivoSeguro } from './arquivoSeguro';
 import servirCliente from './cliente';
 import { PREFIXO_ARQUIVOS, PREFIXO_PAGINAS } from './rotas/pagina';
@@ -30,6 +30,7 @@ export interface OpcoesProxy {
   /** Built client to serve at "/"; omitted, only the forwarded folders are served. */
   distDir?: string;
   logger?: boolean | DestinoLog;
+  nivelLog?: NivelLog;
   tempos?: Partial<TemposProxy>;
 }
 
@@ -81,11 +82,12 @@ export async function buildProxy(opcoes: OpcoesProxy): Promise<FastifyInstance> 
   const upstream = validarUpstream(opcoes.upstream);
   const tempos = { ...TEMPOS_PADRAO, ...opcoes.tempos };
   const app = Fastify({
-    logger: opcoesLogger(opcoes.logger ?? false),
+    logger: opcoesLogger(opcoes.logger ?? false, opcoes.nivelLog ?? 'info'),
     logController: new RegistroMascarado(),
     requestTimeout: tempos.pedidoMs,
   });
   try {
+    app.addHook('onResponse', async (request, reply) => registrarPedido(request, reply));
     // As the stand-in's: no reply may be kept by a browser (the client's own files aside).
     app.addHook('onSend', async (_request, reply, payload) => {
       reply.header('cache-control', 'no-store');

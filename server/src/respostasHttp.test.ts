@@ -138,9 +138,11 @@ describe('the log', () => {
   it('holds no password from any page, known or not, in any method', async () => {
     const { linhas } = await deskRegistrando();
     expect(comSenha(linhas)).toEqual([]);
-    // The lines are there, masked: the test would see a password if one were written.
-    expect(linhas.filter((l) => l.includes('AcessoSenha=***')).length).toBeGreaterThan(100);
-    expect(linhas.some((l) => l.includes('Nada.asp?') && l.includes('not found'))).toBe(true);
+    // The lines are there, masked: the test would see a password if one were written. Each page
+    // had a GET and a POST per password, and each request writes one line.
+    const pedidosPaginas = SENHAS.length * 2 * Object.keys(PAGINAS_CLIENTE).length;
+    expect(linhas.filter((l) => l.includes('AcessoSenha=***')).length).toBeGreaterThanOrEqual(pedidosPaginas);
+    expect(linhas.some((l) => l.includes('Nada.asp?') && l.includes(' 404 '))).toBe(true);
   });
 
   it('holds none on the error path either', async () => {
@@ -153,6 +155,52 @@ describe('the log', () => {
     const erros = linhas.filter((l) => JSON.parse(l).level >= 50);
     expect(erros.length).toBeGreaterThan(0);
     expect(comSenha(linhas)).toEqual([]);
+  });
+
+  it.each<[string, Partial<OpcoesApp>, string[]]>([
+    [
+      'by default: the pages, the stored files and every error reply, not the client files',
+      {},
+      [
+        'GET /BRYX/SITE/Chamados/ASP/APPListaCadClientesMP.asp',
+        'GET /BRYx/SITE/Chamados/Arquivos/laudo.txt',
+        'GET /nada.js',
+      ],
+    ],
+    [
+      'at debug: the client files too',
+      { nivelLog: 'debug' },
+      [
+        'GET /',
+        'GET /sqlite3.wasm',
+        'GET /BRYX/SITE/Chamados/ASP/APPListaCadClientesMP.asp',
+        'GET /BRYx/SITE/Chamados/Arquivos/laudo.txt',
+        'GET /nada.js',
+      ],
+    ],
+    ['at warn: none', { nivelLog: 'warn' }, []],
+  ])('writes one line per request, %s', async (_caso, opcoes, esperadas) => {
+    const { app, linhas } = await deskCompleto(opcoes);
+    const lista = `${PAGINAS}APPListaCadClientesMP.asp?${codificar(credenciaisDigitos(LOGINS_DEMO.ana))}`;
+    for (const url of ['/', '/sqlite3.wasm', lista, `${ARQUIVOS}laudo.txt`, '/nada.js'])
+      await app.inject(get(url));
+    const mensagens = linhas.map((l) => JSON.parse(l).msg as string);
+    expect(mensagens.map((m) => m.split('?')[0].replace(/ \d+ \d+ ms$/, ''))).toEqual(esperadas);
+    if (esperadas.length > 0) expect(mensagens.at(-1)).toMatch(/^GET \/nada\.js 404 \d+ ms$/);
+  });
+
+  it('writes one line for a refused body, with its status', async () => {
+    const { app, linhas } = await deskCompleto();
+    const resposta = await app.inject({
+      method: 'POST',
+      url: `${PAGINAS}APPValidaAcesso.asp`,
+      headers: FORM,
+      payload: 'x'.repeat(2 * 1024 * 1024),
+    });
+    expect(resposta.statusCode).toBe(413);
+    expect(linhas.map((l) => JSON.parse(l).msg)).toEqual([
+      expect.stringMatching(/^POST \/BRYX\/SITE\/Chamados\/ASP\/APPValidaAcesso\.asp 413 \d+ ms$/),
+    ]);
   });
 
   it('does not repeat the address in a not-found reply', async () => {

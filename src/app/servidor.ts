@@ -1,7 +1,11 @@
 // The one module that talks HTTP to the service desk: addresses, request encodings, reply decoding
-// and the two credential forms. Only protocolo/chamada.ts calls it; screens call their feature's
-// request functions, which call that.
+// and the two credential forms. Inside the Android app the requests go through the platform's
+// native HTTP instead of fetch; both paths end in the same decoding. Only protocolo/chamada.ts
+// calls it; screens call their feature's request functions, which call that.
 
+import { enviarArquivoNativo, enviarNativo } from '../platform/http';
+import type { RespostaNativa } from '../platform/http';
+import { ehNativo } from '../platform/nativo';
 import { configuracao } from './config';
 
 export interface Resposta {
@@ -135,52 +139,121 @@ async function lerCorpo(resposta: Response, limite: number): Promise<Uint8Array>
   return bytes;
 }
 
-async function enviar(url: string, init: RequestInit, limite = LIMITE_RESPOSTA_BYTES): Promise<Resposta> {
-  let resposta: Response;
-  let bytes: Uint8Array;
+/** A reply before decoding: its bytes, or text some native path has already decoded. */
+type Recebida = { status: number; reason: string; contentType: string | null } & (
+  { bytes: Uint8Array } | { texto: string }
+);
+
+async function receberPelaWeb(url: string, init: RequestInit, limite: number): Promise<Recebida> {
+  // Never through the HTTP cache: some addresses carry the password, and every reply is live data.
+  const resposta = await fetch(url, { ...init, cache: 'no-store' });
+  const bytes = await lerCorpo(resposta, limite);
+  return {
+    status: resposta.status,
+    reason: resposta.statusText,
+    contentType: resposta.headers.get('content-type'),
+    bytes,
+  };
+}
+
+// The native layer gives no reason phrase.
+const semRazao = (resposta: RespostaNativa): Recebida => ({ ...resposta, reason: '' });
+
+async function enviar(receber: () => Promise<Recebida>): Promise<Resposta> {
+  let recebida: Recebida;
   try {
-    // Never through the HTTP cache: some addresses carry the password, and every reply is live data.
-    resposta = await fetch(url, { ...init, cache: 'no-store' });
-    bytes = await lerCorpo(resposta, limite);
+    recebida = await receber();
   } catch (erro) {
     // Rethrow without the address: it may carry credentials.
     throw new Error(textoDoErro(erro));
   }
   return {
-    status: resposta.status,
-    reason: resposta.statusText,
-    texto: decodificarCorpo(bytes, resposta.headers.get('content-type')),
+    status: recebida.status,
+    reason: recebida.reason,
+    texto: 'bytes' in recebida ? decodificarCorpo(recebida.bytes, recebida.contentType) : recebida.texto,
   };
 }
 
+interface PedidoTexto {
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  corpo?: string;
+}
+
+/** Inside the Android app through the native HTTP (no CORS for the desk), else through fetch. */
+function enviarTexto(url: string, pedido: PedidoTexto, limite = LIMITE_RESPOSTA_BYTES): Promise<Resposta> {
+  return enviar(async () =>
+    ehNativo
+      ? semRazao(await enviarNativo({ url, ...pedido }, limite, () => erroRespostaGrande(limite)))
+      : receberPelaWeb(url, { method: pedido.method, headers: pedido.headers, body: pedido.corpo }, limite),
+  );
+}
+
+const FORMULARIO = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
+
 export function postForm(pagina: string, campos: Campos): Promise<Resposta> {
-  return enviar(enderecoPagina(pagina), {
+  return enviarTexto(enderecoPagina(pagina), {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    body: codificarCampos(campos),
+    headers: FORMULARIO,
+    corpo: codificarCampos(campos),
   });
 }
 
 export function getQuery(pagina: string, campos: Campos): Promise<Resposta> {
   const query = codificarCampos(campos);
-  return enviar(enderecoPagina(pagina) + (query ? `?${query}` : ''), { method: 'GET' });
+  return enviarTexto(enderecoPagina(pagina) + (query ? `?${query}` : ''), { method: 'GET' });
 }
 
 /** Credentials in the query string, one JSON field in the form body. */
 export function postQueryForm(pagina: string, query: Campos, form: Campos): Promise<Resposta> {
-  return enviar(`${enderecoPagina(pagina)}?${codificarCampos(query)}`, {
+  return enviarTexto(`${enderecoPagina(pagina)}?${codificarCampos(query)}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    body: codificarCampos(form),
+    headers: FORMULARIO,
+    corpo: codificarCampos(form),
   });
 }
 
 /** Multipart upload; the caller's signal carries its own time limit. */
 export function postMultipart(pagina: string, corpo: FormData, sinal?: AbortSignal): Promise<Resposta> {
-  return enviar(enderecoPagina(pagina), { method: 'POST', body: corpo, signal: sinal });
+  return enviar(() =>
+    receberPelaWeb(
+      enderecoPagina(pagina),
+      { method: 'POST', body: corpo, signal: sinal },
+      LIMITE_RESPOSTA_BYTES,
+    ),
+  );
+}
+
+/** The file of a multipart form on the phone, by the path of its local copy. */
+export interface ArquivoDoAparelho {
+  readonly campo: string;
+  readonly caminho: string;
+}
+
+/**
+ * Multipart upload of a file on the phone: the native layer reads it from its path and streams it,
+ * after the text fields in their order. The part's file name is the copy's own name.
+ */
+export function postMultipartDoAparelho(
+  pagina: string,
+  campos: Campos,
+  arquivo: ArquivoDoAparelho,
+  sinal?: AbortSignal,
+): Promise<Resposta> {
+  return enviar(async () =>
+    semRazao(
+      await enviarArquivoNativo({
+        url: enderecoPagina(pagina),
+        campos,
+        campoArquivo: arquivo.campo,
+        caminho: arquivo.caminho,
+        sinal,
+      }),
+    ),
+  );
 }
 
 /** Stored files are the user's own attachments, of any size. */
 export function getArquivo(nomeArquivo: string): Promise<Resposta> {
-  return enviar(enderecoArquivo(nomeArquivo), { method: 'GET' }, Infinity);
+  return enviarTexto(enderecoArquivo(nomeArquivo), { method: 'GET' }, Infinity);
 }

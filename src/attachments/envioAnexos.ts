@@ -6,17 +6,19 @@ import { cabecaDaResposta, chamar } from '../app/protocolo/chamada';
 import type { Pedido, Resultado } from '../app/protocolo/chamada';
 import type { Credenciais } from '../app/sessao';
 import { copiarParaDocumentos } from '../platform/documentos';
+import type { ArquivoEscolhido } from '../platform/selecaoArquivos';
 
 /** A file of the selection: what the camera or the picker gave, under its own name. */
 export interface ArquivoSelecionado {
-  readonly conteudo: Blob;
+  /** The File in a browser; on the phone, its path. */
+  readonly origem: ArquivoEscolhido;
   /** The last segment of its path. */
   readonly nome: string;
   readonly tamanho: number;
 }
 
-export function arquivoSelecionado(arquivo: File): ArquivoSelecionado {
-  return { conteudo: arquivo, nome: arquivo.name.split('/').at(-1) ?? arquivo.name, tamanho: arquivo.size };
+export function arquivoSelecionado(arquivo: ArquivoEscolhido): ArquivoSelecionado {
+  return { origem: arquivo, nome: arquivo.name.split('/').at(-1) ?? arquivo.name, tamanho: arquivo.size };
 }
 
 /** One file's multipart form, ready to send, and where its local copy lies. */
@@ -27,7 +29,8 @@ export interface UploadResultado {
 
 /**
  * Copies the file into the documents folder under its server name and builds the form from that
- * copy. The form holds the copy as a Blob, so the browser streams it from disk when it is sent.
+ * copy. In a browser the form holds the file as a Blob, which streams from disk when it is sent; on
+ * the phone it names the copy's path, which the native layer sends.
  */
 export async function prepararFormData(
   usuario: string,
@@ -36,13 +39,13 @@ export async function prepararFormData(
   baseLimpa: string,
   nomeServidor: string,
 ): Promise<UploadResultado> {
-  const copia = await copiarParaDocumentos(arquivo.conteudo, nomeServidor);
+  const copia = await copiarParaDocumentos(arquivo.origem, nomeServidor);
   return {
     campos: {
       codigoSuporte: codChamado,
       nomeTela: baseLimpa,
       acessoUsuario: usuario,
-      arquivo: { arquivo: copia.conteudo, nome: nomeServidor },
+      arquivo: copia.conteudo ? { arquivo: copia.conteudo, nome: nomeServidor } : { caminho: copia.caminho },
     },
     caminho: copia.caminho,
   };

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 const NOMES_INVALIDOS = ['', '.', '..', '../norvelbd.db', 'a/b.jpg', 'a\\b.jpg', 'a\0.jpg'];
 
 afterEach(() => {
-  vi.doUnmock('./nativo');
   vi.doUnmock('@capacitor/filesystem');
+  vi.doUnmock('@capawesome/capacitor-file-picker');
   vi.unstubAllGlobals();
   vi.resetModules();
 });
@@ -23,62 +23,73 @@ describe('copiarParaDocumentos in a browser', () => {
 
   it.each(NOMES_INVALIDOS)('refuses the name %j', async (nome) => {
     const { copiarParaDocumentos } = await import('./documentos');
-    await expect(copiarParaDocumentos(new Blob(['x']), nome)).rejects.toThrow('Nome de arquivo inválido');
+    await expect(copiarParaDocumentos(new File(['x'], 'x'), nome)).rejects.toThrow(
+      'Nome de arquivo inválido',
+    );
   });
 });
 
-describe('copiarParaDocumentos on the device', () => {
-  const URI = 'file:///data/user/0/app/files/42_obra_0.mp4';
+describe('copiarParaDocumentos on the phone', () => {
+  const DESTINO = 'file:///data/user/0/br.com.norvel.webpelidor/files/42_obra_0.mp4';
+  const ORIGEM = 'content://com.android.providers.media.documents/document/video%3A12';
 
-  async function nativo() {
-    const escritas: { modo: string; path: string; data: string; directory: string }[] = [];
-    vi.doMock('./nativo', () => ({ ehNativo: true }));
-    vi.doMock('@capacitor/filesystem', () => ({
-      Directory: { Data: 'DATA', Documents: 'DOCUMENTS' },
-      Filesystem: {
-        writeFile: vi.fn(async (o: { path: string; data: string; directory: string }) => {
-          escritas.push({ modo: 'write', ...o });
-          return { uri: URI };
-        }),
-        appendFile: vi.fn(async (o: { path: string; data: string; directory: string }) => {
-          escritas.push({ modo: 'append', ...o });
+  async function nativo(
+    copiar = vi.fn(async (_o: { from: string; to: string; overwrite?: boolean }) => undefined),
+  ) {
+    const passos: string[] = [];
+    const ponte = {
+      getUri: vi.fn(async (o: { path: string; directory: string }) => {
+        passos.push(`getUri ${o.path} ${o.directory}`);
+        return { uri: DESTINO };
+      }),
+      deleteFile: vi.fn(async (o: { path: string; directory: string }) => {
+        passos.push(`deleteFile ${o.path} ${o.directory}`);
+        throw new Error('File does not exist');
+      }),
+      // Any of these would carry the bytes through the bridge.
+      readFile: vi.fn(),
+      writeFile: vi.fn(),
+      appendFile: vi.fn(),
+    };
+    vi.doMock('@capacitor/filesystem', () => ({ Directory: { Data: 'DATA' }, Filesystem: ponte }));
+    vi.doMock('@capawesome/capacitor-file-picker', () => ({
+      FilePicker: {
+        copyFile: vi.fn(async (o: { from: string; to: string; overwrite?: boolean }) => {
+          passos.push(`copyFile ${o.from} -> ${o.to}`);
+          return copiar(o);
         }),
       },
     }));
-    const lida = new Blob(['da cópia']);
-    const buscar = vi.fn(async (_url: string) => ({ ok: true, status: 200, blob: async () => lida }));
+    const buscar = vi.fn();
     vi.stubGlobal('fetch', buscar);
     const { copiarParaDocumentos } = await import('./documentos');
-    return { copiarParaDocumentos, escritas, buscar, lida };
+    return { copiarParaDocumentos, passos, ponte, buscar };
   }
 
-  it.each([
-    ['empty', 0, 1],
-    ['one byte', 1, 1],
-    ['exactly one slice', 512 * 1024, 1],
-    ['two and a half slices', 1280 * 1024 + 7, 3],
-  ])('writes a %s file slice by slice into the private folder', async (_caso, tamanho, chamadas) => {
-    const { copiarParaDocumentos, escritas, buscar, lida } = await nativo();
-    const bytes = Uint8Array.from({ length: tamanho }, (_v, i) => (i * 31 + 7) & 0xff);
-    const copia = await copiarParaDocumentos(new Blob([bytes]), '42_obra_0.mp4');
-
-    expect(escritas.map((e) => e.modo)).toEqual(['write', ...Array(chamadas - 1).fill('append')]);
-    expect(new Set(escritas.map((e) => `${e.path} ${e.directory}`))).toEqual(new Set(['42_obra_0.mp4 DATA']));
-    const gravados = Buffer.concat(escritas.map((e) => Buffer.from(e.data, 'base64')));
-    expect(gravados.equals(Buffer.from(bytes))).toBe(true);
-
-    expect(copia.caminho).toBe(URI);
-    expect(copia.nome).toBe('42_obra_0.mp4');
-    // The upload sends what was read back from the copy, not the picked file.
-    expect(buscar).toHaveBeenCalledExactlyOnceWith(
-      expect.stringContaining('/data/user/0/app/files/42_obra_0.mp4'),
+  it('copies natively from the path, over any old copy, and hands back the path to send from', async () => {
+    const { copiarParaDocumentos, passos, ponte, buscar } = await nativo();
+    const copia = await copiarParaDocumentos(
+      { caminho: ORIGEM, name: 'VID_1.mp4', size: 200 * 1024 * 1024 },
+      '42_obra_0.mp4',
     );
-    expect(copia.conteudo).toBe(lida);
+    expect(copia).toEqual({ caminho: DESTINO, nome: '42_obra_0.mp4', conteudo: null });
+    expect(passos).toEqual([
+      'getUri 42_obra_0.mp4 DATA',
+      'deleteFile 42_obra_0.mp4 DATA',
+      `copyFile ${ORIGEM} -> ${DESTINO}`,
+    ]);
+    for (const ida of [ponte.readFile, ponte.writeFile, ponte.appendFile, buscar])
+      expect(ida).not.toHaveBeenCalled();
   });
 
-  it('fails when the copy cannot be read back', async () => {
-    const { copiarParaDocumentos, buscar } = await nativo();
-    buscar.mockResolvedValueOnce({ ok: false, status: 404, blob: async () => new Blob() });
-    await expect(copiarParaDocumentos(new Blob(['x']), 'a.txt')).rejects.toThrow('404');
+  it('fails when the native copy fails', async () => {
+    const { copiarParaDocumentos } = await nativo(
+      vi.fn(async () => {
+        throw new Error('copyFile failed.');
+      }),
+    );
+    await expect(copiarParaDocumentos({ caminho: ORIGEM, name: 'a.txt', size: 1 }, 'a.txt')).rejects.toThrow(
+      'copyFile failed.',
+    );
   });
 });

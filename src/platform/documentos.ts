@@ -1,18 +1,14 @@
-// Copies of the files a user attaches, kept in the app's private folder, and the bytes to upload.
+// Copies of the files a user attaches, kept in the app's private folder.
 
-import { Capacitor } from '@capacitor/core';
-import { ehNativo } from './nativo';
+import type { ArquivoEscolhido } from './selecaoArquivos';
 
-/** The local copy of a picked file: where it lies, its name, and the contents to send. */
+/** The local copy of a chosen file: where it lies, its name, and in a browser the contents to send. */
 export interface CopiaLocal {
   caminho: string;
   nome: string;
-  conteudo: Blob;
+  /** The contents in a browser; null on the phone, where the copy is sent from `caminho`. */
+  conteudo: Blob | null;
 }
-
-// Half a megabyte at a time: the bridge carries text, so each slice crosses as base64, and only
-// one slice is ever held in memory.
-const FATIA = 512 * 1024;
 
 function validarNome(nome: string): void {
   // One plain file name: a separator or a dot segment would write outside the folder.
@@ -21,43 +17,26 @@ function validarNome(nome: string): void {
   }
 }
 
-function base64De(parte: Blob): Promise<string> {
-  return new Promise((resolver, rejeitar) => {
-    const leitor = new FileReader();
-    leitor.onload = () => {
-      const url = leitor.result as string;
-      resolver(url.slice(url.indexOf(',') + 1));
-    };
-    leitor.onerror = () => rejeitar(leitor.error ?? new Error('Falha ao ler o arquivo.'));
-    leitor.readAsDataURL(parte);
-  });
-}
-
 /**
- * Copies `arquivo` under `nome` (replacing a file of that name) and gives back the copy. On the
- * device the copy lies in the app's private data folder and `caminho` is its file:// address;
- * in a browser `caminho` is the name alone (see below).
+ * Copies `arquivo` under `nome` (replacing a file of that name) and gives back the copy. A file on
+ * the phone is copied natively from its path into the app's private data folder, stream to stream,
+ * and `caminho` is the copy's file:// address; its bytes never cross into the page. In a browser
+ * `caminho` is the name alone (see below).
  */
-export async function copiarParaDocumentos(arquivo: Blob, nome: string): Promise<CopiaLocal> {
+export async function copiarParaDocumentos(arquivo: ArquivoEscolhido, nome: string): Promise<CopiaLocal> {
   validarNome(nome);
   // A page has no folder the user can reach, and an origin-private copy would only fill the site's
   // quota with files nothing reads again; the picked File already streams from disk when sent.
-  if (!ehNativo) return { caminho: nome, nome, conteudo: arquivo };
+  if (!('caminho' in arquivo)) return { caminho: nome, nome, conteudo: arquivo };
 
   // Directory.Data is the app's own files folder; Directory.Documents is Android's shared one.
-  const { Directory, Filesystem } = await import('@capacitor/filesystem');
-  const { uri } = await Filesystem.writeFile({
-    path: nome,
-    data: await base64De(arquivo.slice(0, FATIA)),
-    directory: Directory.Data,
-  });
-  for (let inicio = FATIA; inicio < arquivo.size; inicio += FATIA) {
-    const data = await base64De(arquivo.slice(inicio, inicio + FATIA));
-    await Filesystem.appendFile({ path: nome, data, directory: Directory.Data });
-  }
-  // Read back through the WebView's file server: the Blob's bytes stay in the WebView's blob store,
-  // not in script memory, and the upload sends what the copy holds.
-  const resposta = await fetch(Capacitor.convertFileSrc(uri));
-  if (!resposta.ok) throw new Error(`Falha ao ler a cópia local: ${resposta.status}`);
-  return { caminho: uri, nome, conteudo: await resposta.blob() };
+  const [{ Directory, Filesystem }, { FilePicker }] = await Promise.all([
+    import('@capacitor/filesystem'),
+    import('@capawesome/capacitor-file-picker'),
+  ]);
+  const { uri } = await Filesystem.getUri({ path: nome, directory: Directory.Data });
+  // Removed first, so a shorter file never keeps the tail of a longer one of the same name.
+  await Filesystem.deleteFile({ path: nome, directory: Directory.Data }).catch(() => undefined);
+  await FilePicker.copyFile({ from: arquivo.caminho, to: uri, overwrite: true });
+  return { caminho: uri, nome, conteudo: null };
 }

@@ -8,6 +8,7 @@ import {
   identidadeDigitos,
   postForm,
   postMultipart,
+  postMultipartDoAparelho,
   postQueryForm,
   textoDoErro,
   usuarioEstrelado,
@@ -32,11 +33,12 @@ export type Resultado<T> =
 
 export type Falha = Exclude<Resultado<unknown>, { tipo: 'ok' }>;
 
-/** A file of a multipart page, sent under the given name. */
-export interface ArquivoCampo {
-  readonly arquivo: Blob;
-  readonly nome: string;
-}
+/**
+ * A file of a multipart page: its contents, sent under the given name, or on the phone the path of
+ * a local copy, which the native layer sends from disk under the copy's own name (after the text
+ * fields: the file field is the upload page's last).
+ */
+export type ArquivoCampo = { readonly arquivo: Blob; readonly nome: string } | { readonly caminho: string };
 
 type ValorCampo = string | ArquivoCampo;
 type LinhaDe<N extends NomePagina> = (typeof PAGINAS)[N];
@@ -67,8 +69,12 @@ export function camposDeCredenciais(forma: FormaCredenciais, c: Credenciais): Ca
   ];
 }
 
-function textosDe(pagina: Pagina, valores: Readonly<Record<string, ValorCampo>>): Campos {
-  return pagina.campos.map((nome) => {
+function textosDe(
+  pagina: Pagina,
+  valores: Readonly<Record<string, ValorCampo>>,
+  nomes: readonly string[] = pagina.campos,
+): Campos {
+  return nomes.map((nome) => {
     const valor = valores[nome];
     if (typeof valor !== 'string')
       throw new TypeError(`protocolo: ${pagina.caminho}: campo ${nome} não é texto`);
@@ -90,12 +96,30 @@ function enviar(pagina: Pagina, pedido: Pedido<NomePagina>): Promise<Resposta> {
     case 'queryForm':
       return postQueryForm(pagina.caminho, credenciais, textosDe(pagina, valores));
     case 'multipart': {
+      const doAparelho = pagina.campos.find((nome) => {
+        const valor = valores[nome];
+        return typeof valor !== 'string' && 'caminho' in valor;
+      });
+      if (doAparelho !== undefined) {
+        const textos = textosDe(
+          pagina,
+          valores,
+          pagina.campos.filter((nome) => nome !== doAparelho),
+        );
+        const { caminho } = valores[doAparelho] as { caminho: string };
+        return postMultipartDoAparelho(
+          pagina.caminho,
+          [...credenciais, ...textos],
+          { campo: doAparelho, caminho },
+          pedido.sinal,
+        );
+      }
       const corpo = new FormData();
       for (const [nome, valor] of credenciais) corpo.append(nome, valor);
       for (const nome of pagina.campos) {
         const valor = valores[nome];
         if (typeof valor === 'string') corpo.append(nome, valor);
-        else corpo.append(nome, valor.arquivo, valor.nome);
+        else if ('arquivo' in valor) corpo.append(nome, valor.arquivo, valor.nome);
       }
       return postMultipart(pagina.caminho, corpo, pedido.sinal);
     }
