@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { textoResumoHoras } from '../server/src/rotas/horas';
-import { CLIENTES_HORAS_DEMO } from '../server/src/store/demo';
+import { CHAMADOS_DEMO, CLIENTES_HORAS_DEMO } from '../server/src/store/demo';
 import { mesDe } from '../server/src/store/horas';
 import { textoLegenda } from '../src/hours/apresentacaoHoras';
 import { _parsearResumoHoras } from '../src/hours/resumoHoras';
@@ -345,6 +345,25 @@ test.describe('contracted hours', () => {
     expect(await quadros()).toBe(fechado);
   });
 
+  test('a customer with nothing contracted gets no share in the legend', async ({ pagina, mesa, foto }) => {
+    // The ticket screens' customer: a month of logged work and no contract.
+    const codigo = CHAMADOS_DEMO.comIntervencoes.cliente;
+    const esperado = resumoDaMesa(mesa, codigo);
+    expect([esperado.horasContratadas, esperado.horasUtilizadas > 0]).toEqual([0, true]);
+    await entrar(pagina, mesa, LOGINS_DEMO.ana);
+    await sincronizarClientes(pagina, mesa);
+    await abrirHoras(pagina);
+    await escolherCliente(pagina, 'Laticínios Serra da Mantiqueira');
+    await solicitar(pagina);
+    await painel(pagina).getByRole('button', { name: 'GRÁFICOS' }).click();
+    await esperarCrescido(pagina);
+    const legenda = pagina.getByRole('dialog').getByRole('list', { name: 'Legenda' }).getByRole('listitem');
+    await expect(legenda).toHaveText(
+      esperado.itensHoras.map((item) => `${item.rotulo}: ${item.valor.toFixed(2)}h`),
+    );
+    await foto('sem-contrato');
+  });
+
   test('a month without tickets has nothing to plot for the statuses', async ({ pagina, mesa, foto }) => {
     await prepararHoras(pagina, mesa, CLIENTES_HORAS_DEMO.semChamados);
     await painel(pagina).getByRole('button', { name: 'GRÁFICOS' }).click();
@@ -354,7 +373,7 @@ test.describe('contracted hours', () => {
     await expect(dialogo.getByText('Sem valores numéricos para plotar neste conjunto.')).toBeVisible();
     await expect(grafico(pagina)).toHaveCount(0);
     await expect(dialogo.getByRole('list', { name: 'Legenda' }).getByRole('listitem').first()).toHaveText(
-      'Concluídos: 0 (0.0%)',
+      'Concluídos: 0',
     );
     await foto('sem-chamados');
     await verificarAcessibilidade(pagina, 'visor de gráficos sem valores');

@@ -159,6 +159,21 @@ describe('ModalGraficos3D', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(9);
   });
 
+  it('writes no share in the legend of a customer with nothing contracted', async () => {
+    await abrir(
+      _parsearResumoHoras(
+        'HORAS CONTRATADAS: 00:00:00, HORAS UTILIZADAS: 43:00:00, HORAS EXCEDIDAS: 43:00:00',
+      ),
+    );
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual([
+      'Abonadas: 0.00h',
+      'Utilizadas: 43.00h',
+      'Contratadas: 0.00h',
+      'Excedidas: 43.00h',
+    ]);
+    expect(grafico().getAttribute('aria-label')).toBe('Gráfico Coluna');
+  });
+
   it('closes on Escape, as a tap outside it does', async () => {
     const tela = await abrir();
     passar(200);

@@ -98,7 +98,7 @@ export default function ModalGraficos3D({ resumo }: { resumo: ResumoHorasDashboa
   const itensStatus = useMemo(() => resumo.itensStatus, [resumo]);
   const itens = conjunto === 'horas' ? itensHoras : itensStatus;
   const vazio = semValoresParaPlotar(itens);
-  const base = baseLegenda(conjunto, resumo.horasContratadas, itens);
+  const base = baseLegenda(conjunto, itens);
 
   const reanimar = () => setAnimacao((n) => n + 1);
 

@@ -55,7 +55,7 @@ describe('legend', () => {
 
   it('measures the hours against the contracted ones, which are always the whole', () => {
     const itens = horas.itensHoras;
-    const base = baseLegenda('horas', horas.horasContratadas, itens);
+    const base = baseLegenda('horas', itens);
     expect(itens.map((i) => textoLegenda(i, 'horas', base))).toEqual([
       'Abonadas: 1.00h (2.5%)',
       'Utilizadas: 12.50h (31.3%)',
@@ -64,33 +64,18 @@ describe('legend', () => {
     ]);
   });
 
-  it('falls back to the sum of the hours when nothing is contracted, still "100.0%" for the contract', () => {
-    const semContrato = resumo('HORAS UTILIZADAS: 06:00:00, HORAS ABONADAS: 02:00:00');
-    const itens = semContrato.itensHoras;
-    const base = baseLegenda('horas', semContrato.horasContratadas, itens);
-    expect(base).toBe(8);
-    expect(itens.map((i) => textoLegenda(i, 'horas', base))).toEqual([
-      'Abonadas: 2.00h (25.0%)',
-      'Utilizadas: 6.00h (75.0%)',
-      'Contratadas: 0.00h (100.0%)',
-      'Disponíveis: 0.00h (0.0%)',
-    ]);
-  });
-
   it('writes ticket counts whole and without a unit, against their sum', () => {
     const itens = horas.itensStatus;
-    const base = baseLegenda('status', horas.horasContratadas, itens);
+    const base = baseLegenda('status', itens);
     expect(base).toBe(8);
     expect(textoLegenda(itens[4], 'status', base)).toBe('Agendados: 2 (25.0%)');
     expect(textoLegenda(itens[1], 'status', base)).toBe('Aguardando Solução: 0 (0.0%)');
   });
 
-  it('gives every status 0.0% in a month without tickets', () => {
+  it('gives no status a share in a month without tickets: there is no whole to share', () => {
     const itens = resumo('HORAS CONTRATADAS: 10:00:00', 'TOTAL: 0').itensStatus;
-    const base = baseLegenda('status', 10, itens);
-    expect(itens.map((i) => textoLegenda(i, 'status', base).endsWith('(0.0%)'))).toEqual(
-      itens.map(() => true),
-    );
+    const base = baseLegenda('status', itens);
+    expect(itens.map((i) => textoLegenda(i, 'status', base))).toEqual(itens.map((i) => `${i.rotulo}: 0`));
   });
 });
 

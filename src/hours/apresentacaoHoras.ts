@@ -2,7 +2,7 @@
 // the legend texts, the drag rotation and the grow-in curve.
 
 import { limitar } from '../app/moldura/cores';
-import { formatarFixo, percentualTexto } from './geometria';
+import { _calcularBasePercentual, _formatarPercentualItem, comPercentual, formatarFixo } from './geometria';
 import type { ItemIndicadorGrafico } from './resumoHoras';
 
 /** The dashboard's spaced-out heading, with two blanks on each side of "em". */
@@ -30,28 +30,16 @@ export function semValoresParaPlotar(itens: readonly ItemIndicadorGrafico[]): bo
   return itens.every((item) => item.valor === 0);
 }
 
-function somaPositivos(itens: readonly ItemIndicadorGrafico[]): number {
-  return itens.reduce((soma, item) => soma + Math.max(0, item.valor), 0);
+/** What the legend's percentages are of: the painter's base for the same items. */
+export function baseLegenda(conjunto: ConjuntoGrafico, itens: readonly ItemIndicadorGrafico[]): number {
+  return _calcularBasePercentual(itens, unidadeDoConjunto(conjunto));
 }
 
-/** What the legend's percentages are measured against. */
-export function baseLegenda(
-  conjunto: ConjuntoGrafico,
-  horasContratadas: number,
-  itens: readonly ItemIndicadorGrafico[],
-): number {
-  if (conjunto === 'horas' && horasContratadas > 0) return horasContratadas;
-  return somaPositivos(itens);
-}
-
-/** "Utilizadas: 12.50h (31.3%)" or "Agendados: 2 (25.0%)". */
+/** "Utilizadas: 12.50h (31.3%)" or "Agendados: 2 (25.0%)"; no share over a zero base. */
 export function textoLegenda(item: ItemIndicadorGrafico, conjunto: ConjuntoGrafico, base: number): string {
-  const horas = conjunto === 'horas';
-  const valor = `${formatarFixo(item.valor, horas ? 2 : 0)}${unidadeDoConjunto(conjunto)}`;
-  // The contracted hours are the whole by definition, even when nothing is contracted.
-  const percentual =
-    horas && item.rotulo.toLowerCase().includes('contratad') ? '100.0%' : percentualTexto(item.valor, base);
-  return `${item.rotulo}: ${valor} (${percentual})`;
+  const unidade = unidadeDoConjunto(conjunto);
+  const valor = `${formatarFixo(item.valor, conjunto === 'horas' ? 2 : 0)}${unidade}`;
+  return comPercentual(`${item.rotulo}: ${valor}`, _formatarPercentualItem(item, base, unidade));
 }
 
 export interface Rotacao {

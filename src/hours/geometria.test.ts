@@ -37,6 +37,7 @@ describe('percentages', () => {
   const horas = _parsearResumoHoras('HORAS CONTRATADAS: 40:00:00, HORAS UTILIZADAS: 12:30:00').itensHoras;
   const semContrato = _parsearResumoHoras('HORAS UTILIZADAS: 6, HORAS ABONADAS: 2').itensHoras;
   const zerados = _parsearResumoHoras('').itensHoras;
+  const semItemContrato = [itemIndicador('Abonadas', 2, 0), itemIndicador('Utilizadas', 6, 0)];
   const rotulos = (itens: typeof horas, unidade: string) => {
     const base = _calcularBasePercentual(itens, unidade);
     return itens.map((item) => _formatarPercentualItem(item, base, unidade));
@@ -44,8 +45,14 @@ describe('percentages', () => {
 
   it.each([
     ['hours against the contract', horas, 'h', ['0.0%', '31.3%', '100.0%', '0.0%']],
-    ['hours with no contract against their sum', semContrato, 'h', ['25.0%', '75.0%', '100.0%', '0.0%']],
-    ['hours that are all zero', zerados, 'h', ['0.0%', '0.0%', '0.0%', '0.0%']],
+    [
+      'hours with nothing contracted: no base, no share',
+      semContrato,
+      'h',
+      [undefined, undefined, undefined, undefined],
+    ],
+    ['hours that are all zero', zerados, 'h', [undefined, undefined, undefined, undefined]],
+    ['hours with no contract item against their sum', semItemContrato, 'h', ['25.0%', '75.0%']],
     ['counts against their sum, "contratad" not special', horas, '', ['0.0%', '23.8%', '76.2%', '0.0%']],
   ])('measure %s', (_caso, itens, unidade, esperados) => {
     expect(rotulos(itens, unidade)).toEqual(esperados);

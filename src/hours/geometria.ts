@@ -42,22 +42,59 @@ function ehContratadas(item: ItemIndicadorGrafico): boolean {
   return item.rotulo.toLowerCase().includes('contratad');
 }
 
-/** Hours are measured against the contracted hours; anything else against the sum of the values. */
-export function _calcularBasePercentual(itens: readonly ItemIndicadorGrafico[], unidade: string): number {
-  if (unidade === 'h') {
-    const contratadas = itens.find((item) => ehContratadas(item) && item.valor > 0);
-    if (contratadas) return contratadas.valor;
-  }
+function contratou(item: ItemIndicadorGrafico): boolean {
+  return ehContratadas(item) && item.valor > 0;
+}
+
+function somaPositivos(itens: readonly ItemIndicadorGrafico[]): number {
   return itens.reduce((soma, item) => soma + Math.max(0, item.valor), 0);
 }
 
-export function percentualTexto(valor: number, base: number): string {
-  return base > 0 && valor > 0 ? `${formatarFixo((valor / base) * 100, 1)}%` : '0.0%';
+/**
+ * What the percentages are of. Hours are measured against the contracted hours alone: with nothing
+ * contracted there is no base (0), for a sum of the hours would count the used ones twice, once
+ * more as exceeded. Hours without a contract item, and anything else, against the sum of the values.
+ */
+export function _calcularBasePercentual(itens: readonly ItemIndicadorGrafico[], unidade: string): number {
+  if (unidade === 'h' && itens.some(ehContratadas)) {
+    return itens.find(contratou)?.valor ?? 0;
+  }
+  return somaPositivos(itens);
 }
 
-export function _formatarPercentualItem(item: ItemIndicadorGrafico, base: number, unidade: string): string {
-  if (unidade === 'h' && ehContratadas(item)) return base > 0 ? '100.0%' : '0.0%';
+/** "31.3%", "0.0%" for nothing of a whole, and no share at all (undefined) over a zero base. */
+export function percentualTexto(valor: number, base: number): string | undefined {
+  if (!(base > 0)) return undefined;
+  return valor > 0 ? `${formatarFixo((valor / base) * 100, 1)}%` : '0.0%';
+}
+
+/** An item's share; the contracted hours are the whole, as long as there are any. */
+export function _formatarPercentualItem(
+  item: ItemIndicadorGrafico,
+  base: number,
+  unidade: string,
+): string | undefined {
+  if (unidade === 'h' && contratou(item) && base > 0) return '100.0%';
   return percentualTexto(item.valor, base);
+}
+
+/** "Utilizadas: 12.50h (31.3%)", or without the parenthesis where there is no share. */
+export function comPercentual(texto: string, percentual: string | undefined): string {
+  return percentual === undefined ? texto : `${texto} (${percentual})`;
+}
+
+/**
+ * The items a pie shares out. With nothing contracted, the exceeded hours are among the used ones:
+ * as slices of their own they would split one set of hours in two halves.
+ */
+export function itensDaPizza(
+  itens: readonly ItemIndicadorGrafico[],
+  unidade: string,
+): readonly ItemIndicadorGrafico[] {
+  const semContrato = unidade === 'h' && itens.some(ehContratadas) && !itens.some(contratou);
+  if (!semContrato) return itens;
+  const sem = itens.filter((item) => !item.rotulo.toLowerCase().includes('excedid'));
+  return somaPositivos(sem) > 0 ? sem : itens;
 }
 
 export const MARGEM_ESQUERDA = 42;
@@ -234,7 +271,7 @@ export function fatiasPizza(
   p: number,
   anguloInicial: number,
 ): FatiaPizza[] {
-  const total = itens.reduce((soma, item) => soma + Math.max(0, item.valor), 0);
+  const total = somaPositivos(itens);
   if (!(total > 0)) return [];
   let angulo = anguloInicial;
   return itens.map((item) => {

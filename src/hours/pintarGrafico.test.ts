@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { _clarear, _escurecer, comAlfa, comLuminosidade, corCss } from '../app/moldura/cores';
+import { baseLegenda, textoLegenda } from './apresentacaoHoras';
 import { _profX, geometriaFunil } from './geometria';
 import {
   CacheTexto,
@@ -661,6 +662,115 @@ describe('hours percentages on every kind', () => {
       expect(textos).toContain('100.0%');
     },
   );
+});
+
+/** The top layer of a pie: each slice's item label and its share of the circle. */
+function fatiasDesenhadas(
+  ctx: ContextoGravador,
+  itens: readonly ItemIndicadorGrafico[],
+): Array<[string, number]> {
+  const cy = TAMANHO.altura / 2 - 6;
+  return ctx.desenhos.flatMap((d) => {
+    const elipse = d.caminho.find((c) => c.nome === 'ellipse');
+    const item = itens.find((i) => corCss(i.cor) === d.estilo);
+    if (!elipse || !item || argumentos(elipse)[1] !== cy) return [];
+    const [, , , , , inicio, fim] = argumentos(elipse);
+    return [[item.rotulo, +((fim - inicio) / (2 * Math.PI)).toFixed(4)]];
+  });
+}
+
+// What the hours show, in the legend and on the chart, in the cases where a base can be missing.
+// The percentages are of the contracted hours; with nothing contracted there are none, and the
+// pie does not split the used hours into used and exceeded.
+describe('hours shares, legend and painter', () => {
+  it.each<[string, string, string[], string[], Array<[string, number]>]>([
+    [
+      'hours left',
+      'HORAS CONTRATADAS: 40:00:00, HORAS UTILIZADAS: 12:30:00, HORAS ABONADAS: 01:00:00, HORAS DISPONÍVEIS: 27:30:00',
+      [
+        'Abonadas: 1.00h (2.5%)',
+        'Utilizadas: 12.50h (31.3%)',
+        'Contratadas: 40.00h (100.0%)',
+        'Disponíveis: 27.50h (68.8%)',
+      ],
+      ['2.5%', '31.3%', '100.0%', '68.8%'],
+      [
+        ['Abonadas', 0.0123],
+        ['Utilizadas', 0.1543],
+        ['Contratadas', 0.4938],
+        ['Disponíveis', 0.3395],
+      ],
+    ],
+    [
+      'zero used',
+      'HORAS CONTRATADAS: 10:00:00, HORAS UTILIZADAS: 00:00:00, HORAS ABONADAS: 01:00:00, HORAS DISPONÍVEIS: 10:00:00',
+      [
+        'Abonadas: 1.00h (10.0%)',
+        'Utilizadas: 0.00h (0.0%)',
+        'Contratadas: 10.00h (100.0%)',
+        'Disponíveis: 10.00h (100.0%)',
+      ],
+      ['10.0%', '0.0%', '100.0%', '100.0%'],
+      [
+        ['Abonadas', 0.0476],
+        ['Contratadas', 0.4762],
+        ['Disponíveis', 0.4762],
+      ],
+    ],
+    [
+      'exceeded',
+      'HORAS CONTRATADAS: 20:00:00, HORAS UTILIZADAS: 25:00:00, HORAS ABONADAS: 00:00:00, HORAS EXCEDIDAS: 05:00:00',
+      [
+        'Abonadas: 0.00h (0.0%)',
+        'Utilizadas: 25.00h (125.0%)',
+        'Contratadas: 20.00h (100.0%)',
+        'Excedidas: 5.00h (25.0%)',
+      ],
+      ['0.0%', '125.0%', '100.0%', '25.0%'],
+      [
+        ['Utilizadas', 0.5],
+        ['Contratadas', 0.4],
+        ['Excedidas', 0.1],
+      ],
+    ],
+    [
+      'zero contracted',
+      'HORAS CONTRATADAS: 00:00:00, HORAS UTILIZADAS: 43:00:00, HORAS ABONADAS: 00:00:00, HORAS EXCEDIDAS: 43:00:00',
+      ['Abonadas: 0.00h', 'Utilizadas: 43.00h', 'Contratadas: 0.00h', 'Excedidas: 43.00h'],
+      [],
+      [['Utilizadas', 1]],
+    ],
+    [
+      'zero contracted, some credited',
+      'HORAS CONTRATADAS: 00:00:00, HORAS UTILIZADAS: 06:00:00, HORAS ABONADAS: 02:00:00, HORAS EXCEDIDAS: 06:00:00',
+      ['Abonadas: 2.00h', 'Utilizadas: 6.00h', 'Contratadas: 0.00h', 'Excedidas: 6.00h'],
+      [],
+      [
+        ['Abonadas', 0.25],
+        ['Utilizadas', 0.75],
+      ],
+    ],
+    [
+      'all zero',
+      'HORAS CONTRATADAS: 00:00:00, HORAS UTILIZADAS: 00:00:00, HORAS ABONADAS: 00:00:00, HORAS DISPONÍVEIS: 00:00:00',
+      ['Abonadas: 0.00h', 'Utilizadas: 0.00h', 'Contratadas: 0.00h', 'Disponíveis: 0.00h'],
+      [],
+      [],
+    ],
+  ])('%s', (_caso, resposta, legenda, colunas, pizza) => {
+    const itens = _parsearResumoHoras(resposta).itensHoras;
+    const base = baseLegenda('horas', itens);
+    expect(itens.map((item) => textoLegenda(item, 'horas', base))).toEqual(legenda);
+    const percentuais = (tipo: TipoGraficoHoras) =>
+      pintar(entradas(tipo, itens), { ...TAMANHO, largura: 680, altura: 650 }).textos.filter((t) =>
+        t.includes('%'),
+      );
+    expect(percentuais('coluna')).toEqual(colunas);
+    expect(fatiasDesenhadas(pintar(entradas('pizza', itens)), itens)).toEqual(pizza);
+    // The other kinds write the same shares; none writes one where the legend has none.
+    for (const tipo of TIPOS_GRAFICO_HORAS)
+      if (colunas.length === 0) expect({ tipo, textos: percentuais(tipo) }).toEqual({ tipo, textos: [] });
+  });
 });
 
 describe('pie', () => {

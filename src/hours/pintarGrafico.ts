@@ -30,6 +30,8 @@ import {
   geometriaFunil,
   geometriaPizza,
   grafemasDe,
+  comPercentual,
+  itensDaPizza,
   molduraCartesiana,
   normalizarValor,
   percentualTexto,
@@ -200,7 +202,8 @@ export function tonsDe(cor: number): TonsItem {
 /** What an item of a data set shows in every frame of every view of it. */
 interface DoItem {
   readonly tons: TonsItem;
-  readonly percentual: string;
+  /** Undefined where there is no share to show (a zero base). */
+  readonly percentual: string | undefined;
   /** The percentage's width in the labels' face, once measured. */
   larguraPercentual?: number;
   /** The funnel's label, once made. */
@@ -213,6 +216,8 @@ interface Serie {
   readonly unidade: string;
   /** What the percentages are of. */
   readonly base: number;
+  /** The items the pie shares out. */
+  readonly itensPizza: readonly ItemIndicadorGrafico[];
   readonly doItem: ReadonlyMap<ItemIndicadorGrafico, DoItem>;
 }
 
@@ -269,7 +274,7 @@ export class CacheTexto {
     const doItem = new Map<ItemIndicadorGrafico, DoItem>();
     for (const item of itens)
       doItem.set(item, { tons: tonsDe(item.cor), percentual: _formatarPercentualItem(item, base, unidade) });
-    return (this.serie = { itens, unidade, base, doItem });
+    return (this.serie = { itens, unidade, base, itensPizza: itensDaPizza(itens, unidade), doItem });
   }
 
   /** The text cut to the width in this font, through `cortar` the first time. */
@@ -463,11 +468,12 @@ function centrado(x: number, topo: number, evitar?: readonly Caixa[]) {
   return (largura: number): Lugar<'dentro'>[] => [{ esquerda: x - largura / 2, topo, evitar }];
 }
 
-function posicionarRotulos(
-  cena: Cena,
-  rotulos: readonly Rotulo[],
-  ocupadas: readonly Caixa[] = [],
-): RotuloPosto[] {
+/** The texts a chart asks for; undefined for an item that shows none. */
+type Rotulos = readonly (Rotulo | undefined)[];
+
+function posicionarRotulos(cena: Cena, pedidosDe: Rotulos, ocupadas: readonly Caixa[] = []): RotuloPosto[] {
+  const rotulos: Rotulo[] = [];
+  for (const r of pedidosDe) if (r) rotulos.push(r);
   const pedidos: Pedido<'dentro'>[] = [];
   for (const r of rotulos) pedidos.push(r.pedido);
   const escolhidos = posicionar(pedidos, caixa(0, 0, cena.largura, cena.altura), ocupadas);
@@ -684,8 +690,8 @@ function preencherEsfera(cena: Cena, x: number, y: number, raio: number, { chave
 }
 
 /**
- * A percentage label. It is never cut: a cut figure reads wrong. Where it does not fit, the layout
- * moves it or leaves it out.
+ * A percentage label, or none where the item has no share. It is never cut: a cut figure reads
+ * wrong. Where it does not fit, the layout moves it or leaves it out.
  */
 function etiquetaPercentual(
   cena: Cena,
@@ -693,12 +699,14 @@ function etiquetaPercentual(
   cor: string,
   lugares: OpcoesRotulo['lugares'],
   corDentro?: string,
-): Rotulo {
+): Rotulo | undefined {
   const { escrita } = cena;
   const doItem = cena.serie.doItem.get(item)!;
+  const { percentual } = doItem;
+  if (percentual === undefined) return undefined;
   escrita.usar(ESTILO_ETIQUETA);
-  const largura = (doItem.larguraPercentual ??= escrita.medir(doItem.percentual));
-  return rotulo(escrita, [doItem.percentual], ESTILO_ETIQUETA, {
+  const largura = (doItem.larguraPercentual ??= escrita.medir(percentual));
+  return rotulo(escrita, [percentual], ESTILO_ETIQUETA, {
     classe: CLASSE.dado,
     peso: item.valor,
     cor,
@@ -950,7 +958,7 @@ function alturaValor(plano: Plano, valor: number): number {
   return plano.y0 - normalizarValor(valor, plano.escala, plano.p) * plano.alturaPlot;
 }
 
-function desenharBarras(plano: Plano): Rotulo[] {
+function desenharBarras(plano: Plano): Rotulos {
   const { ctx, razao, itens, dx, dy, y0 } = plano;
   const alturaFaixa = plano.alturaPlot / itens.length;
   const meia = Math.min(24, alturaFaixa * 0.56) / 2;
@@ -1000,7 +1008,7 @@ function desenharBarras(plano: Plano): Rotulo[] {
   });
 }
 
-function desenharColunas(plano: Plano, larga: boolean): Rotulo[] {
+function desenharColunas(plano: Plano, larga: boolean): Rotulos {
   const { itens, dx, dy, y0, larguraSlot: sw } = plano;
   const meia = larga ? (sw * 0.92) / 2 : Math.min(44, sw * 0.56) / 2;
   const alturaLinha = ESTILO_ETIQUETA.tamanho * ALTURA_LINHA;
@@ -1044,7 +1052,7 @@ function lugaresEmVolta(x: number, y: number, raio: number, topoAcima: number) {
   ];
 }
 
-function desenharLinhas(plano: Plano, comArea: boolean): Rotulo[] {
+function desenharLinhas(plano: Plano, comArea: boolean): Rotulos {
   const { ctx, itens, dx, dy, y0, larguraSlot: sw, alturaPlot: ph } = plano;
   const frente: Ponto[] = itens.map((item, i) => [centroSlot(i, sw), alturaValor(plano, item.valor)]);
   const profundidade: Ponto = [dx * 0.7, -dy * 0.7];
@@ -1090,7 +1098,7 @@ function desenharLinhas(plano: Plano, comArea: boolean): Rotulo[] {
   });
 }
 
-function desenharPontos(plano: Plano, espalhados: boolean): Rotulo[] {
+function desenharPontos(plano: Plano, espalhados: boolean): Rotulos {
   const { ctx, itens, dx, dy, larguraSlot: sw } = plano;
   const raio = espalhados ? 7.5 : 6.5;
   const profundidade: Ponto = [dx * 0.6, -dy * 0.6];
@@ -1133,7 +1141,7 @@ function desenharPontos(plano: Plano, espalhados: boolean): Rotulo[] {
   });
 }
 
-function desenharBolhas(plano: Plano): Rotulo[] {
+function desenharBolhas(plano: Plano): Rotulos {
   const { ctx, itens, dx, dy, larguraSlot: sw } = plano;
   return itens.map((item, i) => {
     const x = centroSlot(i, sw);
@@ -1165,7 +1173,7 @@ function rotulosFixosCaixas(plano: Plano): Rotulo[] {
   const { xb, bw, q } = medidasCaixas(plano);
   const u = plano.unidade;
   const linha = (titulo: string, valor: number) =>
-    `${titulo}${formatarFixo(valor, 1)}${u} (${percentualTexto(valor, plano.serie.base)})`;
+    comPercentual(`${titulo}${formatarFixo(valor, 1)}${u}`, percentualTexto(valor, plano.serie.base));
   const resumo = [
     linha('Máx: ', q.maximo),
     linha('Q3:  ', q.q3),
@@ -1205,7 +1213,7 @@ function rotulosFixosCaixas(plano: Plano): Rotulo[] {
 
 const TONS_CAIXA = tonsDe(CORES.azul);
 
-function desenharCaixas(plano: Plano): Rotulo[] {
+function desenharCaixas(plano: Plano): Rotulos {
   const { dx, dy } = plano;
   const { xb, bw, q } = medidasCaixas(plano);
   tracarLinha(
@@ -1249,7 +1257,7 @@ function fatiaElipse(
 function desenharSombraPizza(cena: Cena): void {
   const { ctx } = cena;
   const g = geometriaPizza(cena.largura, cena.altura, cena.rotX, cena.rotY);
-  if (fatiasPizza(cena.itens, cena.p, g.anguloInicial).length === 0) return;
+  if (fatiasPizza(cena.serie.itensPizza, cena.p, g.anguloInicial).length === 0) return;
   const raioY = g.raio * g.inclinacao;
   ctx.beginPath();
   ctx.ellipse(g.cx, g.cy + g.profundidade + 3, g.raio * 1.02, raioY * 1.02, 0, 0, TAU);
@@ -1257,10 +1265,10 @@ function desenharSombraPizza(cena: Cena): void {
   ctx.fill();
 }
 
-function _desenharPizza3D(cena: Cena): Rotulo[] {
+function _desenharPizza3D(cena: Cena): Rotulos {
   const { ctx } = cena;
   const g = geometriaPizza(cena.largura, cena.altura, cena.rotX, cena.rotY);
-  const fatias = fatiasPizza(cena.itens, cena.p, g.anguloInicial);
+  const fatias = fatiasPizza(cena.serie.itensPizza, cena.p, g.anguloInicial);
   const raioY = g.raio * g.inclinacao;
 
   // The lower, darker ellipse shows below the upper one as the pie's side.
@@ -1317,8 +1325,10 @@ function _desenharFunil3D(cena: Cena): Rotulo[] {
       [cx - hb, s.base],
     ]);
 
-    const texto =
-      (doItem.textoFunil ??= `${s.item.rotulo}: ${formatarFixo(s.item.valor, casas)}${cena.unidade} (${doItem.percentual})`);
+    const texto = (doItem.textoFunil ??= comPercentual(
+      `${s.item.rotulo}: ${formatarFixo(s.item.valor, casas)}${cena.unidade}`,
+      doItem.percentual,
+    ));
     escrita.usar(estilo);
     const linhas = linhasQueCabem(escrita, texto, funil.rotuloLargura, maxLinhas);
     return rotulo(escrita, linhas, estilo, {
@@ -1420,7 +1430,7 @@ function fixo({ tipo, cena, plano, fixos }: Quadro): void {
   escreverRotulos(cena.escrita, fixos);
 }
 
-function marcas({ tipo, cena, plano }: Quadro): Rotulo[] {
+function marcas({ tipo, cena, plano }: Quadro): Rotulos {
   if (!plano) return tipo === 'pizza' ? _desenharPizza3D(cena) : _desenharFunil3D(cena);
   switch (tipo) {
     case 'barra':
