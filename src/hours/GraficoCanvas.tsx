@@ -1,6 +1,6 @@
 // The chart's canvases: the grow-in clock, and each frame handed to the painter, which draws only
 // when an input changed: the moving parts on the light canvas in motion, the sharp one at rest, over
-// a still layer's canvas. It says which to show. Everything drawn is in pintarGrafico.ts.
+// a still layer's canvas. It says which to show.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { DURACAO_CRESCIMENTO_MS, easeOutCubic } from './apresentacaoHoras';

@@ -67,8 +67,7 @@ export interface Posto<V = undefined> {
  * One place per request, in the requests' order: undefined for a text left out. `ocupadas` are
  * boxes of texts placed before (texts that stand still while these move).
  *
- * Runs in every frame of a chart, on a main thread whose caches the 16 ms between frames have left
- * cold: plain loops over a few arrays, where sorts, closures and small objects each cost a miss.
+ * Runs in every frame of a chart: plain loops, with no sort, closures or sets (bench/README.md).
  */
 export function posicionar<V>(
   pedidos: readonly Pedido<V>[],
