@@ -61,11 +61,8 @@ const ARGUMENTOS_GPU = [
   '--enable-unsafe-swiftshader',
 ];
 
-// SwiftShader runs a worker thread per CPU, and they spin while they wait for work: on all 15 CPUs of
-// this VM the emulated GPU kept about four of them busy, the host then took 2–11 % of the VM's CPU
-// time and the grow-ins dropped up to 34 frames. A phone's GPU takes no CPU from the page: the GPU
-// process gets the last four CPUs only (in paired runs, 0.1–0.8 % taken and no drops to speak of,
-// the painter's times unchanged).
+// SwiftShader runs a worker thread per CPU, and they spin while they wait for work, taking CPU time
+// that a phone's GPU does not take from the page: the GPU process gets the last four CPUs only.
 const CPUS_DA_GPU = 4;
 
 function cpusDaGpu(): string | undefined {
