@@ -60,6 +60,9 @@ const CARTAO: CSSProperties = {
 // three on a 360-wide one.
 const ALTURA_RESERVA_RODAPE = 200;
 
+// A whole "dd/MM/yyyy" and the calendar button: narrower than this, the two fields stack.
+const LARGURA_CAMPO_DATA = 150;
+
 function CampoData({
   rotulo,
   valor,
@@ -78,7 +81,7 @@ function CampoData({
       onChange={aoMudar}
       mascara="##/##/####"
       htmlInput={{ inputMode: 'numeric' }}
-      sx={{ flex: 1, minWidth: 0 }}
+      sx={{ flex: `1 1 ${LARGURA_CAMPO_DATA}px`, minWidth: 0 }}
       fim={
         <InputAdornment position="end">
           <IconButton edge="end" aria-label={`Calendário: ${rotulo}`} onClick={aoAbrirCalendario}>
@@ -256,7 +259,7 @@ function SolChaIntPage({ args }: { args: ArgumentosConsultaChamados }) {
           >
             <SeletorCliente seletor={seletor} credenciais={credenciais} />
             <Cartao>
-              <div style={{ display: 'flex', gap: 12 }}>
+              <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
                 <CampoData
                   rotulo="Data Início"
                   valor={dataInicio}
