@@ -56,10 +56,6 @@ const CARTAO: CSSProperties = {
   padding: 16,
 };
 
-// Room for the footer's buttons, which float over the end of the column: two rows on most phones,
-// three on a 360-wide one.
-const ALTURA_RESERVA_RODAPE = 200;
-
 // A whole "dd/MM/yyyy" and the calendar button: narrower than this, the two fields stack.
 const LARGURA_CAMPO_DATA = 150;
 
@@ -251,7 +247,7 @@ function SolChaIntPage({ args }: { args: ArgumentosConsultaChamados }) {
             style={{
               width: '85%',
               margin: '0 auto',
-              paddingTop: 8,
+              padding: '8px 0 16px',
               display: 'flex',
               flexDirection: 'column',
               gap: 16,
@@ -284,7 +280,6 @@ function SolChaIntPage({ args }: { args: ArgumentosConsultaChamados }) {
                 aoMarcar={(i) => setStatus((s) => marcarStatus(s, i))}
               />
             </Cartao>
-            <div aria-hidden style={{ flex: 'none', height: ALTURA_RESERVA_RODAPE }} />
           </div>
         </div>
       </div>
