@@ -30,6 +30,7 @@ export function PaginaFormularioConta({
       fundo={fundo}
       rodape={
         <LinhaRodape
+          data-rodape
           style={{
             padding: '8px 0 calc(8px + env(safe-area-inset-bottom))',
             backgroundImage: `url("${caminhoImagem('fundorodape.png')}")`,

@@ -281,7 +281,7 @@ function SolAnexoChaCli({ args }: { args: ArgumentosListaAnexos }) {
             ))}
           </ul>
         </QuadroDeLista>
-        <LinhaRodape style={{ flex: 'none', marginTop: 8 }}>
+        <LinhaRodape data-rodape style={{ flex: 'none', marginTop: 8 }}>
           <BotaoRodape icone={<ArrowBack />} rotulo="RETORNAR" onClick={() => nav.pop()} />
           <BotaoRodape icone={<CameraAlt />} rotulo="CÂMERA" onClick={() => void abrirPopupCamera()} />
         </LinhaRodape>

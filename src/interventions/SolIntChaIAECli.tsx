@@ -335,7 +335,10 @@ function SolIntChaIAECli({ args }: { args: ArgumentosEditorIntervencao }) {
             ))}
           </TextField>
         </div>
-        <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', gap: 8, margin: '4px -6px 0' }}>
+        <div
+          data-rodape
+          style={{ flex: 'none', display: 'flex', flexDirection: 'column', gap: 8, margin: '4px -6px 0' }}
+        >
           <LinhaRodape>
             <BotaoRodape icone={<ArrowBack />} rotulo="RETORNAR" onClick={() => nav.pop()} />
             <BotaoRodape

@@ -147,6 +147,7 @@ function SolIntChaCli({ args }: { args: ArgumentosListaIntervencoes }) {
         </QuadroDeLista>
         {/* Wider than the column: "INTERVENÇÃO" and "ANEXOS" side by side need most of a 360 px phone. */}
         <div
+          data-rodape
           style={{ flex: 'none', margin: '8px -12px 0', display: 'flex', flexDirection: 'column', gap: 10 }}
         >
           <LinhaRodape>

@@ -17,17 +17,22 @@ export const LinhaRodape = styled('div')({
 });
 
 /**
- * The standard footer, 10 above the bottom inset with its buttons spread evenly over the width.
+ * The standard footer (marked for the message bars, which stand above it), 10 above the bottom inset with its buttons spread evenly over the width.
  * Laid out under the page's content rather than over it, so it never hides what the content holds.
  * `agrupado`: centred 16 from the sides, 12 apart, wrapping (three wide buttons on a phone).
  */
 export function Rodape({ children, agrupado = false }: { children: ReactNode; agrupado?: boolean }) {
   const margens = { paddingTop: 8, paddingBottom: 'calc(10px + env(safe-area-inset-bottom))' };
   if (!agrupado) {
-    return <LinhaRodape style={margens}>{children}</LinhaRodape>;
+    return (
+      <LinhaRodape data-rodape style={margens}>
+        {children}
+      </LinhaRodape>
+    );
   }
   return (
     <div
+      data-rodape
       style={{
         ...margens,
         marginInline: 16,
