@@ -62,6 +62,11 @@ export async function prepararConsulta(
   await entrar(pagina, mesa);
   await dispensarBarras(pagina);
   await sincronizarDiretorio(pagina);
+  await preencherConsulta(pagina, mesa, nomeCliente);
+}
+
+/** From the menu, with the directory synchronised: the ticket query filled as prepararConsulta does. */
+export async function preencherConsulta(pagina: Page, mesa: Mesa, nomeCliente: string): Promise<void> {
   await pagina.getByRole('button', { name: 'Consultar Chamados', exact: true }).click();
   await pagina.getByRole('combobox', { name: 'Selecionar Cliente' }).click();
   await pagina.getByLabel('Pesquisar Cliente').fill(nomeCliente.slice(0, 10));

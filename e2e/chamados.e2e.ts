@@ -21,7 +21,7 @@ async function escolherCliente(pagina: Page, nome: string) {
   await campoCliente(pagina).click();
   await paginaDoTopo(pagina).getByLabel('Pesquisar Cliente').fill(nome);
   await paginaDoTopo(pagina).getByRole('option', { name: nome }).click();
-  await expect(campoCliente(pagina)).toHaveValue(nome);
+  await expect(campoCliente(pagina)).toHaveText(nome);
 }
 
 // ---- the service request form ----
@@ -56,7 +56,7 @@ async function abrirSolicitacao(pagina: Page, mesa: Mesa) {
   await sincronizarClientes(pagina, mesa);
   await pagina.getByRole('button', { name: 'Solicitar Atendimento', exact: true }).click();
   await expect(paginaDoTopo(pagina).getByRole('heading', { name: 'Solicitar Atendimento' })).toBeVisible();
-  await expect(campoCliente(pagina)).not.toHaveValue('');
+  await expect(campoCliente(pagina)).not.toHaveText('');
 }
 
 test.describe('service request form', () => {
@@ -105,7 +105,7 @@ test.describe('service request form', () => {
     ]);
     await expect(campoTitulo(pagina)).toHaveValue('');
     await expect(campoDescricao(pagina)).toHaveValue('');
-    await expect(campoCliente(pagina)).toHaveValue(CLIENTE.nome);
+    await expect(campoCliente(pagina)).toHaveText(CLIENTE.nome);
     await expect(paginaDoTopo(pagina).getByLabel('Tipo de Serviço')).toHaveValue('Elétrica');
 
     // The first run turns the hand-off on; the app link cannot open in a browser, so the web link does.
@@ -151,7 +151,7 @@ test.describe('service request form', () => {
 
     await sincronizarClientes(pagina, mesa);
     await pagina.getByRole('button', { name: 'Solicitar Atendimento', exact: true }).click();
-    await expect(campoCliente(pagina)).not.toHaveValue('');
+    await expect(campoCliente(pagina)).not.toHaveText('');
     await campoTitulo(pagina).fill('Sem rede no galpão');
     await campoDescricao(pagina).fill('Desde ontem');
 
@@ -183,7 +183,7 @@ test.describe('service request form', () => {
     await escolherCliente(pagina, CLIENTE.nome);
     await paginaDoTopo(pagina).getByRole('button', { name: 'CHAMADOS' }).click();
     await expect(pagina.locator('[data-rota="pagina"]')).toHaveCount(3);
-    await expect(campoCliente(pagina)).toHaveValue(CLIENTE.nome);
+    await expect(campoCliente(pagina)).toHaveText(CLIENTE.nome);
     await expect(paginaDoTopo(pagina).getByRole('button', { name: 'NOVO CHAMADO' })).toBeDisabled();
     await foto('consulta');
     await paginaDoTopo(pagina).getByRole('button', { name: 'RETORNAR' }).click();

@@ -79,7 +79,7 @@ async function escolherCliente(pagina: Page, nome: string) {
   await campoCliente(pagina).click();
   await paginaDoTopo(pagina).getByLabel('Pesquisar Cliente').fill(nome);
   await paginaDoTopo(pagina).getByRole('option', { name: nome }).click();
-  await expect(campoCliente(pagina)).toHaveValue(nome);
+  await expect(campoCliente(pagina)).toHaveText(nome);
 }
 
 const consultas = (mesa: Mesa) => mesa.app.recebidos.filter((r) => r.pagina === PAGINA_CONSULTA);
@@ -253,7 +253,7 @@ test.describe('ticket query', () => {
 
     // Back to the query, choices intact; "Agendado" is code 11.
     await botao(pagina, 'RETORNAR').click();
-    await expect(campoCliente(pagina)).toHaveValue(treze.nome);
+    await expect(campoCliente(pagina)).toHaveText(treze.nome);
     await expect(campoData(pagina, 'Data Início')).toHaveValue(mes.inicio);
     await paginaDoTopo(pagina).getByRole('radio', { name: 'Agendado' }).click();
     await expect(paginaDoTopo(pagina).getByRole('radio', { name: 'Agendado' })).toHaveAttribute(
@@ -349,7 +349,7 @@ test.describe('ticket query', () => {
     await escolherCliente(pagina, treze.nome);
     await botao(pagina, 'NOVO CHAMADO').click();
     await expect(paginaDoTopo(pagina).getByRole('heading', { name: 'Solicitar Atendimento' })).toBeVisible();
-    await expect(campoCliente(pagina)).toHaveValue(treze.nome);
+    await expect(campoCliente(pagina)).toHaveText(treze.nome);
     await expect(botao(pagina, 'CHAMADOS')).toBeDisabled();
     await expect(paginas).toHaveCount(3);
     await verificarAcessibilidade(pagina, 'solicitação aberta pela consulta');
@@ -364,7 +364,7 @@ test.describe('ticket query', () => {
     await expect(
       paginaDoTopo(pagina).getByRole('heading', { name: 'Lista Chamados Por Cliente' }),
     ).toBeVisible();
-    await expect(campoCliente(pagina)).toHaveValue(treze.nome);
+    await expect(campoCliente(pagina)).toHaveText(treze.nome);
     await expect(botao(pagina, 'NOVO CHAMADO')).toBeDisabled();
     await expect(paginas).toHaveCount(3);
     await verificarAcessibilidade(pagina, 'consulta aberta pela solicitação');

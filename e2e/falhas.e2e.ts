@@ -501,7 +501,7 @@ const HORAS: Tela = {
     await pagina.getByRole('button', { name: 'RETORNAR' }).click();
     await esperarMenu(pagina);
     await pagina.getByRole('button', { name: 'Horas Contratadas', exact: true }).click();
-    await expect(pagina.getByRole('combobox', { name: 'Selecionar Cliente' })).not.toHaveValue('');
+    await expect(pagina.getByRole('combobox', { name: 'Selecionar Cliente' })).not.toHaveText('');
     // A summary on the screen first, to see which failures clear it and which keep it.
     await botaoSolicitar(pagina).click();
     await expect(mensagem(pagina)).toHaveText(HORAS_CARREGADAS);
@@ -582,7 +582,7 @@ const SOLICITACAO: Tela = {
     await pagina.getByRole('button', { name: 'RETORNAR' }).click();
     await esperarMenu(pagina);
     await pagina.getByRole('button', { name: 'Solicitar Atendimento', exact: true }).click();
-    await expect(pagina.getByRole('combobox', { name: 'Selecionar Cliente' })).not.toHaveValue('');
+    await expect(pagina.getByRole('combobox', { name: 'Selecionar Cliente' })).not.toHaveText('');
     await preencherSolicitacao(c);
   },
   agir: ({ pagina }) => pagina.getByRole('button', { name: 'SOLICITAR' }).click(),
@@ -777,7 +777,7 @@ async function consultaMantida({ pagina }: Contexto) {
   await expect(
     paginaDoTopo(pagina).getByRole('heading', { name: 'Lista Chamados Por Cliente' }),
   ).toBeVisible();
-  await expect(paginaDoTopo(pagina).getByRole('combobox', { name: 'Selecionar Cliente' })).toHaveValue(
+  await expect(paginaDoTopo(pagina).getByRole('combobox', { name: 'Selecionar Cliente' })).toHaveText(
     CHAMADOS_DEMO.treze.nome,
   );
   await expect(telaLista(pagina)).toHaveCount(0);

@@ -13,7 +13,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/src/app';
 import type { Falha } from '../server/src/app';
 import { LOGINS_DEMO } from '../server/src/store/demo';
-import { abrirPerfilTelefone, FUSO_DO_TELEFONE } from '../scripts/chromium';
+import { abrirPerfilTelefone, FUSO_DO_TELEFONE, TELA_PADRAO } from '../scripts/chromium';
+import type { TelaTelefone } from '../scripts/chromium';
 import { gravacoesPrimeiraExecucao, PREFERENCIAS } from '../src/app/preferencias';
 import { CHAVE_ESPELHO_SPLASH } from '../src/platform/espelhoSplash';
 import type { LoginDemo } from '../server/src/store/demo';
@@ -33,6 +34,10 @@ interface Fixtures {
   falhas: Record<string, Falha>;
   /** Skip the 5 s splash by seeding the first-run preferences with it turned off. */
   semSplash: boolean;
+  /** The phone's screen. */
+  tela: TelaTelefone;
+  /** The phone's text size, in per cent: every font scaled, the layout's widths as they are. */
+  tamanhoTexto: number;
   mesa: Mesa;
   contexto: BrowserContext;
   pagina: Page;
@@ -42,6 +47,8 @@ interface Fixtures {
 export const test = base.extend<Fixtures>({
   falhas: [{}, { option: true }],
   semSplash: [true, { option: true }],
+  tela: [TELA_PADRAO, { option: true }],
+  tamanhoTexto: [100, { option: true }],
 
   mesa: async ({ falhas }, use) => {
     const dataDir = await mkdtemp(join(tmpdir(), 'norvel-mesa-'));
@@ -64,8 +71,17 @@ export const test = base.extend<Fixtures>({
     await rm(dataDir, { recursive: true, force: true });
   },
 
-  contexto: async ({ semSplash }, use) => {
-    const { contexto, fechar } = await abrirPerfilTelefone();
+  contexto: async ({ semSplash, tela, tamanhoTexto }, use) => {
+    const { contexto, fechar } = await abrirPerfilTelefone(tela);
+    if (tamanhoTexto !== 100) {
+      // How a phone's text size reaches a mobile page: every font scaled, px ones too.
+      // The document's own sheet list: the parser has not made the root element yet.
+      await contexto.addInitScript((p) => {
+        const folha = new CSSStyleSheet();
+        folha.replaceSync(`html{text-size-adjust:${p}%}`);
+        document.adoptedStyleSheets = [...document.adoptedStyleSheets, folha];
+      }, tamanhoTexto);
+    }
     if (semSplash) {
       // The app's own first run, with the splash turned off, stored as Capacitor stores it.
       const gravacoes = gravacoesPrimeiraExecucao().map(([chave, valor]): [string, string] => [

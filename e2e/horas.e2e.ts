@@ -43,7 +43,7 @@ async function escolherCliente(pagina: Page, nome: string) {
   await expect(pagina.getByRole('option', { name: nome })).toBeVisible();
   await verificarAcessibilidade(pagina, 'seletor de clientes aberto');
   await pagina.getByRole('option', { name: nome }).click();
-  await expect(campoCliente(pagina)).toHaveValue(nome);
+  await expect(campoCliente(pagina)).toHaveText(nome);
 }
 
 async function solicitar(pagina: Page) {

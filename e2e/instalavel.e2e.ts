@@ -129,12 +129,12 @@ test.describe('installable web app', () => {
         await expect(mensagem(pagina)).toHaveText(/^Erro inesperado: Failed to fetch/);
       },
       'Horas Contratadas': async () => {
-        await expect(topo().getByRole('combobox', { name: 'Selecionar Cliente' })).not.toHaveValue('');
+        await expect(topo().getByRole('combobox', { name: 'Selecionar Cliente' })).not.toHaveText('');
         await topo().getByRole('button', { name: 'SOLICITAR' }).click();
         await expect(mensagem(pagina)).toHaveText(/^Erro inesperado: Failed to fetch/);
       },
       'Consultar Chamados': async () => {
-        await expect(topo().getByRole('combobox', { name: 'Selecionar Cliente' })).not.toHaveValue('');
+        await expect(topo().getByRole('combobox', { name: 'Selecionar Cliente' })).not.toHaveText('');
         await topo().getByRole('button', { name: 'SOLICITAR' }).click();
         await expect(mensagem(pagina)).toHaveText(/^Erro inesperado: Failed to fetch/);
       },

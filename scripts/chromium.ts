@@ -24,8 +24,17 @@ export const ARGUMENTOS_CHROMIUM = [
 /** The phone profile's time zone: "today" on its pages is today there, whatever the machine's zone. */
 export const FUSO_DO_TELEFONE = 'America/Sao_Paulo';
 
+/** A phone's screen in CSS pixels, and how many device pixels each one takes. */
+export interface TelaTelefone {
+  largura: number;
+  altura: number;
+  escala: number;
+}
+
+export const TELA_PADRAO: TelaTelefone = { largura: 412, altura: 915, escala: 2 };
+
 /** Chromium with a fresh persistent profile at phone size (OPFS needs a persistent profile). */
-export async function abrirPerfilTelefone(): Promise<{
+export async function abrirPerfilTelefone(tela: TelaTelefone = TELA_PADRAO): Promise<{
   contexto: BrowserContext;
   /** The profile folder, for journeys that inspect what the browser kept on disk. */
   perfil: string;
@@ -36,8 +45,8 @@ export async function abrirPerfilTelefone(): Promise<{
     executablePath: caminhoChromium(),
     headless: true,
     args: ARGUMENTOS_CHROMIUM,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
+    viewport: { width: tela.largura, height: tela.altura },
+    deviceScaleFactor: tela.escala,
     isMobile: true,
     hasTouch: true,
     locale: 'pt-BR',

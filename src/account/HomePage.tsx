@@ -70,7 +70,7 @@ function HomePage({ args }: { args: ArgumentosMenu }) {
       }
     >
       <AreaRolavel>
-        <nav data-tela="menu" style={{ maxWidth: 600, margin: '0 auto', padding: '10px 0 130px' }}>
+        <nav data-tela="menu" style={{ maxWidth: 600, margin: '0 auto', padding: '10px 0' }}>
           {itens.map((item, i) => (
             <CartaoMenu
               key={i}

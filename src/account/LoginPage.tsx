@@ -200,7 +200,16 @@ export default function LoginPage({ preferenciasProntas }: Props) {
           gap: 12,
         }}
       >
-        <div style={{ display: 'flex', gap: 8, width: '100%', minWidth: 280, maxWidth: 500 }}>
+        <div
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: '12px 8px',
+            width: '100%',
+            minWidth: 280,
+            maxWidth: 500,
+          }}
+        >
           <Congelado
             peca={PECAS.tipo}
             estado={{ vazio: identidade === '', focado: focado === 'tipo' }}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BotaoAzul, SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
 import { useFundoCarregado } from '../app/moldura/fundo';
 import { AreaRolavel, PaginaPadrao } from '../app/moldura/PaginaPadrao';
+import { LinhaRodape } from '../app/moldura/Rodape';
 import { TituloPagina } from '../app/moldura/TituloPagina';
 import { caminhoImagem } from '../app/preferencias';
 
@@ -25,8 +26,32 @@ export function PaginaFormularioConta({
 }) {
   const fundo = useFundoCarregado();
   return (
-    <PaginaPadrao fundo={fundo}>
-      <AreaRolavel style={{ bottom: 'calc(80px + env(safe-area-inset-bottom))' }}>
+    <PaginaPadrao
+      fundo={fundo}
+      rodape={
+        <LinhaRodape
+          data-rodape
+          style={{
+            padding: '8px 0 calc(8px + env(safe-area-inset-bottom))',
+            backgroundImage: `url("${caminhoImagem('fundorodape.png')}")`,
+            backgroundSize: 'cover',
+          }}
+        >
+          {botoes.map((b) => (
+            <BotaoAzul
+              key={b.rotulo}
+              icone={b.icone}
+              rotulo={b.rotulo}
+              onClick={b.onClick}
+              tamanhoRotulo={b.tamanhoRotulo}
+              espaco={[18, 12]}
+              sombra={SOMBRA_ELEVACAO[b.elevacao]}
+            />
+          ))}
+        </LinhaRodape>
+      }
+    >
+      <AreaRolavel>
         <TituloPagina tamanho={26} margem="66px 0 0">
           {titulo}
         </TituloPagina>
@@ -43,31 +68,6 @@ export function PaginaFormularioConta({
           {campos}
         </div>
       </AreaRolavel>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          padding: '8px 0 calc(8px + env(safe-area-inset-bottom))',
-          backgroundImage: `url("${caminhoImagem('fundorodape.png')}")`,
-          backgroundSize: 'cover',
-          display: 'flex',
-          justifyContent: 'space-evenly',
-        }}
-      >
-        {botoes.map((b) => (
-          <BotaoAzul
-            key={b.rotulo}
-            icone={b.icone}
-            rotulo={b.rotulo}
-            onClick={b.onClick}
-            tamanhoRotulo={b.tamanhoRotulo}
-            espaco={[18, 12]}
-            sombra={SOMBRA_ELEVACAO[b.elevacao]}
-          />
-        ))}
-      </div>
     </PaginaPadrao>
   );
 }

@@ -29,8 +29,10 @@ const valor = (vazio: boolean) => (vazio ? '' : '-');
 const CAMPO = ['vazio', 'focado'] as const;
 const larguraCampo = { width: '100%', minWidth: 280, maxWidth: 500 };
 // On a narrow phone (360 px and so) the row's insets shrink and "Tipo" keeps just what "CNPJ"
-// needs, so the whole masked CNPJ fits beside it.
+// needs, so the whole masked CNPJ fits beside it; narrower still, the identity goes under "Tipo".
 const ESTREITA = '@media (max-width: 440px)';
+// The identity field around a whole "00.000.000/0000-00".
+const LARGURA_CNPJ = 190;
 const insetsEstreitos = {
   '& .MuiOutlinedInput-root': { pl: '8px' },
   '& .MuiInputAdornment-root': { mr: '4px' },
@@ -82,7 +84,7 @@ export const PECAS_LOGIN = {
           minWidth: 0,
           [ESTREITA]: {
             ...insetsEstreitos,
-            flex: '0 0 104px',
+            flex: '1 0 104px',
             '& .MuiOutlinedInput-root .MuiNativeSelect-select.MuiNativeSelect-select': { pr: '26px' },
             '& .MuiNativeSelect-icon': { right: '2px' },
           },
@@ -104,7 +106,11 @@ export const PECAS_LOGIN = {
           ...estiloCampoLogin(e.vazio),
           flex: 6,
           minWidth: 0,
-          [ESTREITA]: { ...insetsEstreitos, flex: '1 1 0', '& .MuiOutlinedInput-input': { pr: '6px' } },
+          [ESTREITA]: {
+            ...insetsEstreitos,
+            flex: `1 1 ${LARGURA_CNPJ}px`,
+            '& .MuiOutlinedInput-input': { pr: '6px' },
+          },
         }}
         inicio={adorno(<Person />)}
         htmlInput={{ maxLength: 18 }}

@@ -23,7 +23,7 @@ import { simples } from '../app/mensagens';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
-import { BotaoRodape } from '../app/moldura/Rodape';
+import { BotaoRodape, LinhaRodape } from '../app/moldura/Rodape';
 import {
   AZUL_CARTAO,
   CabecalhoDeLista,
@@ -281,10 +281,10 @@ function SolAnexoChaCli({ args }: { args: ArgumentosListaAnexos }) {
             ))}
           </ul>
         </QuadroDeLista>
-        <div style={{ flex: 'none', marginTop: 8, display: 'flex', justifyContent: 'space-evenly', gap: 8 }}>
+        <LinhaRodape data-rodape style={{ flex: 'none', marginTop: 8 }}>
           <BotaoRodape icone={<ArrowBack />} rotulo="RETORNAR" onClick={() => nav.pop()} />
           <BotaoRodape icone={<CameraAlt />} rotulo="CÂMERA" onClick={() => void abrirPopupCamera()} />
-        </div>
+        </LinhaRodape>
       </ColunaDeLista>
     </PaginaPadrao>
   );

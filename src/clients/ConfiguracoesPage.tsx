@@ -251,7 +251,7 @@ function ConfiguracoesPage({ args: credenciais }: { args: Credenciais }) {
       <AreaRolavel>
         <div
           style={{
-            padding: '60px 16px 100px',
+            padding: '60px 16px 16px',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',

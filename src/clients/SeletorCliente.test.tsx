@@ -87,7 +87,7 @@ describe('preselection', () => {
   ])('selects %s', async (_caso, codCliente, esperado) => {
     usarBanco(await diretorio(DIRETORIO));
     await abrirTela(codCliente);
-    expect(await carregado()).toHaveProperty('value', esperado);
+    expect(await carregado()).toHaveProperty('textContent', esperado);
   });
 });
 
@@ -106,7 +106,7 @@ describe('the menu', () => {
 
     fireEvent.click(screen.getByRole('option', { name: 'Metalúrgica São Jorge' }));
     await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
-    expect(campoCliente()).toHaveProperty('value', 'Metalúrgica São Jorge');
+    expect(campoCliente()).toHaveProperty('textContent', 'Metalúrgica São Jorge');
     fireEvent.click(screen.getByRole('button', { name: 'SOLICITAR' }));
     expect(mensagem()).toBe('enviado para 87');
   });
@@ -214,7 +214,7 @@ describe('loading and submitting', () => {
     expect(mensagem()).toBe('⏳ Aguarde, carregando a lista de clientes...');
 
     liberar();
-    expect(await carregado()).toHaveProperty('value', PRIMEIRO);
+    expect(await carregado()).toHaveProperty('textContent', PRIMEIRO);
     expect(screen.queryByText('⏳ Carregando lista de clientes...')).toBeNull();
   });
 
@@ -289,7 +289,7 @@ describe('an empty directory', () => {
     // the user synchronises there; back on the screen the picker reads the directory again
     for (const c of DIRETORIO) await bd.inserir(clientesCompanion(c));
     fireEvent.click(screen.getByRole('button', { name: 'RETORNAR' }));
-    expect(await carregado()).toHaveProperty('value', PRIMEIRO);
+    expect(await carregado()).toHaveProperty('textContent', PRIMEIRO);
   });
 });
 
@@ -309,7 +309,7 @@ describe('from the keyboard', () => {
     const ativa = document.getElementById(pesquisa.getAttribute('aria-activedescendant') ?? '');
     expect(ativa?.textContent).toBe('Açougue Bom Preço');
     fireEvent.keyDown(pesquisa, { key: 'Enter' });
-    await waitFor(() => expect(campo).toHaveProperty('value', 'Açougue Bom Preço'));
+    await waitFor(() => expect(campo).toHaveProperty('textContent', 'Açougue Bom Preço'));
     expect(document.activeElement).toBe(campo);
     expect(campo.getAttribute('aria-expanded')).toBe('false');
   });
@@ -326,6 +326,6 @@ describe('from the keyboard', () => {
     fireEvent.keyDown(pesquisa, { key: 'Escape' });
     expect(campo.getAttribute('aria-expanded')).toBe('false');
     expect(document.activeElement).toBe(campo);
-    expect(campo).toHaveProperty('value', PRIMEIRO);
+    expect(campo).toHaveProperty('textContent', PRIMEIRO);
   });
 });

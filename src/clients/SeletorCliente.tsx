@@ -13,7 +13,8 @@ import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { KeyboardEvent, Ref } from 'react';
+import type { InputBaseComponentProps } from '@mui/material/InputBase';
+import type { ElementType, FocusEventHandler, KeyboardEvent, KeyboardEventHandler, Ref } from 'react';
 import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BotaoAzul } from '../app/moldura/BotaoAzul';
 import { CampoTexto } from '../app/moldura/CampoTexto';
@@ -378,7 +379,15 @@ const ESTILO_CAMPO = {
   cursor: 'pointer',
   bgcolor: '#F5F5F5',
   borderRadius: '12px',
-  '& input': { cursor: 'pointer', caretColor: 'transparent', textOverflow: 'ellipsis' },
+  // A long name takes more lines; one line stands as high as an input's.
+  '& .MuiInputBase-input': {
+    height: 'auto',
+    minHeight: '1.4375em',
+    lineHeight: '1.4375em',
+    whiteSpace: 'normal',
+    overflowWrap: 'anywhere',
+    outline: 'none',
+  },
   '& .MuiOutlinedInput-notchedOutline': { borderColor: '#E0E0E0' },
 };
 const ICONE_CAMPO = (
@@ -391,23 +400,62 @@ const SETA_CAMPO = <ArrowDropDown sx={{ color: 'action.active' }} />;
 interface PropsCampo {
   nome: string;
   idLista: string;
-  entrada: Ref<HTMLInputElement>;
+  entrada: Ref<HTMLDivElement>;
   abrir: (abertura: Abertura) => void;
 }
+
+interface PropsNomeEscolhido {
+  value?: unknown;
+  id?: string;
+  className?: string;
+  ref?: Ref<HTMLDivElement>;
+  onFocus?: FocusEventHandler<HTMLElement>;
+  onBlur?: FocusEventHandler<HTMLElement>;
+  onKeyDown?: KeyboardEventHandler<HTMLElement>;
+  'aria-labelledby'?: string;
+  'aria-controls'?: string;
+}
+
+// What the closed field shows, a select-only combobox as MUI's Select draws one: an input keeps its
+// text on one line, and a customer's whole name must show however narrow the phone.
+function NomeEscolhido({ value, ref, ...p }: PropsNomeEscolhido) {
+  return (
+    <div
+      ref={ref}
+      id={p.id}
+      className={p.className}
+      role="combobox"
+      tabIndex={0}
+      aria-haspopup="listbox"
+      aria-controls={p['aria-controls']}
+      aria-labelledby={p['aria-labelledby']}
+      onFocus={p.onFocus}
+      onBlur={p.onBlur}
+      onKeyDown={p.onKeyDown}
+    >
+      {typeof value === 'string' ? value : ''}
+    </div>
+  );
+}
+
+// MUI hands the input component its inputProps, typed as loosely as any element's.
+const ENTRADA_NOME = NomeEscolhido as ElementType<InputBaseComponentProps>;
 
 // Memoised and told nothing of the menu's state: opening the menu does not redraw the field (its
 // "aria-expanded" is set on the element directly).
 const CampoFechado = memo(function CampoFechado({ nome, idLista, entrada, abrir }: PropsCampo) {
   const idCampo = useId();
+  const idRotulo = `${idCampo}-rotulo`;
   return (
     <FormControl variant="outlined" fullWidth onClick={() => abrir({ teclado: false, texto: '' })}>
-      <InputLabel htmlFor={idCampo}>Selecionar Cliente</InputLabel>
+      <InputLabel id={idRotulo}>Selecionar Cliente</InputLabel>
       <OutlinedInput
         id={idCampo}
         label="Selecionar Cliente"
         value={nome}
         readOnly
         inputRef={entrada}
+        inputComponent={ENTRADA_NOME}
         onKeyDown={(evento: KeyboardEvent) => {
           if (['Enter', ' ', 'ArrowDown'].includes(evento.key)) {
             evento.preventDefault();
@@ -420,7 +468,7 @@ const CampoFechado = memo(function CampoFechado({ nome, idLista, entrada, abrir 
         }}
         startAdornment={ICONE_CAMPO}
         endAdornment={SETA_CAMPO}
-        inputProps={{ role: 'combobox', 'aria-haspopup': 'listbox', 'aria-controls': idLista }}
+        inputProps={{ 'aria-controls': idLista, 'aria-labelledby': idRotulo }}
         sx={ESTILO_CAMPO}
       />
     </FormControl>
@@ -432,7 +480,7 @@ function DropdownCliente({ seletor }: { seletor: SeletorClienteEstado }) {
   usePrepararPesquisa(seletor._clientes);
   const [abertura, setAbertura] = useState<Abertura | null>(null);
   const aberto = abertura !== null;
-  const entrada = useRef<HTMLInputElement>(null);
+  const entrada = useRef<HTMLDivElement>(null);
   const idLista = useId();
   const abrir = useCallback((nova: Abertura) => setAbertura(nova), []);
   const fechar = useCallback((devolverFoco: boolean) => {

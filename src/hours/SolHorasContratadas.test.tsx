@@ -37,7 +37,7 @@ const abrir = (opcoes?: Parameters<typeof montarTela>[1]) =>
 
 async function abrirComCliente(opcoes?: Parameters<typeof montarTela>[1]): Promise<TelaMontada> {
   const tela = await abrir(opcoes);
-  await screen.findByDisplayValue('Construtora Horizonte Azul');
+  await screen.findByText('Construtora Horizonte Azul', { selector: '[role="combobox"]' });
   return tela;
 }
 

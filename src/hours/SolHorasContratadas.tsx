@@ -83,10 +83,7 @@ function SolHorasContratadas({ args: credenciais }: { args: Credenciais }) {
       }
     >
       <AreaRolavel>
-        <div
-          data-tela="horas"
-          style={{ padding: '16px 16px 110px', display: 'flex', flexDirection: 'column', gap: 16 }}
-        >
+        <div data-tela="horas" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
           <TituloPagina tamanho={22}>Solicitar Horas Contratadas - Mês</TituloPagina>
           <Bloco>
             <SeletorCliente seletor={seletor} credenciais={credenciais} />

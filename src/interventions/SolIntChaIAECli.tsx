@@ -10,7 +10,7 @@ import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { useState } from 'react';
 import { criarLoja } from '../app/loja';
 import { falha, simples, sucesso } from '../app/mensagens';
@@ -18,7 +18,7 @@ import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import DialogoExclusao, { RESULTADO_EXCLUIR } from '../app/moldura/DialogoExclusao';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
-import { BotaoRodape } from '../app/moldura/Rodape';
+import { BotaoRodape, LinhaRodape } from '../app/moldura/Rodape';
 import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import { useOperacao } from '../app/operacao';
 import { PREFIXO_ERRO_INESPERADO } from '../app/protocolo/chamada';
@@ -62,10 +62,6 @@ const ROTULO: CSSProperties = {
 
 type CampoData = 'dthrRealIni' | 'dthrRealFim' | 'dthrAge';
 type CampoHora = 'hrRealIni' | 'mnRealIni' | 'hrRealFim' | 'mnRealFim' | 'hrAge' | 'mnAge';
-
-function Linha({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', justifyContent: 'space-evenly', gap: 8 }}>{children}</div>;
-}
 
 function SolIntChaIAECli({ args }: { args: ArgumentosEditorIntervencao }) {
   const fundo = useFundoNaCriacao();
@@ -238,6 +234,8 @@ function SolIntChaIAECli({ args }: { args: ArgumentosEditorIntervencao }) {
           top: '2.5%',
           height: '95%',
           boxSizing: 'border-box',
+          // Where the footer's rows wrap on a small screen, the box scrolls rather than spill.
+          overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',
           gap: 6,
@@ -337,8 +335,11 @@ function SolIntChaIAECli({ args }: { args: ArgumentosEditorIntervencao }) {
             ))}
           </TextField>
         </div>
-        <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', gap: 8, margin: '4px -6px 0' }}>
-          <Linha>
+        <div
+          data-rodape
+          style={{ flex: 'none', display: 'flex', flexDirection: 'column', gap: 8, margin: '4px -6px 0' }}
+        >
+          <LinhaRodape>
             <BotaoRodape icone={<ArrowBack />} rotulo="RETORNAR" onClick={() => nav.pop()} />
             <BotaoRodape
               icone={<Save />}
@@ -346,11 +347,11 @@ function SolIntChaIAECli({ args }: { args: ArgumentosEditorIntervencao }) {
               onClick={graatuIntervencaoIAE}
               indisponivel={gravacao.ocupada}
             />
-          </Linha>
-          <Linha>
+          </LinhaRodape>
+          <LinhaRodape>
             <BotaoRodape icone={<Delete />} rotulo="EXCLUIR" onClick={() => void confirmarExclusao()} />
             <BotaoRodape icone={<VerifiedUser />} rotulo="ASSINAR" onClick={confirmarAssinatura} />
-          </Linha>
+          </LinhaRodape>
         </div>
       </div>
     </PaginaPadrao>

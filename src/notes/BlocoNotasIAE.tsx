@@ -193,7 +193,10 @@ function BlocoNotasIAE({ args }: { args: ArgumentosEditor }) {
   };
 
   const _buildRodape = () => (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, marginTop: 8 }}>
+    <div
+      data-rodape
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, marginTop: 8 }}
+    >
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 12 }}>
         <BotaoRodape icone={<ArrowBack />} rotulo="RETORNAR" onClick={() => !_salvando && nav.pop()} />
         <BotaoRodape

@@ -211,7 +211,7 @@ function BlocoNotasPage({ args }: { args: Credenciais }) {
           flexDirection: 'column',
           alignItems: 'center',
           gap: 8,
-          padding: '16px 0 calc(84px + env(safe-area-inset-bottom))',
+          padding: '16px 0 4px',
           boxSizing: 'border-box',
         }}
       >

@@ -190,7 +190,7 @@ function ListaPaginada({ args, leitura }: PropsLista) {
       {/* The row keeps its height with or without a pager, so the list area, and with it the page
           size, does not change when the list arrives. */}
       {total > 1 ? (
-        <nav aria-label="Páginas" className="lista-chamados__paginador">
+        <nav aria-label="Páginas" className="lista-chamados__paginador" data-rodape>
           {botaoPagina('Anterior', paginas.indice >= 1, () => _irPagina(-1))}
           <span className="lista-chamados__pagina">{`Página ${paginas.indice + 1} de ${total}`}</span>
           {botaoPagina('Próximo', paginas.indice < total - 1, () => _irPagina(1))}

@@ -189,7 +189,7 @@ describe('SolChaIntPage: the query', () => {
     solicitar();
     expect(await texto(tela)).toBe('⏳ Aguarde, carregando a lista de clientes...');
     await act(async () => ler([clienteDeTeste(0, 'Sem Código')]));
-    await screen.findByDisplayValue('Sem Código');
+    await screen.findByText('Sem Código', { selector: '[role="combobox"]' });
     solicitar();
     expect(await texto(tela)).toBe('❌ Selecione um cliente antes de continuar.');
     expect(envio).not.toHaveBeenCalled();

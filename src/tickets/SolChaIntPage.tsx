@@ -56,9 +56,8 @@ const CARTAO: CSSProperties = {
   padding: 16,
 };
 
-// Room for the footer's buttons, which float over the end of the column: two rows on most phones,
-// three on a 360-wide one.
-const ALTURA_RESERVA_RODAPE = 200;
+// A whole "dd/MM/yyyy" and the calendar button: narrower than this, the two fields stack.
+const LARGURA_CAMPO_DATA = 150;
 
 function CampoData({
   rotulo,
@@ -78,7 +77,7 @@ function CampoData({
       onChange={aoMudar}
       mascara="##/##/####"
       htmlInput={{ inputMode: 'numeric' }}
-      sx={{ flex: 1, minWidth: 0 }}
+      sx={{ flex: `1 1 ${LARGURA_CAMPO_DATA}px`, minWidth: 0 }}
       fim={
         <InputAdornment position="end">
           <IconButton edge="end" aria-label={`Calendário: ${rotulo}`} onClick={aoAbrirCalendario}>
@@ -248,7 +247,7 @@ function SolChaIntPage({ args }: { args: ArgumentosConsultaChamados }) {
             style={{
               width: '85%',
               margin: '0 auto',
-              paddingTop: 8,
+              padding: '8px 0 16px',
               display: 'flex',
               flexDirection: 'column',
               gap: 16,
@@ -256,7 +255,7 @@ function SolChaIntPage({ args }: { args: ArgumentosConsultaChamados }) {
           >
             <SeletorCliente seletor={seletor} credenciais={credenciais} />
             <Cartao>
-              <div style={{ display: 'flex', gap: 12 }}>
+              <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
                 <CampoData
                   rotulo="Data Início"
                   valor={dataInicio}
@@ -281,7 +280,6 @@ function SolChaIntPage({ args }: { args: ArgumentosConsultaChamados }) {
                 aoMarcar={(i) => setStatus((s) => marcarStatus(s, i))}
               />
             </Cartao>
-            <div aria-hidden style={{ flex: 'none', height: ALTURA_RESERVA_RODAPE }} />
           </div>
         </div>
       </div>

@@ -108,7 +108,7 @@ describe('SolChamadosPage: sending', () => {
     );
     expect(campoTitulo().value).toBe('');
     expect(campoDescricao().value).toBe('');
-    expect(screen.getByDisplayValue('Construtora Horizonte Azul')).toBeTruthy();
+    expect(screen.getByText('Construtora Horizonte Azul', { selector: '[role="combobox"]' })).toBeTruthy();
     expect(screen.getByLabelText<HTMLSelectElement>('Tipo de Serviço').value).toBe('CFTV');
     expect(screen.getByLabelText<HTMLSelectElement>('Tipo de Solicitação').value).toBe('Sistema Norvel');
   });
@@ -124,7 +124,7 @@ describe('SolChamadosPage: sending', () => {
 
   it('preselects the customer named by "CodCliente" and sends its code', async () => {
     const tela = await abrir({ CodCliente: '87' });
-    expect(screen.getByDisplayValue('Metalúrgica São Jorge')).toBeTruthy();
+    expect(screen.getByText('Metalúrgica São Jorge', { selector: '[role="combobox"]' })).toBeTruthy();
     preencher('Sem rede', 'Desde ontem');
     envio.mockResolvedValueOnce(respostaDesk('Registro_OK!'));
     solicitar();

@@ -63,9 +63,6 @@ const ESTILO_CAMPO = {
   '& [data-contador]': { color: '#fff', textShadow: '0 1px 2px rgba(0,0,0,.7)' },
 } as const;
 
-// The three footer buttons wrap onto two rows on a phone; the form ends clear of both.
-const ALTURA_RESERVA_RODAPE = 140;
-
 function SolChamadosPage({ args }: { args: ArgumentosSolChamados }) {
   const { AcessoCnpjCpf, AcessoUsuario, AcessoSenha } = args;
   const credenciais: Credenciais = { AcessoCnpjCpf, AcessoUsuario, AcessoSenha };
@@ -160,7 +157,7 @@ function SolChamadosPage({ args }: { args: ArgumentosSolChamados }) {
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
           <div
             style={{
-              padding: '8px 16px 0',
+              padding: '8px 16px 16px',
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -207,8 +204,6 @@ function SolChamadosPage({ args }: { args: ArgumentosSolChamados }) {
                 />
               </div>
             </Bloco>
-            {/* Room for the footer, which floats over the end of the form. */}
-            <div aria-hidden style={{ flex: 'none', height: ALTURA_RESERVA_RODAPE }} />
           </div>
         </div>
       </div>

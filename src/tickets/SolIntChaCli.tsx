@@ -12,7 +12,7 @@ import { simples } from '../app/mensagens';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
-import { BotaoRodape } from '../app/moldura/Rodape';
+import { BotaoRodape, LinhaRodape } from '../app/moldura/Rodape';
 import {
   AZUL_CARTAO,
   CabecalhoDeLista,
@@ -65,10 +65,6 @@ function CartaoIntervencao({ valores, aoTocar }: { valores: ValoresIntervencao; 
       </span>
     </ButtonBase>
   );
-}
-
-function LinhaRodape({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', justifyContent: 'space-evenly', gap: 8 }}>{children}</div>;
 }
 
 function SolIntChaCli({ args }: { args: ArgumentosListaIntervencoes }) {
@@ -151,6 +147,7 @@ function SolIntChaCli({ args }: { args: ArgumentosListaIntervencoes }) {
         </QuadroDeLista>
         {/* Wider than the column: "INTERVENÇÃO" and "ANEXOS" side by side need most of a 360 px phone. */}
         <div
+          data-rodape
           style={{ flex: 'none', margin: '8px -12px 0', display: 'flex', flexDirection: 'column', gap: 10 }}
         >
           <LinhaRodape>

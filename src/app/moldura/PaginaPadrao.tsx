@@ -7,7 +7,7 @@ interface Props {
   /** Background file name under assets/images/. */
   fundo: string;
   children?: ReactNode;
-  /** Fixed over the bottom of the body (the standard footer). */
+  /** The standard footer, at the bottom of the body, under the content. */
   rodape?: ReactNode;
   fonteRoboto?: boolean;
   barra?: ReactNode;
@@ -18,8 +18,12 @@ export function PaginaPadrao({ fundo, children, rodape, fonteRoboto, barra }: Pr
   return (
     <div className="pagina-padrao">
       {barra ?? <BarraSuperior fonteRoboto={fonteRoboto} />}
-      <main data-fundo={fundo} style={{ backgroundImage: `url("${caminhoImagem(fundo)}")` }}>
-        {children}
+      <main
+        data-fundo={fundo}
+        className={rodape ? 'com-rodape' : undefined}
+        style={{ backgroundImage: `url("${caminhoImagem(fundo)}")` }}
+      >
+        {rodape ? <div className="pagina-padrao__corpo">{children}</div> : children}
         {rodape}
       </main>
     </div>

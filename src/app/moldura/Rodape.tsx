@@ -1,25 +1,45 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import { styled } from '@mui/material/styles';
 import { BotaoAzul, SOMBRA_ELEVACAO } from './BotaoAzul';
 import type { ReactNode } from 'react';
 import { useNavegacao } from '../navegacao/Navegador';
 
 /**
- * The standard footer: fixed 10 above the bottom inset, buttons spread evenly over the width.
+ * A row of footer buttons spread evenly. Where they do not fit side by side their labels wrap
+ * first, then the row does, so no button runs past the screen's edge.
+ */
+export const LinhaRodape = styled('div')({
+  display: 'flex',
+  flexWrap: 'wrap',
+  justifyContent: 'space-evenly',
+  gap: '10px 8px',
+  '& > *': { flex: '1 1 0', maxWidth: 'max-content' },
+});
+
+/**
+ * The standard footer (marked for the message bars, which stand above it), 10 above the bottom inset with its buttons spread evenly over the width.
+ * Laid out under the page's content rather than over it, so it never hides what the content holds.
  * `agrupado`: centred 16 from the sides, 12 apart, wrapping (three wide buttons on a phone).
  */
 export function Rodape({ children, agrupado = false }: { children: ReactNode; agrupado?: boolean }) {
+  const margens = { paddingTop: 8, paddingBottom: 'calc(10px + env(safe-area-inset-bottom))' };
+  if (!agrupado) {
+    return (
+      <LinhaRodape data-rodape style={margens}>
+        {children}
+      </LinhaRodape>
+    );
+  }
   return (
     <div
+      data-rodape
       style={{
-        position: 'absolute',
-        left: agrupado ? 16 : 0,
-        right: agrupado ? 16 : 0,
-        bottom: 'calc(10px + env(safe-area-inset-bottom))',
+        ...margens,
+        marginInline: 16,
         display: 'flex',
-        justifyContent: agrupado ? 'center' : 'space-evenly',
-        flexWrap: agrupado ? 'wrap' : undefined,
-        gap: agrupado ? 12 : undefined,
-        zIndex: 2,
+        justifyContent: 'center',
+        flexWrap: 'wrap',
+        gap: 12,
       }}
     >
       {children}

@@ -13,6 +13,9 @@ export const NOME_FOLHA_MOLDURA = 'moldura';
 export const CSS_MOLDURA =
   '.pagina-padrao{position:absolute;inset:0;display:flex;flex-direction:column;background:#0D47A1}' +
   '.pagina-padrao>main{position:relative;flex:1;min-height:0;background-size:cover;background-position:center}' +
+  // With a footer the content fills what the footer leaves, above it.
+  '.pagina-padrao>main.com-rodape{display:flex;flex-direction:column}' +
+  '.pagina-padrao__corpo{position:relative;flex:1;min-height:0}' +
   `.barra-superior{position:relative;height:${ALTURA_BARRA}px;padding-top:env(safe-area-inset-top);` +
   `background:${AZUL_BARRA};display:flex;align-items:center;justify-content:center;` +
   'box-shadow:0 2px 4px rgba(0,0,0,.2);flex:none}' +
