@@ -4,7 +4,6 @@
 import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import servirCliente from './cliente';
 import instrumentacao from './instrumentacao';
@@ -20,15 +19,15 @@ import rotasHoras from './rotas/horas';
 import rotasNotas from './rotas/notas';
 import rotasPonto from './rotas/ponto';
 import rotasIntervencoes from './rotas/intervencoes';
-import { LIMITES_PADRAO } from './rotas/limites';
-import type { LimitesPedidos } from './rotas/limites';
+import { instalarLimites } from './rotas/limites';
+import type { Cotas, Limites } from './rotas/limites';
 import { lerFormularios, PREFIXO_ARQUIVOS, PREFIXO_PAGINAS } from './rotas/pagina';
 import { abrirPastaArquivos } from './store';
 import pluginStore from './store/plugin';
 import type { Semente } from './store/seed';
 
 export type { Falha, Recebido } from './instrumentacao';
-export type { LimitesPedidos } from './rotas/limites';
+export type { Cotas, Limites, LimitesEntradas, LimitesPedidos } from './rotas/limites';
 
 /** Where log lines go instead of stdout: one JSON line per call. */
 export interface DestinoLog {
@@ -58,10 +57,12 @@ export interface OpcoesApp {
    */
   nivelLog?: NivelLog;
   /**
-   * Rate limits of the pages without credentials, LIMITES_PADRAO when omitted. False turns them
-   * off, for tests that send many requests from one address.
+   * Rate limits (pages without credentials, uploads, failed sign-ins); LIMITES_PADRAO for each one
+   * omitted. False turns them all off, for tests that send many requests from one address.
    */
-  limites?: LimitesPedidos | false;
+  limites?: Partial<Limites> | false;
+  /** What the store may hold (files and bytes per ticket and in all, notes per account); COTAS_PADRAO. */
+  cotas?: Partial<Cotas>;
   /** Tests only: a fixed clock ("current month" of the hours page, seed dates, timestamps). */
   agora?: () => Date;
   /** The zone the desk writes its times in, and whose date is its "today"; FUSO_PADRAO when omitted. */
@@ -170,8 +171,6 @@ export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
     });
     app.setNotFoundHandler(naoEncontrada);
     lerFormularios(app, LIMITE_FORMULARIO);
-    // Only the pages that ask for limits get them (see rotas/limites.ts).
-    await app.register(rateLimit, { global: false });
     await app.register(multipart, {
       limits: { fileSize: opcoes.limiteUpload ?? LIMITE_UPLOAD, files: 1, fields: 20 },
     });
@@ -189,12 +188,13 @@ export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
       agora: opcoes.agora ?? (() => new Date()),
       fuso,
     });
+    instalarLimites(app, opcoes.limites, opcoes.cotas);
     await app.register(instrumentacao, {
       falhas: opcoes.falhas ?? {},
       registrarRecebidos: opcoes.registrarRecebidos ?? false,
     });
 
-    await app.register(rotasConta, { limites: opcoes.limites ?? LIMITES_PADRAO });
+    await app.register(rotasConta);
     await app.register(rotasClientes);
     await app.register(rotasHoras);
     await app.register(rotasChamados);
@@ -202,7 +202,7 @@ export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
     await app.register(rotasAnexos);
     await app.register(rotasNotas);
     await app.register(rotasPonto);
-    await app.register(rotasIntervencoes, { limites: opcoes.limites ?? LIMITES_PADRAO });
+    await app.register(rotasIntervencoes);
     await app.ready();
   } catch (erro) {
     await app.close();

@@ -81,7 +81,7 @@ describe('Cache-Control: no-store', () => {
   it('on a forced failure and on a rate-limit refusal', async () => {
     const { app } = await deskCompleto({
       falhas: { 'APPValidaAcesso.asp': { status: 503, corpo: 'Manutenção' } },
-      limites: { porEndereco: 1, porDestino: 1, janelaMs: 60_000 },
+      limites: { paginas: { porEndereco: 1, porDestino: 1, janelaMs: 60_000 } },
     });
     const forcada = await app.inject(post('APPValidaAcesso.asp', credenciaisLogin(LOGINS_DEMO.ana)));
     expect(forcada.statusCode).toBe(503);
@@ -217,7 +217,7 @@ describe('rate limits', () => {
     const app: FastifyInstance = await buildApp({ dataDir: await novaPasta() });
     onTestFinished(() => app.close());
     const textos: string[] = [];
-    for (let i = 0; i <= LIMITES_PADRAO.porEndereco; i++) {
+    for (let i = 0; i <= LIMITES_PADRAO.paginas.porEndereco; i++) {
       const reenvio = post('ReEnvioEMailAPP.asp', [['AcessoEMail', `ninguem${i}@exemplo.com.br`]]);
       textos.push(textoLatin1(await app.inject(reenvio)));
     }

@@ -43,7 +43,8 @@ async function enviar(app: FastifyInstance, partes: Parte[]): Promise<{ status: 
     method: 'POST',
     body: corpo,
   });
-  return { status: resposta.status, texto: await resposta.text() };
+  // The desk's replies are Latin-1 without a charset.
+  return { status: resposta.status, texto: Buffer.from(await resposta.arrayBuffer()).toString('latin1') };
 }
 
 const BYTES = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 31) % 256);
@@ -200,4 +201,130 @@ describe('the deletion page', () => {
     // "Acessocnpj" is not this page's field name: the identity is missing.
     expect(textoLatin1(r)).toBe('Usuário ou senha inválidos.');
   });
+});
+
+/** The same multipart post through inject, from a chosen client address. */
+async function injetar(app: FastifyInstance, partes: Parte[], remoteAddress = '203.0.113.7') {
+  const corpo = new FormData();
+  for (const [nome, valor] of partes) {
+    if (typeof valor === 'string') corpo.append(nome, valor);
+    else corpo.append(nome, new Blob([valor.bytes]), valor.nome);
+  }
+  const pedido = new Request('http://mesa', { method: 'POST', body: corpo });
+  const resposta = await app.inject({
+    method: 'POST',
+    url: PAGINAS + UPLOAD,
+    headers: { 'content-type': pedido.headers.get('content-type')! },
+    payload: Buffer.from(await pedido.arrayBuffer()),
+    remoteAddress,
+  });
+  return {
+    status: resposta.statusCode,
+    texto: textoLatin1(resposta),
+    retryAfter: resposta.headers['retry-after'],
+  };
+}
+
+const temporarios = async (pasta: string) => (await readdir(pasta)).filter((f) => f.startsWith('.'));
+
+describe('who may replace a stored file', () => {
+  it('another account is refused, and the old bytes and their sender stand', async () => {
+    const { app, chamado, pasta } = await deskDemo();
+    const nome = `${chamado}_laudo_0.pdf`;
+    expect((await enviar(app, partesDe(chamado, 'tecnico', nome))).status).toBe(200);
+
+    const r = await enviar(app, partesDe(chamado, 'ana souza', nome, Uint8Array.of(6, 6, 6)));
+    expect(r).toEqual({
+      status: 409,
+      texto: 'Já existe um arquivo com este nome, enviado por outro usuário.',
+    });
+    expect((await readFile(join(pasta, nome))).equals(Buffer.from(BYTES))).toBe(true);
+    const registros = app.store.chamados.anexos(chamado).filter((a) => a.nomeArquivo === nome);
+    expect(registros.map((a) => a.usuarioUpload)).toEqual(['tecnico']);
+    expect(await temporarios(pasta)).toEqual([]);
+  });
+
+  it('a name the ticket does not hold yet is anyone’s who may reach the ticket', async () => {
+    const { app, chamado } = await deskDemo();
+    expect((await enviar(app, partesDe(chamado, 'tecnico', `${chamado}_a_0.png`))).status).toBe(200);
+    expect((await enviar(app, partesDe(chamado, 'ana souza', `${chamado}_b_0.png`))).status).toBe(200);
+  });
+});
+
+describe('a request with two files', () => {
+  it('stores neither and says so', async () => {
+    const { app, chamado, pasta } = await deskDemo();
+    const antes = (await readdir(pasta)).sort();
+    const partes = partesDe(chamado, 'tecnico', `${chamado}_um_0.png`);
+    const r = await enviar(app, [...partes, ['arquivo', { bytes: BYTES, nome: `${chamado}_dois_1.png` }]]);
+    expect(r).toEqual({ status: 400, texto: 'Envie um arquivo por pedido.' });
+    expect((await readdir(pasta)).sort()).toEqual(antes);
+    expect(nomesNoFio(app, chamado)).not.toContain(`${chamado}_um_0.png`);
+  });
+});
+
+describe('floods of uploads', () => {
+  const envios = { porEndereco: 3, porDestino: 100, janelaMs: 60_000 };
+
+  it('one client address stops at its limit, with Retry-After, and writes nothing more', async () => {
+    const { app, chamado, pasta } = await deskDemo({ limites: { envios } });
+    const respostas = [];
+    for (let i = 0; i < 5; i++)
+      respostas.push(await injetar(app, partesDe(chamado, 'tecnico', `${chamado}_f_${i}.png`)));
+    expect(respostas.map((r) => r.status)).toEqual([200, 200, 200, 429, 429]);
+    expect(Number(respostas[3].retryAfter)).toBeGreaterThan(0);
+    expect((await readdir(pasta)).filter((f) => f.startsWith(`${chamado}_f_`))).toHaveLength(3);
+    // Another address is not held back.
+    expect(
+      (await injetar(app, partesDe(chamado, 'tecnico', `${chamado}_g_0.png`), '198.51.100.9')).status,
+    ).toBe(200);
+  });
+
+  it('one ticket stops at its limit, whichever addresses send', async () => {
+    const { app, chamado } = await deskDemo({
+      limites: { envios: { ...envios, porEndereco: 100, porDestino: 2 } },
+    });
+    const status = [];
+    for (let i = 0; i < 4; i++) {
+      status.push(
+        (await injetar(app, partesDe(chamado, 'tecnico', `${chamado}_h_${i}.png`), `192.0.2.${i + 1}`))
+          .status,
+      );
+    }
+    expect(status).toEqual([200, 200, 429, 429]);
+  });
+
+  it('a ticket holds at most its quota of files; a file it holds may still be replaced', async () => {
+    const { app, chamado } = await deskDemo({
+      cotas: { arquivosPorChamado: ANEXOS_DEMO.presentes.length + 3 },
+    });
+    const status = [];
+    for (let i = 0; i < 5; i++)
+      status.push((await enviar(app, partesDe(chamado, 'tecnico', `${chamado}_q_${i}.png`))).status);
+    // The demo ticket already holds six records naming six files.
+    expect(status).toEqual([200, 200, 413, 413, 413]);
+    const r = await enviar(app, partesDe(chamado, 'tecnico', `${chamado}_q_1.png`, Uint8Array.of(1)));
+    expect(r.status).toBe(200);
+  });
+
+  it.each([
+    ['the ticket’s', { bytesPorChamado: 100_000 }, 413, 'Limite de espaço dos anexos do chamado atingido.'],
+    ['the desk’s', { bytesNoTotal: 100_000 }, 507, 'Espaço para anexos esgotado na mesa.'],
+  ])(
+    '%s bytes are a quota: the file that would pass it is cut off and leaves nothing',
+    async (_caso, cotas, status, texto) => {
+      const { app, chamado, pasta } = await deskDemo({ cotas });
+      // The demo's own files come to a little under 100 kB; the first upload fits, the second does not.
+      const usado = app.store.chamados.bytesGuardados();
+      const cabe = Uint8Array.from({ length: 100_000 - usado - 10 }, () => 7);
+      expect((await enviar(app, partesDe(chamado, 'tecnico', `${chamado}_b_0.bin`, cabe))).status).toBe(200);
+      const antes = (await readdir(pasta)).sort();
+      const r = await enviar(
+        app,
+        partesDe(chamado, 'tecnico', `${chamado}_b_1.bin`, Uint8Array.of(1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11)),
+      );
+      expect(r).toEqual({ status, texto });
+      expect((await readdir(pasta)).sort()).toEqual(antes);
+    },
+  );
 });

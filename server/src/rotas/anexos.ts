@@ -2,30 +2,31 @@
 // ticket's stored file. The stored files themselves are served by arquivos.ts.
 
 import { randomUUID } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { realpath, rename, rm } from 'node:fs/promises';
+import { createWriteStream, renameSync } from 'node:fs';
+import { realpath, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { enviarTexto } from '../respostas';
 import { momentoIso } from '../relogio';
+import type { AnexoGuardado } from '../store/chamados';
 import type { Conta } from '../store/contas';
 import { nomeDoEndereco } from './arquivos';
-import { campoLongoDemais } from './campos';
+import { campoLongoDemais, codigoDe } from './campos';
 import { RECUSA_LOGIN } from './conta';
 import { comCredenciais } from './credenciais';
+import { contarDestino, limitarPagina, RECUSA_EXCESSO } from './limites';
 import { camposDoFormulario, PREFIXO_PAGINAS } from './pagina';
 
 export const MARCADOR_EXCLUSAO = 'LORQIMGEXC_OK!';
+export const PAGINA_UPLOAD = `${PREFIXO_PAGINAS}APPUploadOutputFileImgMP.asp`;
 /** The page's fields before the file, in the order the client sends them. */
 const CAMPOS_UPLOAD = ['codigoSuporte', 'nomeTela', 'acessoUsuario'] as const;
 const MAXIMO_CAMPO_UPLOAD = 100;
 const MAXIMO_NOME_ARQUIVO = 200;
-
-const codigoDe = (texto: string | undefined) => {
-  const limpo = (texto ?? '').trim();
-  return /^\d{1,9}$/.test(limpo) ? Number(limpo) : undefined;
-};
+/** Temporary files are written beside the stored ones under this beginning (a dot name, never served). */
+export const PREFIXO_TEMPORARIO = '.envio-';
 
 /** A name that stays one file inside the folder, and not one of the desk's own temporary files. */
 export function nomeGuardavel(nome: string): string | undefined {
@@ -39,89 +40,209 @@ class RecusaUpload extends Error {
   constructor(
     readonly status: number,
     texto: string,
+    /** Over a rate limit: the seconds to wait. */
+    readonly espera?: number,
   ) {
     super(texto);
   }
 }
 
+const RECUSA_OUTRO_AUTOR = 'Já existe um arquivo com este nome, enviado por outro usuário.';
+const RECUSA_ESPACO_CHAMADO = 'Limite de espaço dos anexos do chamado atingido.';
+const RECUSA_ESPACO_MESA = 'Espaço para anexos esgotado na mesa.';
+
+const mesmaConta = (conta: Conta, guardado: AnexoGuardado) =>
+  guardado.usuarioUpload === conta.usuario && guardado.cnpjResp === conta.identidade;
+
+/** A file received whole into its temporary copy, not yet stored under its name. */
+interface Recebido {
+  temporario: string;
+  chamado: number;
+  nome: string;
+  conta: Conta;
+  bytes: number;
+  original: string;
+  tipo: string;
+  descricao: string;
+}
+
+/** Passes a file through and fails it once it runs past `maximo` bytes; counts what it passed. */
+function contadorDeBytes(maximo: number, recusa: () => RecusaUpload) {
+  let bytes = 0;
+  const fluxo = new Transform({
+    transform(pedaco: Buffer, _codificacao, pronto) {
+      bytes += pedaco.length;
+      pronto(bytes > maximo ? recusa() : null, pedaco);
+    },
+  });
+  return { fluxo, bytes: () => bytes };
+}
+
 export default async function rotasAnexos(app: FastifyInstance): Promise<void> {
-  const { store } = app;
+  const { store, limites, cotas } = app;
   const pasta = await realpath(store.pastaArquivos);
+  let enviosEmCurso = 0;
 
-  /** Any account of the user that may see the ticket. */
-  const contaDoEnvio = (usuario: string, chamado: number): Conta | undefined =>
-    store.contas.contasDoUsuario(usuario).find((conta) => store.chamados.chamadoVisivel(conta, chamado));
+  /**
+   * The account the upload is made as: one of the user's accounts that may reach the ticket and,
+   * when the ticket already holds a file of that name, the one that sent it. The page carries no
+   * password, so a user's file is all it can protect.
+   */
+  function contaDoEnvio(usuario: string, chamado: number, nome: string): Conta {
+    const contas = store.contas.contasDoUsuario(usuario).filter((c) => store.visivel(c, { chamado }));
+    if (contas.length === 0) throw new RecusaUpload(404, `Chamado ${chamado} não encontrado.`);
+    const guardado = store.chamados.anexoGuardado(chamado, nome);
+    const conta = guardado ? contas.find((c) => mesmaConta(c, guardado)) : contas[0];
+    if (!conta) throw new RecusaUpload(409, RECUSA_OUTRO_AUTOR);
+    return conta;
+  }
 
-  async function receber(request: FastifyRequest): Promise<void> {
-    const campos = new Map<string, string>();
-    const registrar = (nome: string, valor: string) => request.partesRecebidas?.push([nome, valor]);
-    for await (const parte of request.parts()) {
-      if (parte.type === 'field') {
-        const valor = typeof parte.value === 'string' ? parte.value : '';
-        registrar(parte.fieldname, valor);
-        if (valor.length > MAXIMO_CAMPO_UPLOAD)
-          throw new RecusaUpload(400, `Campo ${parte.fieldname} muito longo.`);
-        campos.set(parte.fieldname, valor);
-        continue;
-      }
-      registrar(parte.fieldname, parte.filename);
-      if (parte.fieldname !== 'arquivo') throw new RecusaUpload(400, `Parte inesperada: ${parte.fieldname}.`);
-      // Everything the file is judged by arrives before it, so nothing is written for a refusal.
-      if (CAMPOS_UPLOAD.some((nome) => !campos.has(nome))) {
-        throw new RecusaUpload(400, 'Campos do envio ausentes ou fora de ordem.');
-      }
-      const chamado = codigoDe(campos.get('codigoSuporte'));
-      if (chamado === undefined) throw new RecusaUpload(400, 'Código de chamado inválido.');
-      const conta = contaDoEnvio(campos.get('acessoUsuario') ?? '', chamado);
-      if (!conta) throw new RecusaUpload(404, `Chamado ${chamado} não encontrado.`);
-      // Each ticket's uploads carry its code first, so no upload can replace another ticket's file.
-      const nome = nomeGuardavel(parte.filename);
-      if (!nome || !nome.startsWith(`${chamado}_`)) throw new RecusaUpload(400, 'Nome de arquivo inválido.');
+  /** The bytes the file may have within the ticket's and the desk's quotas, replacing its old copy. */
+  function espacoLivre(chamado: number, nome: string): { chamado: number; mesa: number } {
+    const guardado = store.chamados.anexoGuardado(chamado, nome);
+    const antigos = guardado?.bytes ?? 0;
+    const uso = store.chamados.usoDoChamado(chamado);
+    if (!guardado && uso.arquivos >= cotas.arquivosPorChamado) {
+      throw new RecusaUpload(413, `Limite de ${cotas.arquivosPorChamado} arquivos por chamado atingido.`);
+    }
+    return {
+      chamado: cotas.bytesPorChamado - (uso.bytes - antigos),
+      mesa: cotas.bytesNoTotal - (store.chamados.bytesGuardados() - antigos),
+    };
+  }
 
-      // Written beside the files under a dot name (never served), then renamed over the old one.
-      const temporario = join(pasta, `.envio-${randomUUID()}`);
-      try {
-        await pipeline(parte.file, createWriteStream(temporario, { flags: 'wx' }));
-        if (parte.file.truncated) throw new RecusaUpload(413, 'Arquivo grande demais.');
-        await rename(temporario, join(pasta, nome));
-      } finally {
-        await rm(temporario, { force: true });
-      }
+  /**
+   * Stores the received file under its name and records it, in one step with nothing awaited, so
+   * that no other upload of the same name or the same ticket comes in between the checks and the
+   * write. A refusal leaves the stored file and its record as they were.
+   */
+  function guardar(r: Recebido): void {
+    store.emTransacao(() => {
+      const guardado = store.chamados.anexoGuardado(r.chamado, r.nome);
+      if (guardado && !mesmaConta(r.conta, guardado)) throw new RecusaUpload(409, RECUSA_OUTRO_AUTOR);
+      const livre = espacoLivre(r.chamado, r.nome);
+      if (r.bytes > livre.chamado) throw new RecusaUpload(413, RECUSA_ESPACO_CHAMADO);
+      if (r.bytes > livre.mesa) throw new RecusaUpload(507, RECUSA_ESPACO_MESA);
       store.chamados.registrarEnvio({
-        chamadoId: chamado,
+        chamadoId: r.chamado,
         idMobile: '',
-        descricao: campos.get('nomeTela') ?? '',
+        descricao: r.descricao,
         status: 'A',
-        nomeArquivo: nome,
-        nomeOriginal: parte.filename,
-        tipo: parte.mimetype,
-        usuarioUpload: conta.usuario,
-        cnpjResp: conta.identidade,
+        nomeArquivo: r.nome,
+        nomeOriginal: r.original,
+        tipo: r.tipo,
+        usuarioUpload: r.conta.usuario,
+        cnpjResp: r.conta.identidade,
         enviadoEm: momentoIso(store.agoraLocal()),
         downloads: 0,
         integradoApp: true,
+        bytes: r.bytes,
       });
-      return;
-    }
-    throw new RecusaUpload(400, 'Nenhum arquivo enviado.');
+      // Last, so that a failed rename takes the record back with it.
+      renameSync(r.temporario, join(pasta, r.nome));
+    });
   }
 
-  app.post(`${PREFIXO_PAGINAS}APPUploadOutputFileImgMP.asp`, async (request, reply) => {
-    if (!request.isMultipart()) return enviarTexto(reply, 'Envio deve ser multipart/form-data.', 400);
-    // A client gone before its body was read (a test's forced delay) leaves nothing to read: the
-    // multipart reader would wait for it for ever.
-    if (request.raw.destroyed) return enviarTexto(reply, 'Envio interrompido.', 400);
+  /**
+   * Reads the whole body: the fields, then one file into a temporary copy. A second file refuses
+   * the request (the reader's own limit), so nothing is answered for a file that was not stored.
+   */
+  async function receber(request: FastifyRequest): Promise<void> {
+    const campos = new Map<string, string>();
+    const registrar = (nome: string, valor: string) => request.partesRecebidas?.push([nome, valor]);
+    let recebido: Recebido | undefined;
+    let temporario: string | undefined;
     try {
-      await receber(request);
-    } catch (erro) {
-      if (erro instanceof RecusaUpload) return enviarTexto(reply, erro.message, erro.status);
-      // The multipart reader's own limits (parts, fields, file size) are the client's fault too.
-      const codigo = (erro as { statusCode?: number }).statusCode;
-      if (codigo && codigo >= 400 && codigo < 500) return enviarTexto(reply, 'Envio recusado.', codigo);
-      throw erro;
+      for await (const parte of request.parts()) {
+        if (parte.type === 'field') {
+          const valor = typeof parte.value === 'string' ? parte.value : '';
+          registrar(parte.fieldname, valor);
+          if (valor.length > MAXIMO_CAMPO_UPLOAD)
+            throw new RecusaUpload(400, `Campo ${parte.fieldname} muito longo.`);
+          campos.set(parte.fieldname, valor);
+          continue;
+        }
+        registrar(parte.fieldname, parte.filename);
+        if (parte.fieldname !== 'arquivo')
+          throw new RecusaUpload(400, `Parte inesperada: ${parte.fieldname}.`);
+        // Everything the file is judged by arrives before it, so nothing is written for a refusal.
+        if (CAMPOS_UPLOAD.some((nome) => !campos.has(nome))) {
+          throw new RecusaUpload(400, 'Campos do envio ausentes ou fora de ordem.');
+        }
+        const chamado = codigoDe(campos.get('codigoSuporte'));
+        if (chamado === undefined) throw new RecusaUpload(400, 'Código de chamado inválido.');
+        // Each ticket's uploads carry its code first, so no upload can replace another ticket's file.
+        const nome = nomeGuardavel(parte.filename);
+        if (!nome || !nome.startsWith(`${chamado}_`))
+          throw new RecusaUpload(400, 'Nome de arquivo inválido.');
+        const conta = contaDoEnvio(campos.get('acessoUsuario') ?? '', chamado, nome);
+        const espera = limites ? contarDestino(request, limites.envios, String(chamado)) : undefined;
+        if (espera !== undefined) throw new RecusaUpload(429, RECUSA_EXCESSO, espera);
+        const livre = espacoLivre(chamado, nome);
+        if (livre.chamado <= 0) throw new RecusaUpload(413, RECUSA_ESPACO_CHAMADO);
+        if (livre.mesa <= 0) throw new RecusaUpload(507, RECUSA_ESPACO_MESA);
+
+        temporario = join(pasta, `${PREFIXO_TEMPORARIO}${randomUUID()}`);
+        const contador = contadorDeBytes(Math.min(livre.chamado, livre.mesa), () =>
+          livre.chamado <= livre.mesa
+            ? new RecusaUpload(413, RECUSA_ESPACO_CHAMADO)
+            : new RecusaUpload(507, RECUSA_ESPACO_MESA),
+        );
+        await pipeline(parte.file, contador.fluxo, createWriteStream(temporario, { flags: 'wx' }));
+        if (parte.file.truncated) throw new RecusaUpload(413, 'Arquivo grande demais.');
+        recebido = {
+          temporario,
+          chamado,
+          nome,
+          conta,
+          bytes: contador.bytes(),
+          original: parte.filename,
+          tipo: parte.mimetype,
+          descricao: campos.get('nomeTela') ?? '',
+        };
+      }
+      if (!recebido) throw new RecusaUpload(400, 'Nenhum arquivo enviado.');
+      guardar(recebido);
+    } finally {
+      // At once, whatever happened: a cut-off or refused upload leaves nothing behind.
+      if (temporario) await rm(temporario, { force: true });
     }
-    return enviarTexto(reply, 'Upload_OK!');
-  });
+  }
+
+  app.post(
+    PAGINA_UPLOAD,
+    // Refusals have an error status: the client reads any 200 as a file stored.
+    limites ? { preHandler: limitarPagina(limites.envios, () => undefined, 429) } : {},
+    async (request, reply) => {
+      if (!request.isMultipart()) return enviarTexto(reply, 'Envio deve ser multipart/form-data.', 400);
+      // A client gone before its body was read (a test's forced delay) leaves nothing to read: the
+      // multipart reader would wait for it for ever.
+      if (request.raw.destroyed) return enviarTexto(reply, 'Envio interrompido.', 400);
+      if (enviosEmCurso >= cotas.enviosSimultaneos) {
+        // Closed rather than drained: a slow sender over the limit must not keep its connection.
+        reply.header('retry-after', '5').header('connection', 'close');
+        return enviarTexto(reply, 'Muitos envios em andamento. Tente novamente em instantes.', 503);
+      }
+      enviosEmCurso++;
+      try {
+        await receber(request);
+      } catch (erro) {
+        if (erro instanceof RecusaUpload) {
+          if (erro.espera !== undefined) reply.header('retry-after', String(erro.espera));
+          return enviarTexto(reply, erro.message, erro.status);
+        }
+        // The multipart reader's own limits: a second file, too many parts or fields.
+        const { code, statusCode } = erro as { code?: string; statusCode?: number };
+        if (code === 'FST_FILES_LIMIT') return enviarTexto(reply, 'Envie um arquivo por pedido.', 400);
+        if (statusCode && statusCode >= 400 && statusCode < 500)
+          return enviarTexto(reply, 'Envio recusado.', statusCode);
+        throw erro;
+      } finally {
+        enviosEmCurso--;
+      }
+      return enviarTexto(reply, 'Upload_OK!');
+    },
+  );
 
   const apagarArquivo = async (nome: string) => {
     const guardavel = nomeGuardavel(nome);
@@ -137,12 +258,11 @@ export default async function rotasAnexos(app: FastifyInstance): Promise<void> {
         const campos = camposDoFormulario(request);
         const longo = campoLongoDemais(campos, ['CodChaImgAne', 'NMArqImg']);
         if (longo) return enviarTexto(reply, longo);
-        const chamado = codigoDe(campos.get('CodChaImgAne') ?? undefined);
+        const chamado = codigoDe(campos.get('CodChaImgAne'));
         if (chamado === undefined) return enviarTexto(reply, 'Código de chamado inválido.');
         // Another account's ticket reads as an unknown one.
-        if (!store.chamados.chamadoVisivel(conta, chamado)) {
+        if (!store.visivel(conta, { chamado }))
           return enviarTexto(reply, `Chamado ${chamado} não encontrado.`);
-        }
         const nome = campos.get('NMArqImg') ?? '';
         if (!store.chamados.excluirAnexo(chamado, nome)) return enviarTexto(reply, 'Anexo não encontrado.');
         if (!store.chamados.arquivoEmUso(nome)) await apagarArquivo(nome);

@@ -51,6 +51,12 @@ const LIMITES: Readonly<Record<string, LimiteCampo>> = {
   CodigoVerificacao: { maximo: 10, genero: 'o', rotulo: 'Código de verificação' },
 };
 
+/** A code of one to nine digits (customer, ticket, record), blanks around it allowed; else undefined. */
+export function codigoDe(texto: string | null | undefined): number | undefined {
+  const limpo = (texto ?? '').trim();
+  return /^\d{1,9}$/.test(limpo) ? Number(limpo) : undefined;
+}
+
 export function maximoDoCampo(nome: string): number | undefined {
   return LIMITES[nome]?.maximo;
 }

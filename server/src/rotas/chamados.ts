@@ -7,7 +7,7 @@ import { diaExiste, diaIso, momentoIso, noCalendario } from '../relogio';
 import { STATUS_CONCLUIDO } from '../store/chamados';
 import type { Anexo, ChamadoDaLista, FiltroStatus, Intervencao } from '../store/chamados';
 import type { Conta } from '../store/contas';
-import { campoLongoDemais } from './campos';
+import { campoLongoDemais, codigoDe } from './campos';
 import { RECUSA_LOGIN } from './conta';
 import { comCredenciais } from './credenciais';
 import type { CredenciaisDaPagina } from './credenciais';
@@ -50,12 +50,6 @@ function textoListaChamados(cabecalho: string, chamados: readonly ChamadoDaLista
     itens.push(`${chamado.id} - ${semVirgulas(chamado.titulo)}`, String(chamado.clienteCodigo));
   }
   return itens.join(',');
-}
-
-/** A code of one to nine digits, blanks around it allowed; undefined for anything else. */
-function codigoDe(texto: string | null): number | undefined {
-  const limpo = (texto ?? '').trim();
-  return /^\d{1,9}$/.test(limpo) ? Number(limpo) : undefined;
 }
 
 /** "dd/MM/yyyy" read strictly, as "yyyy-MM-dd"; undefined for anything else or a day that does not exist. */
@@ -199,7 +193,7 @@ export default async function rotasChamados(app: FastifyInstance): Promise<void>
     const codigo = codigoDe(texto);
     if (codigo === undefined) return enviarTexto(reply, 'Código de cliente inválido.', status.invalido);
     // Another account's customer reads as an unknown one: the refusal tells nothing about it.
-    if (!store.clientes.clienteVisivel(conta, codigo)) {
+    if (!store.visivel(conta, { cliente: codigo })) {
       return enviarTexto(reply, clienteNaoEncontrado(codigo), status.naoEncontrado);
     }
     return codigo;
@@ -275,7 +269,7 @@ export default async function rotasChamados(app: FastifyInstance): Promise<void>
     if (typeof cliente !== 'number') return cliente;
     const chamado = codigoDe(campos.get(campoChamado));
     if (chamado === undefined) return enviarTexto(reply, 'Código de chamado inválido.', 400);
-    if (!store.chamados.chamadoAlcancavel(conta, cliente, chamado)) {
+    if (!store.visivel(conta, { chamado, cliente })) {
       return enviarTexto(reply, chamadoNaoEncontrado(chamado), 404);
     }
     return chamado;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { enviarBytes, enviarJson, jsonLatin1 } from '../respostas';
-import { veTodosOsClientes } from '../store/clientes';
+import { veTodosOsClientes } from '../store/escopo';
 import { RECUSA_LOGIN } from './conta';
 import { comCredenciais } from './credenciais';
 import { PREFIXO_PAGINAS } from './pagina';

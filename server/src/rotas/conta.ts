@@ -5,7 +5,6 @@ import { hashSenha } from '../store/senhas';
 import { campoLongoDemais, maximoDoCampo } from './campos';
 import { comCredenciais } from './credenciais';
 import { limitarPagina } from './limites';
-import type { LimitesPedidos } from './limites';
 import { camposDoFormulario, PREFIXO_PAGINAS } from './pagina';
 
 // A hidden menu entry ("001" in positions 6-8) carries the marker, so the home menu never lists it.
@@ -42,15 +41,11 @@ function destinoEmail(campo: string): (request: FastifyRequest) => string | unde
   };
 }
 
-export interface OpcoesRotasConta {
-  /** False: no rate limits (tests that send many requests from one address). */
-  limites: LimitesPedidos | false;
-}
-
-export default async function rotasConta(app: FastifyInstance, opcoes: OpcoesRotasConta): Promise<void> {
+export default async function rotasConta(app: FastifyInstance): Promise<void> {
+  const { limites } = app;
   const semCredenciais = (campoEmail: string): RouteShorthandOptions => ({
     bodyLimit: LIMITE_CORPO_SEM_CREDENCIAIS,
-    ...(opcoes.limites && { preHandler: limitarPagina(app, opcoes.limites, destinoEmail(campoEmail)) }),
+    ...(limites && { preHandler: limitarPagina(limites.paginas, destinoEmail(campoEmail)) }),
   });
 
   app.post(

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { enviarTexto } from '../respostas';
 import { mesDe } from '../store/horas';
 import type { ResumoMes } from '../store/horas';
+import { codigoDe } from './campos';
 import { comCredenciais } from './credenciais';
 import type { CredenciaisDaPagina } from './credenciais';
 import { camposDoFormulario, PREFIXO_PAGINAS } from './pagina';
@@ -63,11 +64,10 @@ export default async function rotasHoras(app: FastifyInstance): Promise<void> {
   app.post(
     `${PREFIXO_PAGINAS}APPListaVenResCli.asp`,
     comCredenciais(CREDENCIAIS, async (request, reply, conta) => {
-      const codigoTexto = (camposDoFormulario(request).get('CodCliente') ?? '').trim();
-      if (!/^\d{1,9}$/.test(codigoTexto)) return enviarTexto(reply, 'Código de cliente inválido.', 400);
-      const codigo = Number(codigoTexto);
+      const codigo = codigoDe(camposDoFormulario(request).get('CodCliente'));
+      if (codigo === undefined) return enviarTexto(reply, 'Código de cliente inválido.', 400);
       // Another account's customer reads as an unknown one: the refusal tells nothing about it.
-      if (!app.store.clientes.clienteVisivel(conta, codigo)) {
+      if (!app.store.visivel(conta, { cliente: codigo })) {
         return enviarTexto(reply, `Cliente ${codigo} não encontrado.`, 404);
       }
       const mes = mesDe(app.store.agoraLocal());

@@ -5,6 +5,7 @@ import {
   abrirDesk,
   clienteDeskDeTeste,
   codificar,
+  credenciaisDigitos,
   credenciaisLogin,
   PAGINAS,
   FUSOS_DA_MAQUINA,
@@ -15,10 +16,11 @@ import {
 } from '../apoioTestes';
 import type { Campos, Login } from '../apoioTestes';
 import type { TipoConta } from '../store/contas';
+import { LOGINS_DEMO } from '../store/demo';
 import { hashSenha } from '../store/senhas';
 import { RECUSA_LOGIN } from './conta';
 import { RECUSA_EXCESSO } from './limites';
-import { MEMBROS_CHAINT, momentoDe } from './intervencoes';
+import { MEMBROS_CHAINT, momentoDe, RECUSA_GRAVACAO } from './intervencoes';
 
 const LOGINS: Record<'funcionario' | 'cliente', Login> = {
   funcionario: { identidade: '22.333.444/0001-05', usuario: 'Equipe Mesa', senha: 'm&sa=1' },
@@ -144,7 +146,7 @@ function sms(app: FastifyInstance, campos: Campos = [], remoteAddress?: string) 
 describe('saving an intervention', () => {
   it('inserts a new one and then updates it, as read back from the store', async () => {
     const { app, do1 } = await deskComChamados();
-    const resposta = await gravar(app, CLIENTE, json(registroNovo(do1, { BNUSER: 'outro' })));
+    const resposta = await gravar(app, EQUIPE, json(registroNovo(do1, { BNUSER: 'outro' })));
     expect(textoLatin1(resposta)).toBe('OK_Sucesso');
     const [nova] = app.store.chamados.intervencoes(do1);
     expect(nova).toMatchObject({
@@ -152,7 +154,7 @@ describe('saving an intervention', () => {
       status: 'Em Análise',
       texto: 'Troca do cabo de força; equipamento testado com o técnico.',
       // the account that signed in, not the record's claim
-      usuario: 'loja matriz',
+      usuario: 'equipe mesa',
       cnpjResp: EQUIPE.identidade,
       criadaEm: '2026-03-15 10:30',
       inicio: '2026-03-15 09:05',
@@ -172,7 +174,7 @@ describe('saving an intervention', () => {
       BNABONA: 'S',
       BNID_FECHAMENTO: String(nova.id),
     });
-    expect(textoLatin1(await gravar(app, CLIENTE, json(mudada)))).toBe('OK_Sucesso');
+    expect(textoLatin1(await gravar(app, EQUIPE, json(mudada)))).toBe('OK_Sucesso');
     const depois = app.store.chamados.intervencoes(do1);
     expect(depois).toHaveLength(1);
     expect(depois[0]).toMatchObject({
@@ -183,7 +185,7 @@ describe('saving an intervention', () => {
       abona: true,
       fechaChamado: true,
       criadaEm: '2026-03-15 10:30',
-      usuario: 'loja matriz',
+      usuario: 'equipe mesa',
     });
   });
 
@@ -264,25 +266,71 @@ describe('a customer account reaches only its own customers’ interventions', (
     expect(app.store.saida.mensagens()).toEqual([]);
   });
 
-  it('cannot delete another ticket’s intervention by naming its own ticket', async () => {
+  it('no account deletes another ticket’s intervention by naming a ticket it reaches', async () => {
     const { app, do1, do2 } = await deskComChamados();
     await gravar(app, EQUIPE, json(registroNovo(do2)));
     const [alheia] = app.store.chamados.intervencoes(do2);
-    expect(textoLatin1(await excluir(app, CLIENTE, do1, String(alheia.id)))).toBe(
+    expect(textoLatin1(await excluir(app, EQUIPE, do1, String(alheia.id)))).toBe(
       `Intervenção ${alheia.id} não encontrada.`,
     );
     expect(app.store.chamados.intervencoes(do2)).toHaveLength(1);
   });
 });
 
+describe('billed work belongs to the desk’s people', () => {
+  /** The longest intervention of customer 87 in the seeded current month, and its ticket. */
+  function intervencaoDo87(app: FastifyInstance) {
+    return app.store.db
+      .prepare<[], { id: number; chamado: number }>(
+        `SELECT i.id, i.chamado_id AS chamado FROM intervencoes i JOIN chamados c ON c.id = i.chamado_id
+         WHERE c.cliente_codigo = 87 AND substr(i.inicio, 1, 7) = '2026-03'
+         ORDER BY julianday(i.fim) - julianday(i.inicio) DESC LIMIT 1`,
+      )
+      .get()!;
+  }
+  const horasDo87 = async (app: FastifyInstance) =>
+    textoLatin1(
+      await postForm(app, 'APPListaVenResCli.asp', [
+        ...credenciaisDigitos(LOGINS_DEMO.cliente),
+        ['CodCliente', '87'],
+      ]),
+    );
+
+  it('a customer account can neither delete nor change a technician’s intervention; its hours stand', async () => {
+    const { app } = await abrirDesk();
+    const { id, chamado } = intervencaoDo87(app);
+    const antes = { horas: await horasDo87(app), intervencoes: app.store.chamados.intervencoes(chamado) };
+    expect(antes.horas).toContain('HORAS EXCEDIDAS');
+
+    expect(textoLatin1(await excluir(app, LOGINS_DEMO.cliente, chamado, String(id)))).toBe(RECUSA_GRAVACAO);
+    // A save that sets the end to the start, as the attack did.
+    const encurtada = registroNovo(chamado, {
+      BNCODIGO_SUPORTE: String(id),
+      BNDTHRREALFIM: '15/03/2026',
+      BNHRREALFIM: '9',
+      BNMNREALFIM: '05',
+    });
+    expect(textoLatin1(await gravar(app, LOGINS_DEMO.cliente, json(encurtada)))).toBe(RECUSA_GRAVACAO);
+    expect(textoLatin1(await gravar(app, LOGINS_DEMO.cliente, json(registroNovo(chamado))))).toBe(
+      RECUSA_GRAVACAO,
+    );
+
+    expect(app.store.chamados.intervencoes(chamado)).toEqual(antes.intervencoes);
+    expect(await horasDo87(app)).toBe(antes.horas);
+    // The technician still may, and the hours move.
+    expect(textoLatin1(await excluir(app, LOGINS_DEMO.tecnico, chamado, String(id)))).toBe('LORQECI_OK!');
+    expect(await horasDo87(app)).not.toBe(antes.horas);
+  });
+});
+
 describe('deleting an intervention', () => {
   it('deletes it once; the second time it is unknown', async () => {
     const { app, do1 } = await deskComChamados();
-    await gravar(app, CLIENTE, json(registroNovo(do1)));
+    await gravar(app, EQUIPE, json(registroNovo(do1)));
     const [intervencao] = app.store.chamados.intervencoes(do1);
-    expect(textoLatin1(await excluir(app, CLIENTE, do1, String(intervencao.id)))).toBe('LORQECI_OK!');
+    expect(textoLatin1(await excluir(app, EQUIPE, do1, String(intervencao.id)))).toBe('LORQECI_OK!');
     expect(app.store.chamados.intervencoes(do1)).toEqual([]);
-    expect(textoLatin1(await excluir(app, CLIENTE, do1, String(intervencao.id)))).toBe(
+    expect(textoLatin1(await excluir(app, EQUIPE, do1, String(intervencao.id)))).toBe(
       `Intervenção ${intervencao.id} não encontrada.`,
     );
   });
@@ -361,7 +409,9 @@ describe('the verification code by SMS', () => {
   });
 
   it('texts one number at most 3 times a minute, from any address', async () => {
-    const { app } = await deskComChamados({ limites: { porEndereco: 5, porDestino: 3, janelaMs: 60_000 } });
+    const { app } = await deskComChamados({
+      limites: { paginas: { porEndereco: 5, porDestino: 3, janelaMs: 60_000 } },
+    });
     const enderecos = ['10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.4'];
     const textos = [];
     for (const endereco of enderecos) textos.push(textoLatin1(await sms(app, [], endereco)));
@@ -375,7 +425,9 @@ describe('the verification code by SMS', () => {
   });
 
   it('takes at most 5 requests a minute from one address, whatever the numbers', async () => {
-    const { app } = await deskComChamados({ limites: { porEndereco: 5, porDestino: 3, janelaMs: 60_000 } });
+    const { app } = await deskComChamados({
+      limites: { paginas: { porEndereco: 5, porDestino: 3, janelaMs: 60_000 } },
+    });
     const textos = [];
     for (let i = 0; i < 6; i++) {
       textos.push(textoLatin1(await sms(app, [['Telefone', `1198765432${i}`]], '10.0.0.9')));

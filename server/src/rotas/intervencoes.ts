@@ -5,12 +5,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { enviarJson, enviarTexto } from '../respostas';
 import { diaExiste, momentoIso } from '../relogio';
 import type { Conta } from '../store/contas';
+import { gravaIntervencoes } from '../store/escopo';
 import type { MudancaIntervencao } from '../store/intervencoes';
-import { campoLongoDemais } from './campos';
+import { campoLongoDemais, codigoDe } from './campos';
 import { RECUSA_LOGIN } from './conta';
 import { comCredenciais } from './credenciais';
 import { limitarPagina } from './limites';
-import type { LimitesPedidos } from './limites';
 import { camposDoFormulario, PREFIXO_PAGINAS } from './pagina';
 
 export const MARCADOR_GRAVADA = 'OK_Sucesso';
@@ -67,13 +67,8 @@ const PAGINA_GRAVAR = {
 } as const;
 
 const chamadoNaoEncontrado = (codigo: number) => `Chamado ${codigo} não encontrado.`;
+export const RECUSA_GRAVACAO = 'Somente a equipe técnica grava ou exclui intervenções.';
 const intervencaoNaoEncontrada = (codigo: number) => `Intervenção ${codigo} não encontrada.`;
-
-/** A code of one to nine digits, blanks around it allowed; undefined for anything else. */
-function codigoDe(texto: string | null | undefined): number | undefined {
-  const limpo = (texto ?? '').trim();
-  return /^\d{1,9}$/.test(limpo) ? Number(limpo) : undefined;
-}
 
 /** The record of "chaInt": one object of text members, every member present. */
 function registroDe(texto: string): RegistroChaInt | undefined {
@@ -144,16 +139,8 @@ function mudancaDe(r: RegistroChaInt): MudancaIntervencao | string {
 /** National phone digits: area code and number, 10 or 11 of them. */
 const telefoneValido = (texto: string) => /^\d{10,11}$/.test(texto);
 
-export interface OpcoesRotasIntervencoes {
-  /** False: no rate limits (tests that send many requests from one address). */
-  limites: LimitesPedidos | false;
-}
-
-export default async function rotasIntervencoes(
-  app: FastifyInstance,
-  opcoes: OpcoesRotasIntervencoes,
-): Promise<void> {
-  const { store } = app;
+export default async function rotasIntervencoes(app: FastifyInstance): Promise<void> {
+  const { store, limites } = app;
 
   /**
    * The ticket when the account may see its customer, else the refusal already sent. Another
@@ -162,10 +149,7 @@ export default async function rotasIntervencoes(
   const chamadoDaConta = (reply: FastifyReply, conta: Conta, texto: string | null): number | FastifyReply => {
     const codigo = codigoDe(texto);
     if (codigo === undefined) return enviarTexto(reply, 'Código de chamado inválido.');
-    const chamado = store.chamados.obter(codigo);
-    if (!chamado || !store.clientes.clienteVisivel(conta, chamado.clienteCodigo)) {
-      return enviarTexto(reply, chamadoNaoEncontrado(codigo));
-    }
+    if (!store.visivel(conta, { chamado: codigo })) return enviarTexto(reply, chamadoNaoEncontrado(codigo));
     return codigo;
   };
 
@@ -179,6 +163,7 @@ export default async function rotasIntervencoes(
       if (!registro) return enviarTexto(reply, 'Intervenção inválida.');
       const chamado = chamadoDaConta(reply, conta, registro.BNCODIGO);
       if (typeof chamado !== 'number') return chamado;
+      if (!gravaIntervencoes(conta)) return enviarTexto(reply, RECUSA_GRAVACAO);
       const suporte = codigoDe(registro.BNCODIGO_SUPORTE);
       if (suporte === undefined) return enviarTexto(reply, 'Código da intervenção inválido.');
       const mudanca = mudancaDe(registro);
@@ -208,6 +193,7 @@ export default async function rotasIntervencoes(
       if (longo) return enviarTexto(reply, longo);
       const chamado = chamadoDaConta(reply, conta, campos.get('CodChaInt'));
       if (typeof chamado !== 'number') return chamado;
+      if (!gravaIntervencoes(conta)) return enviarTexto(reply, RECUSA_GRAVACAO);
       const codigo = codigoDe(campos.get('CodChaIntExc'));
       if (codigo === undefined || codigo === 0) return enviarTexto(reply, 'Código da intervenção inválido.');
       if (!store.intervencoes.excluir(chamado, codigo)) {
@@ -266,7 +252,7 @@ export default async function rotasIntervencoes(
     `${PREFIXO_PAGINAS}APPSendCodigoSMS.asp`,
     {
       bodyLimit: LIMITE_CORPO_SMS,
-      ...(opcoes.limites && { preHandler: limitarPagina(app, opcoes.limites, telefoneDoPedido) }),
+      ...(limites && { preHandler: limitarPagina(limites.paginas, telefoneDoPedido) }),
     },
     async (request, reply) => {
       const campos = camposDoFormulario(request);

@@ -43,7 +43,7 @@ function pedir(app: FastifyInstance, pagina: Pagina, campos: Campos, remoteAddre
   });
 }
 
-const deskLimitado = (limites: LimitesPedidos) => abrirDesk({ limites }).then(({ app }) => app);
+const deskLimitado = (paginas: LimitesPedidos) => abrirDesk({ limites: { paginas } }).then(({ app }) => app);
 
 afterEach(() => {
   vi.useRealTimers();

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { enviarJson, enviarTexto, utf8EmLatin1 } from '../respostas';
 import type { MudancaNota, NotaDesk, NovaNota } from '../store/notas';
-import { campoLongoDemais } from './campos';
+import { campoLongoDemais, codigoDe } from './campos';
 import { diaDe } from './chamados';
 import { RECUSA_LOGIN } from './conta';
 import { comCredenciais } from './credenciais';
@@ -58,12 +58,6 @@ const MEMBROS = [
   'BNMNALTE',
 ] as const;
 type Membro = (typeof MEMBROS)[number];
-
-/** A code of one to nine digits, blanks around it allowed; undefined for anything else. */
-function numeroDe(texto: string): number | undefined {
-  const limpo = texto.trim();
-  return /^\d{1,9}$/.test(limpo) ? Number(limpo) : undefined;
-}
 
 /** An hour or minute of one or two digits within its range, written with two. */
 function parteDoHorario(texto: string, maximo: number): string | undefined {
@@ -131,14 +125,14 @@ export function lerItem(texto: string): ItemLido {
   };
 
   if (campo.BNRECNUM !== '0') {
-    const recnum = numeroDe(campo.BNRECNUM);
+    const recnum = codigoDe(campo.BNRECNUM);
     if (recnum === undefined) return { tipo: 'invalido', texto: 'Número do item inválido.' };
     // A stored note keeps its owner, customer and creation; only its texts and change time move.
     return { tipo: 'alterada', recnum, mudanca };
   }
   const criacao = momentoDe(campo.BNDTHRCRIA, campo.BNHRCRIA, campo.BNMNCRIA);
   if (!criacao) return { tipo: 'invalido', texto: 'Data de criação inválida.' };
-  const cliente = numeroDe(campo.BNCLIENTE);
+  const cliente = codigoDe(campo.BNCLIENTE);
   if (cliente === undefined) return { tipo: 'invalido', texto: 'Código de cliente inválido.' };
   return {
     tipo: 'nova',
@@ -200,7 +194,7 @@ export default async function rotasNotas(app: FastifyInstance): Promise<void> {
         const campos = camposDoFormulario(request);
         const longo = campoLongoDemais(campos, ['RecnumBNItem']);
         if (longo) return enviarTexto(reply, longo);
-        const recnum = numeroDe(campos.get('RecnumBNItem') ?? '');
+        const recnum = codigoDe(campos.get('RecnumBNItem'));
         if (recnum === undefined) return enviarTexto(reply, 'Número do item inválido.');
         if (!store.notas.excluir(conta.id, recnum)) return enviarTexto(reply, NOTA_NAO_ENCONTRADA);
         return enviarTexto(reply, MARCADOR_EXCLUIDA);

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { veTodosOsClientes } from './clientes';
-import type { Conta } from './contas';
+import { parametrosEscopo, SQL_FAMILIA, sqlVisivel } from './escopo';
+import type { ContaNoEscopo } from './escopo';
 
 /** The status a ticket is closed with; every other status counts as open. */
 export const STATUS_CONCLUIDO = 'Concluído';
@@ -31,7 +31,7 @@ export interface ChamadoDaLista {
 export type FiltroStatus = { tipo: 'todos' } | { tipo: 'abertos' } | { tipo: 'status'; status: string };
 
 export interface ConsultaPeriodo {
-  conta: Pick<Conta, 'id' | 'tipo'>;
+  conta: ContaNoEscopo;
   clienteCodigo: number;
   /** yyyy-MM-dd, the first day. */
   desde: string;
@@ -77,33 +77,28 @@ export interface NovoAnexo {
   enviadoEm: string; // yyyy-MM-dd HH:mm, on the desk's clock
   downloads: number;
   integradoApp: boolean;
+  /** The stored file's size; unknown (null) for records made without it, until start-up measures them. */
+  bytes?: number | null;
 }
 
-export interface Anexo extends NovoAnexo {
+/** A ticket's stored file as its record keeps it: who sent it (user and identity) and its size. */
+export type AnexoGuardado = Pick<NovoAnexo, 'usuarioUpload' | 'cnpjResp'> & { bytes: number };
+
+/** What a ticket's attachments take up: distinct stored files and their bytes. */
+export interface UsoDoChamado {
+  arquivos: number;
+  bytes: number;
+}
+
+export interface Anexo extends Omit<NovoAnexo, 'bytes'> {
   id: number;
   clienteCodigo: number;
   /** The ticket's customer's CNPJ or CPF as the customer file holds it ("" when none). */
   cnpjCliente: string;
 }
 
-const digitos = (coluna: string) => `replace(replace(replace(${coluna}, '.', ''), '/', ''), '-', '')`;
-
-// The customer itself and the customers whose responsible CNPJ is its own (its branches): a
-// customer's tickets include theirs.
-const FAMILIA = `SELECT @cliente UNION
-  SELECT f.codigo FROM clientes f JOIN clientes m ON m.codigo = @cliente
-  WHERE f.cnpj_resp <> '' AND ${digitos('f.cnpj_resp')} = ${digitos('m.cnpj')}`;
-
-// Only the tickets of customers the account may see (all, for the desk's own people).
-const VISIVEL = `(@todos = 1 OR c.cliente_codigo IN
-  (SELECT v.cliente_codigo FROM contas_clientes v WHERE v.conta_id = @conta))`;
-
 type Flag = 0 | 1;
 const flag = (valor: boolean): Flag => (valor ? 1 : 0);
-const escopo = (conta: Pick<Conta, 'id' | 'tipo'>) => ({
-  todos: flag(veTodosOsClientes(conta)),
-  conta: conta.id,
-});
 
 type LinhaIntervencao = Omit<Intervencao, 'abona' | 'notifica' | 'emailAgendamento' | 'fechaChamado'> & {
   abona: Flag;
@@ -112,6 +107,12 @@ type LinhaIntervencao = Omit<Intervencao, 'abona' | 'notifica' | 'emailAgendamen
   fechaChamado: Flag;
 };
 type LinhaAnexo = Omit<Anexo, 'integradoApp'> & { integradoApp: Flag };
+
+const linhaDoAnexo = (anexo: NovoAnexo) => ({
+  ...anexo,
+  integradoApp: flag(anexo.integradoApp),
+  bytes: anexo.bytes ?? null,
+});
 
 export function repositorioChamados(db: Database) {
   const inserir = db.prepare(
@@ -127,18 +128,11 @@ export function repositorioChamados(db: Database) {
   );
   const doPeriodo = db.prepare<Record<string, string | number | null>, ChamadoDaLista>(
     `SELECT c.id, c.titulo, c.cliente_codigo AS clienteCodigo FROM chamados c
-     WHERE c.cliente_codigo IN (${FAMILIA}) AND ${VISIVEL}
+     WHERE c.cliente_codigo IN (${SQL_FAMILIA}) AND ${sqlVisivel('c.cliente_codigo')}
        AND c.aberto_em >= @desde AND c.aberto_em < @ate
        AND (@status IS NULL OR c.status = @status)
        AND (@abertos = 0 OR c.status <> @concluido)
      ORDER BY c.aberto_em DESC, c.id DESC`,
-  );
-  const alcancavel = db.prepare<Record<string, number>, { n: number }>(
-    `SELECT 1 AS n FROM chamados c
-     WHERE c.id = @chamado AND c.cliente_codigo IN (${FAMILIA}) AND ${VISIVEL}`,
-  );
-  const visivel = db.prepare<Record<string, number>, { n: number }>(
-    `SELECT 1 AS n FROM chamados c WHERE c.id = @chamado AND ${VISIVEL}`,
   );
   const inserirIntervencao = db.prepare(
     `INSERT INTO intervencoes (chamado_id, inicio, fim, texto, tecnico, status, criada_em, cnpj_resp,
@@ -157,9 +151,9 @@ export function repositorioChamados(db: Database) {
   );
   const inserirAnexo = db.prepare(
     `INSERT INTO anexos (chamado_id, id_mobile, descricao, status, nome_arquivo, nome_original, tipo,
-       usuario_upload, cnpj_resp, enviado_em, downloads, integrado_app)
+       usuario_upload, cnpj_resp, enviado_em, downloads, integrado_app, bytes)
      VALUES (@chamadoId, @idMobile, @descricao, @status, @nomeArquivo, @nomeOriginal, @tipo,
-       @usuarioUpload, @cnpjResp, @enviadoEm, @downloads, @integradoApp)`,
+       @usuarioUpload, @cnpjResp, @enviadoEm, @downloads, @integradoApp, @bytes)`,
   );
   // A customer code may have several records; any of them names the customer's CNPJ.
   const anexosDo = db.prepare<[number], LinhaAnexo>(
@@ -173,14 +167,27 @@ export function repositorioChamados(db: Database) {
      WHERE a.chamado_id = ? ORDER BY a.id`,
   );
 
-  const anexoPorNome = db.prepare<[number, string], { id: number }>(
-    'SELECT id FROM anexos WHERE chamado_id = ? AND nome_arquivo = ? ORDER BY id LIMIT 1',
+  const anexoPorNome = db.prepare<[number, string], { id: number } & AnexoGuardado>(
+    `SELECT id, usuario_upload AS usuarioUpload, cnpj_resp AS cnpjResp, COALESCE(bytes, 0) AS bytes FROM anexos
+     WHERE chamado_id = ? AND nome_arquivo = ? ORDER BY id LIMIT 1`,
   );
   const reenviarAnexo = db.prepare(
     `UPDATE anexos SET descricao = @descricao, nome_original = @nomeOriginal, tipo = @tipo,
-       usuario_upload = @usuarioUpload, cnpj_resp = @cnpjResp, enviado_em = @enviadoEm
+       usuario_upload = @usuarioUpload, cnpj_resp = @cnpjResp, enviado_em = @enviadoEm, bytes = @bytes
      WHERE id = @id`,
   );
+  // A file named by several records counts once.
+  const usoDoChamado = db.prepare<[number], UsoDoChamado>(
+    `SELECT COUNT(*) AS arquivos, COALESCE(SUM(bytes), 0) AS bytes FROM
+       (SELECT MAX(bytes) AS bytes FROM anexos WHERE chamado_id = ? GROUP BY nome_arquivo)`,
+  );
+  const bytesGuardados = db.prepare<[], { bytes: number }>(
+    `SELECT COALESCE(SUM(bytes), 0) AS bytes FROM (SELECT MAX(bytes) AS bytes FROM anexos GROUP BY nome_arquivo)`,
+  );
+  const nomesGuardados = db.prepare<[], { nome: string; medido: 0 | 1 }>(
+    'SELECT nome_arquivo AS nome, MAX(bytes IS NOT NULL) AS medido FROM anexos GROUP BY nome_arquivo',
+  );
+  const medir = db.prepare<[number, string]>('UPDATE anexos SET bytes = ? WHERE nome_arquivo = ?');
   const excluirAnexos = db.prepare<[number, string]>(
     'DELETE FROM anexos WHERE chamado_id = ? AND nome_arquivo = ?',
   );
@@ -201,7 +208,7 @@ export function repositorioChamados(db: Database) {
     doPeriodo(consulta: ConsultaPeriodo): ChamadoDaLista[] {
       const { filtro } = consulta;
       return doPeriodo.all({
-        ...escopo(consulta.conta),
+        ...parametrosEscopo(consulta.conta),
         cliente: consulta.clienteCodigo,
         desde: consulta.desde,
         ate: consulta.ate,
@@ -209,14 +216,6 @@ export function repositorioChamados(db: Database) {
         abertos: flag(filtro.tipo === 'abertos'),
         concluido: STATUS_CONCLUIDO,
       });
-    },
-
-    /**
-     * The ticket exists, belongs to the customer or one of its branches, and the account may see
-     * the ticket's own customer. Every failure reads alike.
-     */
-    chamadoAlcancavel(conta: Pick<Conta, 'id' | 'tipo'>, clienteCodigo: number, chamadoId: number): boolean {
-      return alcancavel.get({ ...escopo(conta), cliente: clienteCodigo, chamado: chamadoId }) !== undefined;
     },
 
     registrarIntervencao(intervencao: NovaIntervencao): number {
@@ -242,12 +241,7 @@ export function repositorioChamados(db: Database) {
     },
 
     registrarAnexo(anexo: NovoAnexo): number {
-      return Number(inserirAnexo.run({ ...anexo, integradoApp: flag(anexo.integradoApp) }).lastInsertRowid);
-    },
-
-    /** The ticket exists and the account may see its customer (the pages that name no customer). */
-    chamadoVisivel(conta: Pick<Conta, 'id' | 'tipo'>, chamadoId: number): boolean {
-      return visivel.get({ ...escopo(conta), chamado: chamadoId }) !== undefined;
+      return Number(inserirAnexo.run(linhaDoAnexo(anexo)).lastInsertRowid);
     },
 
     /**
@@ -257,14 +251,35 @@ export function repositorioChamados(db: Database) {
     registrarEnvio(anexo: NovoAnexo): number {
       return db.transaction(() => {
         const existente = anexoPorNome.get(anexo.chamadoId, anexo.nomeArquivo);
-        if (!existente) {
-          return Number(
-            inserirAnexo.run({ ...anexo, integradoApp: flag(anexo.integradoApp) }).lastInsertRowid,
-          );
-        }
-        reenviarAnexo.run({ ...anexo, id: existente.id });
+        if (!existente) return Number(inserirAnexo.run(linhaDoAnexo(anexo)).lastInsertRowid);
+        reenviarAnexo.run({ ...linhaDoAnexo(anexo), id: existente.id });
         return existente.id;
       })();
+    },
+
+    /** The ticket's stored file of that name; undefined when the ticket has none. */
+    anexoGuardado(chamadoId: number, nomeArquivo: string): AnexoGuardado | undefined {
+      const linha = anexoPorNome.get(chamadoId, nomeArquivo);
+      return linha && { usuarioUpload: linha.usuarioUpload, cnpjResp: linha.cnpjResp, bytes: linha.bytes };
+    },
+
+    usoDoChamado(chamadoId: number): UsoDoChamado {
+      return usoDoChamado.get(chamadoId)!;
+    },
+
+    /** The bytes of every stored file some record names. */
+    bytesGuardados(): number {
+      return bytesGuardados.get()!.bytes;
+    },
+
+    /** Every stored file name the records hold, and whether its size is known. */
+    nomesGuardados(): { nome: string; medido: boolean }[] {
+      return nomesGuardados.all().map((linha) => ({ nome: linha.nome, medido: linha.medido === 1 }));
+    },
+
+    /** Records the size of a stored file in every record that names it. */
+    medirArquivo(nomeArquivo: string, bytes: number): void {
+      medir.run(bytes, nomeArquivo);
     },
 
     /** Removes the ticket's records of that file; false when it held none. */

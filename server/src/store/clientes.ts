@@ -1,5 +1,4 @@
 import type { Database } from 'better-sqlite3';
-import type { Conta, TipoConta } from './contas';
 
 export type ValorNoFio = string | number | null;
 
@@ -50,13 +49,6 @@ export type MembroTBClientes = (typeof MEMBROS_TBCLIENTES)[number];
 type LinhaCliente = Omit<ClienteDesk, 'formaNoFio'> & { formaNoFio: string };
 type RegistroNoFio = Partial<Record<MembroTBClientes, ValorNoFio>>;
 
-/** The desk's own people; every other kind sees only the customers tied to its account. */
-const VEEM_TODOS: ReadonlySet<TipoConta> = new Set(['funcionario', 'tecnico']);
-
-export function veTodosOsClientes(conta: Pick<Conta, 'tipo'>): boolean {
-  return VEEM_TODOS.has(conta.tipo);
-}
-
 function registroNoFio(linha: LinhaCliente): RegistroNoFio {
   const usual: Record<MembroTBClientes, ValorNoFio> = {
     CLCodigo: linha.codigo,
@@ -98,11 +90,6 @@ export function repositorioClientes(db: Database) {
      WHERE EXISTS (SELECT 1 FROM contas_clientes v WHERE v.conta_id = ? AND v.cliente_codigo = c.codigo)
      ORDER BY id`,
   );
-  const existe = db.prepare<[number], { n: number }>(`SELECT 1 AS n FROM clientes WHERE codigo = ? LIMIT 1`);
-  const vinculado = db.prepare<[number, number], { n: number }>(
-    `SELECT 1 AS n FROM clientes c JOIN contas_clientes v ON v.cliente_codigo = c.codigo
-     WHERE v.conta_id = ? AND c.codigo = ? LIMIT 1`,
-  );
   const nome = db.prepare<[number], { nome: string }>(
     `SELECT nome FROM clientes WHERE codigo = ? ORDER BY id LIMIT 1`,
   );
@@ -135,7 +122,7 @@ export function repositorioClientes(db: Database) {
       return todos.all().map(registroNoFio);
     },
 
-    /** The records of the customers tied to an account, in file order (see veTodosOsClientes). */
+    /** The records of the customers tied to an account, in file order (see store/escopo.ts). */
     listaTBClientesVinculados(contaId: number): RegistroNoFio[] {
       return vinculados.all(contaId).map(registroNoFio);
     },
@@ -143,14 +130,6 @@ export function repositorioClientes(db: Database) {
     /** The name of the first record under the code (codes repeat in the file). */
     nomeDoCliente(codigo: number): string | undefined {
       return nome.get(codigo)?.nome;
-    },
-    /**
-     * The one check before any page hands out a customer's data: the customer exists and the
-     * account may see it. Both failures read alike, so a refusal tells nothing about other customers.
-     */
-    clienteVisivel(conta: Pick<Conta, 'id' | 'tipo'>, codigo: number): boolean {
-      const linha = veTodosOsClientes(conta) ? existe.get(codigo) : vinculado.get(conta.id, codigo);
-      return linha !== undefined;
     },
   };
 }

@@ -185,4 +185,17 @@ export const MIGRACOES: readonly string[] = [
   );
   CREATE INDEX assinaturas_chamado ON assinaturas (chamado_id);
   `,
+  // The rate limits' counters, kept here so that no flood of other keys can push a live one out;
+  // a row lives until its window ends. And each stored file's size, for the quotas of uploads
+  // (NULL for files recorded before, filled in from the disk at start-up).
+  `
+  CREATE TABLE contadores (
+    chave TEXT PRIMARY KEY,            -- the limit and what it counts, e.g. a page and an address
+    expira INTEGER NOT NULL,           -- end of the window, ms since the epoch
+    n INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX contadores_expira ON contadores (expira);
+
+  ALTER TABLE anexos ADD COLUMN bytes INTEGER CHECK (bytes >= 0);
+  `,
 ];

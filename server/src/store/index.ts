@@ -4,7 +4,9 @@ import Database from 'better-sqlite3';
 import { horaLocal } from '../relogio';
 import { repositorioChamados } from './chamados';
 import { repositorioClientes } from './clientes';
+import { repositorioContadores } from './contadores';
 import { repositorioContas } from './contas';
+import { escopo } from './escopo';
 import { MIGRACOES } from './esquema';
 import { repositorioHoras } from './horas';
 import { repositorioNotas } from './notas';
@@ -51,6 +53,9 @@ export function abrirStore(dataDir: string, agora: () => Date, fuso: string) {
     notas: repositorioNotas(db),
     pontos: repositorioPontos(db, agora),
     intervencoes: repositorioIntervencoes(db),
+    contadores: repositorioContadores(db),
+    /** What an account may reach: see store/escopo.ts. */
+    visivel: escopo(db),
     agora,
     fuso,
     /** The desk's wall clock now: the times it writes and its "today". */
