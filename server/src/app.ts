@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOption
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import servirCliente from './cliente';
+import { erroDeConexao, erroDoFramework, tratarErro } from './erros';
 import instrumentacao from './instrumentacao';
 import type { Falha } from './instrumentacao';
 import { FUSO_PADRAO, fusoValido } from './relogio';
@@ -159,6 +160,8 @@ export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
     logger: opcoesLogger(opcoes.logger ?? false, opcoes.nivelLog ?? 'info'),
     logController: new RegistroMascarado(),
     bodyLimit: LIMITE_FORMULARIO,
+    frameworkErrors: erroDoFramework,
+    clientErrorHandler: erroDeConexao,
   });
   try {
     app.addHook('onResponse', async (request, reply) => registrarPedido(request, reply));
@@ -170,6 +173,7 @@ export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
       return payload;
     });
     app.setNotFoundHandler(naoEncontrada);
+    app.setErrorHandler(tratarErro);
     lerFormularios(app, LIMITE_FORMULARIO);
     await app.register(multipart, {
       limits: { fileSize: opcoes.limiteUpload ?? LIMITE_UPLOAD, files: 1, fields: 20 },

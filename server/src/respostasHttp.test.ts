@@ -3,6 +3,8 @@
 // error paths included.
 
 import { writeFile } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { describe, expect, it, onTestFinished } from 'vitest';
@@ -223,5 +225,110 @@ describe('rate limits', () => {
     }
     expect(textos.at(-2)).toBe('E-mail não cadastrado.');
     expect(textos.at(-1)).toBe(RECUSA_EXCESSO);
+  });
+});
+
+describe('error replies', () => {
+  const SEGREDO = 'Segr3do-do-teste';
+  const FRONTEIRA = '----fronteira-do-teste';
+  const multipart = (corpo: string): InjectOptions => ({
+    method: 'POST',
+    url: `${PAGINAS}APPUploadOutputFileImgMP.asp`,
+    headers: { 'content-type': `multipart/form-data; boundary=${FRONTEIRA}` },
+    payload: corpo,
+  });
+  const parte = (nome: string, valor: string, arquivo?: string) =>
+    `--${FRONTEIRA}\r\nContent-Disposition: form-data; name="${nome}"${arquivo ? `; filename="${arquivo}"` : ''}\r\n\r\n${valor}\r\n`;
+  const campos = parte('codigoSuporte', '1') + parte('nomeTela', 'x') + parte('acessoUsuario', 'tecnico');
+
+  it.each<[string, InjectOptions, number]>([
+    ['a bad escape in a page’s address', get(`${PAGINAS}APPLista%E0%A4%A.asp?AcessoSenha=${SEGREDO}`), 400],
+    ['a bad escape in a file’s address', get(`${ARQUIVOS}%E0%A4%A?AcessoSenha=${SEGREDO}`), 400],
+    ['a body that is not multipart at all', multipart(`${SEGREDO} sem fronteira`), 400],
+    [
+      'a multipart body cut inside its file',
+      multipart(`${campos}${parte('arquivo', SEGREDO, '1_x_0.txt').slice(0, -30)}`),
+      400,
+    ],
+    [
+      'a part header with no name',
+      multipart(`--${FRONTEIRA}\r\nContent-Type: text/plain\r\n\r\n${SEGREDO}\r\n--${FRONTEIRA}--\r\n`),
+      400,
+    ],
+    [
+      'a stored name over 255 bytes',
+      multipart(`${campos}${parte('arquivo', SEGREDO, `1_${'ç'.repeat(190)}.txt`)}--${FRONTEIRA}--\r\n`),
+      400,
+    ],
+    [
+      'a form body over the limit',
+      post('SolicitarAcessoAPP.asp', [['AcessoSenha', SEGREDO.repeat(2000)]]),
+      413,
+    ],
+    [
+      'a body of a type no page takes',
+      {
+        method: 'POST',
+        url: `${PAGINAS}APPValidaAcesso.asp`,
+        headers: { 'content-type': 'text/xml' },
+        payload: `<s>${SEGREDO}</s>`,
+      },
+      415,
+    ],
+  ])('to %s is a short text with no input and no path', async (_caso, pedido, status) => {
+    const { app, dataDir, linhas } = await deskCompleto({ seed: 'demo' });
+    const resposta = await app.inject(pedido);
+    expect(resposta.statusCode).toBe(status);
+    expect(resposta.headers['content-type']).toBe('text/html');
+    expect(resposta.headers['cache-control']).toBe('no-store');
+    const texto = textoLatin1(resposta);
+    expect(texto.length).toBeLessThan(60);
+    for (const vazado of [
+      SEGREDO,
+      dataDir,
+      'ç',
+      'Error',
+      '    at ',
+      'boundary',
+      'multipart',
+      'ENAMETOOLONG',
+    ]) {
+      expect(texto).not.toContain(vazado);
+    }
+    expect(linhas.filter((l) => l.includes(SEGREDO))).toEqual([]);
+  });
+
+  it('of the files folder stay sandboxed', async () => {
+    const { app } = await deskCompleto();
+    const resposta = await app.inject(get(`${ARQUIVOS}%E0%A4%A`));
+    expect(resposta.headers['x-content-type-options']).toBe('nosniff');
+    expect(resposta.headers['content-security-policy']).toBe('sandbox');
+  });
+
+  it('for the desk’s own failure hold neither its paths nor a stack', async () => {
+    const { app, dataDir } = await deskCompleto();
+    app.store.fechar();
+    const resposta = await app.inject(horas('120'));
+    expect([resposta.statusCode, textoLatin1(resposta)]).toEqual([500, 'Erro interno da mesa.']);
+    expect(textoLatin1(resposta)).not.toContain(dataDir);
+  });
+
+  it('to a request Node cannot parse is the same short text, never cached', async () => {
+    const { app } = await deskCompleto();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const resposta = await new Promise<string>((resolve, reject) => {
+      const partes: Buffer[] = [];
+      const socket = connect(port, '127.0.0.1', () =>
+        socket.write(`GET /?AcessoSenha=${SEGREDO} HTTP/1.1\r\nHost\r\n\r\n`),
+      );
+      socket.on('data', (d: Buffer) => partes.push(d));
+      socket.on('close', () => resolve(Buffer.concat(partes).toString('latin1')));
+      socket.on('error', reject);
+    });
+    expect(resposta).toMatch(/^HTTP\/1\.1 400 Bad Request\r\n/);
+    expect(resposta).toContain('Cache-Control: no-store');
+    expect(resposta.endsWith('\r\n\r\nPedido inv\u00e1lido.')).toBe(true);
+    expect(resposta).not.toContain(SEGREDO);
   });
 });

@@ -25,12 +25,14 @@ export const PAGINA_UPLOAD = `${PREFIXO_PAGINAS}APPUploadOutputFileImgMP.asp`;
 const CAMPOS_UPLOAD = ['codigoSuporte', 'nomeTela', 'acessoUsuario'] as const;
 const MAXIMO_CAMPO_UPLOAD = 100;
 const MAXIMO_NOME_ARQUIVO = 200;
+// What a file system takes in one name; a longer one would fail only when the file is renamed.
+const MAXIMO_BYTES_NOME = 255;
 /** Temporary files are written beside the stored ones under this beginning (a dot name, never served). */
 export const PREFIXO_TEMPORARIO = '.envio-';
 
 /** A name that stays one file inside the folder, and not one of the desk's own temporary files. */
 export function nomeGuardavel(nome: string): string | undefined {
-  if (nome.length > MAXIMO_NOME_ARQUIVO) return undefined;
+  if (nome.length > MAXIMO_NOME_ARQUIVO || Buffer.byteLength(nome) > MAXIMO_BYTES_NOME) return undefined;
   // Names arrive undecoded in a part header; the file address check must accept them as they are.
   const resultado = nomeDoEndereco(encodeURIComponent(nome));
   return 'nome' in resultado && resultado.nome === nome ? nome : undefined;
@@ -64,6 +66,31 @@ interface Recebido {
   original: string;
   tipo: string;
   descricao: string;
+}
+
+/** Errors of a file's own stream: the body was cut short or broken, the sender's fault. */
+const falhasDoCorpo = new WeakSet<Error>();
+const envioMalformado = () => new RecusaUpload(400, 'Envio malformado.');
+
+/**
+ * The request's parts, with whatever the multipart reader fails on (a broken body) turned into a
+ * refusal: only what the desk itself fails at is left to be its own error.
+ */
+async function* partesDoEnvio(request: FastifyRequest) {
+  const partes = request.parts()[Symbol.asyncIterator]();
+  for (;;) {
+    let passo;
+    try {
+      passo = await partes.next();
+    } catch (erro) {
+      // Its own limits (a second file, too many fields) keep their status.
+      if ((erro as { statusCode?: number }).statusCode !== undefined) throw erro;
+      throw envioMalformado();
+    }
+    if (passo.done) return;
+    if (passo.value.type === 'file') passo.value.file.once('error', (erro) => falhasDoCorpo.add(erro));
+    yield passo.value;
+  }
 }
 
 /** Passes a file through and fails it once it runs past `maximo` bytes; counts what it passed. */
@@ -153,7 +180,7 @@ export default async function rotasAnexos(app: FastifyInstance): Promise<void> {
     let recebido: Recebido | undefined;
     let temporario: string | undefined;
     try {
-      for await (const parte of request.parts()) {
+      for await (const parte of partesDoEnvio(request)) {
         if (parte.type === 'field') {
           const valor = typeof parte.value === 'string' ? parte.value : '';
           registrar(parte.fieldname, valor);
@@ -188,7 +215,11 @@ export default async function rotasAnexos(app: FastifyInstance): Promise<void> {
             ? new RecusaUpload(413, RECUSA_ESPACO_CHAMADO)
             : new RecusaUpload(507, RECUSA_ESPACO_MESA),
         );
-        await pipeline(parte.file, contador.fluxo, createWriteStream(temporario, { flags: 'wx' }));
+        await pipeline(parte.file, contador.fluxo, createWriteStream(temporario, { flags: 'wx' })).catch(
+          (erro: Error) => {
+            throw falhasDoCorpo.has(erro) ? envioMalformado() : erro;
+          },
+        );
         if (parte.file.truncated) throw new RecusaUpload(413, 'Arquivo grande demais.');
         recebido = {
           temporario,

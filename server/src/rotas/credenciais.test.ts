@@ -7,6 +7,7 @@ import { FUSO_PADRAO } from '../relogio';
 import pluginStore from '../store/plugin';
 import { hashSenha } from '../store/senhas';
 import { comCredenciais } from './credenciais';
+import { instalarLimites } from './limites';
 import { camposDoFormulario, lerFormularios } from './pagina';
 
 // Two users under one identity, so a hand-off of the wrong account or a password checked against
@@ -21,6 +22,7 @@ async function deskDeTeste(): Promise<{ app: FastifyInstance; chamadas: Rota[] }
   const app = Fastify();
   onTestFinished(() => app.close());
   lerFormularios(app, 1024);
+  instalarLimites(app, false, undefined);
   await app.register(pluginStore, {
     dataDir: await novaPasta(),
     semente: 'none',

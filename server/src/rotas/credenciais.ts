@@ -27,6 +27,36 @@ export type TratadorComConta = (
 ) => Promise<FastifyReply>;
 
 /**
+ * The account of the request's credentials, or undefined. An account or address over its failed
+ * sign-ins is answered "wait" (the seconds) before any check, a remembered credential included, so
+ * that guessing gains nothing there either.
+ */
+async function contaDoPedido(
+  request: FastifyRequest,
+  identidade: string,
+  usuario: string,
+  senha: string,
+): Promise<Conta | { espera: number } | undefined> {
+  const { entradas, store } = request.server;
+  const bloqueio = entradas.bloqueio(request, identidade, usuario);
+  if (bloqueio !== undefined) return { espera: bloqueio };
+  const lembrada = store.contas.lembrada(identidade, usuario, senha);
+  if (lembrada) return lembrada;
+  const espera = entradas.reservar(request, identidade, usuario);
+  if (espera !== undefined) return { espera };
+  let conta: Conta | undefined;
+  try {
+    conta = await store.contas.verificar(identidade, usuario, senha);
+  } catch (erro) {
+    // Not checked (the queue was full): no failure to count.
+    entradas.devolver(request, identidade, usuario);
+    throw erro;
+  }
+  if (conta) entradas.devolver(request, identidade, usuario);
+  return conta;
+}
+
+/**
  * A page's handler that runs only for a verified account and receives it. A missing field reads as
  * "", which no account matches; the store accepts either form of identity and user.
  */
@@ -36,12 +66,13 @@ export function comCredenciais(pagina: CredenciaisDaPagina, tratar: TratadorComC
     const campos = pagina.lugar === 'consulta' ? camposDaConsulta(request) : camposDoFormulario(request);
     const longo = campoLongoDemais(campos, nomes);
     if (longo) return enviarTexto(reply, (pagina.recusa.prefixo ?? '') + longo, pagina.recusa.status);
-    const conta = await request.server.store.contas.autenticar(
-      campos.get(pagina.campoIdentidade) ?? '',
-      campos.get('AcessoUsuario') ?? '',
-      campos.get('AcessoSenha') ?? '',
-    );
-    if (!conta) return enviarTexto(reply, pagina.recusa.texto, pagina.recusa.status);
+    const [identidade, usuario, senha] = nomes.map((nome) => campos.get(nome) ?? '');
+    const conta = await contaDoPedido(request, identidade, usuario, senha);
+    if (conta && 'espera' in conta) {
+      request.log.warn('limites: entrada recusada, tentativas demais');
+      reply.header('retry-after', String(conta.espera));
+    }
+    if (!conta || 'espera' in conta) return enviarTexto(reply, pagina.recusa.texto, pagina.recusa.status);
     return tratar(request, reply, conta);
   };
 }

@@ -118,26 +118,38 @@ export function repositorioContas(db: Database, agora: () => Date) {
     },
 
     /**
-     * The account only when identity, user and password all match; either form of each accepted.
-     * A credential verified in the last minutes is answered without scrypt, as long as the
-     * account still holds the hash it was verified against; a refusal is never remembered.
+     * The account of a credential verified in the last minutes, as long as the account still holds
+     * the hash it was verified against; undefined when it must be checked (see `verificar`).
      */
-    async autenticar(identidade: string, usuario: string, senha: string): Promise<Conta | undefined> {
+    lembrada(identidade: string, usuario: string, senha: string): Conta | undefined {
+      const chave = lembradas.chave(identidadeNormalizada(identidade), usuarioNormalizado(usuario), senha);
+      const lembrada = lembradas.obter(chave);
+      if (!lembrada) return undefined;
+      const linha = contaPorId.get(lembrada.contaId);
+      if (linha?.senhaHash === lembrada.senhaHash) return semHash(linha);
+      lembradas.esquecer(chave);
+      return undefined;
+    },
+
+    /**
+     * The account only when identity, user and password all match, checked against the hash (a
+     * burst with one credential shares one check); either form of each accepted. A refusal is
+     * never remembered. Rejects with FilaDeSenhasCheia when too many checks wait.
+     */
+    verificar(identidade: string, usuario: string, senha: string): Promise<Conta | undefined> {
       const id = identidadeNormalizada(identidade);
       const u = usuarioNormalizado(usuario);
       const chave = lembradas.chave(id, u, senha);
-      const lembrada = lembradas.obter(chave);
-      if (lembrada) {
-        const linha = contaPorId.get(lembrada.contaId);
-        if (linha?.senhaHash === lembrada.senhaHash) return semHash(linha);
-        lembradas.esquecer(chave);
-      }
       let emCurso = verificando.get(chave);
       if (!emCurso) {
         emCurso = verificar(chave, id, u, senha).finally(() => verificando.delete(chave));
         verificando.set(chave, emCurso);
       }
       return emCurso;
+    },
+
+    async autenticar(identidade: string, usuario: string, senha: string): Promise<Conta | undefined> {
+      return this.lembrada(identidade, usuario, senha) ?? this.verificar(identidade, usuario, senha);
     },
 
     contasDoEmail(email: string): Conta[] {

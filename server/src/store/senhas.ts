@@ -4,13 +4,29 @@ import type { ScryptOptions } from 'node:crypto';
 const PARAMETROS: ScryptOptions = { N: 16384, r: 8, p: 1 };
 const TAMANHO_CHAVE = 32;
 
-/** Runs at most `maximo` tasks at once; the others wait in order of arrival. */
-export function limitarConcorrencia(maximo: number): <T>(tarefa: () => Promise<T>) => Promise<T> {
+/** A password check refused at once because too many wait already; the desk answers "busy". */
+export class FilaDeSenhasCheia extends Error {
+  readonly statusCode = 503;
+  constructor() {
+    super('Servidor ocupado. Tente novamente em instantes.');
+  }
+}
+
+/**
+ * Runs at most `maximo` tasks at once; the others wait in order of arrival, at most `naFila` of
+ * them: one more is refused at once with FilaDeSenhasCheia rather than queued without end.
+ */
+export function limitarConcorrencia(
+  maximo: number,
+  naFila = Infinity,
+): <T>(tarefa: () => Promise<T>) => Promise<T> {
   let emCurso = 0;
   const esperando: (() => void)[] = [];
   return async (tarefa) => {
-    if (emCurso >= maximo) await new Promise<void>((vez) => esperando.push(vez));
-    else emCurso++;
+    if (emCurso >= maximo) {
+      if (esperando.length >= naFila) throw new FilaDeSenhasCheia();
+      await new Promise<void>((vez) => esperando.push(vez));
+    } else emCurso++;
     try {
       return await tarefa();
     } finally {
@@ -24,8 +40,10 @@ export function limitarConcorrencia(maximo: number): <T>(tarefa: () => Promise<T
 
 // scrypt runs in libuv's thread pool, which file reads share. Queued here rather than in the pool,
 // password checks leave half of it free, so a stored file never waits behind a burst of sign-ins.
+// Two checks at once take about 80 a second, so a full queue is about a second's wait.
 const TAMANHO_POOL = Number(process.env.UV_THREADPOOL_SIZE) || 4;
-const naVez = limitarConcorrencia(Math.max(1, Math.floor(TAMANHO_POOL / 2)));
+export const MAXIMO_NA_FILA = 64;
+const naVez = limitarConcorrencia(Math.max(1, Math.floor(TAMANHO_POOL / 2)), MAXIMO_NA_FILA);
 
 function derivar(senha: string, sal: Buffer, tamanho: number, opcoes: ScryptOptions): Promise<Buffer> {
   return naVez(
