@@ -8,6 +8,8 @@ import fastifyStatic from '@fastify/static';
 import servirCliente from './cliente';
 import { erroDeConexao, erroDoFramework, tratarErro } from './erros';
 import instrumentacao from './instrumentacao';
+import { opcoesDePrazos, PRAZOS_PADRAO, vigiarPrazos } from './prazos';
+import type { Prazos } from './prazos';
 import type { Falha } from './instrumentacao';
 import { FUSO_PADRAO, fusoValido } from './relogio';
 import { enviarTexto } from './respostas';
@@ -28,6 +30,7 @@ import pluginStore from './store/plugin';
 import type { Semente } from './store/seed';
 
 export type { Falha, Recebido } from './instrumentacao';
+export type { Prazos } from './prazos';
 export type { Cotas, Limites, LimitesEntradas, LimitesPedidos } from './rotas/limites';
 
 /** Where log lines go instead of stdout: one JSON line per call. */
@@ -68,6 +71,8 @@ export interface OpcoesApp {
   agora?: () => Date;
   /** The zone the desk writes its times in, and whose date is its "today"; FUSO_PADRAO when omitted. */
   fuso?: string;
+  /** How long a client may take to send a request; PRAZOS_PADRAO for each one omitted. */
+  prazos?: Partial<Prazos>;
   /** Largest file the upload page takes, LIMITE_UPLOAD when omitted (the upload bench sends more). */
   limiteUpload?: number;
 }
@@ -156,7 +161,9 @@ export function registrarPedido(request: FastifyRequest, reply: FastifyReply): v
 
 export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
   const fuso = fusoValido(opcoes.fuso ?? FUSO_PADRAO);
+  const prazos = { ...PRAZOS_PADRAO, ...opcoes.prazos };
   const app = Fastify({
+    ...opcoesDePrazos(prazos),
     logger: opcoesLogger(opcoes.logger ?? false, opcoes.nivelLog ?? 'info'),
     logController: new RegistroMascarado(),
     bodyLimit: LIMITE_FORMULARIO,
@@ -174,6 +181,7 @@ export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
     });
     app.setNotFoundHandler(naoEncontrada);
     app.setErrorHandler(tratarErro);
+    vigiarPrazos(app, prazos);
     lerFormularios(app, LIMITE_FORMULARIO);
     await app.register(multipart, {
       limits: { fileSize: opcoes.limiteUpload ?? LIMITE_UPLOAD, files: 1, fields: 20 },

@@ -93,6 +93,27 @@ async function* partesDoEnvio(request: FastifyRequest) {
   }
 }
 
+/** The refusal for what failed an upload; undefined when it was the desk's own fault. */
+function recusaDoEnvio(erro: unknown): RecusaUpload | undefined {
+  if (erro instanceof RecusaUpload) return erro;
+  // The multipart reader's own limits: a second file, too many parts or fields.
+  const { code, statusCode } = erro as { code?: string; statusCode?: number };
+  if (code === 'FST_FILES_LIMIT') return new RecusaUpload(400, 'Envie um arquivo por pedido.');
+  if (statusCode && statusCode >= 400 && statusCode < 500)
+    return new RecusaUpload(statusCode, 'Envio recusado.');
+  return undefined;
+}
+
+/**
+ * What a refused upload has still to send is read and dropped, as Node does with a body no one
+ * reads: the sender gets its answer instead of a reset connection, within the upload's time-out.
+ */
+function descartarResto(request: FastifyRequest): void {
+  if (request.raw.readableEnded) return;
+  request.raw.unpipe();
+  request.raw.resume();
+}
+
 /** Passes a file through and fails it once it runs past `maximo` bytes; counts what it passed. */
 function contadorDeBytes(maximo: number, recusa: () => RecusaUpload) {
   let bytes = 0;
@@ -243,7 +264,10 @@ export default async function rotasAnexos(app: FastifyInstance): Promise<void> {
   app.post(
     PAGINA_UPLOAD,
     // Refusals have an error status: the client reads any 200 as a file stored.
-    limites ? { preHandler: limitarPagina(limites.envios, () => undefined, 429) } : {},
+    {
+      config: { prazoDeEnvio: true },
+      ...(limites && { preHandler: limitarPagina(limites.envios, () => undefined, 429) }),
+    },
     async (request, reply) => {
       if (!request.isMultipart()) return enviarTexto(reply, 'Envio deve ser multipart/form-data.', 400);
       // A client gone before its body was read (a test's forced delay) leaves nothing to read: the
@@ -251,6 +275,7 @@ export default async function rotasAnexos(app: FastifyInstance): Promise<void> {
       if (request.raw.destroyed) return enviarTexto(reply, 'Envio interrompido.', 400);
       if (enviosEmCurso >= cotas.enviosSimultaneos) {
         // Closed rather than drained: a slow sender over the limit must not keep its connection.
+        reply.raw.once('finish', () => request.raw.destroy());
         reply.header('retry-after', '5').header('connection', 'close');
         return enviarTexto(reply, 'Muitos envios em andamento. Tente novamente em instantes.', 503);
       }
@@ -258,16 +283,11 @@ export default async function rotasAnexos(app: FastifyInstance): Promise<void> {
       try {
         await receber(request);
       } catch (erro) {
-        if (erro instanceof RecusaUpload) {
-          if (erro.espera !== undefined) reply.header('retry-after', String(erro.espera));
-          return enviarTexto(reply, erro.message, erro.status);
-        }
-        // The multipart reader's own limits: a second file, too many parts or fields.
-        const { code, statusCode } = erro as { code?: string; statusCode?: number };
-        if (code === 'FST_FILES_LIMIT') return enviarTexto(reply, 'Envie um arquivo por pedido.', 400);
-        if (statusCode && statusCode >= 400 && statusCode < 500)
-          return enviarTexto(reply, 'Envio recusado.', statusCode);
-        throw erro;
+        const recusa = recusaDoEnvio(erro);
+        if (!recusa) throw erro;
+        descartarResto(request);
+        if (recusa.espera !== undefined) reply.header('retry-after', String(recusa.espera));
+        return enviarTexto(reply.header('connection', 'close'), recusa.message, recusa.status);
       } finally {
         enviosEmCurso--;
       }

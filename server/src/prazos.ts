@@ -1,0 +1,80 @@
+// How long a client may take to send its request. Without a bound, a body trickled a byte at a time
+// holds its connection (and an upload its temporary file) for ever, and enough of them take every
+// file handle the desk has.
+
+import type { ServerOptions } from 'node:http';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { respostaDeErro } from './erros';
+import { enviarTexto } from './respostas';
+
+export interface Prazos {
+  /** Until the request's headers are in (every page). */
+  cabecalhosMs: number;
+  /** Until the whole request is in, on every page but the upload. */
+  pedidoMs: number;
+  /** Until the whole upload is in: 100 MB over a slow phone link. */
+  envioMs: number;
+}
+
+export const PRAZOS_PADRAO: Prazos = { cabecalhosMs: 30_000, pedidoMs: 30_000, envioMs: 10 * 60_000 };
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The upload page receives within Prazos.envioMs; every other page within pedidoMs. */
+    prazoDeEnvio?: boolean;
+  }
+}
+
+/**
+ * The server's own bounds: headers within their time, and no request beyond the longest page's,
+ * which Node enforces by itself should the desk's own watch miss one.
+ */
+export function opcoesDePrazos(prazos: Prazos): { requestTimeout: number; http: ServerOptions } {
+  return {
+    requestTimeout: Math.max(prazos.envioMs, prazos.pedidoMs) + 1000,
+    http: {
+      headersTimeout: prazos.cabecalhosMs,
+      // How often Node looks for connections past those times (its default is 30 s).
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, prazos.cabecalhosMs / 4)),
+    },
+  };
+}
+
+/**
+ * Watches each request until its body is in: past its page's time, it is answered 408 and its
+ * connection closed, which also ends the reading of the body (an upload removes its temporary file).
+ */
+export function vigiarPrazos(app: FastifyInstance, prazos: Prazos): void {
+  const vigias = new WeakMap<FastifyRequest, NodeJS.Timeout>();
+  const recebidos = new WeakSet<FastifyRequest>();
+  const soltar = (request: FastifyRequest) => {
+    recebidos.add(request);
+    clearTimeout(vigias.get(request));
+  };
+
+  app.addHook('onRequest', (request, reply, pronto) => {
+    // A request without a body, or with all of it read already, has nothing left to wait for.
+    if (request.raw.complete) return pronto();
+    const prazo = request.routeOptions.config.prazoDeEnvio ? prazos.envioMs : prazos.pedidoMs;
+    const vigia = setTimeout(() => {
+      if (recebidos.has(request)) return;
+      request.log.warn(`prazos: pedido não recebido em ${prazo} ms`);
+      // Nothing more of it is read: the connection goes, and with it whatever waits for the body.
+      const encerrar = () => request.raw.destroy();
+      if (reply.sent) return encerrar();
+      reply.raw.once('finish', encerrar);
+      enviarTexto(reply.header('connection', 'close'), respostaDeErro({ statusCode: 408 }).texto, 408);
+    }, prazo);
+    vigia.unref();
+    vigias.set(request, vigia);
+    // The body is in once read to its end (the upload reads its own, in its handler), even after a
+    // refusal was sent; the watch lasts until then.
+    request.raw.once('end', () => soltar(request));
+    request.raw.once('close', () => soltar(request));
+    pronto();
+  });
+  // Every other page has its body parsed by now.
+  app.addHook('preValidation', async (request) => {
+    if (!request.routeOptions.config.prazoDeEnvio) soltar(request);
+  });
+}
