@@ -1,3 +1,4 @@
+import { statSync } from 'node:fs';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -16,6 +17,7 @@ import {
 import type { Login } from '../apoioTestes';
 import type { OpcoesApp } from '../app';
 import { ANEXOS_DEMO, CHAMADOS_DEMO, LOGINS_DEMO } from '../store/demo';
+import { PASTA_MIDIA } from '../store/seed/chamados';
 
 const UPLOAD = 'APPUploadOutputFileImgMP.asp';
 const EXCLUSAO = 'APPExcluirCadChaImgAne.asp';
@@ -307,16 +309,25 @@ describe('floods of uploads', () => {
     expect(r.status).toBe(200);
   });
 
+  // The demo's own files on the ticket, as measured at start-up; the quotas leave 100 kB beside them.
+  const SEMENTE = ANEXOS_DEMO.presentes.reduce(
+    (soma, nome) => soma + statSync(join(PASTA_MIDIA, nome)).size,
+    0,
+  );
   it.each([
-    ['the ticket’s', { bytesPorChamado: 100_000 }, 413, 'Limite de espaço dos anexos do chamado atingido.'],
-    ['the desk’s', { bytesNoTotal: 100_000 }, 507, 'Espaço para anexos esgotado na mesa.'],
+    [
+      'the ticket’s',
+      { bytesPorChamado: SEMENTE + 100_000 },
+      413,
+      'Limite de espaço dos anexos do chamado atingido.',
+    ],
+    ['the desk’s', { bytesNoTotal: SEMENTE + 100_000 }, 507, 'Espaço para anexos esgotado na mesa.'],
   ])(
     '%s bytes are a quota: the file that would pass it is cut off and leaves nothing',
     async (_caso, cotas, status, texto) => {
       const { app, chamado, pasta } = await deskDemo({ cotas });
-      // The demo's own files come to a little under 100 kB; the first upload fits, the second does not.
-      const usado = app.store.chamados.bytesGuardados();
-      const cabe = Uint8Array.from({ length: 100_000 - usado - 10 }, () => 7);
+      expect(app.store.chamados.bytesGuardados()).toBe(SEMENTE);
+      const cabe = Uint8Array.from({ length: 100_000 - 10 }, () => 7);
       expect((await enviar(app, partesDe(chamado, 'tecnico', `${chamado}_b_0.bin`, cabe))).status).toBe(200);
       const antes = (await readdir(pasta)).sort();
       const r = await enviar(

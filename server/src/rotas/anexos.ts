@@ -10,6 +10,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { enviarTexto } from '../respostas';
 import { momentoIso } from '../relogio';
+import { PREFIXO_TEMPORARIO } from '../store/arquivos';
 import type { AnexoGuardado } from '../store/chamados';
 import type { Conta } from '../store/contas';
 import { nomeDoEndereco } from './arquivos';
@@ -27,8 +28,6 @@ const MAXIMO_CAMPO_UPLOAD = 100;
 const MAXIMO_NOME_ARQUIVO = 200;
 // What a file system takes in one name; a longer one would fail only when the file is renamed.
 const MAXIMO_BYTES_NOME = 255;
-/** Temporary files are written beside the stored ones under this beginning (a dot name, never served). */
-export const PREFIXO_TEMPORARIO = '.envio-';
 
 /** A name that stays one file inside the folder, and not one of the desk's own temporary files. */
 export function nomeGuardavel(nome: string): string | undefined {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { arrumarPastaArquivos } from './arquivos';
 import { abrirStore } from './index';
 import type { Store } from './index';
 import { aplicarSemente } from './seed';
@@ -21,6 +22,12 @@ async function pluginStore(app: FastifyInstance, opcoes: OpcoesStore): Promise<v
   const store = abrirStore(opcoes.dataDir, opcoes.agora, opcoes.fuso);
   try {
     await aplicarSemente(store, opcoes.semente);
+    const { temporarios, semRegistro } = await arrumarPastaArquivos(store);
+    if (temporarios + semRegistro > 0) {
+      app.log.info(
+        `store: ${temporarios} cópias temporárias e ${semRegistro} arquivos sem registro removidos`,
+      );
+    }
   } catch (erro) {
     store.fechar();
     throw erro;
