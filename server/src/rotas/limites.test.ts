@@ -120,3 +120,30 @@ describe('rate limits', () => {
       expect(textoLatin1(await pedir(app, entrar, entrar.campos()))).toContain('Login_OK!');
   });
 });
+
+describe('a flood of other targets', () => {
+  it('does not reset one phone number’s count: its fourth SMS in the minute is still refused', async () => {
+    const app = await deskLimitado({ porEndereco: 1_000_000, porDestino: 3, janelaMs: 60_000 });
+    const sms = (telefone: string, remoteAddress: string) =>
+      app.inject({
+        method: 'POST',
+        url: `${PAGINAS}APPSendCodigoSMS.asp`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+        payload: codificar([
+          ['NomeContato', 'Marta'],
+          ['Telefone', telefone],
+          ['CodigoVerificacao', '482913'],
+        ]),
+        remoteAddress,
+      });
+    const ALVO = '11987654321';
+    for (let i = 0; i < 3; i++)
+      expect(textoLatin1(await sms(ALVO, `10.0.0.${i + 1}`))).toContain('OK_Enviado');
+    // More numbers than an in-memory table of 5,000 keys holds, each from its own address.
+    for (let i = 0; i < 6_000; i++) {
+      await sms(`2198${String(i).padStart(7, '0')}`, `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`);
+    }
+    expect(textoLatin1(await sms(ALVO, '192.0.2.200'))).toBe(RECUSA_EXCESSO);
+    expect(app.store.saida.mensagens().filter((m) => m.destino === ALVO)).toHaveLength(3);
+  }, 60_000);
+});
