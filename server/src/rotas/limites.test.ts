@@ -4,7 +4,7 @@ import { abrirDesk, codificar, PAGINAS, textoLatin1 } from '../apoioTestes';
 import type { Campos } from '../apoioTestes';
 import { LOGINS_DEMO } from '../store/demo';
 import type { LimitesPedidos } from './limites';
-import { RECUSA_EXCESSO } from './limites';
+import { enderecoDoCliente, RECUSA_EXCESSO } from './limites';
 
 interface Pagina {
   nome: string;
@@ -146,4 +146,19 @@ describe('a flood of other targets', () => {
     expect(textoLatin1(await sms(ALVO, '192.0.2.200'))).toBe(RECUSA_EXCESSO);
     expect(app.store.saida.mensagens().filter((m) => m.destino === ALVO)).toHaveLength(3);
   }, 60_000);
+});
+
+describe('enderecoDoCliente', () => {
+  it.each([
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:ffff::1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['2001:DB8:0:0:abcd::9', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('%s counts as %s', (ip, chave) => {
+    expect(enderecoDoCliente(ip)).toBe(chave);
+  });
 });
