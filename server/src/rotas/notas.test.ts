@@ -13,7 +13,7 @@ import type { Campos, Login } from '../apoioTestes';
 import { LOGINS_DEMO, NOTAS_DEMO } from '../store/demo';
 import { hashSenha } from '../store/senhas';
 import { RECUSA_LOGIN } from './conta';
-import { lerItem, MARCADOR_EXCLUIDA, MARCADOR_GRAVADA, NOTA_NAO_ENCONTRADA } from './notas';
+import { lerItem, MARCADOR_EXCLUIDA, MARCADOR_GRAVADA, NOTA_NAO_ENCONTRADA, recusaNotas } from './notas';
 
 const ANA = LOGINS_DEMO.ana;
 const TECNICO = LOGINS_DEMO.tecnico;
@@ -214,5 +214,23 @@ describe('another account cannot reach a note', () => {
     expect(textoLatin1(await gravar(app, errada, [{ ...ITEM_NOVO, BNRECNUM: recnum }]))).toBe(RECUSA_LOGIN);
     expect(textoLatin1(await excluir(app, errada, recnum))).toBe(RECUSA_LOGIN);
     expect(await listar(app)).toHaveLength(NOTAS_DEMO.quantidade);
+  });
+});
+
+describe('the size of a notes pad', () => {
+  it('stops at its limit with a clear refusal; changes, deletions and other accounts go on', async () => {
+    const { app } = await abrirDesk({ cotas: { notasPorConta: NOTAS_DEMO.quantidade + 2 } });
+    const [primeira] = await listar(app);
+    expect(textoLatin1(await gravar(app, ANA, [ITEM_NOVO]))).toBe(MARCADOR_GRAVADA);
+    expect(textoLatin1(await gravar(app, ANA, [ITEM_NOVO]))).toBe(MARCADOR_GRAVADA);
+    const recusa = await gravar(app, ANA, [ITEM_NOVO]);
+    expect(textoLatin1(recusa)).toBe(recusaNotas(NOTAS_DEMO.quantidade + 2));
+    expect(await listar(app)).toHaveLength(NOTAS_DEMO.quantidade + 2);
+
+    const mudada = { ...ITEM_NOVO, BNRECNUM: String(primeira.BNRecnum), BNTITULO: 'Mudada' };
+    expect(textoLatin1(await gravar(app, ANA, [mudada]))).toBe(MARCADOR_GRAVADA);
+    expect(textoLatin1(await gravar(app, TECNICO, [ITEM_NOVO]))).toBe(MARCADOR_GRAVADA);
+    expect(textoLatin1(await excluir(app, ANA, String(primeira.BNRecnum)))).toBe(MARCADOR_EXCLUIDA);
+    expect(textoLatin1(await gravar(app, ANA, [ITEM_NOVO]))).toBe(MARCADOR_GRAVADA);
   });
 });

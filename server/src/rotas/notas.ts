@@ -13,6 +13,8 @@ import { camposDoFormulario, PREFIXO_PAGINAS } from './pagina';
 export const MARCADOR_GRAVADA = 'OK_Sucesso';
 export const MARCADOR_EXCLUIDA = 'SWBNEITEMBN_OK!';
 export const NOTA_NAO_ENCONTRADA = 'Item Bloco Notas não encontrado.';
+export const recusaNotas = (maximo: number) =>
+  `Limite de ${maximo} notas atingido: exclua notas antigas para criar novas.`;
 
 /** The longest texts a note keeps. */
 export const LIMITES_NOTA = { titulo: 300, descricao: 4000, status: 30, cnpj: 24, usuario: 100 } as const;
@@ -174,6 +176,10 @@ export default async function rotasNotas(app: FastifyInstance): Promise<void> {
         const item = lerItem(campos.get('itemBlocoNotas') ?? '');
         if (item.tipo === 'invalido') return enviarTexto(reply, item.texto);
         if (item.tipo === 'nova') {
+          // Counted and written with nothing awaited in between, so two stores cannot both pass.
+          const { notasPorConta } = app.cotas;
+          if (store.notas.quantas(conta.id) >= notasPorConta)
+            return enviarTexto(reply, recusaNotas(notasPorConta));
           store.notas.inserir(conta.id, item.nota);
           return enviarTexto(reply, MARCADOR_GRAVADA);
         }

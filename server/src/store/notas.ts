@@ -52,6 +52,7 @@ export function repositorioNotas(db: Database) {
      WHERE conta_id = @contaId AND recnum = @recnum`,
   );
   const excluir = db.prepare('DELETE FROM notas WHERE conta_id = ? AND recnum = ?');
+  const quantas = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM notas WHERE conta_id = ?');
 
   return {
     daConta(contaId: number): NotaDesk[] {
@@ -74,6 +75,10 @@ export function repositorioNotas(db: Database) {
     /** False when the account has no note under this record number. */
     alterar(contaId: number, recnum: number, mudanca: MudancaNota): boolean {
       return alterar.run({ ...mudanca, contaId, recnum }).changes > 0;
+    },
+
+    quantas(contaId: number): number {
+      return quantas.get(contaId)!.n;
     },
 
     excluir(contaId: number, recnum: number): boolean {
