@@ -390,9 +390,9 @@ const REENVIO: Tela = {
   },
   textoUtf8: async ({ pagina }) => {
     await dispensarMensagens(pagina);
-    await campoEmailReenvio(pagina).fill('ninguem@exemplo.com.br');
+    await campoEmailReenvio(pagina).fill('ninguem');
     await pagina.getByRole('button', { name: 'RE-ENVIAR' }).click();
-    await expect(mensagem(pagina)).toHaveText('❌ Erro: E-mail não cadastrado.');
+    await expect(mensagem(pagina)).toHaveText('❌ Erro: E-mail inválido.');
   },
   esperado: {
     status500: { barra: CONEXAO_TENTE_NOVAMENTE, depois: emailMantido },

@@ -223,7 +223,7 @@ describe('rate limits', () => {
       const reenvio = post('ReEnvioEMailAPP.asp', [['AcessoEMail', `ninguem${i}@exemplo.com.br`]]);
       textos.push(textoLatin1(await app.inject(reenvio)));
     }
-    expect(textos.at(-2)).toBe('E-mail não cadastrado.');
+    expect(textos.at(-2)).toBe('Re_Envio_Senha_OK!');
     expect(textos.at(-1)).toBe(RECUSA_EXCESSO);
   });
 });

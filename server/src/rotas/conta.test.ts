@@ -240,14 +240,24 @@ describe('ReEnvioEMailAPP.asp', () => {
     expect(mensagens[0].corpo).not.toContain(LOGINS_DEMO.ana.senha);
   });
 
-  it.each([
-    ['an address no account has', 'ninguem@exemplo.com.br', 'E-mail não cadastrado.'],
-    ['something that is not an address', 'ana souza', 'E-mail inválido.'],
-  ])('refuses %s and records nothing', async (_caso, email, texto) => {
+  it('answers an address no account has exactly as a known one, and writes to no one', async () => {
     const { app } = await abrirDesk();
-    const resposta = await postForm(app, 'ReEnvioEMailAPP.asp', [['AcessoEMail', email]]);
+    const reenviar = (email: string) => postForm(app, 'ReEnvioEMailAPP.asp', [['AcessoEMail', email]]);
+    const [conhecido, desconhecido] = [
+      await reenviar(LOGINS_DEMO.tecnico.email),
+      await reenviar('ninguem@exemplo.com.br'),
+    ];
+    expect([desconhecido.statusCode, textoLatin1(desconhecido)]).toEqual([200, 'Re_Envio_Senha_OK!']);
+    expect(desconhecido.rawPayload.equals(conhecido.rawPayload)).toBe(true);
+    expect(desconhecido.headers['content-type']).toBe(conhecido.headers['content-type']);
+    expect(app.store.saida.mensagens().map((m) => m.destino)).toEqual([LOGINS_DEMO.tecnico.email]);
+  });
+
+  it('refuses something that is not an address and records nothing', async () => {
+    const { app } = await abrirDesk();
+    const resposta = await postForm(app, 'ReEnvioEMailAPP.asp', [['AcessoEMail', 'ana souza']]);
     expect(resposta.statusCode).toBe(200);
-    expect(textoLatin1(resposta)).toBe(texto);
+    expect(textoLatin1(resposta)).toBe('E-mail inválido.');
     expect(app.store.saida.mensagens()).toEqual([]);
   });
 });

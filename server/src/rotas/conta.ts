@@ -103,10 +103,10 @@ export default async function rotasConta(app: FastifyInstance): Promise<void> {
     if (longo) return enviarTexto(reply, longo);
     const email = (campos.get('AcessoEMail') ?? '').trim();
     if (!FORMATO_EMAIL.test(email)) return enviarTexto(reply, 'E-mail inválido.');
+    // Known or not, the address gets the same answer, so the page tells no one who has an account;
+    // only a known one is written to. Passwords are kept only as hashes, so the notice explains how
+    // to get a new one instead.
     const contas = app.store.contas.contasDoEmail(email);
-    if (contas.length === 0) return enviarTexto(reply, 'E-mail não cadastrado.');
-
-    // Passwords are kept only as hashes, so the notice explains how to get a new one instead.
     app.store.emTransacao(() => {
       for (const conta of contas) {
         app.store.saida.registrar('email', {
