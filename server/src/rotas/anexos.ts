@@ -14,7 +14,7 @@ import { PREFIXO_TEMPORARIO } from '../store/arquivos';
 import type { AnexoGuardado } from '../store/chamados';
 import type { Conta } from '../store/contas';
 import { nomeDoEndereco } from './arquivos';
-import { campoLongoDemais, codigoDe } from './campos';
+import { codigoDe } from './campos';
 import { RECUSA_LOGIN } from './conta';
 import { comCredenciais } from './credenciais';
 import { contarDestino, limitarPagina, RECUSA_EXCESSO } from './limites';
@@ -303,11 +303,14 @@ export default async function rotasAnexos(app: FastifyInstance): Promise<void> {
   app.post(
     `${PREFIXO_PAGINAS}APPExcluirCadChaImgAne.asp`,
     comCredenciais(
-      { lugar: 'formulario', campoIdentidade: 'AcessoCNPJ', recusa: { texto: RECUSA_LOGIN } },
+      {
+        lugar: 'formulario',
+        campoIdentidade: 'AcessoCNPJ',
+        recusa: { texto: RECUSA_LOGIN },
+        campos: { lugar: 'formulario', nomes: ['CodChaImgAne', 'NMArqImg'] },
+      },
       async (request: FastifyRequest, reply: FastifyReply, conta: Conta) => {
         const campos = camposDoFormulario(request);
-        const longo = campoLongoDemais(campos, ['CodChaImgAne', 'NMArqImg']);
-        if (longo) return enviarTexto(reply, longo);
         const chamado = codigoDe(campos.get('CodChaImgAne'));
         if (chamado === undefined) return enviarTexto(reply, 'Código de chamado inválido.');
         // Another account's ticket reads as an unknown one.

@@ -1,5 +1,9 @@
-// The longest value each field may carry. A longer one is refused before anything is checked,
-// hashed or stored, so no page spends work or space on it. Pages added later list their fields here.
+// The longest value each field may carry, as each page's route schema: a longer one is refused
+// before anything is checked, hashed or stored, so no page spends work or space on it, and with its
+// own text in the form the page refuses in. Pages added later list their fields here.
+
+import type { FastifyReply, FastifyRequest, FastifySchema, RouteHandlerMethod } from 'fastify';
+import { enviarJson, enviarTexto } from '../respostas';
 
 interface LimiteCampo {
   maximo: number;
@@ -61,17 +65,69 @@ export function maximoDoCampo(nome: string): number | undefined {
   return LIMITES[nome]?.maximo;
 }
 
+/** How a page refuses a field too long: the status (200 unless given), a beginning, or as JSON. */
+export interface FormaDaRecusa {
+  status?: number;
+  prefixo?: string;
+  /** The SMS page's form: {"status": "Erro", "mensagem": text}. */
+  json?: boolean;
+}
+
+/** Some of a page's fields, where they travel and how the page refuses one of them. */
+export interface GrupoDeCampos {
+  lugar: 'formulario' | 'consulta';
+  nomes: readonly string[];
+  recusa: FormaDaRecusa;
+}
+
 /**
- * The refusal for the first of `nomes` (in that order) whose value, or any repetition of it, is
- * longer than its limit; undefined when all fit.
+ * The schema of fields that arrive as lists of texts (every value of a repeated field is checked),
+ * in the order the page lists them: the first field over its limit is the one refused. No field
+ * is required; a missing one reads as empty where the page reads it.
  */
-export function campoLongoDemais(campos: URLSearchParams, nomes: readonly string[]): string | undefined {
-  for (const nome of nomes) {
-    const limite = LIMITES[nome];
-    if (!limite) throw new Error(`campos: ${nome} não tem limite`);
-    if (campos.getAll(nome).some((valor) => valor.length > limite.maximo)) {
-      return `${limite.rotulo} muito long${limite.genero} (máximo ${limite.maximo} caracteres).`;
-    }
-  }
-  return undefined;
+function esquemaDe(nomes: readonly string[]) {
+  const propriedades = nomes.map((nome) => {
+    const maximo = maximoDoCampo(nome);
+    if (maximo === undefined) throw new Error(`campos: ${nome} não tem limite`);
+    return [nome, { type: 'array', items: { type: 'string', maxLength: maximo } }] as const;
+  });
+  // A body may be absent; a query always parses to an object.
+  return { type: ['object', 'null'], properties: Object.fromEntries(propriedades) };
+}
+
+/** The field an error of the schema names: "/Campo/0" is the first value of Campo. */
+const campoDoErro = (caminho: string) => caminho.split('/')[1] ?? '';
+
+/**
+ * A page's route options for its fields: the route schema, and a handler that answers a field
+ * over its limit with the field's text in the page's own form before running `tratar`.
+ */
+export function comCampos(
+  grupos: readonly GrupoDeCampos[],
+  tratar: RouteHandlerMethod,
+): { schema: FastifySchema; attachValidation: true; handler: RouteHandlerMethod } {
+  const nomesEm = (lugar: GrupoDeCampos['lugar']) =>
+    grupos.filter((g) => g.lugar === lugar).flatMap((g) => g.nomes);
+  const schema: FastifySchema = {};
+  if (nomesEm('formulario').length > 0) schema.body = esquemaDe(nomesEm('formulario'));
+  if (nomesEm('consulta').length > 0) schema.querystring = esquemaDe(nomesEm('consulta'));
+  const recusas = new Map(grupos.flatMap((g) => g.nomes.map((nome) => [nome, g.recusa] as const)));
+
+  return {
+    schema,
+    attachValidation: true,
+    handler(request: FastifyRequest, reply: FastifyReply) {
+      const erro = request.validationError?.validation?.[0];
+      if (!erro) return tratar.call(this, request, reply);
+      const nome = campoDoErro(erro.instancePath);
+      const limite = LIMITES[nome];
+      const recusa = recusas.get(nome);
+      // Anything but a text too long (a body of another shape) is no form this page knows.
+      if (erro.keyword !== 'maxLength' || !limite || !recusa)
+        return enviarTexto(reply, 'Pedido inválido.', 400);
+      const texto = `${limite.rotulo} muito long${limite.genero} (máximo ${limite.maximo} caracteres).`;
+      if (recusa.json) return enviarJson(reply, { status: 'Erro', mensagem: texto }, recusa.status);
+      return enviarTexto(reply, (recusa.prefixo ?? '') + texto, recusa.status);
+    },
+  };
 }

@@ -7,7 +7,7 @@ import { diaExiste, diaIso, momentoIso, noCalendario } from '../relogio';
 import { STATUS_CONCLUIDO } from '../store/chamados';
 import type { Anexo, ChamadoDaLista, FiltroStatus, Intervencao } from '../store/chamados';
 import type { Conta } from '../store/contas';
-import { campoLongoDemais, codigoDe } from './campos';
+import { codigoDe } from './campos';
 import { RECUSA_LOGIN } from './conta';
 import { comCredenciais } from './credenciais';
 import type { CredenciaisDaPagina } from './credenciais';
@@ -141,16 +141,21 @@ function anexoNoFio(a: Anexo): Record<string, string | number> {
 
 // The two text pages refuse with a 200 text, which the client shows after "❌ Erro: "; the two
 // JSON pages with an error status, which it reports as "Exception: HTTP ...".
-const PAGINA_TEXTO = (campoIdentidade: 'Acessocnpj' | 'AcessoCNPJ'): CredenciaisDaPagina => ({
+const PAGINA_TEXTO = (
+  campoIdentidade: 'Acessocnpj' | 'AcessoCNPJ',
+  nomes: readonly string[],
+): CredenciaisDaPagina => ({
   lugar: 'formulario',
   campoIdentidade,
   recusa: { texto: RECUSA_LOGIN },
+  campos: { lugar: 'formulario', nomes },
 });
-const PAGINA_JSON: CredenciaisDaPagina = {
+const PAGINA_JSON = (campoChamado: 'CodChamado' | 'CodChaImgAne'): CredenciaisDaPagina => ({
   lugar: 'consulta',
   campoIdentidade: 'Acessocnpj',
   recusa: { texto: RECUSA_LOGIN, status: 401 },
-};
+  campos: { lugar: 'consulta', nomes: ['CodCliente', campoChamado], status: 400 },
+});
 
 const clienteNaoEncontrado = (codigo: number) => `Cliente ${codigo} não encontrado.`;
 const chamadoNaoEncontrado = (codigo: number) => `Chamado ${codigo} não encontrado.`;
@@ -203,57 +208,48 @@ export default async function rotasChamados(app: FastifyInstance): Promise<void>
 
   app.post(
     `${PREFIXO_PAGINAS}APPSolicitarAtendimento.asp`,
-    comCredenciais(PAGINA_TEXTO('Acessocnpj'), async (request, reply, conta) => {
-      const campos = camposDoFormulario(request);
-      const longo = campoLongoDemais(campos, [
-        'CadTitulo',
-        'CadSolicitacao',
-        'CadTipoSol',
-        'CodCliente',
-        'SPTPServico',
-      ]);
-      if (longo) return enviarTexto(reply, longo);
-      const problema = problemaDoPedido(campos);
-      if (problema) return enviarTexto(reply, problema);
-      const cliente = clienteDoPedido(reply, conta, campos.get('CodCliente'), NA_PAGINA_TEXTO);
-      if (typeof cliente !== 'number') return cliente;
+    comCredenciais(
+      PAGINA_TEXTO('Acessocnpj', ['CadTitulo', 'CadSolicitacao', 'CadTipoSol', 'CodCliente', 'SPTPServico']),
+      async (request, reply, conta) => {
+        const campos = camposDoFormulario(request);
+        const problema = problemaDoPedido(campos);
+        if (problema) return enviarTexto(reply, problema);
+        const cliente = clienteDoPedido(reply, conta, campos.get('CodCliente'), NA_PAGINA_TEXTO);
+        if (typeof cliente !== 'number') return cliente;
 
-      store.chamados.abrir({
-        clienteCodigo: cliente,
-        titulo: (campos.get('CadTitulo') ?? '').trim(),
-        solicitacao: (campos.get('CadSolicitacao') ?? '').trim(),
-        tipoServico: campos.get('SPTPServico') ?? '',
-        tipoSolicitacao: campos.get('CadTipoSol') ?? '',
-        status: STATUS_NOVO_CHAMADO,
-        abertoEm: momentoIso(store.agoraLocal()),
-        contaId: conta.id,
-      });
-      return enviarTexto(reply, MARCADOR_OK);
-    }),
+        store.chamados.abrir({
+          clienteCodigo: cliente,
+          titulo: (campos.get('CadTitulo') ?? '').trim(),
+          solicitacao: (campos.get('CadSolicitacao') ?? '').trim(),
+          tipoServico: campos.get('SPTPServico') ?? '',
+          tipoSolicitacao: campos.get('CadTipoSol') ?? '',
+          status: STATUS_NOVO_CHAMADO,
+          abertoEm: momentoIso(store.agoraLocal()),
+          contaId: conta.id,
+        });
+        return enviarTexto(reply, MARCADOR_OK);
+      },
+    ),
   );
 
   app.post(
     `${PREFIXO_PAGINAS}APPListaChamadosAbertosCli.asp`,
-    comCredenciais(PAGINA_TEXTO('AcessoCNPJ'), async (request, reply, conta) => {
-      const campos = camposDoFormulario(request);
-      const longo = campoLongoDemais(campos, [
-        'ETDTinicioChaAbe',
-        'ETDTFimChaAbe',
-        'RGChaAbeSta',
-        'CodCliente',
-      ]);
-      if (longo) return enviarTexto(reply, longo);
-      const periodo = periodoDe(campos);
-      if (typeof periodo === 'string') return enviarTexto(reply, periodo);
-      const filtro = FILTROS_STATUS.get((campos.get('RGChaAbeSta') ?? '').trim());
-      if (!filtro) return enviarTexto(reply, 'Status inválido: informe um código de 1 a 11.');
-      const cliente = clienteDoPedido(reply, conta, campos.get('CodCliente'), NA_PAGINA_TEXTO);
-      if (typeof cliente !== 'number') return cliente;
+    comCredenciais(
+      PAGINA_TEXTO('AcessoCNPJ', ['ETDTinicioChaAbe', 'ETDTFimChaAbe', 'RGChaAbeSta', 'CodCliente']),
+      async (request, reply, conta) => {
+        const campos = camposDoFormulario(request);
+        const periodo = periodoDe(campos);
+        if (typeof periodo === 'string') return enviarTexto(reply, periodo);
+        const filtro = FILTROS_STATUS.get((campos.get('RGChaAbeSta') ?? '').trim());
+        if (!filtro) return enviarTexto(reply, 'Status inválido: informe um código de 1 a 11.');
+        const cliente = clienteDoPedido(reply, conta, campos.get('CodCliente'), NA_PAGINA_TEXTO);
+        if (typeof cliente !== 'number') return cliente;
 
-      const chamados = store.chamados.doPeriodo({ conta, clienteCodigo: cliente, ...periodo, filtro });
-      const nome = store.clientes.nomeDoCliente(cliente) ?? `Cliente ${cliente}`;
-      return enviarTexto(reply, textoListaChamados(nome, chamados));
-    }),
+        const chamados = store.chamados.doPeriodo({ conta, clienteCodigo: cliente, ...periodo, filtro });
+        const nome = store.clientes.nomeDoCliente(cliente) ?? `Cliente ${cliente}`;
+        return enviarTexto(reply, textoListaChamados(nome, chamados));
+      },
+    ),
   );
 
   /** The JSON pages' customer and ticket, both reachable by the account, else the reply already sent. */
@@ -263,8 +259,6 @@ export default async function rotasChamados(app: FastifyInstance): Promise<void>
     campos: URLSearchParams,
     campoChamado: 'CodChamado' | 'CodChaImgAne',
   ): number | FastifyReply => {
-    const longo = campoLongoDemais(campos, ['CodCliente', campoChamado]);
-    if (longo) return enviarTexto(reply, longo, 400);
     const cliente = clienteDoPedido(reply, conta, campos.get('CodCliente'), NA_PAGINA_JSON);
     if (typeof cliente !== 'number') return cliente;
     const chamado = codigoDe(campos.get(campoChamado));
@@ -277,7 +271,7 @@ export default async function rotasChamados(app: FastifyInstance): Promise<void>
 
   app.get(
     `${PREFIXO_PAGINAS}APPListaChamadosAbertosCliInt.asp`,
-    comCredenciais(PAGINA_JSON, async (request, reply, conta) => {
+    comCredenciais(PAGINA_JSON('CodChamado'), async (request, reply, conta) => {
       const chamado = chamadoDoPedido(reply, conta, camposDaConsulta(request), 'CodChamado');
       if (typeof chamado !== 'number') return chamado;
       return enviarJson(reply, { TBChaInt: store.chamados.intervencoes(chamado).map(intervencaoNoFio) });
@@ -286,7 +280,7 @@ export default async function rotasChamados(app: FastifyInstance): Promise<void>
 
   app.get(
     `${PREFIXO_PAGINAS}APPListaCadChaImgAne.asp`,
-    comCredenciais(PAGINA_JSON, async (request, reply, conta) => {
+    comCredenciais(PAGINA_JSON('CodChaImgAne'), async (request, reply, conta) => {
       const chamado = chamadoDoPedido(reply, conta, camposDaConsulta(request), 'CodChaImgAne');
       if (typeof chamado !== 'number') return chamado;
       return enviarJson(reply, { TBChaAnexo: store.chamados.anexos(chamado).map(anexoNoFio) });

@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import type { FastifyInstance, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import { enviarTexto } from '../respostas';
 import { identidadeNormalizada } from '../store/contas';
 import { hashSenha } from '../store/senhas';
-import { campoLongoDemais, maximoDoCampo } from './campos';
+import { comCampos, maximoDoCampo } from './campos';
 import { comCredenciais } from './credenciais';
 import { limitarPagina } from './limites';
 import { camposDoFormulario, PREFIXO_PAGINAS } from './pagina';
@@ -43,9 +43,11 @@ function destinoEmail(campo: string): (request: FastifyRequest) => string | unde
 
 export default async function rotasConta(app: FastifyInstance): Promise<void> {
   const { limites } = app;
-  const semCredenciais = (campoEmail: string): RouteShorthandOptions => ({
+  /** A page without credentials: a small body, its rate limits, and its fields' schema. */
+  const semCredenciais = (campoEmail: string, nomes: readonly string[], tratar: RouteHandlerMethod) => ({
     bodyLimit: LIMITE_CORPO_SEM_CREDENCIAIS,
     ...(limites && { preHandler: limitarPagina(limites.paginas, destinoEmail(campoEmail)) }),
+    ...comCampos([{ lugar: 'formulario', nomes, recusa: {} }], tratar),
   });
 
   app.post(
@@ -59,11 +61,8 @@ export default async function rotasConta(app: FastifyInstance): Promise<void> {
 
   app.post(
     `${PREFIXO_PAGINAS}SolicitarAcessoAPP.asp`,
-    semCredenciais('AcessoEMAIL'),
-    async (request, reply) => {
+    semCredenciais('AcessoEMAIL', CAMPOS_PEDIDO, async (request, reply) => {
       const campos = camposDoFormulario(request);
-      const longo = campoLongoDemais(campos, CAMPOS_PEDIDO);
-      if (longo) return enviarTexto(reply, longo);
       const identidade = (campos.get('Acessocnpj') ?? '').trim();
       const usuario = (campos.get('AcessoUsuario') ?? '').trim();
       const email = (campos.get('AcessoEMAIL') ?? '').trim();
@@ -94,32 +93,32 @@ export default async function rotasConta(app: FastifyInstance): Promise<void> {
         return enviarTexto(reply, 'Já existe um acesso ou uma solicitação para este usuário neste CNPJ/CPF.');
       }
       return enviarTexto(reply, 'Registro_OK!');
-    },
+    }),
   );
 
-  app.post(`${PREFIXO_PAGINAS}ReEnvioEMailAPP.asp`, semCredenciais('AcessoEMail'), async (request, reply) => {
-    const campos = camposDoFormulario(request);
-    const longo = campoLongoDemais(campos, ['AcessoEMail']);
-    if (longo) return enviarTexto(reply, longo);
-    const email = (campos.get('AcessoEMail') ?? '').trim();
-    if (!FORMATO_EMAIL.test(email)) return enviarTexto(reply, 'E-mail inválido.');
-    // Known or not, the address gets the same answer, so the page tells no one who has an account;
-    // only a known one is written to. Passwords are kept only as hashes, so the notice explains how
-    // to get a new one instead.
-    const contas = app.store.contas.contasDoEmail(email);
-    app.store.emTransacao(() => {
-      for (const conta of contas) {
-        app.store.saida.registrar('email', {
-          destino: conta.email,
-          assunto: 'Pedido de reenvio de senha',
-          corpo:
-            `Olá, ${conta.usuario}.\n\nRecebemos um pedido de reenvio da senha do usuário "${conta.usuario}" ` +
-            `(CNPJ/CPF ${conta.identidade}). Sua senha é guardada de forma protegida e não pode ser reenviada; ` +
-            `para definir uma nova senha, responda a este e-mail ou fale com o suporte.\n\n` +
-            `Se você não fez este pedido, ignore esta mensagem.\n\nEquipe de Suporte`,
-        });
-      }
-    });
-    return enviarTexto(reply, 'Re_Envio_Senha_OK!');
-  });
+  app.post(
+    `${PREFIXO_PAGINAS}ReEnvioEMailAPP.asp`,
+    semCredenciais('AcessoEMail', ['AcessoEMail'], async (request, reply) => {
+      const email = (camposDoFormulario(request).get('AcessoEMail') ?? '').trim();
+      if (!FORMATO_EMAIL.test(email)) return enviarTexto(reply, 'E-mail inválido.');
+      // Known or not, the address gets the same answer, so the page tells no one who has an account;
+      // only a known one is written to. Passwords are kept only as hashes, so the notice explains how
+      // to get a new one instead.
+      const contas = app.store.contas.contasDoEmail(email);
+      app.store.emTransacao(() => {
+        for (const conta of contas) {
+          app.store.saida.registrar('email', {
+            destino: conta.email,
+            assunto: 'Pedido de reenvio de senha',
+            corpo:
+              `Olá, ${conta.usuario}.\n\nRecebemos um pedido de reenvio da senha do usuário "${conta.usuario}" ` +
+              `(CNPJ/CPF ${conta.identidade}). Sua senha é guardada de forma protegida e não pode ser reenviada; ` +
+              `para definir uma nova senha, responda a este e-mail ou fale com o suporte.\n\n` +
+              `Se você não fez este pedido, ignore esta mensagem.\n\nEquipe de Suporte`,
+          });
+        }
+      });
+      return enviarTexto(reply, 'Re_Envio_Senha_OK!');
+    }),
+  );
 }

@@ -1,7 +1,8 @@
-import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { enviarTexto } from '../respostas';
 import type { Conta } from '../store/contas';
-import { campoLongoDemais } from './campos';
+import { comCampos } from './campos';
+import type { GrupoDeCampos } from './campos';
 import { camposDaConsulta, camposDoFormulario } from './pagina';
 
 /** How one page carries the session credentials and how it answers when they fail. */
@@ -18,6 +19,8 @@ export interface CredenciaisDaPagina {
    * same status and its own text after `prefixo`, the beginning the client tells a refusal by.
    */
   recusa: { texto: string; status?: number; prefixo?: string };
+  /** The page's own fields with limits, after the credentials; refused with a 200 unless said. */
+  campos?: { lugar: GrupoDeCampos['lugar']; nomes: readonly string[]; status?: number };
 }
 
 export type TratadorComConta = (
@@ -57,15 +60,20 @@ async function contaDoPedido(
 }
 
 /**
- * A page's handler that runs only for a verified account and receives it. A missing field reads as
- * "", which no account matches; the store accepts either form of identity and user.
+ * A page's route options: its fields' schema (credentials first), and a handler that runs only for
+ * a verified account and receives it. A missing field reads as "", which no account matches; the
+ * store accepts either form of identity and user.
  */
-export function comCredenciais(pagina: CredenciaisDaPagina, tratar: TratadorComConta): RouteHandlerMethod {
+export function comCredenciais(pagina: CredenciaisDaPagina, tratar: TratadorComConta) {
   const nomes = [pagina.campoIdentidade, 'AcessoUsuario', 'AcessoSenha'] as const;
-  return async (request, reply) => {
+  const { status, prefixo } = pagina.recusa;
+  const grupos: GrupoDeCampos[] = [{ lugar: pagina.lugar, nomes, recusa: { status, prefixo } }];
+  if (pagina.campos) {
+    const { lugar, nomes: proprios, status: statusProprio } = pagina.campos;
+    grupos.push({ lugar, nomes: proprios, recusa: { status: statusProprio } });
+  }
+  return comCampos(grupos, async (request, reply) => {
     const campos = pagina.lugar === 'consulta' ? camposDaConsulta(request) : camposDoFormulario(request);
-    const longo = campoLongoDemais(campos, nomes);
-    if (longo) return enviarTexto(reply, (pagina.recusa.prefixo ?? '') + longo, pagina.recusa.status);
     const [identidade, usuario, senha] = nomes.map((nome) => campos.get(nome) ?? '');
     const conta = await contaDoPedido(request, identidade, usuario, senha);
     if (conta && 'espera' in conta) {
@@ -74,5 +82,5 @@ export function comCredenciais(pagina: CredenciaisDaPagina, tratar: TratadorComC
     }
     if (!conta || 'espera' in conta) return enviarTexto(reply, pagina.recusa.texto, pagina.recusa.status);
     return tratar(request, reply, conta);
-  };
+  });
 }

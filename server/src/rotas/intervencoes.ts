@@ -7,9 +7,10 @@ import { diaExiste, momentoIso } from '../relogio';
 import type { Conta } from '../store/contas';
 import { gravaIntervencoes } from '../store/escopo';
 import type { MudancaIntervencao } from '../store/intervencoes';
-import { campoLongoDemais, codigoDe } from './campos';
+import { codigoDe, comCampos } from './campos';
 import { RECUSA_LOGIN } from './conta';
 import { comCredenciais } from './credenciais';
+import type { CredenciaisDaPagina } from './credenciais';
 import { limitarPagina } from './limites';
 import { camposDoFormulario, PREFIXO_PAGINAS } from './pagina';
 
@@ -57,14 +58,22 @@ const LIMITE_CURTO = 100;
 // The SMS page takes three short fields; nothing it accepts comes near this.
 const LIMITE_CORPO_SMS = 4 * 1024;
 
-const PAGINA_FORMULARIO = (campoIdentidade: 'Acessocnpj' | 'AcessoCNPJ') =>
-  ({ lugar: 'formulario', campoIdentidade, recusa: { texto: RECUSA_LOGIN } }) as const;
+const PAGINA_FORMULARIO = (
+  campoIdentidade: 'Acessocnpj' | 'AcessoCNPJ',
+  nomes: readonly string[],
+): CredenciaisDaPagina => ({
+  lugar: 'formulario',
+  campoIdentidade,
+  recusa: { texto: RECUSA_LOGIN },
+  campos: { lugar: 'formulario', nomes },
+});
 // The save page carries the credentials in its query, its record in the form body.
-const PAGINA_GRAVAR = {
+const PAGINA_GRAVAR: CredenciaisDaPagina = {
   lugar: 'consulta',
   campoIdentidade: 'Acessocnpj',
   recusa: { texto: RECUSA_LOGIN },
-} as const;
+  campos: { lugar: 'formulario', nomes: ['chaInt'] },
+};
 
 const chamadoNaoEncontrado = (codigo: number) => `Chamado ${codigo} não encontrado.`;
 export const RECUSA_GRAVACAO = 'Somente a equipe técnica grava ou exclui intervenções.';
@@ -156,10 +165,7 @@ export default async function rotasIntervencoes(app: FastifyInstance): Promise<v
   app.post(
     `${PREFIXO_PAGINAS}APPUploadCadChaInt02.asp`,
     comCredenciais(PAGINA_GRAVAR, async (request, reply, conta) => {
-      const campos = camposDoFormulario(request);
-      const longo = campoLongoDemais(campos, ['chaInt']);
-      if (longo) return enviarTexto(reply, longo);
-      const registro = registroDe(campos.get('chaInt') ?? '');
+      const registro = registroDe(camposDoFormulario(request).get('chaInt') ?? '');
       if (!registro) return enviarTexto(reply, 'Intervenção inválida.');
       const chamado = chamadoDaConta(reply, conta, registro.BNCODIGO);
       if (typeof chamado !== 'number') return chamado;
@@ -187,56 +193,59 @@ export default async function rotasIntervencoes(app: FastifyInstance): Promise<v
 
   app.post(
     `${PREFIXO_PAGINAS}APPExcluirRegCadChaInt.asp`,
-    comCredenciais(PAGINA_FORMULARIO('AcessoCNPJ'), async (request, reply, conta) => {
-      const campos = camposDoFormulario(request);
-      const longo = campoLongoDemais(campos, ['CodChaInt', 'CodChaIntExc']);
-      if (longo) return enviarTexto(reply, longo);
-      const chamado = chamadoDaConta(reply, conta, campos.get('CodChaInt'));
-      if (typeof chamado !== 'number') return chamado;
-      if (!gravaIntervencoes(conta)) return enviarTexto(reply, RECUSA_GRAVACAO);
-      const codigo = codigoDe(campos.get('CodChaIntExc'));
-      if (codigo === undefined || codigo === 0) return enviarTexto(reply, 'Código da intervenção inválido.');
-      if (!store.intervencoes.excluir(chamado, codigo)) {
-        return enviarTexto(reply, intervencaoNaoEncontrada(codigo));
-      }
-      return enviarTexto(reply, MARCADOR_EXCLUIDA);
-    }),
+    comCredenciais(
+      PAGINA_FORMULARIO('AcessoCNPJ', ['CodChaInt', 'CodChaIntExc']),
+      async (request, reply, conta) => {
+        const campos = camposDoFormulario(request);
+        const chamado = chamadoDaConta(reply, conta, campos.get('CodChaInt'));
+        if (typeof chamado !== 'number') return chamado;
+        if (!gravaIntervencoes(conta)) return enviarTexto(reply, RECUSA_GRAVACAO);
+        const codigo = codigoDe(campos.get('CodChaIntExc'));
+        if (codigo === undefined || codigo === 0)
+          return enviarTexto(reply, 'Código da intervenção inválido.');
+        if (!store.intervencoes.excluir(chamado, codigo)) {
+          return enviarTexto(reply, intervencaoNaoEncontrada(codigo));
+        }
+        return enviarTexto(reply, MARCADOR_EXCLUIDA);
+      },
+    ),
   );
 
   app.post(
     `${PREFIXO_PAGINAS}APPEnviarEmailCadChaInt.asp`,
-    comCredenciais(PAGINA_FORMULARIO('Acessocnpj'), async (request, reply, conta) => {
-      const campos = camposDoFormulario(request);
-      const longo = campoLongoDemais(campos, ['CodChaInt', 'NMAssinador', 'NMCargo', 'NRTelefone']);
-      if (longo) return enviarTexto(reply, longo);
-      const chamado = chamadoDaConta(reply, conta, campos.get('CodChaInt'));
-      if (typeof chamado !== 'number') return chamado;
-      const assinador = (campos.get('NMAssinador') ?? '').trim();
-      const cargo = (campos.get('NMCargo') ?? '').trim();
-      const telefone = (campos.get('NRTelefone') ?? '').trim();
-      if (!assinador) return enviarTexto(reply, 'Informe o nome do contato.');
-      if (!telefoneValido(telefone)) return enviarTexto(reply, 'Telefone inválido.');
+    comCredenciais(
+      PAGINA_FORMULARIO('Acessocnpj', ['CodChaInt', 'NMAssinador', 'NMCargo', 'NRTelefone']),
+      async (request, reply, conta) => {
+        const campos = camposDoFormulario(request);
+        const chamado = chamadoDaConta(reply, conta, campos.get('CodChaInt'));
+        if (typeof chamado !== 'number') return chamado;
+        const assinador = (campos.get('NMAssinador') ?? '').trim();
+        const cargo = (campos.get('NMCargo') ?? '').trim();
+        const telefone = (campos.get('NRTelefone') ?? '').trim();
+        if (!assinador) return enviarTexto(reply, 'Informe o nome do contato.');
+        if (!telefoneValido(telefone)) return enviarTexto(reply, 'Telefone inválido.');
 
-      const assinadaEm = momentoIso(store.agoraLocal());
-      store.emTransacao(() => {
-        store.intervencoes.registrarAssinatura({
-          chamadoId: chamado,
-          contaId: conta.id,
-          assinador,
-          cargo,
-          telefone,
-          assinadaEm,
+        const assinadaEm = momentoIso(store.agoraLocal());
+        store.emTransacao(() => {
+          store.intervencoes.registrarAssinatura({
+            chamadoId: chamado,
+            contaId: conta.id,
+            assinador,
+            cargo,
+            telefone,
+            assinadaEm,
+          });
+          store.saida.registrar('email', {
+            destino: conta.email,
+            assunto: `Intervenção confirmada - Chamado ${chamado}`,
+            corpo:
+              `O chamado ${chamado} teve sua intervenção confirmada por ${assinador}` +
+              `${cargo ? ` (${cargo})` : ''}, telefone ${telefone}, em ${assinadaEm}.`,
+          });
         });
-        store.saida.registrar('email', {
-          destino: conta.email,
-          assunto: `Intervenção confirmada - Chamado ${chamado}`,
-          corpo:
-            `O chamado ${chamado} teve sua intervenção confirmada por ${assinador}` +
-            `${cargo ? ` (${cargo})` : ''}, telefone ${telefone}, em ${assinadaEm}.`,
-        });
-      });
-      return enviarTexto(reply, MARCADOR_ASSINADA);
-    }),
+        return enviarTexto(reply, MARCADOR_ASSINADA);
+      },
+    ),
   );
 
   // No credentials travel here, so anyone could make the desk text any number: the page is
@@ -248,28 +257,32 @@ export default async function rotasIntervencoes(app: FastifyInstance): Promise<v
   const recusaSms = (reply: FastifyReply, mensagem: string) =>
     enviarJson(reply, { status: 'Erro', mensagem });
 
-  app.post(
-    `${PREFIXO_PAGINAS}APPSendCodigoSMS.asp`,
-    {
-      bodyLimit: LIMITE_CORPO_SMS,
-      ...(limites && { preHandler: limitarPagina(limites.paginas, telefoneDoPedido) }),
-    },
-    async (request, reply) => {
-      const campos = camposDoFormulario(request);
-      const longo = campoLongoDemais(campos, ['NomeContato', 'Telefone', 'CodigoVerificacao']);
-      if (longo) return recusaSms(reply, longo);
-      const nome = (campos.get('NomeContato') ?? '').trim();
-      const telefone = telefoneDoPedido(request);
-      const codigo = (campos.get('CodigoVerificacao') ?? '').trim();
-      if (!nome) return recusaSms(reply, 'Informe o nome do contato.');
-      if (telefone === undefined) return recusaSms(reply, 'Telefone inválido.');
-      if (!/^[1-9]\d{5}$/.test(codigo)) return recusaSms(reply, 'Código de verificação inválido.');
-      store.saida.registrar('sms', {
-        destino: telefone,
-        assunto: 'Código de verificação',
-        corpo: `Sistema Norvel - Olá ${nome}. Código Verificação: ${codigo}.`,
-      });
-      return enviarJson(reply, { status: STATUS_SMS_ENVIADO });
-    },
-  );
+  app.post(`${PREFIXO_PAGINAS}APPSendCodigoSMS.asp`, {
+    bodyLimit: LIMITE_CORPO_SMS,
+    ...(limites && { preHandler: limitarPagina(limites.paginas, telefoneDoPedido) }),
+    ...comCampos(
+      [
+        {
+          lugar: 'formulario',
+          nomes: ['NomeContato', 'Telefone', 'CodigoVerificacao'],
+          recusa: { json: true },
+        },
+      ],
+      async (request, reply) => {
+        const campos = camposDoFormulario(request);
+        const nome = (campos.get('NomeContato') ?? '').trim();
+        const telefone = telefoneDoPedido(request);
+        const codigo = (campos.get('CodigoVerificacao') ?? '').trim();
+        if (!nome) return recusaSms(reply, 'Informe o nome do contato.');
+        if (telefone === undefined) return recusaSms(reply, 'Telefone inválido.');
+        if (!/^[1-9]\d{5}$/.test(codigo)) return recusaSms(reply, 'Código de verificação inválido.');
+        store.saida.registrar('sms', {
+          destino: telefone,
+          assunto: 'Código de verificação',
+          corpo: `Sistema Norvel - Olá ${nome}. Código Verificação: ${codigo}.`,
+        });
+        return enviarJson(reply, { status: STATUS_SMS_ENVIADO });
+      },
+    ),
+  });
 }

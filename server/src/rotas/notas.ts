@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { enviarJson, enviarTexto, utf8EmLatin1 } from '../respostas';
 import type { MudancaNota, NotaDesk, NovaNota } from '../store/notas';
-import { campoLongoDemais, codigoDe } from './campos';
+import { codigoDe } from './campos';
 import { diaDe } from './chamados';
 import { RECUSA_LOGIN } from './conta';
 import { comCredenciais } from './credenciais';
@@ -168,12 +168,14 @@ export default async function rotasNotas(app: FastifyInstance): Promise<void> {
   app.post(
     `${PREFIXO_PAGINAS}APPUploadCadBlocoNotas.asp`,
     comCredenciais(
-      { lugar: 'consulta', campoIdentidade: 'Acessocnpj', recusa: { texto: RECUSA_LOGIN } },
+      {
+        lugar: 'consulta',
+        campoIdentidade: 'Acessocnpj',
+        recusa: { texto: RECUSA_LOGIN },
+        campos: { lugar: 'formulario', nomes: ['itemBlocoNotas'] },
+      },
       async (request, reply, conta) => {
-        const campos = camposDoFormulario(request);
-        const longo = campoLongoDemais(campos, ['itemBlocoNotas']);
-        if (longo) return enviarTexto(reply, longo);
-        const item = lerItem(campos.get('itemBlocoNotas') ?? '');
+        const item = lerItem(camposDoFormulario(request).get('itemBlocoNotas') ?? '');
         if (item.tipo === 'invalido') return enviarTexto(reply, item.texto);
         if (item.tipo === 'nova') {
           // Counted and written with nothing awaited in between, so two stores cannot both pass.
@@ -195,12 +197,14 @@ export default async function rotasNotas(app: FastifyInstance): Promise<void> {
   app.post(
     `${PREFIXO_PAGINAS}APPExcluirRegCadItemBlocoNotas.asp`,
     comCredenciais(
-      { lugar: 'formulario', campoIdentidade: 'Acessocnpj', recusa: { texto: RECUSA_LOGIN } },
+      {
+        lugar: 'formulario',
+        campoIdentidade: 'Acessocnpj',
+        recusa: { texto: RECUSA_LOGIN },
+        campos: { lugar: 'formulario', nomes: ['RecnumBNItem'] },
+      },
       async (request, reply, conta) => {
-        const campos = camposDoFormulario(request);
-        const longo = campoLongoDemais(campos, ['RecnumBNItem']);
-        if (longo) return enviarTexto(reply, longo);
-        const recnum = codigoDe(campos.get('RecnumBNItem'));
+        const recnum = codigoDe(camposDoFormulario(request).get('RecnumBNItem'));
         if (recnum === undefined) return enviarTexto(reply, 'Número do item inválido.');
         if (!store.notas.excluir(conta.id, recnum)) return enviarTexto(reply, NOTA_NAO_ENCONTRADA);
         return enviarTexto(reply, MARCADOR_EXCLUIDA);

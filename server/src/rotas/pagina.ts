@@ -77,7 +77,17 @@ export function camposDaConsulta(request: FastifyRequest): URLSearchParams {
   return campos;
 }
 
-/** Form bodies read in the charset they declare (UTF-8 when none), wire order and repeated fields kept. */
+/** The fields as the route schemas check them: each name with all of its values, in order. */
+function valoresPorCampo(campos: URLSearchParams): Record<string, string[]> {
+  const valores: Record<string, string[]> = Object.create(null);
+  for (const [nome, valor] of campos) (valores[nome] ??= []).push(valor);
+  return valores;
+}
+
+/**
+ * Form bodies read in the charset they declare (UTF-8 when none). The body the route schemas see
+ * holds each field's values; camposDoFormulario gives them in wire order, repeated fields kept.
+ */
 export function lerFormularios(app: FastifyInstance, limite: number): void {
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -86,7 +96,7 @@ export function lerFormularios(app: FastifyInstance, limite: number): void {
       try {
         const campos = lerCampos(corpo.toString('latin1'), decodificadorDe(request.headers['content-type']));
         formularios.set(request, campos);
-        pronto(null, campos);
+        pronto(null, valoresPorCampo(campos));
       } catch (erro) {
         pronto(erro as Error, undefined);
       }

@@ -3,7 +3,6 @@
 import type { FastifyInstance } from 'fastify';
 import { enviarTexto } from '../respostas';
 import { diaIso } from '../relogio';
-import { campoLongoDemais } from './campos';
 import { RECUSA_LOGIN } from './conta';
 import { comCredenciais } from './credenciais';
 import type { CredenciaisDaPagina } from './credenciais';
@@ -16,6 +15,7 @@ const PAGINA: CredenciaisDaPagina = {
   lugar: 'formulario',
   campoIdentidade: 'Acessocnpj',
   recusa: { texto: RECUSA_LOGIN },
+  campos: { lugar: 'formulario', nomes: ['DUNVMaPoHoMi', 'DUNVMaPoSe'] },
 };
 
 /** "HHmm" and "ss" as "HH:mm:ss"; undefined unless both are a time of day. */
@@ -33,8 +33,6 @@ export default async function rotasPonto(app: FastifyInstance): Promise<void> {
     `${PREFIXO_PAGINAS}APPPontoDigitalMarcarPonto.asp`,
     comCredenciais(PAGINA, async (request, reply, conta) => {
       const campos = camposDoFormulario(request);
-      const longo = campoLongoDemais(campos, ['DUNVMaPoHoMi', 'DUNVMaPoSe']);
-      if (longo) return enviarTexto(reply, longo);
       const hora = horaDoPonto(campos.get('DUNVMaPoHoMi') ?? '', campos.get('DUNVMaPoSe') ?? '');
       if (!hora) return enviarTexto(reply, 'Horário inválido.');
       store.pontos.registrar(conta.id, { dia: diaIso(store.agoraLocal()), hora });
@@ -45,9 +43,7 @@ export default async function rotasPonto(app: FastifyInstance): Promise<void> {
   // The device's time travels here too; the reply tells only the last punch kept.
   app.post(
     `${PREFIXO_PAGINAS}APPPontoDigitalMarcarPontoConf.asp`,
-    comCredenciais(PAGINA, async (request, reply, conta) => {
-      const longo = campoLongoDemais(camposDoFormulario(request), ['DUNVMaPoHoMi', 'DUNVMaPoSe']);
-      if (longo) return enviarTexto(reply, longo);
+    comCredenciais(PAGINA, async (_request, reply, conta) => {
       const ultimo = store.pontos.ultimo(conta.id);
       if (!ultimo) return enviarTexto(reply, SEM_MARCACAO);
       const [ano, mes, dia] = ultimo.dia.split('-');
