@@ -15,8 +15,7 @@ import type { AnexoGuardado } from '../store/chamados';
 import type { Conta } from '../store/contas';
 import { nomeDoEndereco } from './arquivos';
 import { codigoDe } from './campos';
-import { RECUSA_LOGIN } from './conta';
-import { comCredenciais } from './credenciais';
+import { comCredenciais, paginaDeFormulario } from './credenciais';
 import { contarDestino, limitarPagina, RECUSA_EXCESSO } from './limites';
 import { camposDoFormulario, PREFIXO_PAGINAS } from './pagina';
 
@@ -303,12 +302,7 @@ export default async function rotasAnexos(app: FastifyInstance): Promise<void> {
   app.post(
     `${PREFIXO_PAGINAS}APPExcluirCadChaImgAne.asp`,
     comCredenciais(
-      {
-        lugar: 'formulario',
-        campoIdentidade: 'AcessoCNPJ',
-        recusa: { texto: RECUSA_LOGIN },
-        campos: { lugar: 'formulario', nomes: ['CodChaImgAne', 'NMArqImg'] },
-      },
+      paginaDeFormulario('AcessoCNPJ', ['CodChaImgAne', 'NMArqImg']),
       async (request: FastifyRequest, reply: FastifyReply, conta: Conta) => {
         const campos = camposDoFormulario(request);
         const chamado = codigoDe(campos.get('CodChaImgAne'));

@@ -107,42 +107,31 @@ describe('what a stored file is served as', () => {
     return desk;
   }
 
+  const baixado = (nome: string) => `attachment; filename="${nome}"; filename*=UTF-8''${nome}`;
   it.each([
-    ['469_x.html', 'text/plain; charset=utf-8'],
-    ['469_x.svg', 'text/plain'],
-    ['469_x.js', 'text/plain; charset=utf-8'],
-    ['469_x.xml', 'text/plain'],
-    ['469_x.exe', 'application/octet-stream'],
-  ])('%s: a download under a neutral type, sandboxed, never sniffed', async (nome, tipo) => {
+    ['469_x.html', 'text/plain; charset=utf-8', baixado('469_x.html')],
+    ['469_x.svg', 'text/plain', baixado('469_x.svg')],
+    ['469_x.js', 'text/plain; charset=utf-8', baixado('469_x.js')],
+    ['469_x.xml', 'text/plain', baixado('469_x.xml')],
+    ['469_x.exe', 'application/octet-stream', baixado('469_x.exe')],
+    ['469_foto.png', 'image/png', undefined],
+    ['469_laudo.pdf', 'application/pdf', undefined],
+    ['469_log.txt', 'text/plain; charset=utf-8', undefined],
+    ['469_video.webm', 'video/webm', undefined],
+  ])('%s goes out as %s, sandboxed, never sniffed, as a download: %s', async (nome, tipo, disposicao) => {
     const { app } = await deskComAtivos();
     const resposta = await app.inject({ method: 'GET', url: ARQUIVOS + nome });
     expect(resposta.statusCode).toBe(200);
-    expect(resposta.headers).toMatchObject({
-      'content-type': tipo,
-      'x-content-type-options': 'nosniff',
-      'content-security-policy': 'sandbox',
-      'content-disposition': `attachment; filename="${nome}"; filename*=UTF-8''${nome}`,
-    });
+    expect(resposta.headers['content-type']).toBe(tipo);
+    expect(resposta.headers['x-content-type-options']).toBe('nosniff');
+    expect(resposta.headers['content-security-policy']).toBe('sandbox');
+    expect(resposta.headers['content-disposition']).toBe(disposicao);
   });
 
   it('keeps the bytes and the charset the text viewer decodes by', async () => {
     const { app } = await deskComAtivos();
     const resposta = await getCru(app, ARQUIVOS + '469_x.html');
     expect(resposta.corpo.toString('utf8')).toBe(PAGINA);
-  });
-
-  it.each([
-    ['469_foto.png', 'image/png'],
-    ['469_laudo.pdf', 'application/pdf'],
-    ['469_log.txt', 'text/plain; charset=utf-8'],
-    ['469_video.webm', 'video/webm'],
-  ])('%s: shown in place under its own type, sandboxed', async (nome, tipo) => {
-    const { app } = await deskComAtivos();
-    const resposta = await app.inject({ method: 'GET', url: ARQUIVOS + nome });
-    expect(resposta.headers['content-type']).toBe(tipo);
-    expect(resposta.headers['x-content-type-options']).toBe('nosniff');
-    expect(resposta.headers['content-security-policy']).toBe('sandbox');
-    expect(resposta.headers['content-disposition']).toBeUndefined();
   });
 
   it.each(['nada.html', '..%2fsegredo.txt'])('a refusal of %s is sandboxed too', async (nome) => {

@@ -16,7 +16,7 @@ import {
 import type { NovaIntervencao } from '../store/chamados';
 import type { TipoConta } from '../store/contas';
 import { hashSenha } from '../store/senhas';
-import { RECUSA_LOGIN } from './conta';
+import { RECUSA_LOGIN } from './credenciais';
 
 interface Login {
   identidade: string;

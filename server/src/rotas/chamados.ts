@@ -8,8 +8,7 @@ import { STATUS_CONCLUIDO } from '../store/chamados';
 import type { Anexo, ChamadoDaLista, FiltroStatus, Intervencao } from '../store/chamados';
 import type { Conta } from '../store/contas';
 import { codigoDe } from './campos';
-import { RECUSA_LOGIN } from './conta';
-import { comCredenciais } from './credenciais';
+import { comCredenciais, paginaDeFormulario, RECUSA_LOGIN } from './credenciais';
 import type { CredenciaisDaPagina } from './credenciais';
 import { camposDaConsulta, camposDoFormulario, PREFIXO_PAGINAS } from './pagina';
 
@@ -141,15 +140,6 @@ function anexoNoFio(a: Anexo): Record<string, string | number> {
 
 // The two text pages refuse with a 200 text, which the client shows after "❌ Erro: "; the two
 // JSON pages with an error status, which it reports as "Exception: HTTP ...".
-const PAGINA_TEXTO = (
-  campoIdentidade: 'Acessocnpj' | 'AcessoCNPJ',
-  nomes: readonly string[],
-): CredenciaisDaPagina => ({
-  lugar: 'formulario',
-  campoIdentidade,
-  recusa: { texto: RECUSA_LOGIN },
-  campos: { lugar: 'formulario', nomes },
-});
 const PAGINA_JSON = (campoChamado: 'CodChamado' | 'CodChaImgAne'): CredenciaisDaPagina => ({
   lugar: 'consulta',
   campoIdentidade: 'Acessocnpj',
@@ -209,7 +199,13 @@ export default async function rotasChamados(app: FastifyInstance): Promise<void>
   app.post(
     `${PREFIXO_PAGINAS}APPSolicitarAtendimento.asp`,
     comCredenciais(
-      PAGINA_TEXTO('Acessocnpj', ['CadTitulo', 'CadSolicitacao', 'CadTipoSol', 'CodCliente', 'SPTPServico']),
+      paginaDeFormulario('Acessocnpj', [
+        'CadTitulo',
+        'CadSolicitacao',
+        'CadTipoSol',
+        'CodCliente',
+        'SPTPServico',
+      ]),
       async (request, reply, conta) => {
         const campos = camposDoFormulario(request);
         const problema = problemaDoPedido(campos);
@@ -235,7 +231,7 @@ export default async function rotasChamados(app: FastifyInstance): Promise<void>
   app.post(
     `${PREFIXO_PAGINAS}APPListaChamadosAbertosCli.asp`,
     comCredenciais(
-      PAGINA_TEXTO('AcessoCNPJ', ['ETDTinicioChaAbe', 'ETDTFimChaAbe', 'RGChaAbeSta', 'CodCliente']),
+      paginaDeFormulario('AcessoCNPJ', ['ETDTinicioChaAbe', 'ETDTFimChaAbe', 'RGChaAbeSta', 'CodCliente']),
       async (request, reply, conta) => {
         const campos = camposDoFormulario(request);
         const periodo = periodoDe(campos);
@@ -252,38 +248,33 @@ export default async function rotasChamados(app: FastifyInstance): Promise<void>
     ),
   );
 
-  /** The JSON pages' customer and ticket, both reachable by the account, else the reply already sent. */
-  const chamadoDoPedido = (
-    reply: FastifyReply,
-    conta: Conta,
-    campos: URLSearchParams,
-    campoChamado: 'CodChamado' | 'CodChaImgAne',
-  ): number | FastifyReply => {
-    const cliente = clienteDoPedido(reply, conta, campos.get('CodCliente'), NA_PAGINA_JSON);
-    if (typeof cliente !== 'number') return cliente;
-    const chamado = codigoDe(campos.get(campoChamado));
-    if (chamado === undefined) return enviarTexto(reply, 'Código de chamado inválido.', 400);
-    if (!store.visivel(conta, { chamado, cliente })) {
-      return enviarTexto(reply, chamadoNaoEncontrado(chamado), 404);
-    }
-    return chamado;
-  };
-
-  app.get(
-    `${PREFIXO_PAGINAS}APPListaChamadosAbertosCliInt.asp`,
-    comCredenciais(PAGINA_JSON('CodChamado'), async (request, reply, conta) => {
-      const chamado = chamadoDoPedido(reply, conta, camposDaConsulta(request), 'CodChamado');
-      if (typeof chamado !== 'number') return chamado;
-      return enviarJson(reply, { TBChaInt: store.chamados.intervencoes(chamado).map(intervencaoNoFio) });
-    }),
-  );
-
-  app.get(
-    `${PREFIXO_PAGINAS}APPListaCadChaImgAne.asp`,
-    comCredenciais(PAGINA_JSON('CodChaImgAne'), async (request, reply, conta) => {
-      const chamado = chamadoDoPedido(reply, conta, camposDaConsulta(request), 'CodChaImgAne');
-      if (typeof chamado !== 'number') return chamado;
-      return enviarJson(reply, { TBChaAnexo: store.chamados.anexos(chamado).map(anexoNoFio) });
-    }),
-  );
+  /** The two JSON pages of one ticket: its customer and ticket, both reachable by the account. */
+  const paginasDoChamado = [
+    {
+      pagina: 'APPListaChamadosAbertosCliInt.asp',
+      campoChamado: 'CodChamado',
+      lista: (chamado: number) => ({ TBChaInt: store.chamados.intervencoes(chamado).map(intervencaoNoFio) }),
+    },
+    {
+      pagina: 'APPListaCadChaImgAne.asp',
+      campoChamado: 'CodChaImgAne',
+      lista: (chamado: number) => ({ TBChaAnexo: store.chamados.anexos(chamado).map(anexoNoFio) }),
+    },
+  ] as const;
+  for (const { pagina, campoChamado, lista } of paginasDoChamado) {
+    app.get(
+      PREFIXO_PAGINAS + pagina,
+      comCredenciais(PAGINA_JSON(campoChamado), async (request, reply, conta) => {
+        const campos = camposDaConsulta(request);
+        const cliente = clienteDoPedido(reply, conta, campos.get('CodCliente'), NA_PAGINA_JSON);
+        if (typeof cliente !== 'number') return cliente;
+        const chamado = codigoDe(campos.get(campoChamado));
+        if (chamado === undefined) return enviarTexto(reply, 'Código de chamado inválido.', 400);
+        if (!store.visivel(conta, { chamado, cliente })) {
+          return enviarTexto(reply, chamadoNaoEncontrado(chamado), 404);
+        }
+        return enviarJson(reply, lista(chamado));
+      }),
+    );
+  }
 }

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { enviarBytes, enviarJson, jsonLatin1 } from '../respostas';
 import { veTodosOsClientes } from '../store/escopo';
-import { RECUSA_LOGIN } from './conta';
-import { comCredenciais } from './credenciais';
+import { comCredenciais, RECUSA_LOGIN } from './credenciais';
 import { PREFIXO_PAGINAS } from './pagina';
 
 export default async function rotasClientes(app: FastifyInstance): Promise<void> {

@@ -3,13 +3,12 @@ import { enviarTexto } from '../respostas';
 import { identidadeNormalizada } from '../store/contas';
 import { hashSenha } from '../store/senhas';
 import { comCampos, maximoDoCampo } from './campos';
-import { comCredenciais } from './credenciais';
+import { comCredenciais, paginaDeFormulario } from './credenciais';
 import { limitarPagina } from './limites';
 import { camposDoFormulario, PREFIXO_PAGINAS } from './pagina';
 
 // A hidden menu entry ("001" in positions 6-8) carries the marker, so the home menu never lists it.
 export const ENTRADA_LOGIN_OK = '000000001Login_OK!';
-export const RECUSA_LOGIN = 'Usuário ou senha inválidos.';
 
 const FORMATO_EMAIL = /^[^\s@,;]+@[^\s@,;]+\.[^\s@,;]+$/;
 const CAMPOS_PEDIDO = ['Acessocnpj', 'AcessoUsuario', 'AcessoEMAIL', 'AcessoSenha'] as const;
@@ -52,10 +51,8 @@ export default async function rotasConta(app: FastifyInstance): Promise<void> {
 
   app.post(
     `${PREFIXO_PAGINAS}APPValidaAcesso.asp`,
-    comCredenciais(
-      { lugar: 'formulario', campoIdentidade: 'Acessocnpj', recusa: { texto: RECUSA_LOGIN } },
-      async (_request, reply, conta) =>
-        enviarTexto(reply, conta.menu ? `${ENTRADA_LOGIN_OK},${conta.menu}` : ENTRADA_LOGIN_OK),
+    comCredenciais(paginaDeFormulario('Acessocnpj'), async (_request, reply, conta) =>
+      enviarTexto(reply, conta.menu ? `${ENTRADA_LOGIN_OK},${conta.menu}` : ENTRADA_LOGIN_OK),
     ),
   );
 

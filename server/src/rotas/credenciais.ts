@@ -5,6 +5,8 @@ import { comCampos } from './campos';
 import type { GrupoDeCampos } from './campos';
 import { camposDaConsulta, camposDoFormulario } from './pagina';
 
+export const RECUSA_LOGIN = 'Usuário ou senha inválidos.';
+
 /** How one page carries the session credentials and how it answers when they fail. */
 export interface CredenciaisDaPagina {
   /**
@@ -21,6 +23,32 @@ export interface CredenciaisDaPagina {
   recusa: { texto: string; status?: number; prefixo?: string };
   /** The page's own fields with limits, after the credentials; refused with a 200 unless said. */
   campos?: { lugar: GrupoDeCampos['lugar']; nomes: readonly string[]; status?: number };
+}
+
+/**
+ * The usual page: the credentials and its own fields in the form body, refused with the login's
+ * text under a 200, which the client shows after its error prefix.
+ */
+export function paginaDeFormulario(
+  campoIdentidade: CredenciaisDaPagina['campoIdentidade'],
+  nomes: readonly string[] = [],
+): CredenciaisDaPagina {
+  return {
+    lugar: 'formulario',
+    campoIdentidade,
+    recusa: { texto: RECUSA_LOGIN },
+    ...(nomes.length > 0 && { campos: { lugar: 'formulario', nomes } }),
+  };
+}
+
+/** A page that posts one JSON field: the credentials in the query, the field in the body. */
+export function paginaDeConsultaEJson(campo: string): CredenciaisDaPagina {
+  return {
+    lugar: 'consulta',
+    campoIdentidade: 'Acessocnpj',
+    recusa: { texto: RECUSA_LOGIN },
+    campos: { lugar: 'formulario', nomes: [campo] },
+  };
 }
 
 export type TratadorComConta = (

@@ -14,7 +14,7 @@ import {
 import type { Login } from '../apoioTestes';
 import { LOGINS_DEMO } from '../store/demo';
 import { MAXIMO_NA_FILA } from '../store/senhas';
-import { RECUSA_LOGIN } from './conta';
+import { RECUSA_LOGIN } from './credenciais';
 import { LIMITES_PADRAO } from './limites';
 
 const { ana: ANA, tecnico: TECNICO } = LOGINS_DEMO;

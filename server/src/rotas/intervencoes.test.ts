@@ -18,7 +18,7 @@ import type { Campos, Login } from '../apoioTestes';
 import type { TipoConta } from '../store/contas';
 import { LOGINS_DEMO } from '../store/demo';
 import { hashSenha } from '../store/senhas';
-import { RECUSA_LOGIN } from './conta';
+import { RECUSA_LOGIN } from './credenciais';
 import { RECUSA_EXCESSO } from './limites';
 import { MEMBROS_CHAINT, momentoDe, RECUSA_GRAVACAO } from './intervencoes';
 

@@ -8,9 +8,7 @@ import type { Conta } from '../store/contas';
 import { gravaIntervencoes } from '../store/escopo';
 import type { MudancaIntervencao } from '../store/intervencoes';
 import { codigoDe, comCampos } from './campos';
-import { RECUSA_LOGIN } from './conta';
-import { comCredenciais } from './credenciais';
-import type { CredenciaisDaPagina } from './credenciais';
+import { comCredenciais, paginaDeConsultaEJson, paginaDeFormulario } from './credenciais';
 import { limitarPagina } from './limites';
 import { camposDoFormulario, PREFIXO_PAGINAS } from './pagina';
 
@@ -57,23 +55,6 @@ const LIMITE_TEXTO = 8000;
 const LIMITE_CURTO = 100;
 // The SMS page takes three short fields; nothing it accepts comes near this.
 const LIMITE_CORPO_SMS = 4 * 1024;
-
-const PAGINA_FORMULARIO = (
-  campoIdentidade: 'Acessocnpj' | 'AcessoCNPJ',
-  nomes: readonly string[],
-): CredenciaisDaPagina => ({
-  lugar: 'formulario',
-  campoIdentidade,
-  recusa: { texto: RECUSA_LOGIN },
-  campos: { lugar: 'formulario', nomes },
-});
-// The save page carries the credentials in its query, its record in the form body.
-const PAGINA_GRAVAR: CredenciaisDaPagina = {
-  lugar: 'consulta',
-  campoIdentidade: 'Acessocnpj',
-  recusa: { texto: RECUSA_LOGIN },
-  campos: { lugar: 'formulario', nomes: ['chaInt'] },
-};
 
 const chamadoNaoEncontrado = (codigo: number) => `Chamado ${codigo} não encontrado.`;
 export const RECUSA_GRAVACAO = 'Somente a equipe técnica grava ou exclui intervenções.';
@@ -164,7 +145,7 @@ export default async function rotasIntervencoes(app: FastifyInstance): Promise<v
 
   app.post(
     `${PREFIXO_PAGINAS}APPUploadCadChaInt02.asp`,
-    comCredenciais(PAGINA_GRAVAR, async (request, reply, conta) => {
+    comCredenciais(paginaDeConsultaEJson('chaInt'), async (request, reply, conta) => {
       const registro = registroDe(camposDoFormulario(request).get('chaInt') ?? '');
       if (!registro) return enviarTexto(reply, 'Intervenção inválida.');
       const chamado = chamadoDaConta(reply, conta, registro.BNCODIGO);
@@ -194,7 +175,7 @@ export default async function rotasIntervencoes(app: FastifyInstance): Promise<v
   app.post(
     `${PREFIXO_PAGINAS}APPExcluirRegCadChaInt.asp`,
     comCredenciais(
-      PAGINA_FORMULARIO('AcessoCNPJ', ['CodChaInt', 'CodChaIntExc']),
+      paginaDeFormulario('AcessoCNPJ', ['CodChaInt', 'CodChaIntExc']),
       async (request, reply, conta) => {
         const campos = camposDoFormulario(request);
         const chamado = chamadoDaConta(reply, conta, campos.get('CodChaInt'));
@@ -214,7 +195,7 @@ export default async function rotasIntervencoes(app: FastifyInstance): Promise<v
   app.post(
     `${PREFIXO_PAGINAS}APPEnviarEmailCadChaInt.asp`,
     comCredenciais(
-      PAGINA_FORMULARIO('Acessocnpj', ['CodChaInt', 'NMAssinador', 'NMCargo', 'NRTelefone']),
+      paginaDeFormulario('Acessocnpj', ['CodChaInt', 'NMAssinador', 'NMCargo', 'NRTelefone']),
       async (request, reply, conta) => {
         const campos = camposDoFormulario(request);
         const chamado = chamadoDaConta(reply, conta, campos.get('CodChaInt'));

@@ -12,7 +12,7 @@ import {
 import type { Campos, Login } from '../apoioTestes';
 import { LOGINS_DEMO, NOTAS_DEMO } from '../store/demo';
 import { hashSenha } from '../store/senhas';
-import { RECUSA_LOGIN } from './conta';
+import { RECUSA_LOGIN } from './credenciais';
 import { lerItem, MARCADOR_EXCLUIDA, MARCADOR_GRAVADA, NOTA_NAO_ENCONTRADA, recusaNotas } from './notas';
 
 const ANA = LOGINS_DEMO.ana;

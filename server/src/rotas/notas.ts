@@ -6,8 +6,7 @@ import { enviarJson, enviarTexto, utf8EmLatin1 } from '../respostas';
 import type { MudancaNota, NotaDesk, NovaNota } from '../store/notas';
 import { codigoDe } from './campos';
 import { diaDe } from './chamados';
-import { RECUSA_LOGIN } from './conta';
-import { comCredenciais } from './credenciais';
+import { comCredenciais, paginaDeConsultaEJson, paginaDeFormulario, RECUSA_LOGIN } from './credenciais';
 import { camposDoFormulario, PREFIXO_PAGINAS } from './pagina';
 
 export const MARCADOR_GRAVADA = 'OK_Sucesso';
@@ -167,48 +166,32 @@ export default async function rotasNotas(app: FastifyInstance): Promise<void> {
 
   app.post(
     `${PREFIXO_PAGINAS}APPUploadCadBlocoNotas.asp`,
-    comCredenciais(
-      {
-        lugar: 'consulta',
-        campoIdentidade: 'Acessocnpj',
-        recusa: { texto: RECUSA_LOGIN },
-        campos: { lugar: 'formulario', nomes: ['itemBlocoNotas'] },
-      },
-      async (request, reply, conta) => {
-        const item = lerItem(camposDoFormulario(request).get('itemBlocoNotas') ?? '');
-        if (item.tipo === 'invalido') return enviarTexto(reply, item.texto);
-        if (item.tipo === 'nova') {
-          // Counted and written with nothing awaited in between, so two stores cannot both pass.
-          const { notasPorConta } = app.cotas;
-          if (store.notas.quantas(conta.id) >= notasPorConta)
-            return enviarTexto(reply, recusaNotas(notasPorConta));
-          store.notas.inserir(conta.id, item.nota);
-          return enviarTexto(reply, MARCADOR_GRAVADA);
-        }
-        // Another account's note reads as one that does not exist.
-        if (!store.notas.alterar(conta.id, item.recnum, item.mudanca)) {
-          return enviarTexto(reply, NOTA_NAO_ENCONTRADA);
-        }
+    comCredenciais(paginaDeConsultaEJson('itemBlocoNotas'), async (request, reply, conta) => {
+      const item = lerItem(camposDoFormulario(request).get('itemBlocoNotas') ?? '');
+      if (item.tipo === 'invalido') return enviarTexto(reply, item.texto);
+      if (item.tipo === 'nova') {
+        // Counted and written with nothing awaited in between, so two stores cannot both pass.
+        const { notasPorConta } = app.cotas;
+        if (store.notas.quantas(conta.id) >= notasPorConta)
+          return enviarTexto(reply, recusaNotas(notasPorConta));
+        store.notas.inserir(conta.id, item.nota);
         return enviarTexto(reply, MARCADOR_GRAVADA);
-      },
-    ),
+      }
+      // Another account's note reads as one that does not exist.
+      if (!store.notas.alterar(conta.id, item.recnum, item.mudanca)) {
+        return enviarTexto(reply, NOTA_NAO_ENCONTRADA);
+      }
+      return enviarTexto(reply, MARCADOR_GRAVADA);
+    }),
   );
 
   app.post(
     `${PREFIXO_PAGINAS}APPExcluirRegCadItemBlocoNotas.asp`,
-    comCredenciais(
-      {
-        lugar: 'formulario',
-        campoIdentidade: 'Acessocnpj',
-        recusa: { texto: RECUSA_LOGIN },
-        campos: { lugar: 'formulario', nomes: ['RecnumBNItem'] },
-      },
-      async (request, reply, conta) => {
-        const recnum = codigoDe(camposDoFormulario(request).get('RecnumBNItem'));
-        if (recnum === undefined) return enviarTexto(reply, 'Número do item inválido.');
-        if (!store.notas.excluir(conta.id, recnum)) return enviarTexto(reply, NOTA_NAO_ENCONTRADA);
-        return enviarTexto(reply, MARCADOR_EXCLUIDA);
-      },
-    ),
+    comCredenciais(paginaDeFormulario('Acessocnpj', ['RecnumBNItem']), async (request, reply, conta) => {
+      const recnum = codigoDe(camposDoFormulario(request).get('RecnumBNItem'));
+      if (recnum === undefined) return enviarTexto(reply, 'Número do item inválido.');
+      if (!store.notas.excluir(conta.id, recnum)) return enviarTexto(reply, NOTA_NAO_ENCONTRADA);
+      return enviarTexto(reply, MARCADOR_EXCLUIDA);
+    }),
   );
 }

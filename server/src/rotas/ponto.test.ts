@@ -11,7 +11,7 @@ import {
 } from '../apoioTestes';
 import type { Login } from '../apoioTestes';
 import { LOGINS_DEMO } from '../store/demo';
-import { RECUSA_LOGIN } from './conta';
+import { RECUSA_LOGIN } from './credenciais';
 import { horaDoPonto, MARCADOR_PONTO, SEM_MARCACAO } from './ponto';
 
 const ANA = LOGINS_DEMO.ana;

@@ -3,20 +3,13 @@
 import type { FastifyInstance } from 'fastify';
 import { enviarTexto } from '../respostas';
 import { diaIso } from '../relogio';
-import { RECUSA_LOGIN } from './conta';
-import { comCredenciais } from './credenciais';
-import type { CredenciaisDaPagina } from './credenciais';
+import { comCredenciais, paginaDeFormulario } from './credenciais';
 import { camposDoFormulario, PREFIXO_PAGINAS } from './pagina';
 
 export const MARCADOR_PONTO = 'DUNVMarcado_HMS_OK!';
 export const SEM_MARCACAO = 'Nenhuma marcação encontrada.';
 
-const PAGINA: CredenciaisDaPagina = {
-  lugar: 'formulario',
-  campoIdentidade: 'Acessocnpj',
-  recusa: { texto: RECUSA_LOGIN },
-  campos: { lugar: 'formulario', nomes: ['DUNVMaPoHoMi', 'DUNVMaPoSe'] },
-};
+const PAGINA = paginaDeFormulario('Acessocnpj', ['DUNVMaPoHoMi', 'DUNVMaPoSe']);
 
 /** "HHmm" and "ss" as "HH:mm:ss"; undefined unless both are a time of day. */
 export function horaDoPonto(horaMinuto: string, segundo: string): string | undefined {
