@@ -28,9 +28,10 @@ async function deskOuvindo(opcoes: Partial<OpcoesApp>) {
   return { ...desk, chamado: id, pasta: join(desk.dataDir, 'arquivos') };
 }
 
-function conectar(app: FastifyInstance, inicio: string): Conexao {
+/** A raw connection, from a chosen loopback address (all of 127.0.0.0/8 is this machine). */
+function conectar(app: FastifyInstance, inicio: string, localAddress = '127.0.0.1'): Conexao {
   const { port } = app.server.address() as AddressInfo;
-  const socket = connect(port, '127.0.0.1');
+  const socket = connect({ port, host: '127.0.0.1', localAddress });
   onTestFinished(() => {
     socket.destroy();
   });
@@ -45,7 +46,7 @@ function conectar(app: FastifyInstance, inicio: string): Conexao {
 }
 
 /** An upload whose headers, fields and first file bytes arrive, and then nothing more. */
-function uploadLento(app: FastifyInstance, chamado: number, nome: string): Conexao {
+function uploadLento(app: FastifyInstance, chamado: number, nome: string, de?: string): Conexao {
   const parte = (campo: string, valor: string) =>
     `--${FRONTEIRA}\r\nContent-Disposition: form-data; name="${campo}"\r\n\r\n${valor}\r\n`;
   const inicio =
@@ -58,6 +59,7 @@ function uploadLento(app: FastifyInstance, chamado: number, nome: string): Conex
     app,
     `POST ${PAGINAS}APPUploadOutputFileImgMP.asp HTTP/1.1\r\nHost: mesa\r\n` +
       `Content-Type: multipart/form-data; boundary=${FRONTEIRA}\r\nContent-Length: 10000000\r\n\r\n${inicio}`,
+    de,
   );
 }
 
@@ -131,6 +133,20 @@ describe('concurrent uploads', () => {
       body: corpo,
     });
     expect(depois.status).toBe(200);
+  });
+});
+
+describe('uploads from one address', () => {
+  it('hold at most their share of the slots; another address still gets one', async () => {
+    const { app, chamado, pasta } = await deskOuvindo({
+      cotas: { enviosSimultaneos: 10, enviosSimultaneosPorEndereco: 2 },
+    });
+    [0, 1].forEach((i) => uploadLento(app, chamado, `${chamado}_lento_${i}.bin`, '127.0.0.2'));
+    await esperarAte(async () => (await temporarios(pasta)).length === 2);
+    const terceiro = await uploadLento(app, chamado, `${chamado}_lento_2.bin`, '127.0.0.2').fechada;
+    expect(terceiro).toMatch(/^HTTP\/1\.1 503 /);
+    uploadLento(app, chamado, `${chamado}_lento_3.bin`, '127.0.0.3');
+    await esperarAte(async () => (await temporarios(pasta)).length === 3);
   });
 });
 

@@ -16,7 +16,7 @@ import type { Conta } from '../store/contas';
 import { nomeDoEndereco } from './arquivos';
 import { codigoDe } from './campos';
 import { comCredenciais, paginaDeFormulario } from './credenciais';
-import { contarDestino, limitarPagina, RECUSA_EXCESSO } from './limites';
+import { contarDestino, enderecoDoCliente, limitarPagina, RECUSA_EXCESSO } from './limites';
 import { camposDoFormulario, PREFIXO_PAGINAS } from './pagina';
 
 export const MARCADOR_EXCLUSAO = 'LORQIMGEXC_OK!';
@@ -128,6 +128,7 @@ export default async function rotasAnexos(app: FastifyInstance): Promise<void> {
   const { store, limites, cotas } = app;
   const pasta = await realpath(store.pastaArquivos);
   let enviosEmCurso = 0;
+  const emCursoPorEndereco = new Map<string, number>();
 
   /**
    * The account the upload is made as: one of the user's accounts that may reach the ticket and,
@@ -271,13 +272,16 @@ export default async function rotasAnexos(app: FastifyInstance): Promise<void> {
       // A client gone before its body was read (a test's forced delay) leaves nothing to read: the
       // multipart reader would wait for it for ever.
       if (request.raw.destroyed) return enviarTexto(reply, 'Envio interrompido.', 400);
-      if (enviosEmCurso >= cotas.enviosSimultaneos) {
+      const endereco = enderecoDoCliente(request.ip);
+      const doEndereco = emCursoPorEndereco.get(endereco) ?? 0;
+      if (enviosEmCurso >= cotas.enviosSimultaneos || doEndereco >= cotas.enviosSimultaneosPorEndereco) {
         // Closed rather than drained: a slow sender over the limit must not keep its connection.
         reply.raw.once('finish', () => request.raw.destroy());
         reply.header('retry-after', '5').header('connection', 'close');
         return enviarTexto(reply, 'Muitos envios em andamento. Tente novamente em instantes.', 503);
       }
       enviosEmCurso++;
+      emCursoPorEndereco.set(endereco, doEndereco + 1);
       try {
         await receber(request);
       } catch (erro) {
@@ -288,6 +292,9 @@ export default async function rotasAnexos(app: FastifyInstance): Promise<void> {
         return enviarTexto(reply.header('connection', 'close'), recusa.message, recusa.status);
       } finally {
         enviosEmCurso--;
+        const restantes = (emCursoPorEndereco.get(endereco) ?? 1) - 1;
+        if (restantes > 0) emCursoPorEndereco.set(endereco, restantes);
+        else emCursoPorEndereco.delete(endereco);
       }
       return enviarTexto(reply, 'Upload_OK!');
     },

@@ -43,8 +43,9 @@ export interface Cotas {
   arquivosPorChamado: number;
   bytesPorChamado: number;
   bytesNoTotal: number;
-  /** Uploads being received at once; another one is refused at the door. */
+  /** Uploads being received at once, in all and from one client address; another is refused at the door. */
   enviosSimultaneos: number;
+  enviosSimultaneosPorEndereco: number;
   notasPorConta: number;
 }
 
@@ -55,6 +56,8 @@ export const COTAS_PADRAO: Cotas = {
   bytesPorChamado: GB,
   bytesNoTotal: 10 * GB,
   enviosSimultaneos: 64,
+  // A phone sends one file at a time; an office behind one address, a few phones at once.
+  enviosSimultaneosPorEndereco: 8,
   notasPorConta: 2000,
 };
 
