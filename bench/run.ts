@@ -8,6 +8,7 @@ const BENCHMARKS: Record<string, () => Promise<{ executar: () => Promise<void> }
   desk: () => import('./desk'),
   tickets: () => import('./tickets'),
   upload: () => import('./upload'),
+  carga: () => import('./carga'),
 };
 
 const pedidos = process.argv.slice(2);

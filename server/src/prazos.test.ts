@@ -105,6 +105,51 @@ describe('time-outs', () => {
   });
 });
 
+describe('the pace of an upload', () => {
+  const envioMinimo = { bytes: 4_000, janelaMs: 1_000 };
+
+  it('cuts a sender that falls below it long before the time-out, leaving no file', async () => {
+    const { app, chamado, pasta } = await deskOuvindo({ prazos: { envioMs: 60_000, envioMinimo } });
+    const inicio = performance.now();
+    const lento = uploadLento(app, chamado, `${chamado}_gotas_0.bin`);
+    const gotas = setInterval(() => lento.socket.write('x'), 50);
+    onTestFinished(() => clearInterval(gotas));
+    const resposta = await lento.fechada;
+    expect(resposta).toMatch(/^HTTP\/1\.1 408 /);
+    expect(performance.now() - inicio).toBeLessThan(5_000);
+    await esperarAte(async () => (await temporarios(pasta)).length === 0);
+  });
+
+  it('leaves a sender at a steady pace alone until its upload is in', async () => {
+    const { app, chamado } = await deskOuvindo({ prazos: { envioMs: 60_000, envioMinimo } });
+    const nome = `${chamado}_firme_0.bin`;
+    const pedaco = 'y'.repeat(2_000);
+    const partes = Array.from({ length: 12 }, () => pedaco);
+    const fim = `\r\n--${FRONTEIRA}--\r\n`;
+    const cabecalho =
+      ['codigoSuporte', 'nomeTela', 'acessoUsuario']
+        .map(
+          (campo, i) =>
+            `--${FRONTEIRA}\r\nContent-Disposition: form-data; name="${campo}"\r\n\r\n${[chamado, 'firme', 'tecnico'][i]}\r\n`,
+        )
+        .join('') +
+      `--${FRONTEIRA}\r\nContent-Disposition: form-data; name="arquivo"; filename="${nome}"\r\n\r\n`;
+    const tamanho = Buffer.byteLength(cabecalho) + partes.length * pedaco.length + fim.length;
+    const firme = conectar(
+      app,
+      `POST ${PAGINAS}APPUploadOutputFileImgMP.asp HTTP/1.1\r\nHost: mesa\r\nConnection: close\r\n` +
+        `Content-Type: multipart/form-data; boundary=${FRONTEIRA}\r\nContent-Length: ${tamanho}\r\n\r\n${cabecalho}`,
+    );
+    // 2,000 bytes every 100 ms: five times the least in each window, for 1.2 s in all.
+    for (const parte of partes) {
+      await new Promise((pronto) => setTimeout(pronto, 100));
+      firme.socket.write(parte);
+    }
+    firme.socket.write(fim);
+    expect(await firme.fechada).toMatch(/^HTTP\/1\.1 200 [^]*Upload_OK!$/);
+  });
+});
+
 describe('concurrent uploads', () => {
   it('beyond the cap are refused at once and closed; once a slot is free an upload is taken', async () => {
     const { app, chamado, pasta } = await deskOuvindo({

@@ -14,9 +14,20 @@ export interface Prazos {
   pedidoMs: number;
   /** Until the whole upload is in: 100 MB over a slow phone link. */
   envioMs: number;
+  /**
+   * What an upload must send in every window to keep its place: a sender trickling far below any
+   * phone link would otherwise hold one of the few upload slots for the whole time-out.
+   */
+  envioMinimo: { bytes: number; janelaMs: number };
 }
 
-export const PRAZOS_PADRAO: Prazos = { cabecalhosMs: 30_000, pedidoMs: 30_000, envioMs: 10 * 60_000 };
+export const PRAZOS_PADRAO: Prazos = {
+  cabecalhosMs: 30_000,
+  pedidoMs: 30_000,
+  envioMs: 10 * 60_000,
+  // About half a kilobyte a second; a 2G link sends some forty times more.
+  envioMinimo: { bytes: 16 * 1024, janelaMs: 30_000 },
+};
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -55,18 +66,39 @@ export function vigiarPrazos(app: FastifyInstance, prazos: Prazos): void {
   app.addHook('onRequest', (request, reply, pronto) => {
     // A request without a body, or with all of it read already, has nothing left to wait for.
     if (request.raw.complete) return pronto();
-    const prazo = request.routeOptions.config.prazoDeEnvio ? prazos.envioMs : prazos.pedidoMs;
-    const vigia = setTimeout(() => {
+    const envio = request.routeOptions.config.prazoDeEnvio === true;
+    const prazo = envio ? prazos.envioMs : prazos.pedidoMs;
+    const cortar = (motivo: string) => {
       if (recebidos.has(request)) return;
-      request.log.warn(`prazos: pedido não recebido em ${prazo} ms`);
+      soltar(request);
+      request.log.warn(`prazos: ${motivo}`);
       // Nothing more of it is read: the connection goes, and with it whatever waits for the body.
       const encerrar = () => request.raw.destroy();
       if (reply.sent) return encerrar();
       reply.raw.once('finish', encerrar);
       enviarTexto(reply.header('connection', 'close'), respostaDeErro({ statusCode: 408 }).texto, 408);
-    }, prazo);
+    };
+    const vigia = setTimeout(() => cortar(`pedido não recebido em ${prazo} ms`), prazo);
     vigia.unref();
     vigias.set(request, vigia);
+    // Bytes read off the connection, which the body's reader never has to share (a listener on
+    // the request itself would take its data away from it); none under inject.
+    const { socket } = request.raw;
+    if (envio && typeof socket?.bytesRead === 'number') {
+      let lidos = socket.bytesRead;
+      const ritmo = setInterval(() => {
+        if (recebidos.has(request)) return clearInterval(ritmo);
+        if (socket.bytesRead - lidos < prazos.envioMinimo.bytes) {
+          clearInterval(ritmo);
+          return cortar(
+            `envio abaixo de ${prazos.envioMinimo.bytes} bytes em ${prazos.envioMinimo.janelaMs} ms`,
+          );
+        }
+        lidos = socket.bytesRead;
+      }, prazos.envioMinimo.janelaMs);
+      ritmo.unref();
+      request.raw.once('close', () => clearInterval(ritmo));
+    }
     // The body is in once read to its end (the upload reads its own, in its handler), even after a
     // refusal was sent; the watch lasts until then.
     request.raw.once('end', () => soltar(request));
