@@ -39,20 +39,20 @@ function enviarErro(
 }
 
 /**
- * The error handler. A client's fault is logged by its code alone (its message may repeat what it
- * sent); the desk's own by the whole error, under the request's masked address.
+ * The error handler. A client's fault is told by its status in the request's own log line (its
+ * message may repeat what it sent); a fault of the desk's own adds its stack.
  */
 export function tratarErro(erro: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const { status, texto } = respostaDeErro(erro);
   if (status >= 500 && status !== 503) request.log.error({ err: erro }, 'erro ao responder');
-  else request.log.info(`pedido recusado: ${erro.code ?? status}`);
   return enviarErro(request, reply, status, texto);
 }
 
-/** Errors the framework raises before any route runs (an address it cannot decode, say). */
-export function erroDoFramework(erro: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
-  // Its message holds the whole address, password included: only the code is logged.
-  request.log.info(`pedido recusado: ${erro.code}`);
+/**
+ * Errors the framework raises before any route runs (an address it cannot decode, say). Their
+ * message holds the whole address, password included: it is neither sent nor logged.
+ */
+export function erroDoFramework(_erro: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   enviarErro(request, reply, 400, TEXTOS[400]);
 }
 
@@ -61,7 +61,6 @@ export function erroDeConexao(this: FastifyInstance, erro: Error & { code?: stri
   if (erro.code === 'ECONNRESET' || socket.destroyed) return;
   const status =
     erro.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : erro.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-  this.log.info(`conexão recusada: ${erro.code ?? status}`);
   if (socket.writable) {
     const corpo = bytesLatin1(TEXTOS[status]);
     socket.write(

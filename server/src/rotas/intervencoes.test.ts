@@ -347,7 +347,7 @@ describe('the desk clock', () => {
     async (fuso) => {
       maquinaNoFuso(fuso);
       const { app, do1 } = await deskComChamados({ agora: () => VIRADA_DO_MES });
-      expect(textoLatin1(await gravar(app, CLIENTE, json(registroNovo(do1))))).toBe('OK_Sucesso');
+      expect(textoLatin1(await gravar(app, EQUIPE, json(registroNovo(do1))))).toBe('OK_Sucesso');
       expect(textoLatin1(await assinar(app, CLIENTE, do1))).toBe('LORQEEMail_OK!');
       expect(app.store.chamados.intervencoes(do1).map((i) => i.criadaEm)).toEqual(['2026-03-31 23:32']);
       expect(app.store.intervencoes.assinaturas(do1).map((a) => a.assinadaEm)).toEqual(['2026-03-31 23:32']);
