@@ -134,11 +134,19 @@ test.describe('password resend', () => {
     expect(mesa.app.recebidos.find((r) => r.pagina === 'ReEnvioEMailAPP.asp')?.corpo).toEqual([
       ['AcessoEMail', 'ana.souza@exemplo.com.br'],
     ]);
+    // An address no account has is answered alike, so the page tells no one who has an account.
     await mensagem(pagina).click();
     await campo(pagina, 'Digite Seu E-Mail').fill('ninguem@exemplo.com.br');
     await pagina.getByRole('button', { name: 'RE-ENVIAR' }).click();
-    await expect(mensagem(pagina)).toHaveText(/^❌ Erro: .+/);
-    await expect(campo(pagina, 'Digite Seu E-Mail')).toHaveValue('ninguem@exemplo.com.br');
+    await expect(mensagem(pagina)).toHaveText(
+      '✅ E-Mail Enviado com Sucesso! Verifique Sua Caixa E-Mail ...',
+    );
+    await expect(campo(pagina, 'Digite Seu E-Mail')).toHaveValue('');
+    await mensagem(pagina).click();
+    await campo(pagina, 'Digite Seu E-Mail').fill('ninguem');
+    await pagina.getByRole('button', { name: 'RE-ENVIAR' }).click();
+    await expect(mensagem(pagina)).toHaveText('❌ Erro: E-mail inválido.');
+    await expect(campo(pagina, 'Digite Seu E-Mail')).toHaveValue('ninguem');
   });
 });
 
