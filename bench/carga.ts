@@ -30,7 +30,8 @@ interface Resposta {
 /** One kind of request: how to send it, and the beginning or marker its success shows. */
 interface Tipo {
   nome: string;
-  pedir: (agente: Agent, n: number) => Promise<Resposta>;
+  /** The n-th request of client `cliente`. */
+  pedir: (agente: Agent, cliente: number, n: number) => Promise<Resposta>;
   sucesso: (r: Resposta) => boolean;
 }
 
@@ -137,7 +138,9 @@ function tipos(porta: number, chamado: number): Tipo[] {
     },
     {
       nome: 'upload',
-      pedir: (a, n) =>
+      // Each client sends its own four files again and again, as a phone sends a batch again: the
+      // ticket keeps within its quota of files, and every upload after the first replaces one.
+      pedir: (a, cliente, n) =>
         enviar(
           a,
           porta,
@@ -149,7 +152,7 @@ function tipos(porta: number, chamado: number): Tipo[] {
               parte('codigoSuporte', String(chamado)) +
                 parte('nomeTela', 'carga') +
                 parte('acessoUsuario', 'tecnico') +
-                `--${FRONTEIRA}\r\nContent-Disposition: form-data; name="arquivo"; filename="${chamado}_carga_${n}.bin"\r\n\r\n`,
+                `--${FRONTEIRA}\r\nContent-Disposition: form-data; name="arquivo"; filename="${chamado}_carga_${cliente}_${n % 4}.bin"\r\n\r\n`,
             ),
             arquivo,
             Buffer.from(`\r\n--${FRONTEIRA}--\r\n`),
@@ -176,7 +179,6 @@ async function multidao(lista: Tipo[]): Promise<Map<string, Amostras> & { segund
   const porTipo = new Map(
     lista.map((t) => [t.nome, { latencias: [], erros: 0, status: new Map() } as Amostras]),
   );
-  let contador = 0;
   const inicio = performance.now();
   const fim = inicio + SEGUNDOS * 1000;
   await Promise.all(
@@ -185,11 +187,11 @@ async function multidao(lista: Tipo[]): Promise<Map<string, Amostras> & { segund
       const amostras = porTipo.get(tipo.nome)!;
       // Each client on its own address, as the desk tells clients apart by address.
       const agente = new Agent({ keepAlive: true, maxSockets: 1, localAddress: enderecoLocal(0, i) });
-      while (performance.now() < fim) {
+      for (let n = 0; performance.now() < fim; n++) {
         const antes = performance.now();
         let status = 0;
         try {
-          const resposta = await tipo.pedir(agente, contador++);
+          const resposta = await tipo.pedir(agente, i, n);
           status = resposta.status;
           if (!tipo.sucesso(resposta)) amostras.erros++;
         } catch {
@@ -280,7 +282,7 @@ export async function executar(): Promise<void> {
     const lista = tipos(portas.mesa, chamado);
 
     // Warm: compiled code, remembered credentials.
-    for (const tipo of lista) await tipo.pedir(new Agent(), 0);
+    for (const tipo of lista) await tipo.pedir(new Agent(), 0, 0);
     const piso = await multidao([
       {
         nome: 'piso',

@@ -6,13 +6,8 @@ import { buildApp } from '../../server/src/app';
 
 const [dataDir] = process.argv.slice(2);
 // The load comes from this machine's addresses, far more often than a person would: the rate
-// limits would answer most of it. The quotas are raised so that the uploads keep being stored.
-const mesa = await buildApp({
-  dataDir,
-  seed: 'demo',
-  limites: false,
-  cotas: { arquivosPorChamado: 1e9, bytesPorChamado: 1e12, bytesNoTotal: 1e13 },
-});
+// limits would answer most of it.
+const mesa = await buildApp({ dataDir, seed: 'demo', limites: false });
 const piso = Fastify();
 piso.get('/piso', async (_request, reply) => reply.header('cache-control', 'no-store').send('ok'));
 const porta = (app: { server: { address(): unknown } }) => {

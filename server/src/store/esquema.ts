@@ -197,5 +197,7 @@ export const MIGRACOES: readonly string[] = [
   CREATE INDEX contadores_expira ON contadores (expira);
 
   ALTER TABLE anexos ADD COLUMN bytes INTEGER CHECK (bytes >= 0);
+  -- Each upload sums the stored files' sizes: read from this index alone, in name order.
+  CREATE INDEX anexos_nome ON anexos (nome_arquivo, bytes);
   `,
 ];
