@@ -368,3 +368,18 @@ describe('the upstream address', () => {
     expect(app.hasDecorator('store')).toBe(false);
   });
 });
+
+describe('a request the proxy cannot read', () => {
+  it("gets the desk's short refusal: no echo of the address, no-store, nothing forwarded", async () => {
+    const par = await abrirPar((res) => res.end('nunca'));
+    const { porta, linhas } = await abrirProxy(par.origem);
+
+    const recebida = await enviar(porta, 'GET', `${PAGINAS}APPLista%zz.asp?AcessoSenha=segredo-88`, {});
+
+    expect(recebida.status).toBe(400);
+    expect(recebida.cabecalhos['cache-control']).toBe('no-store');
+    expect(recebida.corpo.toString('latin1')).toBe('Pedido inválido.');
+    expect(par.recebidos).toEqual([]);
+    expect(linhas.filter((l) => l.includes('segredo-88'))).toEqual([]);
+  });
+});

@@ -7,6 +7,7 @@ import httpProxy from '@fastify/http-proxy';
 import type { FastifyHttpProxyOptions } from '@fastify/http-proxy';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
+import { erroDeConexao, erroDoFramework, tratarErro } from './erros';
 import { naoEncontrada, opcoesLogger, RegistroMascarado, registrarPedido } from './app';
 import type { DestinoLog, NivelLog } from './app';
 import { CABECALHOS_PASTA_ARQUIVOS, cabecalhosArquivoSeguro } from './arquivoSeguro';
@@ -85,6 +86,8 @@ export async function buildProxy(opcoes: OpcoesProxy): Promise<FastifyInstance> 
     logger: opcoesLogger(opcoes.logger ?? false, opcoes.nivelLog ?? 'info'),
     logController: new RegistroMascarado(),
     requestTimeout: tempos.pedidoMs,
+    frameworkErrors: erroDoFramework,
+    clientErrorHandler: erroDeConexao,
   });
   try {
     app.addHook('onResponse', async (request, reply) => registrarPedido(request, reply));
@@ -94,6 +97,7 @@ export async function buildProxy(opcoes: OpcoesProxy): Promise<FastifyInstance> 
       return payload;
     });
     app.setNotFoundHandler(naoEncontrada);
+    app.setErrorHandler(tratarErro);
     if (opcoes.distDir) await app.register(servirCliente, { distDir: opcoes.distDir });
 
     const comum: FastifyHttpProxyOptions = {
