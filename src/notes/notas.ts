@@ -5,6 +5,7 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import type { Falha } from '../app/protocolo/chamada';
+import { lerRegistro } from '../app/protocolo/formatos';
 import { redecodificarUtf8 } from '../app/servidor';
 import type { Credenciais } from '../app/sessao';
 import { textoDaFalhaDeCarga } from '../tickets/falhaDeCarga';
@@ -66,23 +67,16 @@ const PADROES: Readonly<Record<CampoNota, string>> = {
 
 const TEXTOS_UTF8: ReadonlySet<CampoNota> = new Set<CampoNota>(['BNStatus', 'BNTitulo', 'BNDescricao']);
 
-function textoDoValor(campo: CampoNota, valor: unknown): string | null {
-  if (valor === undefined || valor === null) return null;
-  if (typeof valor === 'string') return valor;
-  if (typeof valor === 'number' || typeof valor === 'boolean') return String(valor);
-  // A list or an object in a field is a broken reply, not a note.
-  throw new TypeError(`nota com "${campo}" de tipo inesperado`);
-}
-
 /** One element of "TBBlocoNotas"; anything but an object of texts and numbers fails the load. */
 export function registroNota(elemento: unknown): RegistroNota {
-  if (typeof elemento !== 'object' || elemento === null || Array.isArray(elemento)) {
-    throw new TypeError('nota da lista "TBBlocoNotas" não é um objeto');
-  }
-  const membros = elemento as Readonly<Record<string, unknown>>;
+  const lido = lerRegistro(CAMPOS_NOTA, elemento, {
+    registro: 'nota da lista "TBBlocoNotas"',
+    membros: 'nota',
+  });
   const registro = {} as Record<CampoNota, string | null>;
   for (const campo of CAMPOS_NOTA) {
-    registro[campo] = textoDoValor(campo, Object.hasOwn(membros, campo) ? membros[campo] : undefined);
+    const valor = lido[campo];
+    registro[campo] = valor === null ? null : String(valor);
   }
   return registro;
 }

@@ -1,6 +1,7 @@
 // A ticket's attachment list as the interventions screen fetches it for the attachments page.
 
 import { chamar } from '../app/protocolo/chamada';
+import { lerRegistro } from '../app/protocolo/formatos';
 import type { Falha, Resultado } from '../app/protocolo/chamada';
 import type { Credenciais } from '../app/sessao';
 import { textoDaFalhaDeCarga } from './falhaDeCarga';
@@ -40,25 +41,14 @@ export interface ArgumentosListaAnexos extends Credenciais {
 
 export const CHAVE_LISTA_ANEXOS = 'TBChaAnexo';
 
-function valorDoMembro(valor: unknown, nome: string, posicao: number): string | number | null {
-  if (valor === undefined || valor === null) return null;
-  if (typeof valor === 'string' || typeof valor === 'number') return valor;
-  // The attachments page reads text or numbers; anything else here is a broken reply.
-  throw new TypeError(`item ${posicao + 1} de "${CHAVE_LISTA_ANEXOS}" com "${nome}" de tipo inesperado`);
-}
-
 /** One element of "TBChaAnexo"; the desk writes each member's name in capitals. */
 export function registroAnexoDe(elemento: unknown, posicao: number): RegistroAnexo {
-  if (typeof elemento !== 'object' || elemento === null || Array.isArray(elemento)) {
-    throw new TypeError(`item ${posicao + 1} de "${CHAVE_LISTA_ANEXOS}" não é um objeto`);
-  }
-  const membros = elemento as Record<string, unknown>;
-  const registro = {} as Record<ChaveAnexo, string | number | null>;
-  for (const chave of CHAVES_ANEXO) {
-    const nome = chave.toUpperCase();
-    registro[chave] = valorDoMembro(Object.hasOwn(membros, nome) ? membros[nome] : undefined, nome, posicao);
-  }
-  return registro;
+  return lerRegistro(
+    CHAVES_ANEXO,
+    elemento,
+    { registro: `item ${posicao + 1} de "${CHAVE_LISTA_ANEXOS}"` },
+    (chave) => chave.toUpperCase(),
+  );
 }
 
 export function lerListaAnexos(itens: readonly unknown[]): RegistroAnexo[] {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { contemMarcador, itensSeparados, listaJsonPorChave, membroJson } from './formatos';
+import { contemMarcador, itensSeparados, lerRegistro, listaJsonPorChave, membroJson } from './formatos';
 
 // Texts like the desk's: markers, JSON punctuation, commas, line ends and Latin-1 letters.
 const textoDesk = fc.string({
@@ -96,6 +96,62 @@ describe('itensSeparados', () => {
       fc.property(fc.array(fc.string({ unit: fc.constantFrom('a', ' ', '\n', 'ç', ':') })), (pecas) => {
         const itens = itensSeparados(pecas.join(','));
         expect(itens).toEqual(pecas.map((p) => p.trim()).filter((p) => p !== ''));
+      }),
+    );
+  });
+});
+
+describe('lerRegistro', () => {
+  const CHAVES = ['BNID', 'BNNome'] as const;
+  const NOME = { registro: 'item 1 de "TBX"', membros: 'item' };
+  const ler = (elemento: unknown) => lerRegistro(CHAVES, elemento, NOME);
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['texts and numbers as received', { BNID: 7, BNNome: 'a' }, { BNID: 7, BNNome: 'a' }],
+    ['an absent or null member as null', { BNNome: null }, { BNID: null, BNNome: null }],
+    ['other members left out', { BNID: 1, Extra: 'x' }, { BNID: 1, BNNome: null }],
+    ['an inherited name as absent', Object.create({ BNID: 1 }) as object, { BNID: null, BNNome: null }],
+  ])('reads %s', (_caso, elemento, esperado) => {
+    expect(ler(elemento)).toEqual(esperado);
+  });
+
+  it('reads each key under its name in the reply', () => {
+    expect(lerRegistro(CHAVES, { BNID: 1, BNNOME: 'b' }, NOME, (c) => c.toUpperCase())).toEqual({
+      BNID: 1,
+      BNNome: 'b',
+    });
+  });
+
+  it.each<[unknown, string]>([
+    [null, 'item 1 de "TBX" não é um objeto'],
+    ['texto', 'item 1 de "TBX" não é um objeto'],
+    [[{ BNID: 1 }], 'item 1 de "TBX" não é um objeto'],
+    [{ BNID: true }, 'item com "BNID" de tipo inesperado'],
+    [{ BNNome: ['a'] }, 'item com "BNNome" de tipo inesperado'],
+    [{ BNNome: { a: 1 } }, 'item com "BNNome" de tipo inesperado'],
+  ])('refuses %j, naming it', (elemento, texto) => {
+    expect(() => ler(elemento)).toThrow(new TypeError(texto));
+  });
+
+  it('names the record alone where no name is given for its members', () => {
+    expect(() => lerRegistro(CHAVES, { BNID: false }, { registro: 'a nota' })).toThrow(
+      'a nota com "BNID" de tipo inesperado',
+    );
+  });
+
+  it('whatever the JSON, gives texts, numbers and nulls or a TypeError', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (elemento) => {
+        let registro;
+        try {
+          registro = ler(elemento);
+        } catch (erro) {
+          expect(erro).toBeInstanceOf(TypeError);
+          return;
+        }
+        for (const valor of Object.values(registro)) {
+          expect(valor === null || typeof valor === 'string' || typeof valor === 'number').toBe(true);
+        }
       }),
     );
   });

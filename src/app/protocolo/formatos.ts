@@ -50,3 +50,37 @@ export function itensSeparados(texto: string): string[] {
     .map((item) => item.trim())
     .filter((item) => item !== '');
 }
+
+/** How a broken record is named in its error: "nota da lista …" when it is no object, "nota" before a member. */
+export interface NomeDoRegistro {
+  readonly registro: string;
+  readonly membros?: string;
+}
+
+/**
+ * One element of a JSON list as a record of `chaves`: each member text or number, an absent or null
+ * one null, read under `membro(chave)` in the reply. An element that is no object, or a member of
+ * another type, is a broken reply: a TypeError that names the record. Members of the prototype
+ * chain are not members.
+ */
+export function lerRegistro<C extends string>(
+  chaves: readonly C[],
+  elemento: unknown,
+  nome: NomeDoRegistro,
+  membro: (chave: C) => string = (chave) => chave,
+): Record<C, string | number | null> {
+  if (typeof elemento !== 'object' || elemento === null || Array.isArray(elemento)) {
+    throw new TypeError(`${nome.registro} não é um objeto`);
+  }
+  const membros = elemento as Readonly<Record<string, unknown>>;
+  const registro = {} as Record<C, string | number | null>;
+  for (const chave of chaves) {
+    const nomeMembro = membro(chave);
+    const valor = Object.hasOwn(membros, nomeMembro) ? membros[nomeMembro] : null;
+    if (valor !== null && valor !== undefined && typeof valor !== 'string' && typeof valor !== 'number') {
+      throw new TypeError(`${nome.membros ?? nome.registro} com "${nomeMembro}" de tipo inesperado`);
+    }
+    registro[chave] = valor ?? null;
+  }
+  return registro;
+}
