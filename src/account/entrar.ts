@@ -3,12 +3,12 @@
 
 import type { ReactNode } from 'react';
 import { caminhoImagem } from '../app/caminhos';
-import { falha, sucesso } from '../app/mensagens';
+import { sucesso } from '../app/mensagens';
 import type { Mostrada } from '../app/operacao';
 import type { AcessoLembrado } from '../app/preferencias';
 import { PreferenciasUsuario } from '../app/preferencias';
-import { mostrarFalha, PREFIXO_ERRO_INESPERADO } from '../app/protocolo/chamada';
-import { textoDoErro } from '../app/servidor';
+import { falhaDeErro } from '../app/protocolo/chamada';
+import { mostrarFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
 import { validarAcesso } from './contaRequisicoes';
 import { abrirHome } from './telasDoLogin';
@@ -63,7 +63,7 @@ export async function entrar(p: PedidoEntrada): Promise<void> {
     const fundo = await PreferenciasUsuario.carregarFundoTela().catch(() => null);
     if (fundo) await decodificarImagem(caminhoImagem(fundo));
   } catch (erro) {
-    falha(PREFIXO_ERRO_INESPERADO + textoDoErro(erro));
+    mostrarFalha(falhaDeErro(erro));
     return;
   }
   p.mostrarHome(home);

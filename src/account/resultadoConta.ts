@@ -1,6 +1,10 @@
 import { sucesso } from '../app/mensagens';
-import { mostrarFalha } from '../app/protocolo/chamada';
 import type { Resultado } from '../app/protocolo/chamada';
+import { FALHA_COMUM, mostrarFalha, TEXTO_ERRO_CONEXAO } from '../app/protocolo/falhas';
+import type { ModeloFalha } from '../app/protocolo/falhas';
+
+/** The access request and the password resend ask the user to try again on a bad status. */
+export const FALHA_CONTA: ModeloFalha = { ...FALHA_COMUM, status: `${TEXTO_ERRO_CONEXAO} Tente novamente.` };
 
 /** Shows the outcome of an access request or a password resend; true on success. */
 export function mostrarResultadoConta(resultado: Resultado<unknown>, textoSucesso: string): boolean {
@@ -8,6 +12,6 @@ export function mostrarResultadoConta(resultado: Resultado<unknown>, textoSucess
     sucesso(textoSucesso);
     return true;
   }
-  mostrarFalha(resultado, { tenteNovamente: true });
+  mostrarFalha(resultado, FALHA_CONTA);
   return false;
 }

@@ -1,9 +1,10 @@
 // The attachment pages: one file's upload form, its sending, the deletion of a stored file and the
 // text of a stored file for the text viewer.
 
-import { logDebug } from '../app/log';
-import { cabecaDaResposta, chamar } from '../app/protocolo/chamada';
+import { chamar } from '../app/protocolo/chamada';
 import type { Pedido, Resultado } from '../app/protocolo/chamada';
+import { registrarFalha, textoDeFalha } from '../app/protocolo/falhas';
+import type { ModeloFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
 import { copiarParaDocumentos } from '../platform/documentos';
 import type { ArquivoEscolhido } from '../platform/selecaoArquivos';
@@ -55,6 +56,12 @@ export function enviarFormulario(upload: UploadResultado, sinal: AbortSignal): P
   return chamar('enviarArquivo', { campos: upload.campos, sinal });
 }
 
+export const LOG_EXCLUSAO_ANEXO: ModeloFalha = {
+  status: 'Erro Resposta Pagina Excluir Anexo ASP: status {status}',
+  recusa: 'Erro Exclusão Anexo ASP: {texto}',
+  excecao: 'Erro Chamar Pagina Excluir Anexo ASP: {texto}',
+};
+
 /** True when the desk deleted the file; every failure is false, with its line in the debug log. */
 export async function deletarAnexoChaIntWeb(
   credenciais: Credenciais,
@@ -65,32 +72,20 @@ export async function deletarAnexoChaIntWeb(
     credenciais,
     campos: { CodChaImgAne: codChamado, NMArqImg: nomeArquivo },
   });
-  switch (r.tipo) {
-    case 'ok':
-      return true;
-    case 'status':
-      logDebug(`Erro Resposta Pagina Excluir Anexo ASP: status ${r.status}`);
-      return false;
-    case 'recusa':
-      logDebug(`Erro Exclusão Anexo ASP: ${cabecaDaResposta(r.texto)}`);
-      return false;
-    case 'excecao':
-      logDebug(`Erro Chamar Pagina Excluir Anexo ASP: ${cabecaDaResposta(r.texto)}`);
-      return false;
-  }
+  if (r.tipo === 'ok') return true;
+  registrarFalha(r, LOG_EXCLUSAO_ANEXO);
+  return false;
 }
+
+/** The text viewer's failures: each begins "Erro", which the viewer shows in red. */
+export const FALHA_CONTEUDO: ModeloFalha = {
+  recusa: 'Erro ao carregar arquivo.',
+  status: 'Erro HTTP {status}: {motivo}',
+  excecao: 'Erro de conexão: {texto}',
+};
 
 /** The stored file as text, decoded by the reply's charset; a failure as its "Erro ..." text. */
 export async function carregarConteudo(nomeArquivo: string): Promise<string> {
   const r = await chamar('arquivo', { campos: {}, nomeArquivo });
-  switch (r.tipo) {
-    case 'ok':
-      return r.valor;
-    case 'status':
-      return `Erro HTTP ${r.status}: ${r.reason ?? ''}`;
-    case 'excecao':
-      return `Erro de conexão: ${r.texto}`;
-    case 'recusa':
-      return 'Erro ao carregar arquivo.';
-  }
+  return r.tipo === 'ok' ? r.valor : textoDeFalha(r, FALHA_CONTEUDO);
 }

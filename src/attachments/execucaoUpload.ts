@@ -1,7 +1,9 @@
 // One upload run: every selected file in turn, each failure reported and the run going on, the
 // whole run bounded by one 120 s timer. No React here, so fake timers drive it in tests.
 
-import { textoDoErro } from '../app/servidor';
+import { falhaDeErro } from '../app/protocolo/chamada';
+import { textoDeFalha } from '../app/protocolo/falhas';
+import type { ModeloFalha } from '../app/protocolo/falhas';
 import { nomeBaseLimpo, nomeNoServidor } from './arquivosAnexo';
 import { enviarFormulario, prepararFormData } from './envioAnexos';
 import type { ArquivoSelecionado } from './envioAnexos';
@@ -31,6 +33,13 @@ export interface EventosUpload {
   /** The run's timer fired before the last file. */
   aoEsgotar(): void;
 }
+
+/** "{nome}": the file's name on the desk. Only status is tested on this page, so the rest is a failure to send or receive. */
+export const FALHA_UPLOAD: ModeloFalha = {
+  status: 'Erro ao enviar {nome}: {motivo}',
+  recusa: 'Erro ao processar {nome}: {texto}',
+  excecao: 'Erro ao processar {nome}: {texto}',
+};
 
 export interface ExecucaoUpload {
   /** Every file tried (or the run timed out): the accepted ones, in order. */
@@ -67,14 +76,11 @@ export function iniciarUpload(dados: DadosUpload, eventos: EventosUpload): Execu
         if (r.tipo === 'ok') {
           enviados.push({ nome, path: upload.caminho });
           if (!parada) eventos.aoEnviar(posicao);
-        } else if (r.tipo === 'status') {
-          aoFalhar(`Erro ao enviar ${nome}: ${r.reason ?? ''}`);
         } else {
-          // Only status is tested on this page, so the rest is a failure to send or receive.
-          aoFalhar(`Erro ao processar ${nome}: ${r.texto}`);
+          aoFalhar(textoDeFalha(r, FALHA_UPLOAD, { nome }));
         }
       } catch (erro) {
-        aoFalhar(`Erro ao processar ${nome}: ${textoDoErro(erro)}`);
+        aoFalhar(textoDeFalha(falhaDeErro(erro), FALHA_UPLOAD, { nome }));
       } finally {
         clearTimeout(limite);
       }

@@ -2,7 +2,8 @@
 // log and hands back how the run ended, for the settings screen to show.
 
 import { logDebug } from '../app/log';
-import { chamar, textoDeFalha } from '../app/protocolo/chamada';
+import { chamar } from '../app/protocolo/chamada';
+import { textoDeFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
 import type { Cliente } from './db/cliente';
 import type { NorvelBD } from './db/norvelBD';

@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { falha, sucesso } from '../app/mensagens';
+import { mostrarFalha } from '../app/protocolo/falhas';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { AreaRolavel, PaginaPadrao } from '../app/moldura/PaginaPadrao';
@@ -19,7 +20,7 @@ import { SeletorCliente } from '../clients/SeletorCliente';
 import { AVISO_SEM_CLIENTE } from '../clients/seletorCliente';
 import { useSeletorCliente } from '../clients/useSeletorCliente';
 import { PainelResumoHoras } from './PainelResumoHoras';
-import { solicitarResumoHoras, TEXTO_HORAS_CARREGADAS, textoFalhaHoras } from './requisicaoHoras';
+import { FALHA_HORAS, solicitarResumoHoras, TEXTO_HORAS_CARREGADAS } from './requisicaoHoras';
 import type { ResumoHorasDashboard } from './resumoHoras';
 
 // Loaded when "GRÁFICOS" is first pressed: the painter and the viewer stay out of this screen's chunk.
@@ -55,7 +56,7 @@ function SolHorasContratadas({ args: credenciais }: { args: Credenciais }) {
         setResumo(resultado.valor);
         return;
       }
-      falha(textoFalhaHoras(resultado));
+      mostrarFalha(resultado, FALHA_HORAS);
       // An exception says nothing new about the customer, so the earlier summary stays.
       if (resultado.tipo !== 'excecao') setResumo(null);
     });

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { julgar } from '../app/protocolo/chamada';
 import type { Falha } from '../app/protocolo/chamada';
 import { PAGINAS } from '../app/protocolo/paginas';
-import { textoFalhaHoras } from './requisicaoHoras';
+import { FALHA_HORAS } from './requisicaoHoras';
+import { textoDeFalha } from '../app/protocolo/falhas';
 
 const julgarHoras = (status: number, texto: string) =>
   julgar(PAGINAS.resumoHoras.sucesso, { status, reason: '', texto });
@@ -33,11 +34,11 @@ describe('the hours reply', () => {
   ])('refuses %s with the reply after "❌ "', (_caso, status, texto, mensagem) => {
     const resultado = julgarHoras(status, texto);
     expect(resultado.tipo).toBe('recusa');
-    expect(textoFalhaHoras(resultado as Falha)).toBe(mensagem);
+    expect(textoDeFalha(resultado as Falha, FALHA_HORAS)).toBe(mensagem);
   });
 
   it('writes an exception without the mark', () => {
-    expect(textoFalhaHoras({ tipo: 'excecao', texto: 'Failed to fetch', erro: null })).toBe(
+    expect(textoDeFalha({ tipo: 'excecao', texto: 'Failed to fetch', erro: null }, FALHA_HORAS)).toBe(
       'Erro inesperado: Failed to fetch',
     );
   });

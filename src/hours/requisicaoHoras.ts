@@ -1,7 +1,9 @@
 // The monthly hours summary request, and the texts its outcome shows.
 
-import { cabecaDaResposta, chamar, textoDeFalha } from '../app/protocolo/chamada';
-import type { Falha, Resultado } from '../app/protocolo/chamada';
+import { chamar } from '../app/protocolo/chamada';
+import type { Resultado } from '../app/protocolo/chamada';
+import { FALHA_SEM_MARCA } from '../app/protocolo/falhas';
+import type { ModeloFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
 import { _parsearResumoHoras, contemCamposDoResumo } from './resumoHoras';
 import type { ResumoHorasDashboard } from './resumoHoras';
@@ -21,8 +23,4 @@ export async function solicitarResumoHoras(
 }
 
 /** This screen shows a refusal as "❌ " and the reply, and an exception without the mark. */
-export function textoFalhaHoras(resultado: Falha): string {
-  return resultado.tipo === 'recusa'
-    ? `❌ ${cabecaDaResposta(resultado.texto)}`
-    : textoDeFalha(resultado, { semMarca: true });
-}
+export const FALHA_HORAS: ModeloFalha = { ...FALHA_SEM_MARCA, recusa: '❌ {texto}' };

@@ -13,7 +13,7 @@ import TextField from '@mui/material/TextField';
 import type { CSSProperties } from 'react';
 import { useState } from 'react';
 import { criarLoja } from '../app/loja';
-import { falha, simples, sucesso } from '../app/mensagens';
+import { simples, sucesso } from '../app/mensagens';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import DialogoExclusao, { RESULTADO_EXCLUIR } from '../app/moldura/DialogoExclusao';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
@@ -21,7 +21,7 @@ import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRodape, LinhaRodape } from '../app/moldura/Rodape';
 import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import { useOperacao } from '../app/operacao';
-import { PREFIXO_ERRO_INESPERADO } from '../app/protocolo/chamada';
+import { FALHA_COMUM, mostrarFalha } from '../app/protocolo/falhas';
 import { useEscolherData } from '../tickets/escolherData';
 import { CORES } from './assinatura';
 import DialogoAssinatura from './DialogoAssinatura';
@@ -37,7 +37,12 @@ import {
 } from './edicaoIntervencao';
 import type { ArgumentosEditorIntervencao, CamposEditor, CampoObrigatorio } from './edicaoIntervencao';
 import { esperar, useFecharComAnterior } from './fecharEditor';
-import { deletarChaIntWeb, gravarIntervencao, TEXTO_GRAVADA, textoFalhaGravacao } from './pedidosIntervencao';
+import {
+  deletarChaIntWeb,
+  FALHA_GRAVACAO_INTERVENCAO,
+  gravarIntervencao,
+  TEXTO_GRAVADA,
+} from './pedidosIntervencao';
 
 export const RESULTADO_EXCLUSAO = 'exclusao_concluida';
 const TEXTO_OBRIGATORIO = '❌ Obrigatório';
@@ -80,7 +85,7 @@ function SolIntChaIAECli({ args }: { args: ArgumentosEditorIntervencao }) {
   const mudar = (campo: keyof CamposEditor) => (valor: string) =>
     setCampos((c) => ({ ...c, [campo]: valor }));
 
-  const escolherData = useEscolherData(PREFIXO_ERRO_INESPERADO);
+  const escolherData = useEscolherData(FALHA_COMUM);
   const selecionarData = (campo: CampoData, rotulo: string) =>
     escolherData(campos[campo], mudar(campo), rotulo);
 
@@ -93,7 +98,7 @@ function SolIntChaIAECli({ args }: { args: ArgumentosEditorIntervencao }) {
       const resultado = await gravarIntervencao(dados.credenciais, chaInt);
       if (!aindaMostrada()) return;
       if (resultado.tipo !== 'ok') {
-        falha(textoFalhaGravacao(resultado));
+        mostrarFalha(resultado, FALHA_GRAVACAO_INTERVENCAO);
         return;
       }
       sucesso(TEXTO_GRAVADA);

@@ -1,8 +1,10 @@
 // The intervention pages as the editor and the signature dialog call them. The yes-or-no calls
 // never throw: every failure gives false and one line in the debug log.
 
-import { cabecaDaResposta, chamar } from '../app/protocolo/chamada';
-import type { Falha, Resultado } from '../app/protocolo/chamada';
+import { chamar } from '../app/protocolo/chamada';
+import type { Resultado } from '../app/protocolo/chamada';
+import { cabecaDaResposta, falhaNoLog, registrarFalha } from '../app/protocolo/falhas';
+import type { ModeloFalha } from '../app/protocolo/falhas';
 import { PAGINAS } from '../app/protocolo/paginas';
 import { logDebug as log } from '../app/log';
 import { postForm, textoDoErro } from '../app/servidor';
@@ -18,31 +20,14 @@ export function gravarIntervencao(credenciais: Credenciais, chaInt: string): Pro
 }
 
 /** The save's failure text: a refusal shows the desk's text, anything else is an error of the save. */
-export function textoFalhaGravacao(falha: Falha): string {
-  switch (falha.tipo) {
-    case 'recusa':
-      return `❌ Erro: ${cabecaDaResposta(falha.texto)}`;
-    case 'status':
-      return `❌ Erro ao gravar: Exception: ❌ Erro HTTP ${falha.status}`;
-    case 'excecao':
-      return `❌ Erro ao gravar: ${cabecaDaResposta(falha.texto)}`;
-  }
-}
+export const FALHA_GRAVACAO_INTERVENCAO: ModeloFalha = {
+  recusa: '❌ Erro: {texto}',
+  status: '❌ Erro ao gravar: Exception: ❌ Erro HTTP {status}',
+  excecao: '❌ Erro ao gravar: {texto}',
+};
 
-/** One of the three log lines of a yes-or-no call that failed. */
-function registrarFalha(falha: Falha, operacao: string): void {
-  const pagina = `${operacao} ASP`;
-  switch (falha.tipo) {
-    case 'status':
-      log(`Erro Resposta Pagina ${pagina}: HTTP ${falha.status}`);
-      return;
-    case 'recusa':
-      log(`Erro ${operacao === 'Excluir' ? 'Exclusão' : operacao} ASP: ${cabecaDaResposta(falha.texto)}`);
-      return;
-    case 'excecao':
-      log(`Erro Chamar Pagina ${pagina}: ${cabecaDaResposta(falha.texto)}`);
-  }
-}
+export const LOG_EXCLUSAO_INTERVENCAO = falhaNoLog('Excluir', 'Exclusão');
+export const LOG_EMAIL_INTERVENCAO = falhaNoLog('Envio E-mail', 'Envio E-mail');
 
 export async function deletarChaIntWeb(
   credenciais: Credenciais,
@@ -54,7 +39,7 @@ export async function deletarChaIntWeb(
     campos: { CodChaInt: codChamado, CodChaIntExc: codIntervencao },
   });
   if (resultado.tipo === 'ok') return true;
-  registrarFalha(resultado, 'Excluir');
+  registrarFalha(resultado, LOG_EXCLUSAO_INTERVENCAO);
   return false;
 }
 
@@ -79,7 +64,7 @@ export async function enviarProsseguirAssinatura(
     },
   });
   if (resultado.tipo === 'ok') return true;
-  registrarFalha(resultado, 'Envio E-mail');
+  registrarFalha(resultado, LOG_EMAIL_INTERVENCAO);
   return false;
 }
 

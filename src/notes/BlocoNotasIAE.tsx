@@ -7,8 +7,7 @@ import Save from '@mui/icons-material/Save';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useId, useState } from 'react';
-import { logDebug } from '../app/log';
-import { falha, simples, sucesso } from '../app/mensagens';
+import { simples, sucesso } from '../app/mensagens';
 import { CampoTexto } from '../app/moldura/CampoTexto';
 import { estiloCampoClaro } from '../app/moldura/campos';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
@@ -19,9 +18,11 @@ import { BotaoRodape } from '../app/moldura/Rodape';
 import { useNavegacao, useRecusarVoltar } from '../app/navegacao/Navegador';
 import { useOperacao } from '../app/operacao';
 import { chamar } from '../app/protocolo/chamada';
+import { mostrarFalha, registrarFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
 import {
-  linhaLogExclusao,
+  FALHA_GRAVACAO_NOTA,
+  LOG_EXCLUSAO_NOTA,
   notaDosArgumentos,
   novaParaExcluir,
   planoGravacao,
@@ -32,7 +33,6 @@ import {
   TEXTO_GRAVADO,
   TEXTO_OBRIGATORIO,
   TEXTO_SEM_ALTERACAO,
-  textoFalhaGravacao,
 } from './itemNota';
 import type { ArgumentosEditor } from './itemNota';
 import { momentoDe } from './notas';
@@ -149,7 +149,7 @@ function BlocoNotasIAE({ args }: { args: ArgumentosEditor }) {
         nav.pop(RESULTADO_GRAVACAO);
         return;
       }
-      falha(textoFalhaGravacao(resultado));
+      mostrarFalha(resultado, FALHA_GRAVACAO_NOTA);
     });
   };
 
@@ -159,7 +159,7 @@ function BlocoNotasIAE({ args }: { args: ArgumentosEditor }) {
       campos: { RecnumBNItem: nota.BNRecnum },
     });
     if (resultado.tipo === 'ok') return true;
-    logDebug(linhaLogExclusao(resultado));
+    registrarFalha(resultado, LOG_EXCLUSAO_NOTA);
     return false;
   };
 

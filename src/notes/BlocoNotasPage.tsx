@@ -20,22 +20,21 @@ import { TituloPagina } from '../app/moldura/TituloPagina';
 import { useNavegacao } from '../app/navegacao/Navegador';
 import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
 import { useAoAbrir, useOperacao } from '../app/operacao';
-import { chamar } from '../app/protocolo/chamada';
-import { textoDoErro } from '../app/servidor';
+import { chamar, falhaDeErro } from '../app/protocolo/chamada';
+import { textoDeFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
 import { RESULTADO_EXCLUSAO, RESULTADO_GRAVACAO } from './itemNota';
 import {
   argumentosNota,
   donoNovaNota,
+  FALHA_CARGA_NOTAS,
   linhaAlteracao,
   linhaCriacao,
   momentoDe,
   notaDoRegistro,
   novaNota,
   paginasDeNotas,
-  PREFIXO_ERRO_NOTAS,
   registrosNotas,
-  textoFalhaNotas,
   tituloDoCartao,
 } from './notas';
 import type { DonoNovaNota, Nota } from './notas';
@@ -150,7 +149,7 @@ function BlocoNotasPage({ args }: { args: Credenciais }) {
       const resultado = await chamar('listarNotas', { credenciais, campos: {} }, registrosNotas);
       if (!mostrada()) return;
       if (resultado.tipo !== 'ok') {
-        simples(textoFalhaNotas(resultado));
+        simples(textoDeFalha(resultado, FALHA_CARGA_NOTAS));
         return;
       }
       setLista((l) => ({
@@ -171,7 +170,7 @@ function BlocoNotasPage({ args }: { args: Credenciais }) {
       try {
         tela = await abrirEditor({ args: argumentosNota(credenciais, nota) });
       } catch (erro) {
-        if (mostrada()) simples(PREFIXO_ERRO_NOTAS + textoDoErro(erro));
+        if (mostrada()) simples(textoDeFalha(falhaDeErro(erro), FALHA_CARGA_NOTAS));
         return;
       }
       if (!mostrada()) return;

@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { NOTA_GUARDADA } from '../testes/notaGuardada';
 import {
   alterada,
-  linhaLogExclusao,
+  LOG_EXCLUSAO_NOTA,
   notaDosArgumentos,
   novaParaExcluir,
   planoGravacao,
-  textoFalhaGravacao,
+  FALHA_GRAVACAO_NOTA,
 } from './itemNota';
 import type { Nota } from './notas';
+import { textoDeFalha } from '../app/protocolo/falhas';
 
 const CREDENCIAIS = { AcessoCnpjCpf: '11.222.333/0001-81', AcessoUsuario: 'ana souza', AcessoSenha: 's' };
 const ABERTURA = { data: '15/03/2026', hora: '09', minuto: '05' };
@@ -131,7 +132,7 @@ describe('failure texts', () => {
       '❌ Erro 02 ao gravar: Failed to fetch',
     ],
   ])('a store that failed with %j reads %j', (falha, texto) => {
-    expect(textoFalhaGravacao(falha)).toBe(texto);
+    expect(textoDeFalha(falha, FALHA_GRAVACAO_NOTA)).toBe(texto);
   });
 
   it.each([
@@ -145,6 +146,6 @@ describe('failure texts', () => {
       'Erro Chamar Pagina Excluir ASP: Failed to fetch',
     ],
   ])('a deletion that failed with %j logs %j', (falha, linha) => {
-    expect(linhaLogExclusao(falha)).toBe(linha);
+    expect(textoDeFalha(falha, LOG_EXCLUSAO_NOTA)).toBe(linha);
   });
 });

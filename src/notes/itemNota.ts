@@ -1,8 +1,8 @@
 // The note editor's rules: what it starts from, whether a note changed, the store request's JSON,
 // and the texts of its outcomes.
 
-import type { Falha } from '../app/protocolo/chamada';
-import { cabecaDaResposta } from '../app/protocolo/chamada';
+import { falhaNoLog } from '../app/protocolo/falhas';
+import type { ModeloFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
 import type { Momento, Nota } from './notas';
 
@@ -119,27 +119,13 @@ export function planoGravacao(
   return { tipo: 'enviar', nota: enviada, json: jsonItemBlocoNotas(enviada) };
 }
 
-/** "❌ Erro 00: " + the desk's text for a refusal; "❌ Erro 02 ao gravar: " + why, for the rest. */
-export function textoFalhaGravacao(falha: Falha): string {
-  switch (falha.tipo) {
-    case 'recusa':
-      return `❌ Erro 00: ${cabecaDaResposta(falha.texto)}`;
-    case 'status':
-      // A status other than 200 is a reply without the marker too; its body is not kept.
-      return `❌ Erro 00: HTTP ${falha.status}`;
-    case 'excecao':
-      return `❌ Erro 02 ao gravar: ${cabecaDaResposta(falha.texto)}`;
-  }
-}
+/** "❌ Erro 00: " + the desk's text for a refusal or the status; "❌ Erro 02 ao gravar: " + why, for the rest. */
+export const FALHA_GRAVACAO_NOTA: ModeloFalha = {
+  recusa: '❌ Erro 00: {texto}',
+  // A status other than 200 is a reply without the marker too; its body is not kept.
+  status: '❌ Erro 00: HTTP {status}',
+  excecao: '❌ Erro 02 ao gravar: {texto}',
+};
 
-/** The debug log line of a deletion that failed; never shown to the user. */
-export function linhaLogExclusao(falha: Falha): string {
-  switch (falha.tipo) {
-    case 'status':
-      return `Erro Resposta Pagina Excluir ASP: HTTP ${falha.status}`;
-    case 'recusa':
-      return `Erro Exclusão ASP: ${cabecaDaResposta(falha.texto)}`;
-    case 'excecao':
-      return `Erro Chamar Pagina Excluir ASP: ${cabecaDaResposta(falha.texto)}`;
-  }
-}
+/** The debug log lines of a deletion that failed; never shown to the user. */
+export const LOG_EXCLUSAO_NOTA = falhaNoLog('Excluir', 'Exclusão');

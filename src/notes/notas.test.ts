@@ -11,9 +11,10 @@ import {
   novaNota,
   paginasDeNotas,
   registroNota,
-  textoFalhaNotas,
+  FALHA_CARGA_NOTAS,
   tituloDoCartao,
 } from './notas';
+import { textoDeFalha } from '../app/protocolo/falhas';
 
 /** A text's UTF-8 bytes as Latin-1 characters: what a note's texts look like once the reply is read. */
 const comoLatin1 = (texto: string) => String.fromCharCode(...new TextEncoder().encode(texto));
@@ -227,6 +228,6 @@ describe('a failed load', () => {
       'Erro ao carregar Itens Bloco Notas: Unexpected end of JSON input',
     ],
   ])('%j reads %j', (falha, texto) => {
-    expect(textoFalhaNotas(falha)).toBe(texto);
+    expect(textoDeFalha(falha, FALHA_CARGA_NOTAS)).toBe(texto);
   });
 });

@@ -4,11 +4,10 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import type { Falha } from '../app/protocolo/chamada';
+import { falhaDeCarga } from '../app/protocolo/falhas';
 import { lerRegistro } from '../app/protocolo/formatos';
 import { redecodificarUtf8 } from '../app/servidor';
 import type { Credenciais } from '../app/sessao';
-import { textoDaFalhaDeCarga } from '../tickets/falhaDeCarga';
 
 /** The sixteen fields of one note, in the list reply's order. */
 export const CAMPOS_NOTA = [
@@ -43,7 +42,8 @@ export type ArgumentosNota = Credenciais & Nota;
 
 export const TAMANHO_PAGINA_NOTAS = 10;
 export const LIMITE_TITULO_CARTAO = 100;
-export const PREFIXO_ERRO_NOTAS = 'Erro ao carregar Itens Bloco Notas: ';
+/** "Erro ao carregar Itens Bloco Notas: " and why: "Exception: HTTP 404" for a bad status. */
+export const FALHA_CARGA_NOTAS = falhaDeCarga('Erro ao carregar Itens Bloco Notas: ', 'TBBlocoNotas');
 
 // The three text fields have no default; a card shows an absent one as empty.
 const PADROES: Readonly<Record<CampoNota, string>> = {
@@ -208,9 +208,4 @@ export function argumentosNota(credenciais: Credenciais, nota: Nota): Argumentos
     BNHRAlte: nota.BNHRAlte,
     BNMNAlte: nota.BNMNAlte,
   };
-}
-
-/** "Erro ao carregar Itens Bloco Notas: " and why: "Exception: HTTP 404" for a bad status. */
-export function textoFalhaNotas(falha: Falha): string {
-  return PREFIXO_ERRO_NOTAS + textoDaFalhaDeCarga(falha, 'TBBlocoNotas');
 }

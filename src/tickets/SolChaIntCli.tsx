@@ -13,14 +13,10 @@ import { TituloPagina } from '../app/moldura/TituloPagina';
 import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
 import { useOperacao } from '../app/operacao';
-import { chamar } from '../app/protocolo/chamada';
-import { textoDoErro } from '../app/servidor';
+import { chamar, falhaDeErro } from '../app/protocolo/chamada';
+import { textoDeFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
-import {
-  PREFIXO_ERRO_INTERVENCOES,
-  registrosIntervencao,
-  textoFalhaIntervencoes,
-} from './leituraIntervencoes';
+import { FALHA_CARGA_INTERVENCOES, registrosIntervencao } from './leituraIntervencoes';
 import { tomarLeituraDaLista } from './leituraDaLista';
 import type { LeituraDaLista } from './leituraDaLista';
 import { LISTA_VAZIA, linhaDoChamado } from './listaChamados';
@@ -158,7 +154,7 @@ function ListaPaginada({ args, leitura }: PropsLista) {
       );
       if (!mostrada()) return;
       if (resultado.tipo !== 'ok') {
-        simples(textoFalhaIntervencoes(resultado));
+        simples(textoDeFalha(resultado, FALHA_CARGA_INTERVENCOES));
         return;
       }
       try {
@@ -174,7 +170,7 @@ function ListaPaginada({ args, leitura }: PropsLista) {
         });
         if (mostrada()) void nav.push(tela);
       } catch (erro) {
-        if (mostrada()) simples(PREFIXO_ERRO_INTERVENCOES + textoDoErro(erro));
+        if (mostrada()) simples(textoDeFalha(falhaDeErro(erro), FALHA_CARGA_INTERVENCOES));
       }
     });
 

@@ -17,8 +17,8 @@ import { BotaoRetornar, BotaoRodape, Rodape } from '../app/moldura/Rodape';
 import { TituloPagina } from '../app/moldura/TituloPagina';
 import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
-import { chamar, mostrarFalha } from '../app/protocolo/chamada';
-import { textoDoErro } from '../app/servidor';
+import { chamar, falhaDeErro } from '../app/protocolo/chamada';
+import { FALHA_SEM_MARCA, mostrarFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
 import { SeletorCliente } from '../clients/SeletorCliente';
 import { AVISO_SEM_CLIENTE } from '../clients/seletorCliente';
@@ -40,7 +40,6 @@ const abrirNovoChamado = telaPreguicosa(() => import('./SolChamadosPage').then((
 
 export const TEXTO_CONSULTA_ENVIADA = '✅ Solicitação enviada com sucesso!';
 export const TEXTO_SEM_CLIENTE_NOVO_CHAMADO = '❌ Selecione um cliente para abrir os chamados.';
-const PREFIXO_ERRO_INESPERADO = 'Erro inesperado: ';
 
 export interface ArgumentosConsultaChamados extends Credenciais {
   /** Decimal code of the customer to preselect. */
@@ -152,7 +151,7 @@ function SolChaIntPage({ args }: { args: ArgumentosConsultaChamados }) {
   const fundo = useFundoNaCriacao();
   const nav = useNavegacao();
   const mostrada = usePageShown();
-  const escolherData = useEscolherData(PREFIXO_ERRO_INESPERADO);
+  const escolherData = useEscolherData(FALHA_SEM_MARCA);
   const seletor = useSeletorCliente({ codCliente: args.CodCliente });
   const [dataInicio, setDataInicio] = useState(() => escreverData(new Date()));
   const [dataFim, setDataFim] = useState(() => escreverData(new Date()));
@@ -165,7 +164,7 @@ function SolChaIntPage({ args }: { args: ArgumentosConsultaChamados }) {
     try {
       tela = await carregar();
     } catch (erro) {
-      if (mostrada()) falha(PREFIXO_ERRO_INESPERADO + textoDoErro(erro));
+      if (mostrada()) mostrarFalha(falhaDeErro(erro), FALHA_SEM_MARCA);
       return;
     }
     if (mostrada()) void nav.push(tela);
@@ -188,7 +187,7 @@ function SolChaIntPage({ args }: { args: ArgumentosConsultaChamados }) {
     const resultado = await chamar('listarChamadosAbertos', { credenciais, campos });
     if (!mostrada()) return;
     if (resultado.tipo !== 'ok') {
-      mostrarFalha(resultado, { semMarca: true });
+      mostrarFalha(resultado, FALHA_SEM_MARCA);
       return;
     }
     sucesso(TEXTO_CONSULTA_ENVIADA);

@@ -17,6 +17,7 @@ import { useNavegacao } from '../app/navegacao/Navegador';
 import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
 import { useAoAbrir, useOperacao } from '../app/operacao';
 import { PreferenciasUsuario } from '../app/preferencias';
+import { FALHA_SEM_MARCA, mostrarFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
 import { SeletorCliente } from '../clients/SeletorCliente';
 import { useSeletorCliente } from '../clients/useSeletorCliente';
@@ -29,7 +30,6 @@ import {
   TEXTO_SEM_CLIENTE_CHAMADOS,
   TEXTO_SOLICITACAO_ENVIADA,
   TEXTO_WHATSAPP_INDISPONIVEL,
-  textoFalhaSolicitacao,
   TIPOS_SERVICO,
   TIPOS_SOLICITACAO,
 } from './solicitacaoChamado';
@@ -96,7 +96,8 @@ function SolChamadosPage({ args }: { args: ArgumentosSolChamados }) {
       const resultado = await solicitarChamado(credenciais, solicitacao);
       if (!mostrada()) return;
       if (resultado.tipo !== 'ok') {
-        falha(textoFalhaSolicitacao(resultado));
+        // A refusal shows the desk's text after "❌ Erro: "; an exception goes without the mark.
+        mostrarFalha(resultado, FALHA_SEM_MARCA);
         return;
       }
       sucesso(TEXTO_SOLICITACAO_ENVIADA);

@@ -23,7 +23,8 @@ import {
 import { TituloPagina } from '../app/moldura/TituloPagina';
 import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import { useOperacao } from '../app/operacao';
-import { solicitarListaAnexos, textoFalhaAnexos } from './anexos';
+import { textoDeFalha } from '../app/protocolo/falhas';
+import { FALHA_CARGA_ANEXOS, solicitarListaAnexos } from './anexos';
 import {
   argumentosDeIntervencao,
   argumentosNovaIntervencao,
@@ -102,7 +103,7 @@ function SolIntChaCli({ args }: { args: ArgumentosListaIntervencoes }) {
       const resultado = await solicitarListaAnexos(ctx.credenciais, args.CodCliente, ctx.codChamado);
       if (!aindaMostrada()) return;
       if (resultado.tipo !== 'ok') {
-        simples(textoFalhaAnexos(resultado));
+        simples(textoDeFalha(resultado, FALHA_CARGA_ANEXOS));
         return;
       }
       abrir(

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CHAVES_ANEXO, lerListaAnexos, registroAnexoDe, textoFalhaAnexos } from './anexos';
+import { CHAVES_ANEXO, lerListaAnexos, registroAnexoDe, FALHA_CARGA_ANEXOS } from './anexos';
 import type { Falha } from '../app/protocolo/chamada';
+import { textoDeFalha } from '../app/protocolo/falhas';
 
 describe('attachment records from "TBChaAnexo"', () => {
   it('copies each member from its name in capitals, numbers as numbers', () => {
@@ -134,11 +135,11 @@ describe('the attachments fetch failure text', () => {
       'Erro ao carregar Lista Anexos: resposta sem a lista "TBChaAnexo"',
     ],
   ])('%o reads %j', (falha, texto) => {
-    expect(textoFalhaAnexos(falha)).toBe(texto);
+    expect(textoDeFalha(falha, FALHA_CARGA_ANEXOS)).toBe(texto);
   });
 
   it('an exception with a long text shows only its head', () => {
-    const texto = textoFalhaAnexos({ tipo: 'excecao', texto: 'x'.repeat(5000), erro: null });
+    const texto = textoDeFalha({ tipo: 'excecao', texto: 'x'.repeat(5000), erro: null }, FALHA_CARGA_ANEXOS);
     expect(texto.length).toBeLessThan(600);
     expect(texto.startsWith('Erro ao carregar Lista Anexos: xxx')).toBe(true);
   });

@@ -2,9 +2,9 @@
 
 import { chamar } from '../app/protocolo/chamada';
 import { lerRegistro } from '../app/protocolo/formatos';
-import type { Falha, Resultado } from '../app/protocolo/chamada';
+import type { Resultado } from '../app/protocolo/chamada';
+import { falhaDeCarga } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
-import { textoDaFalhaDeCarga } from './falhaDeCarga';
 
 export const CHAVES_ANEXO = [
   'BNCnpj_Resp',
@@ -67,6 +67,4 @@ export function solicitarListaAnexos(
   );
 }
 
-export function textoFalhaAnexos(falha: Falha): string {
-  return 'Erro ao carregar Lista Anexos: ' + textoDaFalhaDeCarga(falha, CHAVE_LISTA_ANEXOS);
-}
+export const FALHA_CARGA_ANEXOS = falhaDeCarga('Erro ao carregar Lista Anexos: ', CHAVE_LISTA_ANEXOS);

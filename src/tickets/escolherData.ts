@@ -2,19 +2,20 @@
 // and the day picked is written back as dd/mm/yyyy.
 
 import type { ReactElement } from 'react';
-import { falha } from '../app/mensagens';
 import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
-import { textoDoErro } from '../app/servidor';
+import { falhaDeErro } from '../app/protocolo/chamada';
+import { mostrarFalha } from '../app/protocolo/falhas';
+import type { ModeloFalha } from '../app/protocolo/falhas';
 import { dataInicialDoCalendario, escreverData } from './consultaChamados';
 
 const abrirCalendario = telaPreguicosa(() => import('./DialogoData').then((m) => m.default));
 
 /**
  * For the screen that holds the fields: a function that opens the calendar on `texto` (today when it
- * holds no date) and hands the day picked to `gravar`. A failed load says `prefixoErro` and why.
+ * holds no date) and hands the day picked to `gravar`. A failed load is worded by `modelo`.
  */
-export function useEscolherData(prefixoErro: string) {
+export function useEscolherData(modelo: ModeloFalha) {
   const nav = useNavegacao();
   const mostrada = usePageShown();
   return async (texto: string, gravar: (texto: string) => void, rotulo: string): Promise<void> => {
@@ -22,7 +23,7 @@ export function useEscolherData(prefixoErro: string) {
     try {
       calendario = await abrirCalendario({ inicial: dataInicialDoCalendario(texto, new Date()) });
     } catch (erro) {
-      if (mostrada()) falha(prefixoErro + textoDoErro(erro));
+      if (mostrada()) mostrarFalha(falhaDeErro(erro), modelo);
       return;
     }
     if (!mostrada()) return;

@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { registroIntervencao, registrosIntervencao, textoFalhaIntervencoes } from './leituraIntervencoes';
+import { FALHA_CARGA_INTERVENCOES, registroIntervencao, registrosIntervencao } from './leituraIntervencoes';
 import { CHAVES_INTERVENCAO } from './tipos';
+import { textoDeFalha } from '../app/protocolo/falhas';
+import type { Falha } from '../app/protocolo/chamada';
 
 describe('intervention records', () => {
   it('copies the 26 members in the desk order, an absent or null one as null, others ignored', () => {
@@ -60,7 +62,7 @@ describe('intervention records', () => {
 });
 
 describe('a failed fetch of the interventions', () => {
-  it.each<[Parameters<typeof textoFalhaIntervencoes>[0], string]>([
+  it.each<[Falha, string]>([
     [{ tipo: 'status', status: 404 }, 'Erro ao carregar intervenções: Exception: HTTP 404'],
     [{ tipo: 'status', status: 500 }, 'Erro ao carregar intervenções: Exception: HTTP 500'],
     [{ tipo: 'recusa', texto: '{}' }, 'Erro ao carregar intervenções: resposta sem a lista "TBChaInt"'],
@@ -69,11 +71,14 @@ describe('a failed fetch of the interventions', () => {
       'Erro ao carregar intervenções: Failed to fetch',
     ],
   ])('%j', (falha, texto) => {
-    expect(textoFalhaIntervencoes(falha)).toBe(texto);
+    expect(textoDeFalha(falha, FALHA_CARGA_INTERVENCOES)).toBe(texto);
   });
 
   it('keeps a long error to a short head', () => {
-    const texto = textoFalhaIntervencoes({ tipo: 'excecao', texto: 'x'.repeat(5000), erro: null });
+    const texto = textoDeFalha(
+      { tipo: 'excecao', texto: 'x'.repeat(5000), erro: null },
+      FALHA_CARGA_INTERVENCOES,
+    );
     expect(texto.length).toBeLessThan(600);
   });
 });

@@ -1,12 +1,12 @@
 // A ticket's interventions as the desk lists them under "TBChaInt", and the text of a failed fetch.
 
-import type { Falha } from '../app/protocolo/chamada';
+import { falhaDeCarga } from '../app/protocolo/falhas';
 import { lerRegistro } from '../app/protocolo/formatos';
-import { textoDaFalhaDeCarga } from './falhaDeCarga';
 import { CHAVES_INTERVENCAO } from './tipos';
 import type { RegistroIntervencao } from './tipos';
 
-export const PREFIXO_ERRO_INTERVENCOES = 'Erro ao carregar intervenções: ';
+/** "Erro ao carregar intervenções: " and why: "Exception: HTTP 404" for a bad status. */
+export const FALHA_CARGA_INTERVENCOES = falhaDeCarga('Erro ao carregar intervenções: ', 'TBChaInt');
 
 /** One element of the list: the 26 members copied, an absent or null one as null. */
 export function registroIntervencao(elemento: unknown): RegistroIntervencao {
@@ -18,9 +18,4 @@ export function registroIntervencao(elemento: unknown): RegistroIntervencao {
 
 export function registrosIntervencao(lista: readonly unknown[]): RegistroIntervencao[] {
   return lista.map(registroIntervencao);
-}
-
-/** "Erro ao carregar intervenções: " and why: "Exception: HTTP 404" for a bad status. */
-export function textoFalhaIntervencoes(falha: Falha): string {
-  return PREFIXO_ERRO_INTERVENCOES + textoDaFalhaDeCarga(falha, 'TBChaInt');
 }

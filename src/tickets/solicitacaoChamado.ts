@@ -1,8 +1,8 @@
 // The service request form's rules: its fixed lists and limits, the checks before sending, the
 // request to the desk, and the text that goes on to WhatsApp.
 
-import { chamar, textoDeFalha } from '../app/protocolo/chamada';
-import type { Falha, Resultado } from '../app/protocolo/chamada';
+import { chamar } from '../app/protocolo/chamada';
+import type { Resultado } from '../app/protocolo/chamada';
 import type { CamposDe } from '../app/protocolo/paginas';
 import type { Credenciais } from '../app/sessao';
 import type { Cliente } from '../clients/db/cliente';
@@ -61,11 +61,6 @@ export function camposSolicitacao(s: Solicitacao): Record<CamposDe<'solicitarAte
 /** Posts the request once; "Registro_OK!" anywhere in the trimmed reply is success. */
 export function solicitarChamado(credenciais: Credenciais, s: Solicitacao): Promise<Resultado<string>> {
   return chamar('solicitarAtendimento', { credenciais, campos: camposSolicitacao(s) });
-}
-
-/** A refusal shows the desk's text after "❌ Erro: "; an exception goes without the mark. */
-export function textoFalhaSolicitacao(resultado: Falha): string {
-  return textoDeFalha(resultado, { semMarca: true });
 }
 
 /** The copy of the request for the support line, with the texts as they were sent. */

@@ -4,7 +4,7 @@
 import AccessTime from '@mui/icons-material/AccessTime';
 import History from '@mui/icons-material/History';
 import { useEffect, useRef, useState } from 'react';
-import { falha, sucesso } from '../app/mensagens';
+import { sucesso } from '../app/mensagens';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { Centro, PaginaPadrao } from '../app/moldura/PaginaPadrao';
@@ -12,7 +12,8 @@ import { BotaoRetornar, BotaoRodape, Rodape } from '../app/moldura/Rodape';
 import { TituloPagina } from '../app/moldura/TituloPagina';
 import { usePageShown } from '../app/navegacao/Navegador';
 import { useOperacao } from '../app/operacao';
-import { chamar, textoDeFalha } from '../app/protocolo/chamada';
+import { chamar } from '../app/protocolo/chamada';
+import { mostrarFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
 import {
   camposDoPonto,
@@ -117,7 +118,7 @@ function PontoRelogioPage({ args }: { args: Credenciais }) {
       const resultado = await chamar('marcarPonto', { credenciais, campos: camposDoPonto(new Date()) });
       if (!mostrada()) return;
       if (resultado.tipo === 'ok') sucesso(TEXTO_PONTO_MARCADO);
-      else falha(textoDeFalha(resultado));
+      else mostrarFalha(resultado);
     });
 
   const _confirmarponto = () =>
@@ -125,7 +126,7 @@ function PontoRelogioPage({ args }: { args: Credenciais }) {
       const resultado = await chamar('confirmarPonto', { credenciais, campos: camposDoPonto(new Date()) });
       if (!mostrada()) return;
       if (resultado.tipo === 'ok') sucesso(textoUltimaMarcacao(resultado.valor));
-      else falha(textoDeFalha(resultado));
+      else mostrarFalha(resultado);
     });
 
   return (

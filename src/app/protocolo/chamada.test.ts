@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { chamar, julgar, LIMITE_TEXTO_RESPOSTA, textoDeFalha } from './chamada';
-import type { Falha } from './chamada';
+import { chamar, julgar } from './chamada';
 import { PAGINAS } from './paginas';
 import type { TesteSucesso } from './paginas';
 
@@ -83,31 +82,6 @@ describe('julgar', () => {
     const r = julgar(LISTA_NAO_VAZIA, resposta(200, '{"TBClientes":[1'));
     expect(r.tipo).toBe('excecao');
     if (r.tipo === 'excecao') expect(r.erro).toBeInstanceOf(SyntaxError);
-  });
-});
-
-describe('textoDeFalha', () => {
-  it.each<[Falha, object, string]>([
-    [{ tipo: 'recusa', texto: 'Usuário inválido.' }, {}, '❌ Erro: Usuário inválido.'],
-    [{ tipo: 'status', status: 500 }, {}, '❌ Erro de conexão com o servidor.'],
-    [
-      { tipo: 'status', status: 404 },
-      { tenteNovamente: true },
-      '❌ Erro de conexão com o servidor. Tente novamente.',
-    ],
-    [{ tipo: 'excecao', texto: 'Failed to fetch', erro: null }, {}, '❌ Erro inesperado: Failed to fetch'],
-    [
-      { tipo: 'excecao', texto: 'Failed to fetch', erro: null },
-      { semMarca: true },
-      'Erro inesperado: Failed to fetch',
-    ],
-  ])('%j with %j', (falha, opcoes, texto) => {
-    expect(textoDeFalha(falha, opcoes)).toBe(texto);
-  });
-
-  it('shows only a short head of a huge reply', () => {
-    const texto = textoDeFalha({ tipo: 'recusa', texto: 'x'.repeat(10 * 1024 * 1024) });
-    expect(texto).toBe(`❌ Erro: ${'x'.repeat(LIMITE_TEXTO_RESPOSTA)}…`);
   });
 });
 

@@ -1,7 +1,6 @@
 // One way to call any page of the table: build the fields, send, decode, judge, and return one
-// result type. Screens turn a failed result into text with `textoDeFalha`, never by hand.
+// result type. A failed result becomes text through its page's template (falhas.ts), never by hand.
 
-import { falha } from '../mensagens';
 import {
   getArquivo,
   getQuery,
@@ -166,7 +165,8 @@ export function julgar(teste: TesteSucesso, resposta: Resposta): Resultado<strin
   }
 }
 
-function excecao(erro: unknown): Falha {
+/** An error thrown outside a call (a copy, a load) as the failure a call would give. */
+export function falhaDeErro(erro: unknown): Falha {
   return { tipo: 'excecao', texto: textoDoErro(erro), erro };
 }
 
@@ -184,50 +184,13 @@ export async function chamar<N extends NomePagina, T = Aprovado<N>>(
   try {
     julgado = julgar(pagina.sucesso, await enviar(pagina, pedido as Pedido<NomePagina>));
   } catch (erro) {
-    return excecao(erro);
+    return falhaDeErro(erro);
   }
   if (julgado.tipo !== 'ok') return julgado;
   if (!ler) return julgado as Resultado<T>;
   try {
     return { tipo: 'ok', valor: ler(julgado.valor as Aprovado<N>) };
   } catch (erro) {
-    return excecao(erro);
+    return falhaDeErro(erro);
   }
-}
-
-/** Beyond this, a reply is cut before it reaches a message bar or the log (a page may answer megabytes). */
-export const LIMITE_TEXTO_RESPOSTA = 500;
-
-export function cabecaDaResposta(texto: string): string {
-  return texto.length <= LIMITE_TEXTO_RESPOSTA ? texto : `${texto.slice(0, LIMITE_TEXTO_RESPOSTA)}…`;
-}
-
-export const TEXTO_ERRO_CONEXAO = '❌ Erro de conexão com o servidor.';
-export const PREFIXO_ERRO_SERVIDOR = '❌ Erro: ';
-export const PREFIXO_ERRO_INESPERADO = '❌ Erro inesperado: ';
-
-export interface OpcoesTextoFalha {
-  /** The access request and password resend pages ask the user to try again on a bad status. */
-  readonly tenteNovamente?: boolean;
-  /** Some screens write the unexpected-error text without the "❌ " mark. */
-  readonly semMarca?: boolean;
-}
-
-/** The common failure texts of a failed call. */
-export function textoDeFalha(resultado: Falha, opcoes: OpcoesTextoFalha = {}): string {
-  switch (resultado.tipo) {
-    case 'recusa':
-      return PREFIXO_ERRO_SERVIDOR + cabecaDaResposta(resultado.texto);
-    case 'status':
-      return opcoes.tenteNovamente ? `${TEXTO_ERRO_CONEXAO} Tente novamente.` : TEXTO_ERRO_CONEXAO;
-    case 'excecao':
-      return (
-        (opcoes.semMarca ? 'Erro inesperado: ' : PREFIXO_ERRO_INESPERADO) + cabecaDaResposta(resultado.texto)
-      );
-  }
-}
-
-/** Shows a failed call in the red bar. */
-export function mostrarFalha(resultado: Falha, opcoes?: OpcoesTextoFalha): void {
-  falha(textoDeFalha(resultado, opcoes));
 }
