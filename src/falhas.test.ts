@@ -6,14 +6,15 @@ import { FALHA_CONTA } from './account/resultadoConta';
 import type { Falha } from './app/protocolo/chamada';
 import { FALHA_COMUM, FALHA_SEM_MARCA, textoDeFalha } from './app/protocolo/falhas';
 import type { ModeloFalha } from './app/protocolo/falhas';
-import { FALHA_CONTEUDO, LOG_EXCLUSAO_ANEXO } from './attachments/envioAnexos';
+import { FALHA_CONTEUDO, LOG_EXCLUSAO_ANEXO } from './attachments/pedidos';
 import { FALHA_UPLOAD } from './attachments/execucaoUpload';
-import { FALHA_HORAS } from './hours/requisicaoHoras';
+import { FALHA_HORAS } from './hours/pedidos';
 import {
   FALHA_GRAVACAO_INTERVENCAO,
   LOG_EMAIL_INTERVENCAO,
   LOG_EXCLUSAO_INTERVENCAO,
-} from './interventions/pedidosIntervencao';
+  LOG_SMS,
+} from './interventions/pedidos';
 import { FALHA_GRAVACAO_NOTA, LOG_EXCLUSAO_NOTA } from './notes/itemNota';
 import { FALHA_CARGA_NOTAS } from './notes/notas';
 import { FALHA_CARGA_ANEXOS } from './tickets/anexos';
@@ -159,5 +160,10 @@ describe('the debug log lines of every yes-or-no page', () => {
     ],
   ])('%s', (_pagina, modelo, esperados) => {
     expect(textos(modelo)).toEqual(esperados);
+  });
+
+  // Every reply's status and body are logged as they come; an unreadable one adds this line.
+  it('APPSendCodigoSMS.asp', () => {
+    expect(textoDeFalha(EXCECAO, { ...FALHA_COMUM, ...LOG_SMS })).toBe('Erro ao enviar SMS: Failed to fetch');
   });
 });

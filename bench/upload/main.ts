@@ -2,7 +2,7 @@
 // input and calls window.bancada: the app's upload run for that file (its local copy, its form, the
 // protocol module's send), against one bare fetch of a form holding the same fields and file.
 
-import { arquivoSelecionado } from '../../src/attachments/envioAnexos';
+import { arquivoSelecionado } from '../../src/attachments/pedidos';
 import { iniciarUpload } from '../../src/attachments/execucaoUpload';
 import { enderecoPagina } from '../../src/app/servidor';
 

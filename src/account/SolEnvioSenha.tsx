@@ -6,7 +6,7 @@ import { estiloCampoClaro } from '../app/moldura/campos';
 import { CampoTexto } from '../app/moldura/CampoTexto';
 import { useNavegacao } from '../app/navegacao/Navegador';
 import { useOperacao } from '../app/operacao';
-import { reenviarSenha } from './contaRequisicoes';
+import { reenviarSenha } from './pedidos';
 import { LARGURA_CAMPO, PaginaFormularioConta } from './PaginaFormularioConta';
 import { mostrarResultadoConta } from './resultadoConta';
 

@@ -10,7 +10,7 @@ import { PreferenciasUsuario } from '../app/preferencias';
 import { falhaDeErro } from '../app/protocolo/chamada';
 import { mostrarFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
-import { validarAcesso } from './contaRequisicoes';
+import { validarAcesso } from './pedidos';
 import { abrirHome } from './telasDoLogin';
 
 export interface PedidoEntrada {

@@ -2,7 +2,7 @@
 
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
-import { carregarConteudo } from './envioAnexos';
+import { carregarConteudo } from './pedidos';
 
 const VERMELHO = '#FF5252';
 

@@ -46,7 +46,7 @@ import type { LinhaAnexo, Miniatura } from './arquivosAnexo';
 import CameraPopupWidget from './CameraPopupWidget';
 import { VERDE_AVISO, VERMELHO_AVISO } from './cores';
 import DialogoVisualizador from './DialogoVisualizador';
-import { deletarAnexoChaIntWeb } from './envioAnexos';
+import { deletarAnexoChaIntWeb } from './pedidos';
 import VideoPlayerViewer from './VideoPlayerViewer';
 
 export const TEXTO_EXCLUSAO_OK = '✅ SUCESSO - Exclusão Anexo Concluído!';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { respostaDesk } from '../testes/respostaDesk';
-import { arquivoSelecionado, prepararFormData } from './envioAnexos';
+import { arquivoSelecionado, prepararFormData } from './pedidos';
 import { iniciarUpload, LIMITE_EXECUCAO_MS } from './execucaoUpload';
 import type { EventosUpload } from './execucaoUpload';
 

@@ -5,8 +5,8 @@ import { falhaDeErro } from '../app/protocolo/chamada';
 import { textoDeFalha } from '../app/protocolo/falhas';
 import type { ModeloFalha } from '../app/protocolo/falhas';
 import { nomeBaseLimpo, nomeNoServidor } from './arquivosAnexo';
-import { enviarFormulario, prepararFormData } from './envioAnexos';
-import type { ArquivoSelecionado } from './envioAnexos';
+import { enviarFormulario, prepararFormData } from './pedidos';
+import type { ArquivoSelecionado } from './pedidos';
 
 export const LIMITE_EXECUCAO_MS = 120_000;
 /** fetch has no separate send and receive limits: the request gets both together. */

@@ -2,11 +2,11 @@
 // log and hands back how the run ended, for the settings screen to show.
 
 import { logDebug } from '../app/log';
-import { chamar } from '../app/protocolo/chamada';
 import { textoDeFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
 import type { Cliente } from './db/cliente';
 import type { NorvelBD } from './db/norvelBD';
+import { solicitarClientes } from './pedidos';
 
 const TEXTO_SINCRONIZADOS = '✅ Clientes sincronizados com sucesso.';
 const TEXTO_LISTA_VAZIA = 'A lista de clientes está vazia ou não existe.';
@@ -108,7 +108,7 @@ function logarExcecao(erro: unknown): void {
 }
 
 async function executarSincronizacao(bd: NorvelBD, credenciais: Credenciais): Promise<FimSincronizacao> {
-  const resultado = await chamar('listarClientes', { credenciais, campos: {} });
+  const resultado = await solicitarClientes(credenciais);
   switch (resultado.tipo) {
     case 'status':
       logDebug(`Erro ao sincronizar: ${resultado.status}`);

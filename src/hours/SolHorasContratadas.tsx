@@ -20,7 +20,7 @@ import { SeletorCliente } from '../clients/SeletorCliente';
 import { AVISO_SEM_CLIENTE } from '../clients/seletorCliente';
 import { useSeletorCliente } from '../clients/useSeletorCliente';
 import { PainelResumoHoras } from './PainelResumoHoras';
-import { FALHA_HORAS, solicitarResumoHoras, TEXTO_HORAS_CARREGADAS } from './requisicaoHoras';
+import { FALHA_HORAS, solicitarResumoHoras, TEXTO_HORAS_CARREGADAS } from './pedidos';
 import type { ResumoHorasDashboard } from './resumoHoras';
 
 // Loaded when "GRÁFICOS" is first pressed: the painter and the viewer stay out of this screen's chunk.

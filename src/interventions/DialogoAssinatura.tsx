@@ -23,11 +23,7 @@ import {
 } from './assinatura';
 import type { Aviso, Canais } from './assinatura';
 import { esperar } from './fecharEditor';
-import {
-  enviarCodigoSMSASP,
-  enviarCodigoWhatsAppDireto,
-  enviarProsseguirAssinatura,
-} from './pedidosIntervencao';
+import { enviarCodigoSMSASP, enviarCodigoWhatsAppDireto, enviarProsseguirAssinatura } from './pedidos';
 
 export const RESULTADO_ASSINATURA = 'assinatura_concluida';
 export const TEXTO_ERRO_WHATSAPP = 'Não foi possível abrir o WhatsApp.';

@@ -37,12 +37,7 @@ import {
 } from './edicaoIntervencao';
 import type { ArgumentosEditorIntervencao, CamposEditor, CampoObrigatorio } from './edicaoIntervencao';
 import { esperar, useFecharComAnterior } from './fecharEditor';
-import {
-  deletarChaIntWeb,
-  FALHA_GRAVACAO_INTERVENCAO,
-  gravarIntervencao,
-  TEXTO_GRAVADA,
-} from './pedidosIntervencao';
+import { deletarChaIntWeb, FALHA_GRAVACAO_INTERVENCAO, gravarIntervencao, TEXTO_GRAVADA } from './pedidos';
 
 export const RESULTADO_EXCLUSAO = 'exclusao_concluida';
 const TEXTO_OBRIGATORIO = '❌ Obrigatório';

@@ -17,7 +17,6 @@ import { Centro, PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRodape } from '../app/moldura/Rodape';
 import { useNavegacao, useRecusarVoltar } from '../app/navegacao/Navegador';
 import { useOperacao } from '../app/operacao';
-import { chamar } from '../app/protocolo/chamada';
 import { mostrarFalha, registrarFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
 import {
@@ -37,6 +36,7 @@ import {
 import type { ArgumentosEditor } from './itemNota';
 import { momentoDe } from './notas';
 import type { Nota } from './notas';
+import { deletarNota, gravarNota } from './pedidos';
 
 const LARANJA = '#FF9800';
 const VERDE = '#4CAF50';
@@ -139,10 +139,7 @@ function BlocoNotasIAE({ args }: { args: ArgumentosEditor }) {
       return;
     }
     void operacao.executar(async (mostrada) => {
-      const resultado = await chamar('gravarNota', {
-        credenciais,
-        campos: { itemBlocoNotas: plano.json },
-      });
+      const resultado = await gravarNota(credenciais, plano.json);
       if (!mostrada()) return;
       if (resultado.tipo === 'ok') {
         sucesso(TEXTO_GRAVADO);
@@ -154,10 +151,7 @@ function BlocoNotasIAE({ args }: { args: ArgumentosEditor }) {
   };
 
   const deletarItemBlocoNotasIAE = async (): Promise<boolean> => {
-    const resultado = await chamar('excluirNota', {
-      credenciais,
-      campos: { RecnumBNItem: nota.BNRecnum },
-    });
+    const resultado = await deletarNota(credenciais, nota.BNRecnum);
     if (resultado.tipo === 'ok') return true;
     registrarFalha(resultado, LOG_EXCLUSAO_NOTA);
     return false;

@@ -20,7 +20,7 @@ import { TituloPagina } from '../app/moldura/TituloPagina';
 import { useNavegacao } from '../app/navegacao/Navegador';
 import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
 import { useAoAbrir, useOperacao } from '../app/operacao';
-import { chamar, falhaDeErro } from '../app/protocolo/chamada';
+import { falhaDeErro } from '../app/protocolo/chamada';
 import { textoDeFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
 import { RESULTADO_EXCLUSAO, RESULTADO_GRAVACAO } from './itemNota';
@@ -34,11 +34,11 @@ import {
   notaDoRegistro,
   novaNota,
   paginasDeNotas,
-  registrosNotas,
   tituloDoCartao,
 } from './notas';
 import type { DonoNovaNota, Nota } from './notas';
 import { PaginadorVirada } from './PaginadorVirada';
+import { solicitarNotas } from './pedidos';
 import type { ControlePaginador } from './PaginadorVirada';
 
 const abrirEditor = telaPreguicosa(() => import('./BlocoNotasIAE').then((m) => m.default));
@@ -146,7 +146,7 @@ function BlocoNotasPage({ args }: { args: Credenciais }) {
 
   const _carregarItensBlocoNotas = () =>
     carregamento.executar(async (mostrada) => {
-      const resultado = await chamar('listarNotas', { credenciais, campos: {} }, registrosNotas);
+      const resultado = await solicitarNotas(credenciais);
       if (!mostrada()) return;
       if (resultado.tipo !== 'ok') {
         simples(textoDeFalha(resultado, FALHA_CARGA_NOTAS));

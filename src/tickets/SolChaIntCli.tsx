@@ -13,10 +13,10 @@ import { TituloPagina } from '../app/moldura/TituloPagina';
 import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
 import { useOperacao } from '../app/operacao';
-import { chamar, falhaDeErro } from '../app/protocolo/chamada';
+import { falhaDeErro } from '../app/protocolo/chamada';
 import { textoDeFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
-import { FALHA_CARGA_INTERVENCOES, registrosIntervencao } from './leituraIntervencoes';
+import { FALHA_CARGA_INTERVENCOES } from './leituraIntervencoes';
 import { tomarLeituraDaLista } from './leituraDaLista';
 import type { LeituraDaLista } from './leituraDaLista';
 import { LISTA_VAZIA, linhaDoChamado } from './listaChamados';
@@ -29,6 +29,7 @@ import {
   TAMANHO_PAGINA_INICIAL,
   tamanhoQueCabe,
 } from './paginacao';
+import { solicitarIntervencoes } from './pedidos';
 import type { ItemChamado } from './tipos';
 import css from './listaChamados.css?inline';
 
@@ -147,11 +148,7 @@ function ListaPaginada({ args, leitura }: PropsLista) {
         AcessoUsuario: args.AcessoUsuario,
         AcessoSenha: args.AcessoSenha,
       };
-      const resultado = await chamar(
-        'listarIntervencoes',
-        { credenciais, campos: { CodCliente: chamado.codCliente, CodChamado: chamado.codChamado } },
-        registrosIntervencao,
-      );
+      const resultado = await solicitarIntervencoes(credenciais, chamado.codCliente, chamado.codChamado);
       if (!mostrada()) return;
       if (resultado.tipo !== 'ok') {
         simples(textoDeFalha(resultado, FALHA_CARGA_INTERVENCOES));

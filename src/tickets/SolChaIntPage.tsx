@@ -17,7 +17,7 @@ import { BotaoRetornar, BotaoRodape, Rodape } from '../app/moldura/Rodape';
 import { TituloPagina } from '../app/moldura/TituloPagina';
 import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
-import { chamar, falhaDeErro } from '../app/protocolo/chamada';
+import { falhaDeErro } from '../app/protocolo/chamada';
 import { FALHA_SEM_MARCA, mostrarFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
 import { SeletorCliente } from '../clients/SeletorCliente';
@@ -34,6 +34,7 @@ import {
 import type { CheckBoxModel } from './consultaChamados';
 import { useEscolherData } from './escolherData';
 import { iniciarLeituraDaLista } from './leituraDaLista';
+import { solicitarChamadosAbertos } from './pedidos';
 
 const abrirLista = telaPreguicosa(() => import('./SolChaIntCli').then((m) => m.default));
 const abrirNovoChamado = telaPreguicosa(() => import('./SolChamadosPage').then((m) => m.default));
@@ -184,7 +185,7 @@ function SolChaIntPage({ args }: { args: ArgumentosConsultaChamados }) {
       return;
     }
     const campos = camposConsulta(periodo, obterStatusSelecionado(status), cliente.codigo);
-    const resultado = await chamar('listarChamadosAbertos', { credenciais, campos });
+    const resultado = await solicitarChamadosAbertos(credenciais, campos);
     if (!mostrada()) return;
     if (resultado.tipo !== 'ok') {
       mostrarFalha(resultado, FALHA_SEM_MARCA);

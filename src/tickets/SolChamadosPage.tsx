@@ -26,13 +26,13 @@ import {
   LIMITE_TITULO,
   mensagemWhatsapp,
   prepararSolicitacao,
-  solicitarChamado,
   TEXTO_SEM_CLIENTE_CHAMADOS,
   TEXTO_SOLICITACAO_ENVIADA,
   TEXTO_WHATSAPP_INDISPONIVEL,
   TIPOS_SERVICO,
   TIPOS_SOLICITACAO,
 } from './solicitacaoChamado';
+import { solicitarChamado } from './pedidos';
 import { entregarAoWhatsapp } from './whatsapp';
 
 const abrirConsultaChamados = telaPreguicosa(() => import('./SolChaIntPage').then((m) => m.default));

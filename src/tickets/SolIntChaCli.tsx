@@ -24,7 +24,7 @@ import { TituloPagina } from '../app/moldura/TituloPagina';
 import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import { useOperacao } from '../app/operacao';
 import { textoDeFalha } from '../app/protocolo/falhas';
-import { FALHA_CARGA_ANEXOS, solicitarListaAnexos } from './anexos';
+import { FALHA_CARGA_ANEXOS } from './anexos';
 import {
   argumentosDeIntervencao,
   argumentosNovaIntervencao,
@@ -35,6 +35,7 @@ import {
   valoresIntervencao,
 } from './intervencoes';
 import type { ContextoIntervencao, ValoresIntervencao } from './intervencoes';
+import { solicitarListaAnexos } from './pedidos';
 import { telaAnexos, telaCamera, telaEditorIntervencao } from './telasDaIntervencao';
 import type { ArgumentosListaIntervencoes } from './tipos';
 

@@ -1,8 +1,6 @@
 // A ticket's attachment list as the interventions screen fetches it for the attachments page.
 
-import { chamar } from '../app/protocolo/chamada';
 import { lerRegistro } from '../app/protocolo/formatos';
-import type { Resultado } from '../app/protocolo/chamada';
 import { falhaDeCarga } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
 
@@ -53,18 +51,6 @@ export function registroAnexoDe(elemento: unknown, posicao: number): RegistroAne
 
 export function lerListaAnexos(itens: readonly unknown[]): RegistroAnexo[] {
   return itens.map(registroAnexoDe);
-}
-
-export function solicitarListaAnexos(
-  credenciais: Credenciais,
-  codCliente: string,
-  codChamado: string,
-): Promise<Resultado<RegistroAnexo[]>> {
-  return chamar(
-    'listarAnexos',
-    { credenciais, campos: { CodCliente: codCliente, CodChaImgAne: codChamado } },
-    lerListaAnexos,
-  );
 }
 
 export const FALHA_CARGA_ANEXOS = falhaDeCarga('Erro ao carregar Lista Anexos: ', CHAVE_LISTA_ANEXOS);

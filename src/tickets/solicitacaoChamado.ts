@@ -1,10 +1,7 @@
 // The service request form's rules: its fixed lists and limits, the checks before sending, the
-// request to the desk, and the text that goes on to WhatsApp.
+// fields of the request to the desk, and the text that goes on to WhatsApp.
 
-import { chamar } from '../app/protocolo/chamada';
-import type { Resultado } from '../app/protocolo/chamada';
 import type { CamposDe } from '../app/protocolo/paginas';
-import type { Credenciais } from '../app/sessao';
 import type { Cliente } from '../clients/db/cliente';
 import { AVISO_SEM_CLIENTE, verificarClienteParaEnvio } from '../clients/seletorCliente';
 import type { EstadoParaEnvio } from '../clients/seletorCliente';
@@ -56,11 +53,6 @@ export function camposSolicitacao(s: Solicitacao): Record<CamposDe<'solicitarAte
     CodCliente: String(s.cliente.codigo),
     SPTPServico: s.tipoServico,
   };
-}
-
-/** Posts the request once; "Registro_OK!" anywhere in the trimmed reply is success. */
-export function solicitarChamado(credenciais: Credenciais, s: Solicitacao): Promise<Resultado<string>> {
-  return chamar('solicitarAtendimento', { credenciais, campos: camposSolicitacao(s) });
 }
 
 /** The copy of the request for the support line, with the texts as they were sent. */

@@ -12,17 +12,16 @@ import { BotaoRetornar, BotaoRodape, Rodape } from '../app/moldura/Rodape';
 import { TituloPagina } from '../app/moldura/TituloPagina';
 import { usePageShown } from '../app/navegacao/Navegador';
 import { useOperacao } from '../app/operacao';
-import { chamar } from '../app/protocolo/chamada';
 import { mostrarFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
 import {
-  camposDoPonto,
   partesDoRelogio,
   tamanhoDoLadoMaior,
   textoHora,
   textoUltimaMarcacao,
   TEXTO_PONTO_MARCADO,
 } from './relogio';
+import { confirmarPonto, marcarPonto } from './pedidos';
 
 const FONTE_RELOGIO = '"Courier New", Courier, monospace';
 // A tenth of the longer side; on a phone held upright that would run past the screen's edges, so
@@ -115,7 +114,7 @@ function PontoRelogioPage({ args }: { args: Credenciais }) {
 
   const _marcarponto = () =>
     void pedido.executar(async (mostrada) => {
-      const resultado = await chamar('marcarPonto', { credenciais, campos: camposDoPonto(new Date()) });
+      const resultado = await marcarPonto(credenciais, new Date());
       if (!mostrada()) return;
       if (resultado.tipo === 'ok') sucesso(TEXTO_PONTO_MARCADO);
       else mostrarFalha(resultado);
@@ -123,7 +122,7 @@ function PontoRelogioPage({ args }: { args: Credenciais }) {
 
   const _confirmarponto = () =>
     void pedido.executar(async (mostrada) => {
-      const resultado = await chamar('confirmarPonto', { credenciais, campos: camposDoPonto(new Date()) });
+      const resultado = await confirmarPonto(credenciais, new Date());
       if (!mostrada()) return;
       if (resultado.tipo === 'ok') sucesso(textoUltimaMarcacao(resultado.valor));
       else mostrarFalha(resultado);

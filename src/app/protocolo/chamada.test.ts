@@ -65,7 +65,22 @@ describe('julgar', () => {
     ['a list under 404', LISTA, 404, '{"TBChaInt":[]}', { tipo: 'status', status: 404 }],
     ['the SMS status', SMS, 202, '{"status":"OK_Enviado"}', { tipo: 'ok', valor: '{"status":"OK_Enviado"}' }],
     ['another SMS status', SMS, 200, '{"status":"Falhou"}', { tipo: 'recusa', texto: '{"status":"Falhou"}' }],
-    ['an SMS reply that is not JSON', SMS, 200, 'OK_Enviado', { tipo: 'recusa', texto: 'OK_Enviado' }],
+    [
+      'the SMS status amid other members',
+      SMS,
+      200,
+      ' {"status": "OK_Enviado", "id": 7}\r\n',
+      { tipo: 'ok', valor: '{"status": "OK_Enviado", "id": 7}' },
+    ],
+    [
+      'the SMS status in other case',
+      SMS,
+      200,
+      '{"status":"ok_enviado"}',
+      { tipo: 'recusa', texto: '{"status":"ok_enviado"}' },
+    ],
+    ['an SMS reply without a status', SMS, 200, '{}', { tipo: 'recusa', texto: '{}' }],
+    ['an SMS reply under 500', SMS, 500, '{"status":"OK_Enviado"}', { tipo: 'status', status: 500 }],
     ['an upload answered 200', ARQUIVO, 200, '', { tipo: 'ok', valor: '' }],
     [
       'an upload answered 413',
@@ -77,6 +92,13 @@ describe('julgar', () => {
   ])('%s', (_caso, teste, status, texto, esperado) => {
     expect(julgar(teste, resposta(status, texto))).toEqual(esperado);
   });
+
+  it.each(['', 'OK_Enviado', '["OK_Enviado"]', 'null', '"OK_Enviado"', '{"status": "OK_Envi'])(
+    'calls the SMS reply %j, no JSON object, an exception',
+    (texto) => {
+      expect(julgar(SMS, resposta(200, texto))).toMatchObject({ tipo: 'excecao', erro: expect.any(Error) });
+    },
+  );
 
   it('calls broken JSON on a list page an exception, as a transport failure would be', () => {
     const r = julgar(LISTA_NAO_VAZIA, resposta(200, '{"TBClientes":[1'));

@@ -14,7 +14,7 @@ import {
 } from '../servidor';
 import type { Campos, Resposta } from '../servidor';
 import type { Credenciais } from '../sessao';
-import { contemMarcador, listaJsonPorChave, membroJson } from './formatos';
+import { contemMarcador, listaJsonPorChave, objetoJson } from './formatos';
 import { PAGINAS } from './paginas';
 import type { CamposDe, FormaCredenciais, NomePagina, Pagina, TesteSucesso } from './paginas';
 
@@ -48,6 +48,8 @@ export type Pedido<N extends NomePagina> = {
   readonly sinal?: AbortSignal;
   /** File pages: the stored file's name. */
   readonly nomeArquivo?: string;
+  /** Sees the reply as it came, before it is judged (a page whose log records every reply). */
+  readonly aoReceber?: (resposta: Resposta) => void;
 } & (LinhaDe<N>['credenciais'] extends null
   ? { readonly credenciais?: never }
   : { readonly credenciais: Credenciais });
@@ -148,11 +150,16 @@ export function julgar(teste: TesteSucesso, resposta: Resposta): Resultado<strin
         return { tipo: 'recusa', texto };
       return { tipo: 'ok', valor: lida.itens };
     }
-    case 'jsonValor':
+    case 'jsonValor': {
       if (!statusAceito(resposta.status, '2xx')) return { tipo: 'status', status: resposta.status };
-      return membroJson(texto, teste.chave) === teste.valor
+      // A reply that is no JSON object cannot be read at all: an error, as broken JSON on a list page.
+      const lido = objetoJson(resposta.texto);
+      if (lido.tipo === 'invalido')
+        return { tipo: 'excecao', texto: textoDoErro(lido.erro), erro: lido.erro };
+      return lido.membro(teste.chave) === teste.valor
         ? { tipo: 'ok', valor: texto }
         : { tipo: 'recusa', texto };
+    }
     case 'horas':
       // This page's test folds every failure, status included, into a refusal with the reply text.
       return resposta.status === 200 && texto !== '' && !texto.startsWith('Login ERRO')
@@ -182,7 +189,9 @@ export async function chamar<N extends NomePagina, T = Aprovado<N>>(
   const pagina: Pagina = PAGINAS[nome];
   let julgado: Resultado<string | readonly unknown[]>;
   try {
-    julgado = julgar(pagina.sucesso, await enviar(pagina, pedido as Pedido<NomePagina>));
+    const resposta = await enviar(pagina, pedido as Pedido<NomePagina>);
+    pedido.aoReceber?.(resposta);
+    julgado = julgar(pagina.sucesso, resposta);
   } catch (erro) {
     return falhaDeErro(erro);
   }

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { contemMarcador, itensSeparados, lerRegistro, listaJsonPorChave, membroJson } from './formatos';
+import { contemMarcador, itensSeparados, lerRegistro, listaJsonPorChave, objetoJson } from './formatos';
 
 // Texts like the desk's: markers, JSON punctuation, commas, line ends and Latin-1 letters.
 const textoDesk = fc.string({
@@ -29,7 +29,7 @@ describe('the reply readers never throw', () => {
   it.each([
     ['contemMarcador', (t: string) => contemMarcador(t, 'Registro_OK!')],
     ['listaJsonPorChave', (t: string) => listaJsonPorChave(t, 'TBClientes')],
-    ['membroJson', (t: string) => membroJson(t, 'status')],
+    ['objetoJson', (t: string) => objetoJson(t)],
     ['itensSeparados', (t: string) => itensSeparados(t)],
   ])('%s, whatever the text', (_nome, ler) => {
     fc.assert(fc.property(qualquer, (texto) => void ler(texto)));
@@ -88,6 +88,34 @@ describe('listaJsonPorChave', () => {
   it('does not read inherited members such as "constructor"', () => {
     expect(listaJsonPorChave('{}', 'constructor')).toEqual({ tipo: 'ausente' });
   });
+});
+
+describe('objetoJson', () => {
+  it.each([
+    ['{"status":"OK_Enviado"}', 'OK_Enviado'],
+    [' {"status": 7}\r\n', 7],
+    ['{}', undefined],
+    // An inherited name is not a member of the reply.
+    ['{"outro":1}', undefined],
+  ])('reads "status" of %j', (texto, valor) => {
+    const lido = objetoJson(texto);
+    expect(lido.tipo).toBe('objeto');
+    if (lido.tipo === 'objeto') expect(lido.membro('status')).toBe(valor);
+  });
+
+  it('does not read inherited members such as "constructor"', () => {
+    const lido = objetoJson('{}');
+    expect(lido.tipo === 'objeto' && lido.membro('constructor')).toBeUndefined();
+  });
+
+  it.each(['', 'OK_Enviado', '["OK_Enviado"]', 'null', '"OK_Enviado"', '{"status": "OK_Envi'])(
+    'calls %j invalid, with the reason',
+    (texto) => {
+      const lido = objetoJson(texto);
+      expect(lido.tipo).toBe('invalido');
+      if (lido.tipo === 'invalido') expect(lido.erro.message).not.toBe('');
+    },
+  );
 });
 
 describe('itensSeparados', () => {

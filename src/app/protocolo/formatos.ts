@@ -34,13 +34,23 @@ function membroDe(json: unknown, chave: string): unknown {
   return Object.hasOwn(json, chave) ? (json as Record<string, unknown>)[chave] : undefined;
 }
 
-/** A member of a JSON object reply, or undefined when the text is not such an object. */
-export function membroJson(texto: string, chave: string): unknown {
+export type LeituraObjeto =
+  | { readonly tipo: 'objeto'; readonly membro: (chave: string) => unknown }
+  /** Not JSON, or JSON that is not an object. */
+  | { readonly tipo: 'invalido'; readonly erro: Error };
+
+/** A JSON object reply, whose members (its own, not inherited) are read by name. */
+export function objetoJson(texto: string): LeituraObjeto {
+  let json: unknown;
   try {
-    return membroDe(JSON.parse(texto), chave);
-  } catch {
-    return undefined;
+    json = JSON.parse(texto);
+  } catch (erro) {
+    return { tipo: 'invalido', erro: erro instanceof Error ? erro : new Error(String(erro)) };
   }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    return { tipo: 'invalido', erro: new Error('a resposta não é um objeto JSON') };
+  }
+  return { tipo: 'objeto', membro: (chave) => membroDe(json, chave) };
 }
 
 /** The comma-separated items of a text reply, each trimmed, empty ones dropped. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { julgar } from '../app/protocolo/chamada';
 import type { Falha } from '../app/protocolo/chamada';
 import { PAGINAS } from '../app/protocolo/paginas';
-import { FALHA_HORAS } from './requisicaoHoras';
+import { FALHA_HORAS } from './pedidos';
 import { textoDeFalha } from '../app/protocolo/falhas';
 
 const julgarHoras = (status: number, texto: string) =>

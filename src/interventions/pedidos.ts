@@ -5,9 +5,7 @@ import { chamar } from '../app/protocolo/chamada';
 import type { Resultado } from '../app/protocolo/chamada';
 import { cabecaDaResposta, falhaNoLog, registrarFalha } from '../app/protocolo/falhas';
 import type { ModeloFalha } from '../app/protocolo/falhas';
-import { PAGINAS } from '../app/protocolo/paginas';
 import { logDebug as log } from '../app/log';
-import { postForm, textoDoErro } from '../app/servidor';
 import type { Credenciais } from '../app/sessao';
 import { entregarAoWhatsapp } from '../tickets/whatsapp';
 import type { Lancador } from '../tickets/whatsapp';
@@ -68,46 +66,28 @@ export async function enviarProsseguirAssinatura(
   return false;
 }
 
-const MEMBRO_STATUS_SMS = 'status';
-const STATUS_SMS_ENVIADO = 'OK_Enviado';
-
-/** Whether the SMS page's reply says the code went out; a reply that is not a JSON object throws. */
-export function smsEnviado(texto: string): boolean {
-  const lido: unknown = JSON.parse(texto);
-  if (typeof lido !== 'object' || lido === null || Array.isArray(lido)) {
-    throw new Error('a resposta não é um objeto JSON');
-  }
-  return (lido as Record<string, unknown>)[MEMBRO_STATUS_SMS] === STATUS_SMS_ENVIADO;
-}
+/** A reply that said no, or a bad status, is in the two lines of every reply already. */
+export const LOG_SMS = { excecao: 'Erro ao enviar SMS: {texto}' } as const;
 
 /**
  * The code by SMS, through the desk. Sent without credentials (the page takes none). The log gets
- * the status and the head of the body, as the page's own developers read them.
+ * the status and the head of the body of every reply, as the page's own developers read them.
  */
 export async function enviarCodigoSMSASP(
   nomeContato: string,
   digitos: string,
   codigo: string,
 ): Promise<boolean> {
-  const pagina = PAGINAS.enviarCodigoSms;
-  const valores: Record<(typeof pagina.campos)[number], string> = {
-    NomeContato: nomeContato,
-    Telefone: digitos,
-    CodigoVerificacao: codigo,
-  };
-  try {
-    const resposta = await postForm(
-      pagina.caminho,
-      pagina.campos.map((nome) => [nome, valores[nome]] as const),
-    );
-    log(`Status ASP: ${resposta.status}`);
-    log(`Body Resposta ASP: ${cabecaDaResposta(resposta.texto)}`);
-    if (resposta.status < 200 || resposta.status > 299) return false;
-    return smsEnviado(resposta.texto);
-  } catch (erro) {
-    log(`Erro ao enviar SMS: ${cabecaDaResposta(textoDoErro(erro))}`);
-    return false;
-  }
+  const resultado = await chamar('enviarCodigoSms', {
+    campos: { NomeContato: nomeContato, Telefone: digitos, CodigoVerificacao: codigo },
+    aoReceber: (resposta) => {
+      log(`Status ASP: ${resposta.status}`);
+      log(`Body Resposta ASP: ${cabecaDaResposta(resposta.texto)}`);
+    },
+  });
+  if (resultado.tipo === 'ok') return true;
+  registrarFalha(resultado, LOG_SMS);
+  return false;
 }
 
 export interface OpcoesWhatsapp {
