@@ -75,3 +75,46 @@ test.describe('digital time clock', () => {
     await foto('sem-marcacao-412');
   });
 });
+
+test.describe('digital time clock with a slow desk', () => {
+  const PAGINA_MARCAR = 'APPPontoDigitalMarcarPonto.asp';
+  test.use({ falhas: { [PAGINA_MARCAR]: { atrasoMs: 2500 } } });
+
+  test('three taps on MARCAR while a punch is out send one request and store one punch', async ({
+    pagina,
+    mesa,
+  }) => {
+    await entrar(pagina, mesa, LOGINS_DEMO.tecnico);
+    await abrirPonto(pagina);
+    let enviadas = 0;
+    let respondidas = 0;
+    pagina.on('request', (r) => void (r.url().endsWith(PAGINA_MARCAR) && enviadas++));
+    pagina.on('requestfinished', (r) => void (r.url().endsWith(PAGINA_MARCAR) && respondidas++));
+    const contar = () =>
+      (mesa.app.store.db.prepare('SELECT COUNT(*) AS n FROM pontos').get() as { n: number }).n;
+    const antes = contar();
+    const pontos = () => contar() - antes;
+
+    const marcar = pagina.getByRole('button', { name: 'MARCAR' });
+    // The sign-in's bar, if still up, would take the first tap.
+    await mensagem(pagina)
+      .click({ timeout: 1000 })
+      .catch(() => undefined);
+    await expect(mensagem(pagina)).toHaveCount(0);
+    const inicio = Date.now();
+    await marcar.click();
+    await marcar.click();
+    await marcar.click();
+    expect(Date.now() - inicio).toBeLessThan(600);
+    await expect(mensagem(pagina)).toHaveText('✅ SUCESSO - Horário Marcado no Relógio!');
+    // Every punch the page sent has been answered, and so stored, by now.
+    await expect.poll(() => respondidas).toBe(enviadas);
+    expect(enviadas).toBe(1);
+    expect(pontos()).toBe(1);
+
+    // Once the punch is back, the next press punches again.
+    await marcar.click();
+    await expect.poll(() => respondidas, { timeout: 10_000 }).toBe(2);
+    expect([enviadas, pontos()]).toEqual([2, 2]);
+  });
+});

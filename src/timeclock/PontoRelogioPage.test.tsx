@@ -67,17 +67,34 @@ describe('PontoRelogioPage', () => {
     expect(String(pedido.body)).toMatch(/&DUNVMaPoHoMi=2359&DUNVMaPoSe=59$/);
   });
 
-  it('sends each press, and the clock runs on through a failure', async () => {
+  it('punches once while a punch is out, again after it, and the clock runs on through a failure', async () => {
     const tela = await abrir(new Date(2026, 2, 15, 8, 0, 0));
     envio.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     envio.mockResolvedValueOnce(respostaDesk('DUNVMarcado_HMS_OK!'));
     fireEvent.click(botao('MARCAR'));
     fireEvent.click(botao('MARCAR'));
-    expect(envio).toHaveBeenCalledTimes(2);
+    fireEvent.click(botao('MARCAR'));
+    expect(envio).toHaveBeenCalledTimes(1);
     expect((await tela.proximaBarra()).texto).toBe('❌ Erro inesperado: Failed to fetch');
+    fireEvent.click(botao('MARCAR'));
+    expect(envio).toHaveBeenCalledTimes(2);
     expect((await tela.proximaBarra()).texto).toBe('✅ SUCESSO - Horário Marcado no Relógio!');
     act(() => vi.advanceTimersByTime(1000));
     expect(relogio()).toBe('08:00:01');
+  });
+
+  it('asks for the last punch at each press, even while a punch is out', async () => {
+    await abrir(new Date(2026, 2, 15, 8, 0, 0));
+    envio.mockImplementation(() => new Promise(() => undefined));
+    fireEvent.click(botao('MARCAR'));
+    fireEvent.click(botao('ÚLTIMA MARCAÇÃO'));
+    fireEvent.click(botao('ÚLTIMA MARCAÇÃO'));
+    const paginas = envio.mock.calls.map(([endereco]) => String(endereco).split('/').at(-1));
+    expect(paginas).toEqual([
+      'APPPontoDigitalMarcarPonto.asp',
+      'APPPontoDigitalMarcarPontoConf.asp',
+      'APPPontoDigitalMarcarPontoConf.asp',
+    ]);
   });
 
   it('without the credentials shows the error page under a plain "Erro" bar', async () => {

@@ -104,8 +104,10 @@ function Relogio({ texto }: { texto: string }) {
 function PontoRelogioPage({ args }: { args: Credenciais }) {
   const fundo = useFundoNaCriacao();
   const hora = useHoraAtual();
-  // Each press sends its own request with its own time: two quick presses punch twice.
-  const pedido = useOperacao({ exclusiva: false });
+  // One punch per press sequence: while a punch is out, MARCAR does nothing. Each press of ÚLTIMA
+  // MARCAÇÃO asks again.
+  const marcacao = useOperacao();
+  const consulta = useOperacao({ exclusiva: false });
   const credenciais: Credenciais = {
     AcessoCnpjCpf: args.AcessoCnpjCpf,
     AcessoUsuario: args.AcessoUsuario,
@@ -113,7 +115,7 @@ function PontoRelogioPage({ args }: { args: Credenciais }) {
   };
 
   const _marcarponto = () =>
-    void pedido.executar(async (mostrada) => {
+    void marcacao.executar(async (mostrada) => {
       const resultado = await marcarPonto(credenciais, new Date());
       if (!mostrada()) return;
       if (resultado.tipo === 'ok') sucesso(TEXTO_PONTO_MARCADO);
@@ -121,7 +123,7 @@ function PontoRelogioPage({ args }: { args: Credenciais }) {
     });
 
   const _confirmarponto = () =>
-    void pedido.executar(async (mostrada) => {
+    void consulta.executar(async (mostrada) => {
       const resultado = await confirmarPonto(credenciais, new Date());
       if (!mostrada()) return;
       if (resultado.tipo === 'ok') sucesso(textoUltimaMarcacao(resultado.valor));
