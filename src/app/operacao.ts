@@ -1,7 +1,9 @@
 // The two shapes every screen's asynchronous work takes: an operation the user starts, and a load
 // that runs once when the screen opens.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { criarLoja } from './loja';
+import type { Loja } from './loja';
 import { usePageShown } from './navegacao/Navegador';
 
 /** Handed to every task: call it after each await, before touching state or showing a message. */
@@ -10,32 +12,48 @@ export type Mostrada = () => boolean;
 export interface Operacao {
   /** True while a task runs (for a spinner or a disabled button). */
   readonly ocupada: boolean;
+  /** The same flag for what draws outside the screen: a dialog opened over it redraws with it. */
+  readonly emCurso: Loja<boolean>;
   /**
    * Runs the task. An exclusive operation ignores a call while its task runs and resolves to
-   * undefined; the guard is a ref, so two taps in one frame, before React redraws, send one request.
+   * undefined; the flag is read and set at the call, so two taps in one frame, before React
+   * redraws, send one request.
    */
   executar<T>(tarefa: (mostrada: Mostrada) => Promise<T>): Promise<T | undefined>;
 }
 
+function criarOperacao(exclusiva: boolean, mostrada: Mostrada): Omit<Operacao, 'ocupada'> {
+  const emCurso = criarLoja(false);
+  let tarefas = 0;
+  return {
+    emCurso,
+    async executar(tarefa) {
+      if (exclusiva && tarefas > 0) return undefined;
+      tarefas++;
+      emCurso.gravar(true);
+      try {
+        return await tarefa(mostrada);
+      } finally {
+        tarefas--;
+        // A closed screen is never redrawn; its state is gone with it.
+        if (tarefas === 0 && mostrada()) emCurso.gravar(false);
+      }
+    },
+  };
+}
+
 export function useOperacao({ exclusiva = true }: { exclusiva?: boolean } = {}): Operacao {
   const mostrada = usePageShown();
-  const emCurso = useRef(0);
-  const [ocupada, setOcupada] = useState(false);
+  // Made once: a task started in an earlier render still counts, and a dialog may hold it.
+  const [operacao] = useState(() => criarOperacao(exclusiva, mostrada));
+  const ocupada = useEmCurso(operacao);
+  return { ...operacao, ocupada };
+}
 
-  async function executar<T>(tarefa: (mostrada: Mostrada) => Promise<T>): Promise<T | undefined> {
-    if (exclusiva && emCurso.current > 0) return undefined;
-    emCurso.current++;
-    setOcupada(true);
-    try {
-      return await tarefa(mostrada);
-    } finally {
-      emCurso.current--;
-      // A closed screen is never redrawn; its state is gone with it.
-      if (emCurso.current === 0 && mostrada()) setOcupada(false);
-    }
-  }
-
-  return { ocupada, executar };
+/** The busy flag of an operation that belongs to another route (a dialog reads its screen's). */
+export function useEmCurso(operacao: Pick<Operacao, 'emCurso'>): boolean {
+  // The same reading when the build draws the sign-in page into the HTML and when it is taken over.
+  return useSyncExternalStore(operacao.emCurso.inscrever, operacao.emCurso.ler, operacao.emCurso.ler);
 }
 
 /**

@@ -19,6 +19,7 @@ import type { ReactNode } from 'react';
 import { simples } from '../app/mensagens';
 import { CampoTexto } from '../app/moldura/CampoTexto';
 import { useIdTituloDialogo, useNavegacao, usePageShown } from '../app/navegacao/Navegador';
+import { useOperacao } from '../app/operacao';
 import { escolherArquivos } from '../platform/selecaoArquivos';
 import type { ModoSelecao } from '../platform/selecaoArquivos';
 import { arquivoSelecionado } from './pedidos';
@@ -95,7 +96,8 @@ export default function CameraPopupWidget({ codChamado, usuario, aoConcluir }: A
   const [nomeBase, setNomeBase] = useState('');
   const [arquivos, setArquivos] = useState<readonly ArquivoSelecionado[]>([]);
   const [progresso, setProgresso] = useState<readonly number[]>([]);
-  const [enviando, setEnviando] = useState(false);
+  const upload = useOperacao();
+  const enviando = upload.ocupada;
   const [seletorAberto, setSeletorAberto] = useState(false);
   const execucao = useRef<ExecucaoUpload | null>(null);
 
@@ -114,35 +116,37 @@ export default function CameraPopupWidget({ codChamado, usuario, aoConcluir }: A
     });
   };
 
-  const confirmarUpload = async () => {
-    // One run at a time: two taps within a frame, before the button is redrawn disabled, send once.
-    if (execucao.current) return;
-    if (arquivos.length === 0 || nomeBase.trim() === '') {
-      simples(TEXTO_VALIDACAO, { duracaoMs: DURACAO_AVISO_MS });
-      return;
-    }
-    setEnviando(true);
-    const run: ExecucaoUpload = iniciarUpload(
-      { arquivos, nomeBase, codChamado, usuario },
-      {
-        aoEnviar: (posicao) => setProgresso((atual) => atual.map((valor, i) => (i === posicao ? 1 : valor))),
-        aoFalhar: aviso,
-        aoEsgotar: () => {
-          // "Gravar" may start a new run while this one's last request is still out.
-          execucao.current = null;
-          setEnviando(false);
-          aviso(TEXTO_TEMPO_EXCEDIDO);
+  // One run at a time: two taps within a frame, before the button is redrawn disabled, send once.
+  const confirmarUpload = () =>
+    void upload.executar(async (aindaMostrada) => {
+      if (arquivos.length === 0 || nomeBase.trim() === '') {
+        simples(TEXTO_VALIDACAO, { duracaoMs: DURACAO_AVISO_MS });
+        return;
+      }
+      let esgotou!: () => void;
+      // The run ends at its time limit: "Gravar" may start a new run while this one's last
+      // request is still out.
+      const esgotada = new Promise<'esgotada'>((resolve) => {
+        esgotou = () => resolve('esgotada');
+      });
+      const run = iniciarUpload(
+        { arquivos, nomeBase, codChamado, usuario },
+        {
+          aoEnviar: (posicao) =>
+            setProgresso((atual) => atual.map((valor, i) => (i === posicao ? 1 : valor))),
+          aoFalhar: aviso,
+          aoEsgotar: () => {
+            aviso(TEXTO_TEMPO_EXCEDIDO);
+            esgotou();
+          },
         },
-      },
-    );
-    execucao.current = run;
-    const { enviados, esgotada } = await run.concluida;
-    if (esgotada || execucao.current !== run) return;
-    execucao.current = null;
-    if (!mostrada()) return;
-    aoConcluir(enviados);
-    nav.pop();
-  };
+      );
+      execucao.current = run;
+      const fim = await Promise.race([run.concluida, esgotada]);
+      if (fim === 'esgotada' || fim.esgotada || !aindaMostrada()) return;
+      aoConcluir(fim.enviados);
+      nav.pop();
+    });
 
   const rotuloGravar = enviando ? (
     <CircularProgress size={20} aria-label="Enviando arquivos" color="inherit" />
@@ -192,7 +196,7 @@ export default function CameraPopupWidget({ codChamado, usuario, aoConcluir }: A
         <Button disabled={enviando} onClick={() => nav.pop()}>
           Cancelar
         </Button>
-        <Button disabled={enviando} onClick={() => void confirmarUpload()} aria-label="Gravar">
+        <Button disabled={enviando} onClick={confirmarUpload} aria-label="Gravar">
           {rotuloGravar}
         </Button>
       </div>

@@ -33,6 +33,7 @@ import {
 } from '../app/moldura/TelaDeLista';
 import { TituloPagina } from '../app/moldura/TituloPagina';
 import { useIdTituloDialogo, useNavegacao, usePageShown } from '../app/navegacao/Navegador';
+import { useOperacao } from '../app/operacao';
 import type { ArgumentosListaAnexos } from '../tickets/anexos';
 import {
   cabecalhoAnexos,
@@ -206,6 +207,7 @@ function SolAnexoChaCli({ args }: { args: ArgumentosListaAnexos }) {
   const linhas = useMemo(() => (args.ImgAnexo ?? []).map(linhaDoAnexo), [args.ImgAnexo]);
   // Rows are hidden, not dropped, so a refused deletion puts its row back where it was.
   const [excluidas, setExcluidas] = useState<ReadonlySet<number>>(() => new Set());
+  const exclusao = useOperacao({ exclusiva: false });
 
   const visualizarArquivoPopup = (linha: LinhaAnexo) => {
     const tipo = visualizadorDe(tipoDoArquivo(linha.endereco));
@@ -221,19 +223,22 @@ function SolAnexoChaCli({ args }: { args: ArgumentosListaAnexos }) {
   const excluir = async (indice: number, linha: LinhaAnexo) => {
     const sim = await nav.showDialog<boolean>(<ConfirmacaoExclusao nome={linha.nome} />);
     if (sim !== true || !mostrada()) return;
-    setExcluidas((atual) => new Set(atual).add(indice));
-    const excluiu = await deletarAnexoChaIntWeb(credenciais, args.CodChamado, linha.nome);
-    if (excluiu) {
-      simples(TEXTO_EXCLUSAO_OK, { cor: VERDE_AVISO, duracaoMs: 2000 });
-      return;
-    }
-    if (!mostrada()) return;
-    simples(TEXTO_EXCLUSAO_FALHOU, { cor: VERMELHO_AVISO, duracaoMs: 4000 });
-    // The file is still on the desk: the list must not show it gone.
-    setExcluidas((atual) => {
-      const restantes = new Set(atual);
-      restantes.delete(indice);
-      return restantes;
+    // Each row's deletion runs on its own: another row may be deleted meanwhile.
+    await exclusao.executar(async (aindaMostrada) => {
+      setExcluidas((atual) => new Set(atual).add(indice));
+      const excluiu = await deletarAnexoChaIntWeb(credenciais, args.CodChamado, linha.nome);
+      if (excluiu) {
+        simples(TEXTO_EXCLUSAO_OK, { cor: VERDE_AVISO, duracaoMs: 2000 });
+        return;
+      }
+      if (!aindaMostrada()) return;
+      simples(TEXTO_EXCLUSAO_FALHOU, { cor: VERMELHO_AVISO, duracaoMs: 4000 });
+      // The file is still on the desk: the list must not show it gone.
+      setExcluidas((atual) => {
+        const restantes = new Set(atual);
+        restantes.delete(indice);
+        return restantes;
+      });
     });
   };
 

@@ -4,11 +4,12 @@
 
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { Loja } from '../app/loja';
+import { useEffect, useRef, useState } from 'react';
 import { falha, simples } from '../app/mensagens';
 import { CampoTexto } from '../app/moldura/CampoTexto';
 import { useIdTituloDialogo, useNavegacao, usePageShown } from '../app/navegacao/Navegador';
+import { useEmCurso, useOperacao } from '../app/operacao';
+import type { Operacao } from '../app/operacao';
 import type { Credenciais } from '../app/sessao';
 import {
   avisoAntesDeEnviar,
@@ -62,8 +63,8 @@ function DialogoExpirado() {
 interface Props {
   credenciais: Credenciais;
   codChamado: string;
-  /** The editor's flag: set while a confirmation runs, so a dialog opened again waits too. */
-  confirmando: Loja<boolean>;
+  /** The editor's: a confirmation runs on it, so a dialog opened again waits too. */
+  confirmacao: Operacao;
   /** Whether the editor is still shown: messages and the final closing ask it. */
   editorMostrado: () => boolean;
   /** Closes the editor and the screen under it, once the signature is recorded. */
@@ -93,13 +94,12 @@ export default function DialogoAssinatura(p: Props) {
   const [codigo, setCodigo] = useState('');
   const [enviado, setEnviado] = useState(false);
   const [segundos, setSegundos] = useState(0);
-  const [enviando, setEnviando] = useState(false);
-  const confirmando = useSyncExternalStore(p.confirmando.inscrever, p.confirmando.ler);
+  const envio = useOperacao();
+  const confirmando = useEmCurso(p.confirmacao);
   // Read by the timer and by taps in the same frame, before a redraw: refs, not state.
   const gerado = useRef('');
   const restante = useRef(0);
   const contando = useRef(false);
-  const enviandoAgora = useRef(false);
   const relogio = useRef<ReturnType<typeof setInterval> | null>(null);
   const aoTique = useRef<() => void>(() => undefined);
 
@@ -147,77 +147,68 @@ export default function DialogoAssinatura(p: Props) {
     relogio.current = setInterval(() => aoTique.current(), 1000);
   }
 
-  async function dispararCodigos(canais: Canais) {
-    if (enviandoAgora.current) return;
-    const aviso = avisoAntesDeEnviar(nome, telefone);
-    if (aviso) {
-      mostrarAviso(aviso);
-      return;
-    }
-    if (gerado.current === '') gerado.current = gerarCodigo();
-    const codigoEnviado = gerado.current;
-    const assinante = {
-      nomeContato: nome.trim(),
-      departamento: departamento.trim(),
-      digitos: digitosTelefone(telefone),
-    };
-    enviandoAgora.current = true;
-    setEnviando(true);
-    const [sms, whatsapp] = await Promise.all([
-      canais.sms ? enviarCodigoSMSASP(assinante.nomeContato, assinante.digitos, codigoEnviado) : false,
-      canais.whatsapp
-        ? enviarCodigoWhatsAppDireto(codigoEnviado, assinante, {
-            aoFalhar: () => {
-              if (p.editorMostrado()) falha(TEXTO_ERRO_WHATSAPP);
-            },
-          })
-        : false,
-    ]);
-    enviandoAgora.current = false;
-    if (mostrado()) {
-      setEnviando(false);
-      if (sms || whatsapp) {
+  const dispararCodigos = (canais: Canais) =>
+    void envio.executar(async (aindaMostrado) => {
+      const aviso = avisoAntesDeEnviar(nome, telefone);
+      if (aviso) {
+        mostrarAviso(aviso);
+        return;
+      }
+      if (gerado.current === '') gerado.current = gerarCodigo();
+      const codigoEnviado = gerado.current;
+      const assinante = {
+        nomeContato: nome.trim(),
+        departamento: departamento.trim(),
+        digitos: digitosTelefone(telefone),
+      };
+      const [sms, whatsapp] = await Promise.all([
+        canais.sms ? enviarCodigoSMSASP(assinante.nomeContato, assinante.digitos, codigoEnviado) : false,
+        canais.whatsapp
+          ? enviarCodigoWhatsAppDireto(codigoEnviado, assinante, {
+              aoFalhar: () => {
+                if (p.editorMostrado()) falha(TEXTO_ERRO_WHATSAPP);
+              },
+            })
+          : false,
+      ]);
+      if (aindaMostrado() && (sms || whatsapp)) {
         setEnviado(true);
         iniciarContagem();
       }
-    }
-    if (p.editorMostrado()) mostrarAviso(avisoDoEnvio(canais, sms, whatsapp));
-  }
+      if (p.editorMostrado()) mostrarAviso(avisoDoEnvio(canais, sms, whatsapp));
+    });
 
-  async function confirmarAssinatura() {
-    if (p.confirmando.ler()) return;
-    p.confirmando.gravar(true);
-    const motivo = motivoRecusaCodigo({
-      enviado,
-      segundos: restante.current,
-      gerado: gerado.current,
-      digitado: codigo,
+  // On the editor's operation: its "still shown" check is the editor's.
+  const confirmarAssinatura = () =>
+    void p.confirmacao.executar(async (editorMostrado) => {
+      const motivo = motivoRecusaCodigo({
+        enviado,
+        segundos: restante.current,
+        gerado: gerado.current,
+        digitado: codigo,
+      });
+      if (motivo !== null) {
+        mostrarAviso({ texto: motivo, cor: CORES.vermelho });
+        return;
+      }
+      // The countdown freezes: a refused confirmation may be tried again with the same code.
+      pararContagem();
+      mostrarAviso({ texto: '✅ Aguarde, Confirmando Assinatura!', cor: CORES.verde }, 2000);
+      await esperar(2000);
+      const assinada = await enviarProsseguirAssinatura(p.credenciais, p.codChamado, {
+        nomeContato: nome.trim(),
+        departamento: departamento.trim(),
+        digitos: digitosTelefone(telefone),
+      });
+      if (assinada && editorMostrado()) {
+        mostrarAviso({ texto: '✅ SUCESSO - Processo Assinatura Concluído!', cor: CORES.verde }, 2000);
+        await esperar(1000);
+        nav.pop(RESULTADO_ASSINATURA);
+        p.aoConcluir();
+        return;
+      }
+      if (editorMostrado()) mostrarAviso({ texto: '❌ ERROR 999 - Tente Novamente!', cor: CORES.vermelho });
     });
-    if (motivo !== null) {
-      mostrarAviso({ texto: motivo, cor: CORES.vermelho });
-      p.confirmando.gravar(false);
-      return;
-    }
-    // The countdown freezes: a refused confirmation may be tried again with the same code.
-    pararContagem();
-    mostrarAviso({ texto: '✅ Aguarde, Confirmando Assinatura!', cor: CORES.verde }, 2000);
-    await esperar(2000);
-    const assinada = await enviarProsseguirAssinatura(p.credenciais, p.codChamado, {
-      nomeContato: nome.trim(),
-      departamento: departamento.trim(),
-      digitos: digitosTelefone(telefone),
-    });
-    if (assinada && p.editorMostrado()) {
-      mostrarAviso({ texto: '✅ SUCESSO - Processo Assinatura Concluído!', cor: CORES.verde }, 2000);
-      await esperar(1000);
-      // The flag stays set: everything it guards is closing.
-      nav.pop(RESULTADO_ASSINATURA);
-      p.aoConcluir();
-      return;
-    }
-    if (p.editorMostrado()) mostrarAviso({ texto: '❌ ERROR 999 - Tente Novamente!', cor: CORES.vermelho });
-    p.confirmando.gravar(false);
-  }
 
   const cancelar = () => {
     pararContagem();
@@ -257,20 +248,20 @@ export default function DialogoAssinatura(p: Props) {
           <BotaoEnvio
             rotulo="SMS"
             cor={CORES.azul}
-            desativado={enviando}
-            onClick={() => void dispararCodigos({ sms: true, whatsapp: false })}
+            desativado={envio.ocupada}
+            onClick={() => dispararCodigos({ sms: true, whatsapp: false })}
           />
           <BotaoEnvio
             rotulo="WhatsApp"
             cor={CORES.verde}
-            desativado={enviando}
-            onClick={() => void dispararCodigos({ sms: false, whatsapp: true })}
+            desativado={envio.ocupada}
+            onClick={() => dispararCodigos({ sms: false, whatsapp: true })}
           />
           <BotaoEnvio
             rotulo="SMS + WhatsApp"
             cor={CORES.verdeTeal}
-            desativado={enviando}
-            onClick={() => void dispararCodigos({ sms: true, whatsapp: true })}
+            desativado={envio.ocupada}
+            onClick={() => dispararCodigos({ sms: true, whatsapp: true })}
           />
         </div>
         {enviado && (
@@ -305,7 +296,7 @@ export default function DialogoAssinatura(p: Props) {
           variant="contained"
           disabled={confirmando}
           disableElevation={confirmando}
-          onClick={() => void confirmarAssinatura()}
+          onClick={confirmarAssinatura}
           sx={{
             bgcolor: CORES.azul,
             '&.Mui-disabled': { bgcolor: CORES.cinza, color: '#fff', boxShadow: 'none' },

@@ -12,7 +12,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { CSSProperties } from 'react';
 import { useState } from 'react';
-import { criarLoja } from '../app/loja';
 import { simples, sucesso } from '../app/mensagens';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import DialogoExclusao, { RESULTADO_EXCLUIR } from '../app/moldura/DialogoExclusao';
@@ -74,8 +73,9 @@ function SolIntChaIAECli({ args }: { args: ArgumentosEditorIntervencao }) {
   const [status, setStatus] = useState(dados.status);
   const [vazios, setVazios] = useState<ReadonlySet<CampoObrigatorio>>(() => new Set());
   const gravacao = useOperacao();
-  const [excluindo] = useState(() => criarLoja(false));
-  const [confirmando] = useState(() => criarLoja(false));
+  const exclusao = useOperacao();
+  // The signature dialog runs the confirmation on the editor's flag: a dialog opened again waits too.
+  const confirmacao = useOperacao();
 
   const mudar = (campo: keyof CamposEditor) => (valor: string) =>
     setCampos((c) => ({ ...c, [campo]: valor }));
@@ -101,28 +101,26 @@ function SolIntChaIAECli({ args }: { args: ArgumentosEditorIntervencao }) {
     });
   }
 
-  async function executarExclusao(codigo: string): Promise<void> {
-    excluindo.gravar(true);
-    await esperar(2000);
-    const excluida = await deletarChaIntWeb(dados.credenciais, dados.codChamado, codigo);
-    if (!mostrada()) return;
-    if (!excluida) {
-      simples('❌ ERROR 999 - Exclusão, Tente Novamente!', { cor: CORES.vermelho, duracaoMs: 4000 });
-      excluindo.gravar(false);
-      return;
-    }
-    // The flag stays set: the page is closing.
-    simples('✅ SUCESSO - Exclusão Registro Concluído!', { cor: CORES.verde, duracaoMs: 2000 });
-    await esperar(1000);
-    if (mostrada()) fecharComAnterior(RESULTADO_EXCLUSAO);
-  }
+  const executarExclusao = (codigo: string) =>
+    exclusao.executar(async (aindaMostrada) => {
+      await esperar(2000);
+      const excluida = await deletarChaIntWeb(dados.credenciais, dados.codChamado, codigo);
+      if (!aindaMostrada()) return;
+      if (!excluida) {
+        simples('❌ ERROR 999 - Exclusão, Tente Novamente!', { cor: CORES.vermelho, duracaoMs: 4000 });
+        return;
+      }
+      simples('✅ SUCESSO - Exclusão Registro Concluído!', { cor: CORES.verde, duracaoMs: 2000 });
+      await esperar(1000);
+      if (aindaMostrada()) fecharComAnterior(RESULTADO_EXCLUSAO);
+    });
 
   async function confirmarExclusao(): Promise<void> {
     const escolha = await nav.showDialog<string>(
       <DialogoExclusao
         pergunta="Deseja realmente excluir esta intervenção?"
         sxExcluir={SX_EXCLUIR}
-        excluindo={excluindo}
+        excluindo={exclusao.emCurso}
       />,
       { barrierDismissible: false },
     );
@@ -143,7 +141,7 @@ function SolIntChaIAECli({ args }: { args: ArgumentosEditorIntervencao }) {
       <DialogoAssinatura
         credenciais={dados.credenciais}
         codChamado={dados.codChamado}
-        confirmando={confirmando}
+        confirmacao={confirmacao}
         editorMostrado={mostrada}
         aoConcluir={() => {
           if (mostrada()) fecharComAnterior();

@@ -114,7 +114,7 @@ function BlocoNotasIAE({ args }: { args: ArgumentosEditor }) {
   const [titulo, setTitulo] = useState(nota.BNTitulo);
   const [descricao, setDescricao] = useState(nota.BNDescricao);
   const [erros, setErros] = useState({ titulo: false, descricao: false });
-  const [_excluindo, setExcluindo] = useState(false);
+  // One store or deletion at a time; while one runs, the footer's buttons do nothing.
   const operacao = useOperacao();
   const _salvando = operacao.ocupada;
   const idErroTitulo = useId();
@@ -128,17 +128,17 @@ function BlocoNotasIAE({ args }: { args: ArgumentosEditor }) {
   // Back would leave a store or a deletion running behind a closed editor.
   useRecusarVoltar(() => _salvando);
 
-  const _graatuItemBlocoNotasIAE = () => {
-    const plano = planoGravacao(nota, titulo, descricao, abertura);
-    if (plano.tipo === 'semAlteracao') {
-      simples(TEXTO_SEM_ALTERACAO, { cor: LARANJA, flutuante: true });
-      return;
-    }
-    if (plano.tipo === 'invalido') {
-      setErros({ titulo: plano.tituloVazio, descricao: plano.descricaoVazia });
-      return;
-    }
+  const _graatuItemBlocoNotasIAE = () =>
     void operacao.executar(async (mostrada) => {
+      const plano = planoGravacao(nota, titulo, descricao, abertura);
+      if (plano.tipo === 'semAlteracao') {
+        simples(TEXTO_SEM_ALTERACAO, { cor: LARANJA, flutuante: true });
+        return;
+      }
+      if (plano.tipo === 'invalido') {
+        setErros({ titulo: plano.tituloVazio, descricao: plano.descricaoVazia });
+        return;
+      }
       const resultado = await gravarNota(credenciais, plano.json);
       if (!mostrada()) return;
       if (resultado.tipo === 'ok') {
@@ -148,7 +148,6 @@ function BlocoNotasIAE({ args }: { args: ArgumentosEditor }) {
       }
       mostrarFalha(resultado, FALHA_GRAVACAO_NOTA);
     });
-  };
 
   const deletarItemBlocoNotasIAE = async (): Promise<boolean> => {
     const resultado = await deletarNota(credenciais, nota.BNRecnum);
@@ -159,7 +158,6 @@ function BlocoNotasIAE({ args }: { args: ArgumentosEditor }) {
 
   const _executarExclusao = () =>
     operacao.executar(async (mostrada) => {
-      setExcluindo(true);
       await esperar(2000);
       if (!mostrada()) return;
       const excluida = await deletarItemBlocoNotasIAE();
@@ -171,7 +169,6 @@ function BlocoNotasIAE({ args }: { args: ArgumentosEditor }) {
         return;
       }
       simples(TEXTO_ERRO_EXCLUSAO, { cor: VERMELHO, duracaoMs: 4000 });
-      setExcluindo(false);
     });
 
   const _confirmarExclusao = async () => {
@@ -192,18 +189,14 @@ function BlocoNotasIAE({ args }: { args: ArgumentosEditor }) {
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, marginTop: 8 }}
     >
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 12 }}>
-        <BotaoRodape icone={<ArrowBack />} rotulo="RETORNAR" onClick={() => !_salvando && nav.pop()} />
         <BotaoRodape
-          icone={<Save />}
-          rotulo="GRAVAR"
-          onClick={() => !_salvando && _graatuItemBlocoNotasIAE()}
+          icone={<ArrowBack />}
+          rotulo="RETORNAR"
+          onClick={() => void operacao.executar(async () => nav.pop())}
         />
+        <BotaoRodape icone={<Save />} rotulo="GRAVAR" onClick={_graatuItemBlocoNotasIAE} />
       </div>
-      <BotaoRodape
-        icone={<Delete />}
-        rotulo="EXCLUIR"
-        onClick={() => !_salvando && !_excluindo && void _confirmarExclusao()}
-      />
+      <BotaoRodape icone={<Delete />} rotulo="EXCLUIR" onClick={() => void _confirmarExclusao()} />
     </div>
   );
 

@@ -17,6 +17,7 @@ import { BotaoRetornar, BotaoRodape, Rodape } from '../app/moldura/Rodape';
 import { TituloPagina } from '../app/moldura/TituloPagina';
 import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
+import { useOperacao } from '../app/operacao';
 import { falhaDeErro } from '../app/protocolo/chamada';
 import { FALHA_SEM_MARCA, mostrarFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
@@ -158,6 +159,7 @@ function SolChaIntPage({ args }: { args: ArgumentosConsultaChamados }) {
   const [dataFim, setDataFim] = useState(() => escreverData(new Date()));
   const [status, setStatus] = useState(statusIniciais);
   const idTituloStatus = useId();
+  const consulta = useOperacao({ exclusiva: false });
 
   // A screen whose code fails to load (offline after an update, say) is reported like any error.
   async function abrirPorCima(carregar: () => Promise<ReactElement>): Promise<void> {
@@ -171,8 +173,7 @@ function SolChaIntPage({ args }: { args: ArgumentosConsultaChamados }) {
     if (mostrada()) void nav.push(tela);
   }
 
-  // No sending flag: each press that passes the checks sends its own query.
-  async function solicitarChaint(): Promise<void> {
+  function solicitarChaint(): void {
     const periodo = verificarPeriodo(dataInicio, dataFim);
     if (periodo.tipo === 'invalido') {
       falha(periodo.texto);
@@ -185,19 +186,22 @@ function SolChaIntPage({ args }: { args: ArgumentosConsultaChamados }) {
       return;
     }
     const campos = camposConsulta(periodo, obterStatusSelecionado(status), cliente.codigo);
-    const resultado = await solicitarChamadosAbertos(credenciais, campos);
-    if (!mostrada()) return;
-    if (resultado.tipo !== 'ok') {
-      mostrarFalha(resultado, FALHA_SEM_MARCA);
-      return;
-    }
-    sucesso(TEXTO_CONSULTA_ENVIADA);
-    // The names are looked up while the list screen loads and draws its first frame.
-    await iniciarLeituraDaLista(resultado.valor, campos.CodCliente);
-    if (!mostrada()) return;
-    await abrirPorCima(() =>
-      abrirLista({ args: { ...credenciais, CodCliente: campos.CodCliente, listaChaCli: resultado.valor } }),
-    );
+    // Not exclusive: each press that passes the checks sends its own query.
+    void consulta.executar(async (aindaMostrada) => {
+      const resultado = await solicitarChamadosAbertos(credenciais, campos);
+      if (!aindaMostrada()) return;
+      if (resultado.tipo !== 'ok') {
+        mostrarFalha(resultado, FALHA_SEM_MARCA);
+        return;
+      }
+      sucesso(TEXTO_CONSULTA_ENVIADA);
+      // The names are looked up while the list screen loads and draws its first frame.
+      await iniciarLeituraDaLista(resultado.valor, campos.CodCliente);
+      if (!aindaMostrada()) return;
+      await abrirPorCima(() =>
+        abrirLista({ args: { ...credenciais, CodCliente: campos.CodCliente, listaChaCli: resultado.valor } }),
+      );
+    });
   }
 
   async function abrirSolChamados(): Promise<void> {
@@ -231,7 +235,7 @@ function SolChaIntPage({ args }: { args: ArgumentosConsultaChamados }) {
             onClick={() => void abrirSolChamados()}
             indisponivel={!permitirNovoChamado}
           />
-          <BotaoRodape icone={null} rotulo="SOLICITAR" onClick={() => void solicitarChaint()} />
+          <BotaoRodape icone={null} rotulo="SOLICITAR" onClick={solicitarChaint} />
         </Rodape>
       }
     >
