@@ -113,6 +113,12 @@ test.describe('login page', () => {
   test('an unreachable desk gives "❌ Erro inesperado: " and the error', async ({ pagina, mesa }) => {
     await pagina.goto(mesa.url);
     await preencherLogin(pagina, LOGINS_DEMO.ana);
+    // The sign-in's code comes with the page's first button: it is in, only the desk is gone (code
+    // that cannot be fetched has its own text, in the navigation journeys).
+    await pagina.getByRole('button', { name: 'Sobre APP' }).click();
+    await expect(pagina.getByRole('heading', { name: 'Sobre o Aplicativo' })).toBeVisible();
+    await pagina.goBack();
+    await expect(campoSenha(pagina)).toHaveValue(LOGINS_DEMO.ana.senha);
     await mesa.app.close();
     await pagina.getByRole('button', { name: 'CONECTAR' }).click();
     await expect(mensagem(pagina)).toHaveText(/^❌ Erro inesperado: \S+/);

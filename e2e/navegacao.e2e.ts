@@ -8,7 +8,7 @@ import {
   preencherLogin,
   test,
 } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 const SENHA = LOGINS_DEMO.ana.senha;
 const topo = (p: Page) => p.locator('[data-rota]:not([inert])');
@@ -197,5 +197,57 @@ test.describe('transitions', () => {
     await esperarMenu(pagina);
     await expect(pagina.locator('main[data-fundo]')).toHaveAttribute('data-fundo', 'fundo35interno.png');
     await foto('menu');
+  });
+});
+
+test.describe('screen code that cannot be fetched', () => {
+  // The chunks' names change with every build: every script but the entry fails, as offline after an update.
+  const CHUNKS = /\/assets\/(?!index-)[^/]+\.js$/;
+  const semRede = (rota: Route) => rota.abort('internetdisconnected');
+  const ERRO = '❌ Erro de conexão com o servidor.';
+
+  /** Taps away the bars on show; each tap lets the next queued one show. */
+  async function dispensar(pagina: Page) {
+    while ((await mensagem(pagina).count()) > 0) {
+      await mensagem(pagina)
+        .click({ timeout: 1000 })
+        .catch(() => undefined);
+    }
+  }
+
+  test('the sign-in and a menu entry say the connection failed, and work once the code can be fetched', async ({
+    contexto,
+    pagina,
+    mesa,
+  }) => {
+    // No service worker: its copies would answer for the network (as on a first start, before it has them).
+    await contexto.route('**/sw.js', (rota) => rota.fulfill({ status: 404 }));
+    await abrirLogin(pagina, mesa.url);
+    // What the page loads on its own (the message bar, the mask, the preferences) is in by now.
+    await pagina.waitForLoadState('networkidle');
+    await pagina.route(CHUNKS, semRede);
+    await pagina.getByRole('button', { name: 'CONECTAR' }).click();
+    await expect(mensagem(pagina)).toHaveText(ERRO);
+    await dispensar(pagina);
+    await pagina.getByRole('button', { name: 'Sobre APP' }).click();
+    await expect(mensagem(pagina)).toHaveText(ERRO);
+    await dispensar(pagina);
+    await expect(topo(pagina).getByRole('button', { name: 'CONECTAR' })).toBeVisible();
+
+    await pagina.unroute(CHUNKS, semRede);
+    await pagina.getByRole('button', { name: 'CONECTAR' }).click();
+    await esperarMenu(pagina);
+
+    await pagina.waitForLoadState('networkidle');
+    await dispensar(pagina);
+    await pagina.route(CHUNKS, semRede);
+    await pagina.getByRole('button', { name: 'Ponto Digital', exact: true }).click();
+    await expect(mensagem(pagina)).toHaveText(ERRO);
+    await esperarMenu(pagina);
+
+    await pagina.unroute(CHUNKS, semRede);
+    await dispensar(pagina);
+    await pagina.getByRole('button', { name: 'Ponto Digital', exact: true }).click();
+    await expect(topo(pagina).getByRole('heading', { name: 'Marcar Ponto Digital' })).toBeVisible();
   });
 });

@@ -11,8 +11,8 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { Navegador, pilha } from '../../src/app/navegacao/Navegador';
+import { abrirTela } from '../../src/app/navegacao/abrirTela';
 import { telaPreguicosa } from '../../src/app/navegacao/telaPreguicosa';
-import { chamar } from '../../src/app/protocolo/chamada';
 import type { Credenciais } from '../../src/app/sessao';
 import { criarTema } from '../../src/app/tema';
 import { criarConexaoWorker } from '../../src/clients/db/conexaoWorker';
@@ -20,6 +20,7 @@ import { registrarNorvelBD } from '../../src/clients/db/locator';
 import { NorvelBD } from '../../src/clients/db/norvelBD';
 import { sincronizarClientesDoServidor } from '../../src/clients/sincronizacao';
 import { iniciarLeituraDaLista } from '../../src/tickets/leituraDaLista';
+import { solicitarChamadosAbertos } from '../../src/tickets/pedidos';
 import SolChaIntCli from '../../src/tickets/SolChaIntCli';
 
 const bd = new NorvelBD(criarConexaoWorker());
@@ -113,9 +114,11 @@ const bancada = {
     codCliente = String(cliente);
     await sincronizarClientesDoServidor(bd, c);
     nomes = new Map((await bd.listarClientes()).map((x) => [x.codigo, x.nome]));
-    const r = await chamar('listarChamadosAbertos', {
-      credenciais: c,
-      campos: { ETDTinicioChaAbe: inicio, ETDTFimChaAbe: fim, RGChaAbeSta: '1', CodCliente: codCliente },
+    const r = await solicitarChamadosAbertos(c, {
+      ETDTinicioChaAbe: inicio,
+      ETDTFimChaAbe: fim,
+      RGChaAbeSta: '1',
+      CodCliente: codCliente,
     });
     if (r.tipo !== 'ok') throw new Error(`bench tickets: a consulta falhou (${r.tipo})`);
     resposta = r.valor;
@@ -138,8 +141,7 @@ const bancada = {
     });
     performance.mark('inicio');
     await iniciarLeituraDaLista(resposta, codCliente);
-    const tela = await abrirLista({ args });
-    void pilha.push(tela, { transicao: 'nenhuma' });
+    void abrirTela({ nav: pilha }, abrirLista, { args }, { transicao: 'nenhuma' });
     await esperarPronto();
     await new Promise((r) => setTimeout(r, 300));
     return primeirasLinhas(document).length;

@@ -5,13 +5,26 @@ import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoCarregado } from '../app/moldura/fundo';
 import { AreaRolavel, PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRodape, Rodape } from '../app/moldura/Rodape';
+import { useAbrirTela } from '../app/navegacao/abrirTela';
+import type { Tela } from '../app/navegacao/abrirTela';
+import { AguardePage, WelcomePage } from '../app/moldura/Placeholders';
 import { useNavegacao } from '../app/navegacao/Navegador';
 import { caminhoAsset, ConfiguracoesApp } from '../app/preferencias';
 import { sairDoAplicativo } from '../app/sair';
 import type { Credenciais } from '../app/sessao';
+import { TELAS } from '../telas';
 import { itensDoMenu } from './menuItemModel';
-import type { MenuItemModel } from './menuItemModel';
-import { telaDoMenu } from './telasDoMenu';
+import type { MenuItemModel, TelaMenu } from './menuItemModel';
+
+/** The screen of each entry built so far; the others open the welcome or the waiting page. */
+const TELAS_DO_MENU: Partial<Record<TelaMenu, Tela<{ args: Credenciais }>>> = {
+  ConfiguracoesPage: TELAS.ConfiguracoesPage,
+  SolChamadosPage: TELAS.SolChamadosPage,
+  SolChaIntPage: TELAS.SolChaIntPage,
+  SolHorasContratadas: TELAS.SolHorasContratadas,
+  BlocoNotasPage: TELAS.BlocoNotasPage,
+  PontoRelogioPage: TELAS.PontoRelogioPage,
+};
 
 function CartaoMenu({ item, onClick }: { item: MenuItemModel; onClick: () => void }) {
   return (
@@ -50,6 +63,7 @@ export interface ArgumentosMenu extends Credenciais {
 function HomePage({ args }: { args: ArgumentosMenu }) {
   const fundo = useFundoCarregado();
   const nav = useNavegacao();
+  const abrirTela = useAbrirTela();
   const [, redesenhar] = useState(0);
   const credenciais: Credenciais = {
     AcessoCnpjCpf: args.AcessoCnpjCpf,
@@ -76,11 +90,12 @@ function HomePage({ args }: { args: ArgumentosMenu }) {
               key={i}
               item={item}
               onClick={async () => {
-                // Redrawn once the screen is open and again when it closes, so entries built
-                // afterwards carry a background chosen meanwhile in the settings.
-                const fechada = nav.push(await telaDoMenu(item.tela, credenciais, item.fundo));
-                redesenhar((n) => n + 1);
-                await fechada;
+                const tela = TELAS_DO_MENU[item.tela];
+                if (tela) await abrirTela(tela, { args: credenciais });
+                else if (item.tela === 'AguardePage') await nav.push(<AguardePage fundo={item.fundo} />);
+                else await nav.push(<WelcomePage fundo={item.fundo} />);
+                // Redrawn when the screen closes, so entries built afterwards carry a background
+                // chosen meanwhile in the settings.
                 redesenhar((n) => n + 1);
               }}
             />

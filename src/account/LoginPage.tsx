@@ -11,17 +11,23 @@ import { falha } from '../app/mensagens';
 import { Congelado } from '../app/moldura/Congelado';
 import { MASCARA_CNPJ, MASCARA_CPF } from '../app/moldura/mascaras';
 import { carregarModuloMascara, useMascaraTardia } from '../app/moldura/mascaraTardia';
+import type { ComoAbrir, Origem } from '../app/navegacao/abrirTela';
 import { useNavegacao } from '../app/navegacao/Navegador';
-import type { Navegacao } from '../app/navegacao/Navegador';
 import { useAoAbrir, useOperacao } from '../app/operacao';
 import type { AcessoLembrado } from '../app/preferencias';
+import { TEXTO_ERRO_CONEXAO } from '../app/protocolo/conexao';
 
-// Everything past the sign-in page loads on demand, with MUI and the theme.
-const telas = () => import('./telasDoLogin');
+/**
+ * Runs `usar` with the code past the form, which loads with the first tap; code that cannot be
+ * fetched (offline, most likely) gets the connection failure text.
+ */
+function comEntrada(usar: (m: typeof import('./entrar')) => unknown): Promise<unknown> {
+  return import('./entrar').then(usar, () => falha(TEXTO_ERRO_CONEXAO));
+}
 
 /** The exit question of "SAIR"; also asked when browser back would leave the first page. */
-export async function confirmarSaida(nav: Pick<Navegacao, 'showDialog'>): Promise<void> {
-  await (await telas()).confirmarSaida(nav);
+export function confirmarSaida(nav: Origem['nav']): void {
+  void comEntrada((m) => m.confirmarSaida(nav));
 }
 
 /**
@@ -42,6 +48,8 @@ interface Props {
 
 export default function LoginPage({ preferenciasProntas }: Props) {
   const nav = useNavegacao();
+  const abrir = (nome: 'SolCadastro' | 'SolEnvioSenha' | 'SobreAPP', como: ComoAbrir) =>
+    void comEntrada((m) => m.abrirDoLogin(nav, nome, como));
   const [mascara, setMascara] = useState(MASCARA_CNPJ);
   const [identidade, setIdentidade] = useState('');
   const [usuario, setUsuario] = useState('');
@@ -133,27 +141,17 @@ export default function LoginPage({ preferenciasProntas }: Props) {
         falha('❌ Preencha todos os campos.');
         return;
       }
-      // The menu's code and MUI load while the desk answers. The request code is not needed to
-      // draw the page or to refuse empty fields.
-      telas()
-        .then((t) => t.carregarHome())
-        .catch(() => undefined);
-      let modulo: typeof import('./entrar');
-      try {
-        modulo = await import('./entrar');
-      } catch (erro) {
-        falha('❌ Erro inesperado: ' + String(erro));
-        return;
-      }
-      await modulo.entrar({
-        credenciais: { AcessoCnpjCpf: identidade, AcessoUsuario: usuarioMinusculo, AcessoSenha: senha },
-        usuario,
-        tipo: tipoAtual,
-        acesso: carregamento.current,
-        mostrada,
-        aoRecusar: () => setSenha(''),
-        mostrarHome: (home) => void nav.replace(home, { transicao: 'rotacao' }),
-      });
+      // The request code is not needed to draw the page or to refuse empty fields.
+      await comEntrada((m) =>
+        m.entrar({
+          credenciais: { AcessoCnpjCpf: identidade, AcessoUsuario: usuarioMinusculo, AcessoSenha: senha },
+          usuario,
+          tipo: tipoAtual,
+          acesso: carregamento.current,
+          aoRecusar: () => setSenha(''),
+          origem: { nav, mostrada },
+        }),
+      );
     });
 
   /** The live props of a field: its value, its focus look and what the user types. */
@@ -246,28 +244,10 @@ export default function LoginPage({ preferenciasProntas }: Props) {
         />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 6, width: '100%', maxWidth: 500 }}>
           {botao('conectar', () => void _login())}
-          {botao(
-            'criarConta',
-            () =>
-              void telas()
-                .then((t) => t.abrirSolCadastro({}))
-                .then((tela) => nav.push(tela, { transicao: 'tamanho' })),
-          )}
-          {botao(
-            'esqueciSenha',
-            () =>
-              void telas()
-                .then((t) => t.abrirSolEnvioSenha({}))
-                .then((tela) => nav.push(tela, { transicao: 'escala' })),
-          )}
-          {botao('sair', () => void confirmarSaida(nav))}
-          {botao(
-            'sobre',
-            () =>
-              void telas()
-                .then((t) => t.abrirSobreAPP({}))
-                .then((tela) => nav.push(tela, { transicao: 'fade' })),
-          )}
+          {botao('criarConta', () => abrir('SolCadastro', { transicao: 'tamanho' }))}
+          {botao('esqueciSenha', () => abrir('SolEnvioSenha', { transicao: 'escala' }))}
+          {botao('sair', () => confirmarSaida(nav))}
+          {botao('sobre', () => abrir('SobreAPP', { transicao: 'fade' }))}
         </div>
         <button type="submit" hidden aria-hidden disabled={!assumida} />
       </form>

@@ -1,17 +1,19 @@
-// The sign-in once the page has checked its fields: the request, the remembered access and the
-// menu. Loaded with the first CONECTAR, with the request code, so the page's first script is smaller.
+// The sign-in page past drawing and checking its form: the sign-in itself (the request, the
+// remembered access and the menu) and what the page's buttons open. Loaded with the first CONECTAR
+// or button, so the page's first script is smaller.
 
-import type { ReactNode } from 'react';
 import { caminhoImagem } from '../app/caminhos';
 import { sucesso } from '../app/mensagens';
-import type { Mostrada } from '../app/operacao';
+import { abrirTela } from '../app/navegacao/abrirTela';
+import type { ComoAbrir, Origem } from '../app/navegacao/abrirTela';
 import type { AcessoLembrado } from '../app/preferencias';
 import { PreferenciasUsuario } from '../app/preferencias';
 import { falhaDeErro } from '../app/protocolo/chamada';
 import { mostrarFalha } from '../app/protocolo/falhas';
+import { sairDoAplicativo } from '../app/sair';
 import type { Credenciais } from '../app/sessao';
 import { validarAcesso } from './pedidos';
-import { abrirHome } from './telasDoLogin';
+import { TELAS } from '../telas';
 
 export interface PedidoEntrada {
   /** As the desk takes them: the user lower-cased. */
@@ -21,11 +23,10 @@ export interface PedidoEntrada {
   tipo: string;
   /** What the preferences remember, as read when the page opened. */
   acesso: Promise<AcessoLembrado | null> | null;
-  mostrada: Mostrada;
+  /** The login page: the menu takes its place. */
+  origem: Required<Origem>;
   /** The desk refused the password. */
   aoRecusar: () => void;
-  /** Puts the menu in the login page's place. */
-  mostrarHome: (home: ReactNode) => void;
 }
 
 /** Resolves once the picture is decoded, or has failed, or after half a second at most. */
@@ -38,14 +39,15 @@ function decodificarImagem(endereco: string): Promise<void> {
 
 export async function entrar(p: PedidoEntrada): Promise<void> {
   const { credenciais } = p;
+  // The menu's code and MUI load while the desk answers.
+  TELAS.HomePage().catch(() => undefined);
   const resultado = await validarAcesso(credenciais);
   if (resultado.tipo !== 'ok') {
     mostrarFalha(resultado);
-    if (resultado.tipo === 'recusa' && p.mostrada()) p.aoRecusar();
+    if (resultado.tipo === 'recusa' && p.origem.mostrada()) p.aoRecusar();
     return;
   }
   sucesso('✅ Liberado o Acesso com Sucesso!');
-  let home: ReactNode;
   try {
     // The stored WhatsApp choice is written back as read, remembering on or off, so a login never
     // overwrites what the user chose in the settings.
@@ -57,14 +59,33 @@ export async function entrar(p: PedidoEntrada): Promise<void> {
       p.usuario,
       p.tipo,
     );
-    home = await abrirHome({ args: { ...credenciais, MNPri: resultado.valor } });
     // The menu turns in over its background; a picture not decoded yet is left out until the turn
-    // ends.
+    // ends. The menu's code has been loading since CONECTAR.
     const fundo = await PreferenciasUsuario.carregarFundoTela().catch(() => null);
     if (fundo) await decodificarImagem(caminhoImagem(fundo));
   } catch (erro) {
     mostrarFalha(falhaDeErro(erro));
     return;
   }
-  p.mostrarHome(home);
+  void abrirTela(
+    p.origem,
+    TELAS.HomePage,
+    { args: { ...credenciais, MNPri: resultado.valor } },
+    { substituir: true, transicao: 'rotacao' },
+  );
+}
+
+/** A page over the sign-in page; what it opens stays open whatever the sign-in does meanwhile. */
+export function abrirDoLogin(
+  nav: Origem['nav'],
+  nome: 'SolCadastro' | 'SolEnvioSenha' | 'SobreAPP',
+  como: ComoAbrir,
+): void {
+  void abrirTela({ nav }, TELAS[nome], {}, como);
+}
+
+/** The exit question of "SAIR"; also asked when browser back would leave the first page. */
+export async function confirmarSaida(nav: Origem['nav']): Promise<void> {
+  const fechada = await abrirTela<object, boolean>({ nav }, TELAS.ConfirmacaoSair, {}, { dialogo: {} });
+  if (fechada?.resultado === true) await sairDoAplicativo();
 }

@@ -1,6 +1,7 @@
 import { sucesso } from '../app/mensagens';
 import type { Resultado } from '../app/protocolo/chamada';
-import { FALHA_COMUM, mostrarFalha, TEXTO_ERRO_CONEXAO } from '../app/protocolo/falhas';
+import { TEXTO_ERRO_CONEXAO } from '../app/protocolo/conexao';
+import { FALHA_COMUM, mostrarFalha } from '../app/protocolo/falhas';
 import type { ModeloFalha } from '../app/protocolo/falhas';
 
 /** The access request and the password resend ask the user to try again on a bad status. */

@@ -22,32 +22,27 @@ export interface Operacao {
   executar<T>(tarefa: (mostrada: Mostrada) => Promise<T>): Promise<T | undefined>;
 }
 
-function criarOperacao(exclusiva: boolean, mostrada: Mostrada): Omit<Operacao, 'ocupada'> {
-  const emCurso = criarLoja(false);
-  let tarefas = 0;
-  return {
-    emCurso,
-    async executar(tarefa) {
-      if (exclusiva && tarefas > 0) return undefined;
-      tarefas++;
-      emCurso.gravar(true);
-      try {
-        return await tarefa(mostrada);
-      } finally {
-        tarefas--;
-        // A closed screen is never redrawn; its state is gone with it.
-        if (tarefas === 0 && mostrada()) emCurso.gravar(false);
-      }
-    },
-  };
-}
-
 export function useOperacao({ exclusiva = true }: { exclusiva?: boolean } = {}): Operacao {
   const mostrada = usePageShown();
-  // Made once: a task started in an earlier render still counts, and a dialog may hold it.
-  const [operacao] = useState(() => criarOperacao(exclusiva, mostrada));
-  const ocupada = useEmCurso(operacao);
-  return { ...operacao, ocupada };
+  // Made once: a dialog may hold this operation after the screen has drawn again.
+  const [emCurso] = useState(() => criarLoja(false));
+  const tarefas = useRef(0);
+  const ocupada = useEmCurso({ emCurso });
+
+  async function executar<T>(tarefa: (mostrada: Mostrada) => Promise<T>): Promise<T | undefined> {
+    if (exclusiva && tarefas.current > 0) return undefined;
+    tarefas.current++;
+    emCurso.gravar(true);
+    try {
+      return await tarefa(mostrada);
+    } finally {
+      tarefas.current--;
+      // A closed screen is never redrawn; its state is gone with it.
+      if (tarefas.current === 0 && mostrada()) emCurso.gravar(false);
+    }
+  }
+
+  return { ocupada, emCurso, executar };
 }
 
 /** The busy flag of an operation that belongs to another route (a dialog reads its screen's). */

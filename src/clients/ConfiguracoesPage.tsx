@@ -13,7 +13,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { ehBancoEmOutraAba, TEXTO_BANCO_EM_OUTRA_ABA } from './db/executorSqlite';
 import { obterNorvelBD } from './db/locator';
@@ -25,18 +25,12 @@ import { useFundoAtual } from '../app/moldura/fundo';
 import { AreaRolavel, PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRetornar, Rodape } from '../app/moldura/Rodape';
 import { TituloPagina } from '../app/moldura/TituloPagina';
-import { useNavegacao } from '../app/navegacao/Navegador';
+import { useAbrirTela } from '../app/navegacao/abrirTela';
+import type { Tela } from '../app/navegacao/abrirTela';
 import { useAoAbrir, useOperacao } from '../app/operacao';
 import { caminhoImagem, ConfiguracoesApp, PreferenciasUsuario } from '../app/preferencias';
 import type { Credenciais } from '../app/sessao';
-import {
-  EticaAPP,
-  MissaoAPP,
-  PoliticaPrivacidadeAPP,
-  SobreAPP,
-  ValoresAPP,
-  VisaoAPP,
-} from '../institucional/PaginasInstitucionais';
+import { TELAS } from '../telas';
 import { sincronizarClientesDoServidor, TEXTO_ERRO_SINCRONIZACAO, textoSincronizados } from './sincronizacao';
 import type { FimSincronizacao } from './sincronizacao';
 
@@ -154,18 +148,18 @@ function Miniatura(p: { nome: string; atual: boolean; onClick: () => void }) {
   );
 }
 
-const INSTITUCIONAIS: readonly [string, ReactNode, ComponentType][] = [
-  ['Missão', <Flag />, MissaoAPP],
-  ['Visão', <Visibility />, VisaoAPP],
-  ['Valores', <Favorite />, ValoresAPP],
-  ['Ética', <Balance />, EticaAPP],
-  ['Sobre APP', <Info />, SobreAPP],
-  ['Política Privacidade', <PrivacyTip />, PoliticaPrivacidadeAPP],
+const INSTITUCIONAIS: readonly [string, ReactNode, Tela<object>][] = [
+  ['Missão', <Flag />, TELAS.MissaoAPP],
+  ['Visão', <Visibility />, TELAS.VisaoAPP],
+  ['Valores', <Favorite />, TELAS.ValoresAPP],
+  ['Ética', <Balance />, TELAS.EticaAPP],
+  ['Sobre APP', <Info />, TELAS.SobreAPP],
+  ['Política Privacidade', <PrivacyTip />, TELAS.PoliticaPrivacidadeAPP],
 ];
 
 function ConfiguracoesPage({ args: credenciais }: { args: Credenciais }) {
   const fundo = useFundoAtual();
-  const nav = useNavegacao();
+  const abrirTela = useAbrirTela();
   // Taken when the screen opens; the file itself opens at the first query.
   const [dbInstance] = useState(() => {
     const bd = obterNorvelBD();
@@ -291,12 +285,12 @@ function ConfiguracoesPage({ args: credenciais }: { args: Credenciais }) {
               gap: 12,
             }}
           >
-            {INSTITUCIONAIS.map(([rotulo, icone, Pagina]) => (
+            {INSTITUCIONAIS.map(([rotulo, icone, pagina]) => (
               <BotaoEstilizado
                 key={rotulo}
                 icone={icone}
                 rotulo={rotulo}
-                onClick={() => void nav.push(<Pagina />)}
+                onClick={() => void abrirTela(pagina, {})}
               />
             ))}
           </div>

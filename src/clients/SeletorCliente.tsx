@@ -19,13 +19,14 @@ import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, 
 import { BotaoAzul } from '../app/moldura/BotaoAzul';
 import { CampoTexto } from '../app/moldura/CampoTexto';
 import { TrocaSuave } from '../app/moldura/TrocaSuave';
-import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
-import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
+import { usePageShown } from '../app/navegacao/Navegador';
+import { useAbrirTela } from '../app/navegacao/abrirTela';
 import type { Credenciais } from '../app/sessao';
 import { ocioso } from '../platform/ocioso';
 import type { Cliente } from './db/cliente';
 import { adiantarTextosDePesquisa, filtrarClientes } from './seletorCliente';
 import type { SeletorCliente as EstadoCompleto, SeletorClienteEstado } from './useSeletorCliente';
+import { TELAS } from '../telas';
 
 export const ATRASO_PESQUISA_MS = 1000;
 const DURACAO_TROCA_MS = 400;
@@ -512,8 +513,6 @@ function DropdownCliente({ seletor }: { seletor: SeletorClienteEstado }) {
 
 export const TEXTO_DIRETORIO_VAZIO = 'Nenhum cliente na base local. Sincronize em Configurações.';
 
-const abrirConfiguracoes = telaPreguicosa(() => import('./ConfiguracoesPage').then((m) => m.default));
-
 /** Where the picker would be, for a new user who has not synchronised yet: the way to do it. */
 function AvisoDiretorioVazio({ aoAbrir }: { aoAbrir: () => void }) {
   return (
@@ -555,12 +554,12 @@ interface PropsSeletor {
 
 /** The picker area: loading card, picker, or the way to fill an empty directory, cross-faded. */
 export function SeletorCliente({ seletor, credenciais }: PropsSeletor) {
-  const nav = useNavegacao();
+  const abrirTela = useAbrirTela();
   const mostrada = usePageShown();
   const sincronizarNasConfiguracoes = async () => {
-    await nav.push(await abrirConfiguracoes({ args: credenciais }));
     // Back from the settings, the directory may have been filled.
-    if (mostrada()) await seletor.carregarClientes();
+    if ((await abrirTela(TELAS.ConfiguracoesPage, { args: credenciais })) && mostrada())
+      await seletor.carregarClientes();
   };
   return (
     <TrocaSuave

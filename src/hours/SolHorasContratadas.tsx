@@ -12,8 +12,7 @@ import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { AreaRolavel, PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRetornar, BotaoRodape, Rodape } from '../app/moldura/Rodape';
 import { TituloPagina } from '../app/moldura/TituloPagina';
-import { useNavegacao } from '../app/navegacao/Navegador';
-import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
+import { useAbrirTela } from '../app/navegacao/abrirTela';
 import { useOperacao } from '../app/operacao';
 import type { Credenciais } from '../app/sessao';
 import { SeletorCliente } from '../clients/SeletorCliente';
@@ -22,9 +21,7 @@ import { useSeletorCliente } from '../clients/useSeletorCliente';
 import { PainelResumoHoras } from './PainelResumoHoras';
 import { FALHA_HORAS, solicitarResumoHoras, TEXTO_HORAS_CARREGADAS } from './pedidos';
 import type { ResumoHorasDashboard } from './resumoHoras';
-
-// Loaded when "GRÁFICOS" is first pressed: the painter and the viewer stay out of this screen's chunk.
-const abrirModalGraficos3D = telaPreguicosa(() => import('./ModalGraficos3D').then((m) => m.default));
+import { TELAS } from '../telas';
 
 const BLOCO: CSSProperties = { width: '100%', minWidth: 200, maxWidth: 620, margin: '0 auto' };
 
@@ -34,7 +31,7 @@ function Bloco({ children }: { children: ReactNode }) {
 
 function SolHorasContratadas({ args: credenciais }: { args: Credenciais }) {
   const fundo = useFundoNaCriacao();
-  const nav = useNavegacao();
+  const abrirTela = useAbrirTela();
   const seletor = useSeletorCliente();
   const [resumo, setResumo] = useState<ResumoHorasDashboard | null>(null);
   const [mostrarRetornoBruto, setMostrarRetornoBruto] = useState(false);
@@ -62,11 +59,9 @@ function SolHorasContratadas({ args: credenciais }: { args: Credenciais }) {
     });
   }
 
-  const abrirPopupGraficos = (mostrado: ResumoHorasDashboard) => {
-    void abrirModalGraficos3D({ resumo: mostrado }).then((modal) =>
-      nav.showDialog(modal, { barrierDismissible: true }),
-    );
-  };
+  // Loaded when "GRÁFICOS" is first pressed: the painter and the viewer stay out of this screen's chunk.
+  const abrirPopupGraficos = (mostrado: ResumoHorasDashboard) =>
+    void abrirTela(TELAS.ModalGraficos3D, { resumo: mostrado }, { dialogo: { barrierDismissible: true } });
 
   return (
     <PaginaPadrao

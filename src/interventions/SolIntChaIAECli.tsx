@@ -20,7 +20,7 @@ import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRodape, LinhaRodape } from '../app/moldura/Rodape';
 import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import { useOperacao } from '../app/operacao';
-import { FALHA_COMUM, mostrarFalha } from '../app/protocolo/falhas';
+import { mostrarFalha } from '../app/protocolo/falhas';
 import { useEscolherData } from '../tickets/escolherData';
 import { CORES } from './assinatura';
 import DialogoAssinatura from './DialogoAssinatura';
@@ -80,7 +80,7 @@ function SolIntChaIAECli({ args }: { args: ArgumentosEditorIntervencao }) {
   const mudar = (campo: keyof CamposEditor) => (valor: string) =>
     setCampos((c) => ({ ...c, [campo]: valor }));
 
-  const escolherData = useEscolherData(FALHA_COMUM);
+  const escolherData = useEscolherData();
   const selecionarData = (campo: CampoData, rotulo: string) =>
     escolherData(campos[campo], mudar(campo), rotulo);
 

@@ -8,7 +8,6 @@ import EditNote from '@mui/icons-material/EditNote';
 import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import { useRef, useState } from 'react';
-import type { ReactElement } from 'react';
 import { configuracao } from '../app/config';
 import { simples } from '../app/mensagens';
 import { BotaoAzul, SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
@@ -17,10 +16,9 @@ import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRetornar, BotaoRodape, Rodape } from '../app/moldura/Rodape';
 import { TituloPagina } from '../app/moldura/TituloPagina';
+import { useAbrirTela } from '../app/navegacao/abrirTela';
 import { useNavegacao } from '../app/navegacao/Navegador';
-import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
 import { useAoAbrir, useOperacao } from '../app/operacao';
-import { falhaDeErro } from '../app/protocolo/chamada';
 import { textoDeFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
 import { RESULTADO_EXCLUSAO, RESULTADO_GRAVACAO } from './itemNota';
@@ -37,11 +35,10 @@ import {
   tituloDoCartao,
 } from './notas';
 import type { DonoNovaNota, Nota } from './notas';
+import { TELAS } from '../telas';
 import { PaginadorVirada } from './PaginadorVirada';
 import { solicitarNotas } from './pedidos';
 import type { ControlePaginador } from './PaginadorVirada';
-
-const abrirEditor = telaPreguicosa(() => import('./BlocoNotasIAE').then((m) => m.default));
 
 const Cartao = styled('button')({
   display: 'flex',
@@ -125,6 +122,7 @@ const TEXTO_SEM_NOTAS = 'Nenhuma anotação. Toque em +Novo Item para criar.';
 function BlocoNotasPage({ args }: { args: Credenciais }) {
   const fundo = useFundoNaCriacao();
   const nav = useNavegacao();
+  const abrirTela = useAbrirTela();
   const credenciais: Credenciais = {
     AcessoCnpjCpf: args.AcessoCnpjCpf,
     AcessoUsuario: args.AcessoUsuario,
@@ -166,17 +164,9 @@ function BlocoNotasPage({ args }: { args: Credenciais }) {
   /** Opens the editor and waits; a store or a deletion closes this list too, anything else reloads it. */
   const abrirNoEditor = (nota: Nota) =>
     void aberturaEditor.executar(async (mostrada) => {
-      let tela: ReactElement;
-      try {
-        tela = await abrirEditor({ args: argumentosNota(credenciais, nota) });
-      } catch (erro) {
-        if (mostrada()) simples(textoDeFalha(falhaDeErro(erro), FALHA_CARGA_NOTAS));
-        return;
-      }
-      if (!mostrada()) return;
-      const resultado = await nav.push(tela);
-      if (!mostrada()) return;
-      if (resultado === RESULTADO_GRAVACAO || resultado === RESULTADO_EXCLUSAO) {
+      const fechado = await abrirTela(TELAS.BlocoNotasIAE, { args: argumentosNota(credenciais, nota) });
+      if (!fechado || !mostrada()) return;
+      if (fechado.resultado === RESULTADO_GRAVACAO || fechado.resultado === RESULTADO_EXCLUSAO) {
         nav.pop();
         return;
       }

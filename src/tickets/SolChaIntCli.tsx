@@ -11,9 +11,8 @@ import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { TituloPagina } from '../app/moldura/TituloPagina';
 import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
-import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
+import { useAbrirTela } from '../app/navegacao/abrirTela';
 import { useOperacao } from '../app/operacao';
-import { falhaDeErro } from '../app/protocolo/chamada';
 import { textoDeFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
 import { FALHA_CARGA_INTERVENCOES } from './leituraIntervencoes';
@@ -29,13 +28,12 @@ import {
   TAMANHO_PAGINA_INICIAL,
   tamanhoQueCabe,
 } from './paginacao';
+import { TELAS } from '../telas';
 import { solicitarIntervencoes } from './pedidos';
 import type { ItemChamado } from './tipos';
 import css from './listaChamados.css?inline';
 
 adicionarFolha('lista-chamados', css);
-
-const abrirIntervencoes = telaPreguicosa(() => import('./SolIntChaCli').then((m) => m.default));
 
 export interface ArgumentosListaChamados extends Credenciais {
   /** The customer the query asked for; handed on to the interventions screen. */
@@ -75,7 +73,7 @@ interface PropsLista {
 
 /** The list area and its pager: the only part of the screen that changes after it opens. */
 function ListaPaginada({ args, leitura }: PropsLista) {
-  const nav = useNavegacao();
+  const abrirTela = useAbrirTela();
   const mostrada = usePageShown();
   const abertura = useOperacao({ exclusiva: false });
   const [paginas, setPaginas] = useState<Paginas>(() => ({
@@ -154,21 +152,16 @@ function ListaPaginada({ args, leitura }: PropsLista) {
         simples(textoDeFalha(resultado, FALHA_CARGA_INTERVENCOES));
         return;
       }
-      try {
-        const tela = await abrirIntervencoes({
-          args: {
-            ...credenciais,
-            NomeCliente: chamado.nomeCliente,
-            // The queried customer, not the ticket's own code.
-            CodCliente: args.CodCliente,
-            CodChamado: chamado.codChamado,
-            Intervencoes: resultado.valor,
-          },
-        });
-        if (mostrada()) void nav.push(tela);
-      } catch (erro) {
-        if (mostrada()) simples(textoDeFalha(falhaDeErro(erro), FALHA_CARGA_INTERVENCOES));
-      }
+      void abrirTela(TELAS.SolIntChaCli, {
+        args: {
+          ...credenciais,
+          NomeCliente: chamado.nomeCliente,
+          // The queried customer, not the ticket's own code.
+          CodCliente: args.CodCliente,
+          CodChamado: chamado.codChamado,
+          Intervencoes: resultado.valor,
+        },
+      });
     });
 
   return (

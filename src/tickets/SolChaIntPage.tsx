@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import { useId, useState } from 'react';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { falha, simples, sucesso } from '../app/mensagens';
 import { CampoTexto } from '../app/moldura/CampoTexto';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
@@ -15,10 +15,8 @@ import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRetornar, BotaoRodape, Rodape } from '../app/moldura/Rodape';
 import { TituloPagina } from '../app/moldura/TituloPagina';
-import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
-import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
+import { useAbrirTela } from '../app/navegacao/abrirTela';
 import { useOperacao } from '../app/operacao';
-import { falhaDeErro } from '../app/protocolo/chamada';
 import { FALHA_SEM_MARCA, mostrarFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
 import { SeletorCliente } from '../clients/SeletorCliente';
@@ -35,10 +33,8 @@ import {
 import type { CheckBoxModel } from './consultaChamados';
 import { useEscolherData } from './escolherData';
 import { iniciarLeituraDaLista } from './leituraDaLista';
+import { TELAS } from '../telas';
 import { solicitarChamadosAbertos } from './pedidos';
-
-const abrirLista = telaPreguicosa(() => import('./SolChaIntCli').then((m) => m.default));
-const abrirNovoChamado = telaPreguicosa(() => import('./SolChamadosPage').then((m) => m.default));
 
 export const TEXTO_CONSULTA_ENVIADA = '✅ Solicitação enviada com sucesso!';
 export const TEXTO_SEM_CLIENTE_NOVO_CHAMADO = '❌ Selecione um cliente para abrir os chamados.';
@@ -151,27 +147,14 @@ function SolChaIntPage({ args }: { args: ArgumentosConsultaChamados }) {
   const credenciais: Credenciais = { AcessoCnpjCpf, AcessoUsuario, AcessoSenha };
   const permitirNovoChamado = typeof args.permitirNovoChamado === 'boolean' ? args.permitirNovoChamado : true;
   const fundo = useFundoNaCriacao();
-  const nav = useNavegacao();
-  const mostrada = usePageShown();
-  const escolherData = useEscolherData(FALHA_SEM_MARCA);
+  const abrirTela = useAbrirTela();
+  const escolherData = useEscolherData();
   const seletor = useSeletorCliente({ codCliente: args.CodCliente });
   const [dataInicio, setDataInicio] = useState(() => escreverData(new Date()));
   const [dataFim, setDataFim] = useState(() => escreverData(new Date()));
   const [status, setStatus] = useState(statusIniciais);
   const idTituloStatus = useId();
   const consulta = useOperacao({ exclusiva: false });
-
-  // A screen whose code fails to load (offline after an update, say) is reported like any error.
-  async function abrirPorCima(carregar: () => Promise<ReactElement>): Promise<void> {
-    let tela: ReactElement;
-    try {
-      tela = await carregar();
-    } catch (erro) {
-      if (mostrada()) mostrarFalha(falhaDeErro(erro), FALHA_SEM_MARCA);
-      return;
-    }
-    if (mostrada()) void nav.push(tela);
-  }
 
   function solicitarChaint(): void {
     const periodo = verificarPeriodo(dataInicio, dataFim);
@@ -198,29 +181,27 @@ function SolChaIntPage({ args }: { args: ArgumentosConsultaChamados }) {
       // The names are looked up while the list screen loads and draws its first frame.
       await iniciarLeituraDaLista(resultado.valor, campos.CodCliente);
       if (!aindaMostrada()) return;
-      await abrirPorCima(() =>
-        abrirLista({ args: { ...credenciais, CodCliente: campos.CodCliente, listaChaCli: resultado.valor } }),
-      );
+      void abrirTela(TELAS.SolChaIntCli, {
+        args: { ...credenciais, CodCliente: campos.CodCliente, listaChaCli: resultado.valor },
+      });
     });
   }
 
-  async function abrirSolChamados(): Promise<void> {
+  function abrirSolChamados(): void {
     const cliente = seletor._clienteSelecionado;
     if (!cliente) {
       simples(TEXTO_SEM_CLIENTE_NOVO_CHAMADO);
       return;
     }
-    await abrirPorCima(() =>
-      abrirNovoChamado({
-        args: {
-          ...credenciais,
-          CodCliente: String(cliente.codigo),
-          NomeCliente: cliente.nome,
-          // The form then offers no way back here, so the pair never stacks deeper.
-          permitirConsultaChamado: false,
-        },
-      }),
-    );
+    void abrirTela(TELAS.SolChamadosPage, {
+      args: {
+        ...credenciais,
+        CodCliente: String(cliente.codigo),
+        NomeCliente: cliente.nome,
+        // The form then offers no way back here, so the pair never stacks deeper.
+        permitirConsultaChamado: false,
+      },
+    });
   }
 
   return (
@@ -232,7 +213,7 @@ function SolChaIntPage({ args }: { args: ArgumentosConsultaChamados }) {
           <BotaoRodape
             icone={null}
             rotulo="NOVO CHAMADO"
-            onClick={() => void abrirSolChamados()}
+            onClick={abrirSolChamados}
             indisponivel={!permitirNovoChamado}
           />
           <BotaoRodape icone={null} rotulo="SOLICITAR" onClick={solicitarChaint} />

@@ -13,8 +13,7 @@ import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRetornar, BotaoRodape, Rodape } from '../app/moldura/Rodape';
 import { TituloPagina } from '../app/moldura/TituloPagina';
-import { useNavegacao } from '../app/navegacao/Navegador';
-import { telaPreguicosa } from '../app/navegacao/telaPreguicosa';
+import { useAbrirTela } from '../app/navegacao/abrirTela';
 import { useAoAbrir, useOperacao } from '../app/operacao';
 import { PreferenciasUsuario } from '../app/preferencias';
 import { FALHA_SEM_MARCA, mostrarFalha } from '../app/protocolo/falhas';
@@ -32,10 +31,9 @@ import {
   TIPOS_SERVICO,
   TIPOS_SOLICITACAO,
 } from './solicitacaoChamado';
+import { TELAS } from '../telas';
 import { solicitarChamado } from './pedidos';
 import { entregarAoWhatsapp } from './whatsapp';
-
-const abrirConsultaChamados = telaPreguicosa(() => import('./SolChaIntPage').then((m) => m.default));
 
 export interface ArgumentosSolChamados extends Credenciais {
   /** Decimal code of the customer to preselect. */
@@ -68,7 +66,7 @@ function SolChamadosPage({ args }: { args: ArgumentosSolChamados }) {
   const credenciais: Credenciais = { AcessoCnpjCpf, AcessoUsuario, AcessoSenha };
   const permitirConsultaChamado = args.permitirConsultaChamado !== false;
   const fundo = useFundoNaCriacao();
-  const nav = useNavegacao();
+  const abrirTela = useAbrirTela();
   const seletor = useSeletorCliente({ codCliente: args.CodCliente });
   const [titulo, setTitulo] = useState('');
   const [descricao, setDescricao] = useState('');
@@ -118,8 +116,9 @@ function SolChamadosPage({ args }: { args: ArgumentosSolChamados }) {
       simples(TEXTO_SEM_CLIENTE_CHAMADOS);
       return;
     }
-    void abertura.executar(async (mostrada) => {
-      const tela = await abrirConsultaChamados({
+    // Exclusive: a second tap while the query's code loads opens it once.
+    void abertura.executar(() =>
+      abrirTela(TELAS.SolChaIntPage, {
         args: {
           ...credenciais,
           CodCliente: String(cliente.codigo),
@@ -127,9 +126,8 @@ function SolChamadosPage({ args }: { args: ArgumentosSolChamados }) {
           // The query then offers no way back here, so the pair never stacks deeper.
           permitirNovoChamado: false,
         },
-      });
-      if (mostrada()) void nav.push(tela);
-    });
+      }),
+    );
   }
 
   return (

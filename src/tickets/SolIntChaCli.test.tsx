@@ -4,18 +4,43 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pilha } from '../app/navegacao/Navegador';
 import { desmontarTelas, montarTela } from '../testes/montarTela';
 import { respostaDesk } from '../testes/respostaDesk';
+import type { ArgumentosListaAnexos } from './anexos';
+import type { ArgumentosIntervencao } from './intervencoes';
 import SolIntChaCli from './SolIntChaCli';
-import { telaAnexos, telaCamera, telaEditorIntervencao } from './telasDaIntervencao';
 import { CHAVES_INTERVENCAO } from './tipos';
 import type { ArgumentosListaIntervencoes, RegistroIntervencao } from './tipos';
 
-// The doors stay real; the spies only record what each was given.
-vi.mock('./telasDaIntervencao', async (importar) => {
-  const real = await importar<typeof import('./telasDaIntervencao')>();
+// What each door opened its screen with.
+const abertas = vi.hoisted(() => ({
+  editor: [] as ArgumentosIntervencao[],
+  anexos: [] as ArgumentosListaAnexos[],
+  camera: [] as Record<string, unknown>[],
+}));
+
+// The screens stay real; each only records the props it was opened with.
+vi.mock('../telas', async (importar) => {
+  const { TELAS } = await importar<typeof import('../telas')>();
+  const { createElement } = await import('react');
+  const gravando =
+    <P extends object>(tela: () => Promise<(props: P) => unknown>, gravar: (props: P) => void) =>
+    async () => {
+      const Real = await tela();
+      return (props: P) => {
+        gravar(props);
+        return createElement(Real as never, props);
+      };
+    };
   return {
-    telaEditorIntervencao: vi.fn(real.telaEditorIntervencao),
-    telaAnexos: vi.fn(real.telaAnexos),
-    telaCamera: vi.fn(real.telaCamera),
+    TELAS: {
+      ...TELAS,
+      SolIntChaIAECli: gravando(TELAS.SolIntChaIAECli, (p) =>
+        abertas.editor.push(p.args as ArgumentosIntervencao),
+      ),
+      SolAnexoChaCli: gravando(TELAS.SolAnexoChaCli, (p) =>
+        abertas.anexos.push(p.args as ArgumentosListaAnexos),
+      ),
+      CameraPopupWidget: gravando(TELAS.CameraPopupWidget, (p) => abertas.camera.push({ ...p })),
+    },
   };
 });
 
@@ -65,9 +90,9 @@ const envio = vi.fn();
 
 beforeEach(() => {
   envio.mockReset();
-  vi.mocked(telaEditorIntervencao).mockClear();
-  vi.mocked(telaAnexos).mockClear();
-  vi.mocked(telaCamera).mockClear();
+  abertas.editor.length = 0;
+  abertas.anexos.length = 0;
+  abertas.camera.length = 0;
   vi.stubGlobal('fetch', envio);
 });
 
@@ -121,7 +146,7 @@ describe('SolIntChaCli', () => {
     fireEvent.click(cartoes()[0]);
     await editorAberto();
     expect(tela.profundidade()).toBe(3);
-    const [args] = vi.mocked(telaEditorIntervencao).mock.calls[0];
+    const [args] = abertas.editor;
     expect(Object.keys(args)).toHaveLength(31);
     expect(args).toMatchObject({
       ...CREDENCIAIS,
@@ -144,7 +169,7 @@ describe('SolIntChaCli', () => {
     vi.setSystemTime(new Date(2026, 1, 3, 9, 17, 40));
     fireEvent.click(botao('INTERVENÇÃO'));
     await editorAberto();
-    const [args] = vi.mocked(telaEditorIntervencao).mock.calls[0];
+    const [args] = abertas.editor;
     expect(args).toMatchObject({
       Texto: '',
       Status: 'Agendado',
@@ -181,7 +206,7 @@ describe('SolIntChaCli', () => {
     expect(endereco).toMatch(
       /\/BRYX\/SITE\/Chamados\/ASP\/APPListaCadChaImgAne\.asp\?Acessocnpj=11\.222\.333%2F0001-81&AcessoUsuario=ana%20souza&AcessoSenha=s%26nha%3D1&CodCliente=120&CodChaImgAne=5012$/,
     );
-    expect(vi.mocked(telaAnexos).mock.calls[0][0]).toEqual({
+    expect(abertas.anexos[0]).toEqual({
       ...CREDENCIAIS,
       NomeCliente: NOME_31,
       CodCliente: '120',
@@ -197,7 +222,7 @@ describe('SolIntChaCli', () => {
     );
     fireEvent.click(botao('ANEXOS'));
     await paginaAnexos();
-    const { ImgAnexo } = vi.mocked(telaAnexos).mock.calls[0][0];
+    const { ImgAnexo } = abertas.anexos[0];
     expect(ImgAnexo.map((a) => [a.BNNome_Arquivo, a.BNID])).toEqual([
       ['B.PDF', 2],
       ['A.JPG', null],
@@ -227,7 +252,7 @@ describe('SolIntChaCli', () => {
     fireEvent.click(botao('ANEXOS'));
     expect(await tela.proximaBarra()).toEqual({ texto, tipo: 'simples' });
     expect(tela.profundidade()).toBe(2);
-    expect(telaAnexos).not.toHaveBeenCalled();
+    expect(abertas.anexos).toHaveLength(0);
   });
 
   it('broken JSON is an exception, shown with its text', async () => {
@@ -267,7 +292,9 @@ describe('SolIntChaCli', () => {
     expect(tela.profundidade()).toBe(3);
     act(() => void pilha.voltar());
     expect(dialogo.isConnected).toBe(true);
-    expect(vi.mocked(telaCamera).mock.calls[0][0]).toEqual({ codChamado: '5012', usuario: 'ana souza' });
+    const [camera] = abertas.camera;
+    expect(camera).toMatchObject({ codChamado: '5012', usuario: 'ana souza' });
+    expect(Object.keys(camera).sort()).toEqual(['aoConcluir', 'codChamado', 'usuario']);
   });
 
   it('"RETORNAR" closes the screen', async () => {

@@ -7,7 +7,6 @@ import Edit from '@mui/icons-material/Edit';
 import Imagem from '@mui/icons-material/Image';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useMemo, useState } from 'react';
-import type { ReactNode } from 'react';
 import { simples } from '../app/mensagens';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
@@ -21,7 +20,8 @@ import {
   SOMBRA_TEXTO,
 } from '../app/moldura/TelaDeLista';
 import { TituloPagina } from '../app/moldura/TituloPagina';
-import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
+import { useAbrirTela } from '../app/navegacao/abrirTela';
+import { useNavegacao } from '../app/navegacao/Navegador';
 import { useOperacao } from '../app/operacao';
 import { textoDeFalha } from '../app/protocolo/falhas';
 import { FALHA_CARGA_ANEXOS } from './anexos';
@@ -35,8 +35,8 @@ import {
   valoresIntervencao,
 } from './intervencoes';
 import type { ContextoIntervencao, ValoresIntervencao } from './intervencoes';
+import { TELAS } from '../telas';
 import { solicitarListaAnexos } from './pedidos';
-import { telaAnexos, telaCamera, telaEditorIntervencao } from './telasDaIntervencao';
 import type { ArgumentosListaIntervencoes } from './tipos';
 
 function CartaoIntervencao({ valores, aoTocar }: { valores: ValoresIntervencao; aoTocar: () => void }) {
@@ -72,7 +72,7 @@ function CartaoIntervencao({ valores, aoTocar }: { valores: ValoresIntervencao; 
 function SolIntChaCli({ args }: { args: ArgumentosListaIntervencoes }) {
   const fundo = useFundoNaCriacao();
   const nav = useNavegacao();
-  const mostrada = usePageShown();
+  const abrirTela = useAbrirTela();
   // New interventions are dated when the screen opened, however long it stays open.
   const [momento] = useState(() => momentoDe(new Date()));
   const [ctx] = useState<ContextoIntervencao>(() => ({
@@ -88,16 +88,12 @@ function SolIntChaCli({ args }: { args: ArgumentosListaIntervencoes }) {
   // Not exclusive: a second press sends a second request.
   const anexos = useOperacao({ exclusiva: false });
 
-  const abrir = (tela: Promise<ReactNode>) =>
-    void tela.then((pagina) => {
-      if (mostrada()) void nav.push(pagina);
-    });
-
+  // The editor takes the background that is current when it opens, as every other screen.
   const carregarIntervencaoIAE = (valores: ValoresIntervencao) =>
-    abrir(telaEditorIntervencao(argumentosDeIntervencao(ctx, valores), fundo));
+    void abrirTela(TELAS.SolIntChaIAECli, { args: argumentosDeIntervencao(ctx, valores) });
 
   const novaIntervencaoIAE = () =>
-    abrir(telaEditorIntervencao(argumentosNovaIntervencao(ctx, momento), fundo));
+    void abrirTela(TELAS.SolIntChaIAECli, { args: argumentosNovaIntervencao(ctx, momento) });
 
   const listaAnexos = () =>
     void anexos.executar(async (aindaMostrada) => {
@@ -107,26 +103,24 @@ function SolIntChaCli({ args }: { args: ArgumentosListaIntervencoes }) {
         simples(textoDeFalha(resultado, FALHA_CARGA_ANEXOS));
         return;
       }
-      abrir(
-        telaAnexos(
-          {
-            ...ctx.credenciais,
-            NomeCliente: ctx.nomeCliente,
-            CodCliente: args.CodCliente,
-            CodChamado: ctx.codChamado,
-            ImgAnexo: resultado.valor,
-          },
-          fundo,
-        ),
-      );
+      void abrirTela(TELAS.SolAnexoChaCli, {
+        args: {
+          ...ctx.credenciais,
+          NomeCliente: ctx.nomeCliente,
+          CodCliente: args.CodCliente,
+          CodChamado: ctx.codChamado,
+          ImgAnexo: resultado.valor,
+        },
+      });
     });
 
   // A dialog that neither back nor a tap outside closes: only its own buttons and the upload do.
+  // From here a finished run leaves this screen as it is.
   const abrirPopupCamera = () =>
-    void telaCamera({ codChamado: ctx.codChamado, usuario: ctx.credenciais.AcessoUsuario }, fundo).then(
-      (dialogo) => {
-        if (mostrada()) void nav.showDialog(dialogo, { barrierDismissible: false, backDismissible: false });
-      },
+    void abrirTela(
+      TELAS.CameraPopupWidget,
+      { codChamado: ctx.codChamado, usuario: ctx.credenciais.AcessoUsuario, aoConcluir: () => undefined },
+      { dialogo: { barrierDismissible: false, backDismissible: false } },
     );
 
   return (

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, FunctionComponent } from 'react';
 import { ConfiguracoesApp } from '../preferencias';
 import { credenciaisDe } from '../sessao';
 import type { ArgumentosSessao, Credenciais } from '../sessao';
@@ -41,7 +41,7 @@ export function PaginaCredenciaisAusentes({ barraPadrao = false }: { barraPadrao
 export function comCredenciais<A extends Credenciais>(
   Tela: ComponentType<{ args: A }>,
   { barraPadrao = false }: { barraPadrao?: boolean } = {},
-): ComponentType<{ args?: ArgumentosSessao | A }> {
+): FunctionComponent<{ args?: ArgumentosSessao | A }> {
   function TelaComCredenciais({ args }: { args?: ArgumentosSessao | A }) {
     if (!args || !credenciaisDe(args as ArgumentosSessao)) {
       return <PaginaCredenciaisAusentes barraPadrao={barraPadrao} />;

@@ -4,6 +4,7 @@
 import { logDebug } from '../log';
 import { falha as barraDeFalha } from '../mensagens';
 import type { Falha } from './chamada';
+import { TEXTO_ERRO_CONEXAO } from './conexao';
 
 /** Beyond this, a reply is cut before it reaches a message bar or the log (a page may answer megabytes). */
 export const LIMITE_TEXTO_RESPOSTA = 500;
@@ -11,8 +12,6 @@ export const LIMITE_TEXTO_RESPOSTA = 500;
 export function cabecaDaResposta(texto: string): string {
   return texto.length <= LIMITE_TEXTO_RESPOSTA ? texto : `${texto.slice(0, LIMITE_TEXTO_RESPOSTA)}…`;
 }
-
-export const TEXTO_ERRO_CONEXAO = '❌ Erro de conexão com o servidor.';
 
 /**
  * How a page words each kind of failure. "{texto}" stands for a short head of the refused reply or
