@@ -48,10 +48,6 @@ export const TELAS = {
     () => import('./tickets/SolChaIntPage'),
     (m) => m.default,
   ),
-  DialogoData: rota(
-    () => import('./tickets/DialogoData'),
-    (m) => m.default,
-  ),
   SolChaIntCli: rota(
     () => import('./tickets/SolChaIntCli'),
     (m) => m.default,

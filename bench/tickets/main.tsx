@@ -114,12 +114,7 @@ const bancada = {
     codCliente = String(cliente);
     await sincronizarClientesDoServidor(bd, c);
     nomes = new Map((await bd.listarClientes()).map((x) => [x.codigo, x.nome]));
-    const r = await solicitarChamadosAbertos(c, {
-      ETDTinicioChaAbe: inicio,
-      ETDTFimChaAbe: fim,
-      RGChaAbeSta: '1',
-      CodCliente: codCliente,
-    });
+    const r = await solicitarChamadosAbertos(c, { inicio, fim }, 'Todos Status', cliente);
     if (r.tipo !== 'ok') throw new Error(`bench tickets: a consulta falhou (${r.tipo})`);
     resposta = r.valor;
     return { clientes: nomes.size, bytes: resposta.length, itens: resposta.split(',').length };

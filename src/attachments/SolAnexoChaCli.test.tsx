@@ -5,8 +5,9 @@ import { linhasDoLog } from '../app/log';
 import { simularEnvio } from '../testes/envioSimulado';
 import { montarTela } from '../testes/montarTela';
 import { respostaDesk } from '../testes/respostaDesk';
-import { CHAVES_ANEXO } from '../tickets/anexos';
-import type { ArgumentosListaAnexos, RegistroAnexo } from '../tickets/anexos';
+import { CHAVES_ANEXO } from '../app/registros';
+import type { RegistroAnexo } from '../app/registros';
+import type { ArgumentosListaAnexos } from './SolAnexoChaCli';
 import SolAnexoChaCli from './SolAnexoChaCli';
 
 const envio = simularEnvio();

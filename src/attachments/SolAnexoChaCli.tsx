@@ -34,21 +34,24 @@ import {
 import { TituloPagina } from '../app/moldura/TituloPagina';
 import { useIdTituloDialogo, useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import { useOperacao } from '../app/operacao';
-import type { ArgumentosListaAnexos } from '../tickets/anexos';
-import {
-  cabecalhoAnexos,
-  linhaDoAnexo,
-  miniaturaDe,
-  NOME_CLIENTE_PADRAO,
-  tipoDoArquivo,
-  visualizadorDe,
-} from './arquivosAnexo';
+import type { RegistroAnexo } from '../app/registros';
+import { cabecalhoDoChamado, NOME_CLIENTE_PADRAO } from '../app/textos';
+import type { Credenciais } from '../app/sessao';
+import { linhaDoAnexo, miniaturaDe, tipoDoArquivo, visualizadorDe } from './arquivosAnexo';
 import type { LinhaAnexo, Miniatura } from './arquivosAnexo';
 import CameraPopupWidget from './CameraPopupWidget';
 import { VERDE_AVISO, VERMELHO_AVISO } from './cores';
 import DialogoVisualizador from './DialogoVisualizador';
 import { deletarAnexoChaIntWeb } from './pedidos';
 import VideoPlayerViewer from './VideoPlayerViewer';
+
+/** What the attachments page is opened with: the ticket's attachments as the interventions screen fetched them. */
+export interface ArgumentosListaAnexos extends Credenciais {
+  NomeCliente: string;
+  CodCliente: string;
+  CodChamado: string;
+  ImgAnexo: readonly RegistroAnexo[];
+}
 
 export const TEXTO_EXCLUSAO_OK = '✅ SUCESSO - Exclusão Anexo Concluído!';
 export const TEXTO_EXCLUSAO_FALHOU = '❌ ERROR 999 - Exclusão Anexo Falhou, Tente Novamente!';
@@ -201,7 +204,7 @@ function SolAnexoChaCli({ args }: { args: ArgumentosListaAnexos }) {
     AcessoSenha: args.AcessoSenha,
   }));
   const cabecalho = useMemo(
-    () => cabecalhoAnexos(args.NomeCliente ?? NOME_CLIENTE_PADRAO, args.CodChamado),
+    () => cabecalhoDoChamado(args.NomeCliente ?? NOME_CLIENTE_PADRAO, args.CodChamado),
     [args.NomeCliente, args.CodChamado],
   );
   const linhas = useMemo(() => (args.ImgAnexo ?? []).map(linhaDoAnexo), [args.ImgAnexo]);

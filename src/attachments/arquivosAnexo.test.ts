@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { RegistroAnexo } from '../tickets/anexos';
+import type { RegistroAnexo } from '../app/registros';
 import {
   dataDoUpload,
   linhaDoAnexo,

@@ -5,13 +5,7 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { enderecoArquivo } from '../app/servidor';
-import { cabecalhoIntervencoes, NOME_CLIENTE_PADRAO } from '../tickets/intervencoes';
-import type { RegistroAnexo } from '../tickets/anexos';
-
-export { NOME_CLIENTE_PADRAO };
-
-/** The header: the customer's name cut to 30, then the ticket code (as the interventions screen). */
-export const cabecalhoAnexos = cabecalhoIntervencoes;
+import type { RegistroAnexo } from '../app/registros';
 
 /** The file's address on the desk; an empty name gives the folder itself. */
 export const enderecoDoAnexo = enderecoArquivo;

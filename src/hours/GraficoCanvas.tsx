@@ -6,7 +6,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { DURACAO_CRESCIMENTO_MS, easeOutCubic } from './apresentacaoHoras';
 import { GraficoHorasPainter } from './pintarGrafico';
 import type { CamadaGrafico, EntradasGrafico, TamanhoGrafico, TelasGrafico } from './pintarGrafico';
-import { RelogioAnimacao } from './relogioAnimacao';
+import { RelogioAnimacao } from '../app/moldura/relogioAnimacao';
 import type { ItemIndicadorGrafico } from './resumoHoras';
 import type { TipoGraficoHoras } from './tipoGrafico';
 

@@ -6,14 +6,14 @@ import { pilha } from '../app/navegacao/Navegador';
 import { lancador } from '../platform/lancador';
 import { desmontarTelas, montarTela } from '../testes/montarTela';
 import { respostaDesk } from '../testes/respostaDesk';
-import type { ArgumentosEditorIntervencao } from './edicaoIntervencao';
+import type { ArgumentosIntervencao } from '../app/registros';
 import SolIntChaIAECli, { RESULTADO_EXCLUSAO } from './SolIntChaIAECli';
 
 vi.mock('../platform/lancador', () => ({
   lancador: { canOpen: vi.fn(async () => false), open: vi.fn(async () => false) },
 }));
 
-const ARGS: ArgumentosEditorIntervencao = {
+const ARGS: ArgumentosIntervencao = {
   AcessoCnpjCpf: '11.222.333/0001-81',
   AcessoUsuario: 'ana souza',
   AcessoSenha: 's&nha',
@@ -57,7 +57,7 @@ afterEach(() => {
 });
 
 /** The editor over a stand-in for the interventions screen, over the base page: three routes. */
-async function abrirEditor(args: Partial<ArgumentosEditorIntervencao> = {}) {
+async function abrirEditor(args: Partial<ArgumentosIntervencao> = {}) {
   const tela = await montarTela(<div data-intervencoes>intervenções</div>);
   let resultado: Promise<unknown> = Promise.resolve();
   act(() => {

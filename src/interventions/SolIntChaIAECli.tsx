@@ -21,7 +21,7 @@ import { BotaoRodape, LinhaRodape } from '../app/moldura/Rodape';
 import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import { useOperacao } from '../app/operacao';
 import { mostrarFalha } from '../app/protocolo/falhas';
-import { useEscolherData } from '../tickets/escolherData';
+import { useEscolherData } from '../app/moldura/escolherData';
 import { CORES } from './assinatura';
 import DialogoAssinatura from './DialogoAssinatura';
 import {
@@ -34,7 +34,8 @@ import {
   STATUS_INTERVENCAO,
   textoChaInt,
 } from './edicaoIntervencao';
-import type { ArgumentosEditorIntervencao, CamposEditor, CampoObrigatorio } from './edicaoIntervencao';
+import type { ArgumentosIntervencao } from '../app/registros';
+import type { CamposEditor, CampoObrigatorio } from './edicaoIntervencao';
 import { esperar, useFecharComAnterior } from './fecharEditor';
 import { deletarChaIntWeb, FALHA_GRAVACAO_INTERVENCAO, gravarIntervencao, TEXTO_GRAVADA } from './pedidos';
 
@@ -62,7 +63,7 @@ const ROTULO: CSSProperties = {
 type CampoData = 'dthrRealIni' | 'dthrRealFim' | 'dthrAge';
 type CampoHora = 'hrRealIni' | 'mnRealIni' | 'hrRealFim' | 'mnRealFim' | 'hrAge' | 'mnAge';
 
-function SolIntChaIAECli({ args }: { args: ArgumentosEditorIntervencao }) {
+function SolIntChaIAECli({ args }: { args: ArgumentosIntervencao }) {
   const fundo = useFundoNaCriacao();
   const nav = useNavegacao();
   const mostrada = usePageShown();

@@ -6,9 +6,9 @@ import {
   somenteDoisDigitos,
   textoChaInt,
 } from './edicaoIntervencao';
-import type { ArgumentosEditorIntervencao } from './edicaoIntervencao';
+import type { ArgumentosIntervencao } from '../app/registros';
 
-const MINIMOS: ArgumentosEditorIntervencao = {
+const MINIMOS: ArgumentosIntervencao = {
   AcessoCnpjCpf: '11.222.333/0001-81',
   AcessoUsuario: 'ana souza',
   AcessoSenha: 's&nha',
@@ -46,7 +46,7 @@ const ORDEM = [
   'BNAGEEMAILAUTO',
 ];
 
-function salvo(args: ArgumentosEditorIntervencao, mudar?: (d: ReturnType<typeof lerArgumentos>) => void) {
+function salvo(args: ArgumentosIntervencao, mudar?: (d: ReturnType<typeof lerArgumentos>) => void) {
   const dados = lerArgumentos(args);
   mudar?.(dados);
   const texto = textoChaInt(dados, dados.campos, dados.status);

@@ -2,7 +2,7 @@
 // minute fields, the required fields, and the record it saves as the desk's JSON text.
 
 import type { Credenciais } from '../app/sessao';
-import type { ChaveArgumentoIntervencao } from '../tickets/intervencoes';
+import type { ArgumentosIntervencao, ChaveOpcionalIntervencao } from '../app/registros';
 
 /** The statuses offered, in the desk's order. */
 export const STATUS_INTERVENCAO = [
@@ -19,19 +19,8 @@ export const STATUS_INTERVENCAO = [
   'Agendado',
 ] as const;
 
-type ChaveOpcional = Exclude<
-  ChaveArgumentoIntervencao,
-  'AcessoCnpjCpf' | 'AcessoUsuario' | 'AcessoSenha' | 'CodChamado' | 'Texto'
->;
-
-/** What the editor is opened with: the ticket and the text are required, every other key optional. */
-export type ArgumentosEditorIntervencao = Credenciais & {
-  readonly CodChamado: string;
-  readonly Texto: string;
-} & Partial<Readonly<Record<ChaveOpcional, string | null>>>;
-
 // Note "Todos Abertos": not one of the offered statuses, so it stays selected as received.
-const PADROES: Readonly<Record<ChaveOpcional, string>> = {
+const PADROES: Readonly<Record<ChaveOpcionalIntervencao, string>> = {
   NomeCliente: 'Cliente',
   DTHRRealIni: '',
   HRRealIni: '0',
@@ -106,8 +95,8 @@ export interface DadosEditor {
 }
 
 /** The arguments with their defaults: an absent key or a null value takes the default, "" stays "". */
-export function lerArgumentos(args: ArgumentosEditorIntervencao): DadosEditor {
-  const ler = (chave: ChaveOpcional): string => args[chave] ?? PADROES[chave];
+export function lerArgumentos(args: ArgumentosIntervencao): DadosEditor {
+  const ler = (chave: ChaveOpcionalIntervencao): string => args[chave] ?? PADROES[chave];
   return {
     credenciais: {
       AcessoCnpjCpf: args.AcessoCnpjCpf,

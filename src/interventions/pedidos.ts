@@ -7,8 +7,8 @@ import { cabecaDaResposta, falhaNoLog, registrarFalha } from '../app/protocolo/f
 import type { ModeloFalha } from '../app/protocolo/falhas';
 import { logDebug as log } from '../app/log';
 import type { Credenciais } from '../app/sessao';
-import { entregarAoWhatsapp } from '../tickets/whatsapp';
-import type { Lancador } from '../tickets/whatsapp';
+import { entregarAoWhatsapp } from '../app/whatsapp';
+import type { Lancador } from '../app/whatsapp';
 import { mensagemWhatsapp, telefoneWhatsapp } from './assinatura';
 
 export const TEXTO_GRAVADA = '✅ Intervenção Gravada com Sucesso!';

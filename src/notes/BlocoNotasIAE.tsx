@@ -34,7 +34,7 @@ import {
   TEXTO_SEM_ALTERACAO,
 } from './itemNota';
 import type { ArgumentosEditor } from './itemNota';
-import { momentoDe } from './notas';
+import { momentoDe } from '../app/datas';
 import type { Nota } from './notas';
 import { deletarNota, gravarNota } from './pedidos';
 

@@ -9,6 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { configuracao } from '../app/config';
+import { momentoDe } from '../app/datas';
 import { simples } from '../app/mensagens';
 import { BotaoAzul, SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
@@ -28,7 +29,6 @@ import {
   FALHA_CARGA_NOTAS,
   linhaAlteracao,
   linhaCriacao,
-  momentoDe,
   notaDoRegistro,
   novaNota,
   paginasDeNotas,

@@ -4,7 +4,7 @@
 
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import type { PointerEvent as EventoPonteiro, ReactNode, Ref } from 'react';
-import { RelogioAnimacao } from '../hours/relogioAnimacao';
+import { RelogioAnimacao } from '../app/moldura/relogioAnimacao';
 import {
   aspectoPagina,
   DURACAO_ASSENTAR_MS,

@@ -4,7 +4,8 @@
 import { falhaNoLog } from '../app/protocolo/falhas';
 import type { ModeloFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
-import type { Momento, Nota } from './notas';
+import type { Momento } from '../app/datas';
+import type { Nota } from './notas';
 
 export const TEXTO_SEM_ALTERACAO = 'ℹ️ Nenhuma alteração detectada.';
 export const TEXTO_OBRIGATORIO = '❌ Obrigatório';

@@ -4,10 +4,12 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
+import type { Momento } from '../app/datas';
 import { falhaDeCarga } from '../app/protocolo/falhas';
 import { lerRegistro } from '../app/protocolo/formatos';
 import { redecodificarUtf8 } from '../app/servidor';
 import type { Credenciais } from '../app/sessao';
+import { primeiros } from '../app/textos';
 
 /** The sixteen fields of one note, in the list reply's order. */
 export const CAMPOS_NOTA = [
@@ -114,10 +116,7 @@ export function notaDoRegistro(registro: RegistroNota): Nota {
 
 /** Cut to its first 100 characters (whole characters, an emoji never halved). */
 export function tituloDoCartao(titulo: string): string {
-  const caracteres = Array.from(titulo);
-  return caracteres.length >= LIMITE_TITULO_CARTAO
-    ? caracteres.slice(0, LIMITE_TITULO_CARTAO).join('')
-    : titulo;
+  return primeiros(titulo, LIMITE_TITULO_CARTAO);
 }
 
 export function linhaAlteracao(nota: Nota): string {
@@ -126,21 +125,6 @@ export function linhaAlteracao(nota: Nota): string {
 
 export function linhaCriacao(nota: Nota): string {
   return `Data Criação: ${nota.BNDTHRCria} ${nota.BNHRCria} : ${nota.BNMNCria} Hs.`;
-}
-
-/** The local date, hour and minute of a moment, as the notes screens keep them. */
-export interface Momento {
-  data: string;
-  hora: string;
-  minuto: string;
-}
-
-export function momentoDe(instante: Date): Momento {
-  return {
-    data: format(instante, 'dd/MM/yyyy'),
-    hora: format(instante, 'HH'),
-    minuto: format(instante, 'mm'),
-  };
 }
 
 /** Whose a new note is: the first listed note's, or the user's own with the configured customer. */

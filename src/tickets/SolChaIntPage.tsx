@@ -22,16 +22,10 @@ import type { Credenciais } from '../app/sessao';
 import { SeletorCliente } from '../clients/SeletorCliente';
 import { AVISO_SEM_CLIENTE } from '../clients/seletorCliente';
 import { useSeletorCliente } from '../clients/useSeletorCliente';
-import {
-  camposConsulta,
-  escreverData,
-  marcarStatus,
-  obterStatusSelecionado,
-  statusIniciais,
-  verificarPeriodo,
-} from './consultaChamados';
+import { marcarStatus, obterStatusSelecionado, statusIniciais, verificarPeriodo } from './consultaChamados';
 import type { CheckBoxModel } from './consultaChamados';
-import { useEscolherData } from './escolherData';
+import { useEscolherData } from '../app/moldura/escolherData';
+import { escreverData } from '../app/datas';
 import { iniciarLeituraDaLista } from './leituraDaLista';
 import { TELAS } from '../telas';
 import { solicitarChamadosAbertos } from './pedidos';
@@ -168,10 +162,11 @@ function SolChaIntPage({ args }: { args: ArgumentosConsultaChamados }) {
       falha(aviso ?? AVISO_SEM_CLIENTE);
       return;
     }
-    const campos = camposConsulta(periodo, obterStatusSelecionado(status), cliente.codigo);
+    const rotuloStatus = obterStatusSelecionado(status);
+    const codCliente = String(cliente.codigo);
     // Not exclusive: each press that passes the checks sends its own query.
     void consulta.executar(async (aindaMostrada) => {
-      const resultado = await solicitarChamadosAbertos(credenciais, campos);
+      const resultado = await solicitarChamadosAbertos(credenciais, periodo, rotuloStatus, cliente.codigo);
       if (!aindaMostrada()) return;
       if (resultado.tipo !== 'ok') {
         mostrarFalha(resultado, FALHA_SEM_MARCA);
@@ -179,10 +174,10 @@ function SolChaIntPage({ args }: { args: ArgumentosConsultaChamados }) {
       }
       sucesso(TEXTO_CONSULTA_ENVIADA);
       // The names are looked up while the list screen loads and draws its first frame.
-      await iniciarLeituraDaLista(resultado.valor, campos.CodCliente);
+      await iniciarLeituraDaLista(resultado.valor, codCliente);
       if (!aindaMostrada()) return;
       void abrirTela(TELAS.SolChaIntCli, {
-        args: { ...credenciais, CodCliente: campos.CodCliente, listaChaCli: resultado.valor },
+        args: { ...credenciais, CodCliente: codCliente, listaChaCli: resultado.valor },
       });
     });
   }

@@ -33,7 +33,7 @@ import {
 } from './solicitacaoChamado';
 import { TELAS } from '../telas';
 import { solicitarChamado } from './pedidos';
-import { entregarAoWhatsapp } from './whatsapp';
+import { entregarAoWhatsapp } from '../app/whatsapp';
 
 export interface ArgumentosSolChamados extends Credenciais {
   /** Decimal code of the customer to preselect. */

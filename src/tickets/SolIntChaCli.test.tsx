@@ -4,8 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pilha } from '../app/navegacao/Navegador';
 import { desmontarTelas, montarTela } from '../testes/montarTela';
 import { respostaDesk } from '../testes/respostaDesk';
-import type { ArgumentosListaAnexos } from './anexos';
-import type { ArgumentosIntervencao } from './intervencoes';
+import type { ArgumentosIntervencao, RegistroAnexo } from '../app/registros';
 import SolIntChaCli from './SolIntChaCli';
 import { CHAVES_INTERVENCAO } from './tipos';
 import type { ArgumentosListaIntervencoes, RegistroIntervencao } from './tipos';
@@ -13,7 +12,7 @@ import type { ArgumentosListaIntervencoes, RegistroIntervencao } from './tipos';
 // What each door opened its screen with.
 const abertas = vi.hoisted(() => ({
   editor: [] as ArgumentosIntervencao[],
-  anexos: [] as ArgumentosListaAnexos[],
+  anexos: [] as { ImgAnexo: readonly RegistroAnexo[] }[],
   camera: [] as Record<string, unknown>[],
 }));
 
@@ -37,7 +36,7 @@ vi.mock('../telas', async (importar) => {
         abertas.editor.push(p.args as ArgumentosIntervencao),
       ),
       SolAnexoChaCli: gravando(TELAS.SolAnexoChaCli, (p) =>
-        abertas.anexos.push(p.args as ArgumentosListaAnexos),
+        abertas.anexos.push(p.args as { ImgAnexo: readonly RegistroAnexo[] }),
       ),
       CameraPopupWidget: gravando(TELAS.CameraPopupWidget, (p) => abertas.camera.push({ ...p })),
     },

@@ -7,6 +7,8 @@ import Edit from '@mui/icons-material/Edit';
 import Imagem from '@mui/icons-material/Image';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useMemo, useState } from 'react';
+import { momentoDe } from '../app/datas';
+import { cabecalhoDoChamado, NOME_CLIENTE_PADRAO } from '../app/textos';
 import { simples } from '../app/mensagens';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
@@ -28,10 +30,7 @@ import { FALHA_CARGA_ANEXOS } from './anexos';
 import {
   argumentosDeIntervencao,
   argumentosNovaIntervencao,
-  cabecalhoIntervencoes,
   linhasDoCartao,
-  momentoDe,
-  NOME_CLIENTE_PADRAO,
   valoresIntervencao,
 } from './intervencoes';
 import type { ContextoIntervencao, ValoresIntervencao } from './intervencoes';
@@ -131,7 +130,7 @@ function SolIntChaCli({ args }: { args: ArgumentosListaIntervencoes }) {
           <TituloPagina tamanho={26}>Lista de Intervenções Por Cliente</TituloPagina>
         </div>
         <CabecalhoDeLista margem="0 0 8px">
-          {cabecalhoIntervencoes(ctx.nomeCliente, ctx.codChamado)}
+          {cabecalhoDoChamado(ctx.nomeCliente, ctx.codChamado)}
         </CabecalhoDeLista>
         <QuadroDeLista
           rotulo="Intervenções"

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CHAVES_ANEXO, lerListaAnexos, registroAnexoDe, FALHA_CARGA_ANEXOS } from './anexos';
+import { CHAVES_ANEXO } from '../app/registros';
+import { FALHA_CARGA_ANEXOS, lerListaAnexos, registroAnexoDe } from './anexos';
 import type { Falha } from '../app/protocolo/chamada';
 import { textoDeFalha } from '../app/protocolo/falhas';
 

@@ -2,40 +2,8 @@
 
 import { lerRegistro } from '../app/protocolo/formatos';
 import { falhaDeCarga } from '../app/protocolo/falhas';
-import type { Credenciais } from '../app/sessao';
-
-export const CHAVES_ANEXO = [
-  'BNCnpj_Resp',
-  'BNCnpj',
-  'BNID',
-  'BNIDmobile',
-  'BNCodChamado',
-  'BNDescricao',
-  'BNStatus',
-  'BNNome_Arquivo',
-  'BNNome_Arquivo_Atual',
-  'BNTipo',
-  'BNUS_Upload',
-  'BNCliente',
-  'BNData_Upload',
-  'BNHora_Upload',
-  'BNMinu_Upload',
-  'BNQtde_Downloads',
-  'BNIntegradoApp',
-] as const;
-
-export type ChaveAnexo = (typeof CHAVES_ANEXO)[number];
-
-/** One attachment of a ticket: each member decoded (text, number or null; absent is null). */
-export type RegistroAnexo = Readonly<Record<ChaveAnexo, string | number | null>>;
-
-/** What the attachments page is opened with. */
-export interface ArgumentosListaAnexos extends Credenciais {
-  NomeCliente: string;
-  CodCliente: string;
-  CodChamado: string;
-  ImgAnexo: readonly RegistroAnexo[];
-}
+import { CHAVES_ANEXO } from '../app/registros';
+import type { RegistroAnexo } from '../app/registros';
 
 export const CHAVE_LISTA_ANEXOS = 'TBChaAnexo';
 

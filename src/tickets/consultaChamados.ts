@@ -1,9 +1,7 @@
 // The ticket query's rules: its eleven statuses with the codes the desk knows, the strict reading of
 // the two dates, and the fields of the request.
 
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
+import { ErroFormatoData, escreverData, lerDataEstrita } from '../app/datas';
 
 /** One entry of the status list: its label and whether it is the marked one. */
 export interface CheckBoxModel {
@@ -49,59 +47,13 @@ export function codigoDoStatus(rotulo: string): number {
   return indice === -1 ? CODIGO_SEM_CORRESPONDENCIA : indice + 1;
 }
 
-export const FORMATO_DATA = 'dd/MM/yyyy';
 export const PREFIXO_DATA_INVALIDA = '❌ Data inválida: ';
 export const TEXTO_FORMATO_INCORRETO = 'Formato incorreto.';
 export const TEXTO_FIM_ANTES_DO_INICIO = '❌ Data Fim deve ser igual ou posterior à Data Início.';
 
-/** A text the strict date reading refused; its message says why, in the user's words. */
-export class ErroFormatoData extends Error {
-  override name = 'ErroFormatoData';
-}
-
-const FORMA_DATA = /^\d{2}\/\d{2}\/\d{4}$/;
-
-export function escreverData(data: Date): string {
-  return format(data, FORMATO_DATA);
-}
-
-/**
- * Reads "dd/MM/yyyy" strictly: two-digit day and month, four-digit year, a real calendar day.
- * date-fns reads "dd" from one digit too, so the text must also come back unchanged when the date
- * is written again.
- */
-export function lerDataEstrita(texto: string): Date {
-  if (texto === '') throw new ErroFormatoData('data em branco; use dd/mm/aaaa.');
-  if (!FORMA_DATA.test(texto)) throw new ErroFormatoData(`"${texto}" não está no formato dd/mm/aaaa.`);
-  const data = parse(texto, FORMATO_DATA, new Date(2000, 0, 1));
-  if (!isValid(data) || escreverData(data) !== texto) {
-    throw new ErroFormatoData(`"${texto}" não é um dia do calendário.`);
-  }
-  return data;
-}
-
 /** The text after "❌ Data inválida: " for an error of the date reading. */
 export function motivoDataInvalida(erro: unknown): string {
   return erro instanceof ErroFormatoData ? erro.message : TEXTO_FORMATO_INCORRETO;
-}
-
-/** The calendar's first and last day. */
-export const DATA_MINIMA = new Date(2000, 0, 1);
-export const DATA_MAXIMA = new Date(2100, 0, 1);
-
-/**
- * The day the calendar opens on: the field's date when it reads strictly, otherwise today; a day
- * outside the calendar's range opens on the nearest end of it.
- */
-export function dataInicialDoCalendario(texto: string, hoje: Date): Date {
-  let data: Date;
-  try {
-    data = lerDataEstrita(texto);
-  } catch {
-    data = hoje;
-  }
-  if (data < DATA_MINIMA) return new Date(DATA_MINIMA);
-  return data > DATA_MAXIMA ? new Date(DATA_MAXIMA) : data;
 }
 
 export type Periodo =

@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { momentoDe } from '../app/datas';
+import { cabecalhoDoChamado } from '../app/textos';
 import {
   argumentosDeIntervencao,
   argumentosNovaIntervencao,
-  cabecalhoIntervencoes,
   linhasDoCartao,
-  momentoDe,
   textoRedecodificado,
   valoresIntervencao,
 } from './intervencoes';
@@ -133,7 +133,7 @@ describe('heading', () => {
     ['the default name', 'Cliente', 'Cliente - 77'],
     ['an emoji at the cut kept whole', `${'a'.repeat(29)}🚀🚀`, `${'a'.repeat(29)}🚀 - 77`],
   ])('%s', (_caso, nome, esperado) => {
-    expect(cabecalhoIntervencoes(nome, '77')).toBe(esperado);
+    expect(cabecalhoDoChamado(nome, '77')).toBe(esperado);
   });
 });
 
@@ -336,15 +336,5 @@ describe('the editor arguments', () => {
       BNNotifica: '0',
       BNAgeEmailAuto: '0',
     });
-  });
-});
-
-describe('the moment the screen opened', () => {
-  it.each([
-    [new Date(2026, 0, 5, 7, 3), { data: '05/01/2026', hora: '07', minuto: '03' }],
-    [new Date(2025, 11, 31, 23, 59, 59), { data: '31/12/2025', hora: '23', minuto: '59' }],
-    [new Date(2000, 1, 29, 0, 0), { data: '29/02/2000', hora: '00', minuto: '00' }],
-  ])('%o reads %o', (agora, esperado) => {
-    expect(momentoDe(agora)).toEqual(esperado);
   });
 });

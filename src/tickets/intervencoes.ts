@@ -1,7 +1,11 @@
 // What the interventions screen makes of one intervention record: its values as texts with their
 // defaults, the card's lines, and the arguments the intervention editor is opened with.
 
+import type { Momento } from '../app/datas';
+import { CHAVES_ARGUMENTOS_INTERVENCAO } from '../app/registros';
+import type { ArgumentosIntervencao, ChaveArgumentoIntervencao } from '../app/registros';
 import { redecodificarUtf8 } from '../app/servidor';
+import { primeiros } from '../app/textos';
 import type { Credenciais } from '../app/sessao';
 import { CHAVES_INTERVENCAO } from './tipos';
 import type { ChaveIntervencao, RegistroIntervencao } from './tipos';
@@ -65,20 +69,7 @@ export function valoresIntervencao(registro: RegistroIntervencao): ValoresInterv
   return valores;
 }
 
-/** The first `n` characters; counted by code point, so an emoji at the cut is not split in half. */
-function primeiros(texto: string, n: number): string {
-  const caracteres = Array.from(texto);
-  return caracteres.length > n ? caracteres.slice(0, n).join('') : texto;
-}
-
-export const LIMITE_NOME_CABECALHO = 30;
 export const LIMITE_TEXTO_CARTAO = 100;
-export const NOME_CLIENTE_PADRAO = 'Cliente';
-
-/** The heading: the customer's name cut to 30, then the ticket code. */
-export function cabecalhoIntervencoes(nomeCliente: string, codChamado: string): string {
-  return `${primeiros(nomeCliente, LIMITE_NOME_CABECALHO)} - ${codChamado}`;
-}
 
 /** The card's three lines; hours and minutes as the desk sent them, with no leading zero added. */
 export function linhasDoCartao(v: ValoresIntervencao): readonly [string, string, string] {
@@ -90,69 +81,12 @@ export function linhasDoCartao(v: ValoresIntervencao): readonly [string, string,
   ];
 }
 
-/** The editor's arguments, in the order the editor reads them. */
-export const CHAVES_ARGUMENTOS_INTERVENCAO = [
-  'AcessoCnpjCpf',
-  'AcessoUsuario',
-  'AcessoSenha',
-  'NomeCliente',
-  'CodChamado',
-  'Texto',
-  'DTHRRealIni',
-  'HRRealIni',
-  'MNRealIni',
-  'DTHRRealFim',
-  'HRRealFim',
-  'MNRealFim',
-  'DTHRAge',
-  'HRAge',
-  'MNAge',
-  'Status',
-  'BNRecnum',
-  'BNID',
-  'BNCnpj_Resp',
-  'BNCodigo',
-  'BNCodigoSuporte',
-  'BNUser',
-  'BNTitulo',
-  'BNDTHRCria',
-  'BNHRCria',
-  'BNMNCria',
-  'BNAbona',
-  'BNAgendado',
-  'BNIDFechamento',
-  'BNNotifica',
-  'BNAgeEmailAuto',
-] as const;
-
-export type ChaveArgumentoIntervencao = (typeof CHAVES_ARGUMENTOS_INTERVENCAO)[number];
-
-/** What the intervention editor is opened with; it carries the credentials under their usual keys. */
-export type ArgumentosIntervencao = Readonly<Record<ChaveArgumentoIntervencao, string>>;
-
 /** What both kinds of editor arguments take from the screen. */
 export interface ContextoIntervencao {
   readonly credenciais: Credenciais;
   /** Not cut: only the heading is. */
   readonly nomeCliente: string;
   readonly codChamado: string;
-}
-
-/** Today's date "dd/MM/yyyy", hour "HH" and minute "mm", local time. */
-export interface MomentoAbertura {
-  readonly data: string;
-  readonly hora: string;
-  readonly minuto: string;
-}
-
-const doisDigitos = (n: number) => String(n).padStart(2, '0');
-
-export function momentoDe(agora: Date): MomentoAbertura {
-  return {
-    data: `${doisDigitos(agora.getDate())}/${doisDigitos(agora.getMonth() + 1)}/${agora.getFullYear()}`,
-    hora: doisDigitos(agora.getHours()),
-    minuto: doisDigitos(agora.getMinutes()),
-  };
 }
 
 function emOrdem(valores: Record<ChaveArgumentoIntervencao, string>): ArgumentosIntervencao {
@@ -208,10 +142,7 @@ export function argumentosDeIntervencao(
 }
 
 /** A new intervention: scheduled, dated when the screen opened (not when the button was pressed). */
-export function argumentosNovaIntervencao(
-  ctx: ContextoIntervencao,
-  m: MomentoAbertura,
-): ArgumentosIntervencao {
+export function argumentosNovaIntervencao(ctx: ContextoIntervencao, m: Momento): ArgumentosIntervencao {
   return emOrdem({
     ...comuns(ctx),
     Texto: '',

@@ -5,9 +5,9 @@
 import { codigoDoArgumento } from '../clients/seletorCliente';
 import type { ListaPaginavel } from './paginacao';
 import type { ItemChamado } from './tipos';
+import { NOME_CLIENTE_PADRAO } from '../app/textos';
 
 export const MARCADOR_LISTA = 'Registro_OK!';
-export const NOME_CLIENTE_PADRAO = 'Cliente';
 const SEPARADOR_TITULO = ' - ';
 
 /** The trimmed items of a reply, the marker left out, read where they stand in the reply's text. */

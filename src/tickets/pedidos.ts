@@ -3,10 +3,10 @@
 
 import { chamar } from '../app/protocolo/chamada';
 import type { Resultado } from '../app/protocolo/chamada';
-import type { CamposDe } from '../app/protocolo/paginas';
 import type { Credenciais } from '../app/sessao';
 import { lerListaAnexos } from './anexos';
-import type { RegistroAnexo } from './anexos';
+import { camposConsulta } from './consultaChamados';
+import type { RegistroAnexo } from '../app/registros';
 import { registrosIntervencao } from './leituraIntervencoes';
 import { camposSolicitacao } from './solicitacaoChamado';
 import type { Solicitacao } from './solicitacaoChamado';
@@ -17,12 +17,17 @@ export function solicitarChamado(credenciais: Credenciais, s: Solicitacao): Prom
   return chamar('solicitarAtendimento', { credenciais, campos: camposSolicitacao(s) });
 }
 
-/** The query; an accepted reply, trimmed, is the open-ticket list's text. */
+/** The query of a checked period; an accepted reply, trimmed, is the open-ticket list's text. */
 export function solicitarChamadosAbertos(
   credenciais: Credenciais,
-  campos: Readonly<Record<CamposDe<'listarChamadosAbertos'>, string>>,
+  periodo: { readonly inicio: string; readonly fim: string },
+  rotuloStatus: string,
+  codCliente: number,
 ): Promise<Resultado<string>> {
-  return chamar('listarChamadosAbertos', { credenciais, campos });
+  return chamar('listarChamadosAbertos', {
+    credenciais,
+    campos: camposConsulta(periodo, rotuloStatus, codCliente),
+  });
 }
 
 export function solicitarIntervencoes(

@@ -1,4 +1,4 @@
-// The calendar of the ticket query's date fields, as a dialog of the page stack: it closes with the
+// The calendar behind the date fields, as a dialog of the page stack: it closes with the
 // confirmed day, or with nothing when cancelled. Loaded on the first tap of a calendar button.
 
 import Paper from '@mui/material/Paper';
@@ -8,8 +8,8 @@ import { ptBR as textosCalendario } from '@mui/x-date-pickers/locales';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { ptBR } from 'date-fns/locale/pt-BR';
 import { useState } from 'react';
-import { useNavegacao } from '../app/navegacao/Navegador';
-import { DATA_MAXIMA, DATA_MINIMA } from './consultaChamados';
+import { DATA_MAXIMA, DATA_MINIMA } from '../datas';
+import { useNavegacao } from '../navegacao/Navegador';
 
 const TEXTOS = textosCalendario.components.MuiLocalizationProvider.defaultProps.localeText;
 

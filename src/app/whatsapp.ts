@@ -1,7 +1,7 @@
 // Hands a text to WhatsApp, addressed to one number: the app's own link first, its click-to-chat web
 // page when the app does not open.
 
-import { configuracao } from '../app/config';
+import { configuracao } from './config';
 import { lancador } from '../platform/lancador';
 
 /** What the hand-off needs of the launcher (a test passes its own). */

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { easeOutCubic } from './apresentacaoHoras';
 import { RelogioAnimacao } from './relogioAnimacao';
 import type { AgendaQuadros } from './relogioAnimacao';
+
+/** The chart viewer's curve; the clock hands it progress between 0 and 1. */
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 /** Display frames by hand: `quadro(ms)` runs the pending frame at that time. */
 function agendaManual() {
