@@ -2,6 +2,7 @@ import ExitToApp from '@mui/icons-material/ExitToApp';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
+import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoCarregado } from '../app/moldura/fundo';
 import { AreaRolavel, PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRodape, Rodape } from '../app/moldura/Rodape';
@@ -60,16 +61,11 @@ export interface ArgumentosMenu extends Credenciais {
   MNPri?: string;
 }
 
-function HomePage({ args }: { args: ArgumentosMenu }) {
+function HomePage({ args, credenciais }: PropsComCredenciais<ArgumentosMenu>) {
   const fundo = useFundoCarregado();
   const nav = useNavegacao();
   const abrirTela = useAbrirTela();
   const [, redesenhar] = useState(0);
-  const credenciais: Credenciais = {
-    AcessoCnpjCpf: args.AcessoCnpjCpf,
-    AcessoUsuario: args.AcessoUsuario,
-    AcessoSenha: args.AcessoSenha,
-  };
 
   // Rebuilt at every redraw, so placeholder pages take the background current at that moment.
   const itens = itensDoMenu(String(args.MNPri ?? ''), ConfiguracoesApp.imagemFundoSelecionada);

@@ -21,6 +21,7 @@ import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { simples } from '../app/mensagens';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
+import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRodape, LinhaRodape } from '../app/moldura/Rodape';
@@ -194,15 +195,10 @@ function ConfirmacaoExclusao({ nome }: { nome: string }) {
   );
 }
 
-function SolAnexoChaCli({ args }: { args: ArgumentosListaAnexos }) {
+function SolAnexoChaCli({ args, credenciais }: PropsComCredenciais<ArgumentosListaAnexos>) {
   const fundo = useFundoNaCriacao();
   const nav = useNavegacao();
   const mostrada = usePageShown();
-  const [credenciais] = useState(() => ({
-    AcessoCnpjCpf: args.AcessoCnpjCpf,
-    AcessoUsuario: args.AcessoUsuario,
-    AcessoSenha: args.AcessoSenha,
-  }));
   const cabecalho = useMemo(
     () => cabecalhoDoChamado(args.NomeCliente ?? NOME_CLIENTE_PADRAO, args.CodChamado),
     [args.NomeCliente, args.CodChamado],

@@ -21,6 +21,7 @@ import { logDebug } from '../app/log';
 import { falha, sucesso } from '../app/mensagens';
 import { SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
+import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoAtual } from '../app/moldura/fundo';
 import { AreaRolavel, PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRetornar, Rodape } from '../app/moldura/Rodape';
@@ -157,7 +158,7 @@ const INSTITUCIONAIS: readonly [string, ReactNode, Tela<object>][] = [
   ['Política Privacidade', <PrivacyTip />, TELAS.PoliticaPrivacidadeAPP],
 ];
 
-function ConfiguracoesPage({ args: credenciais }: { args: Credenciais }) {
+function ConfiguracoesPage({ credenciais }: PropsComCredenciais<Credenciais>) {
   const fundo = useFundoAtual();
   const abrirTela = useAbrirTela();
   // Taken when the screen opens; the file itself opens at the first query.

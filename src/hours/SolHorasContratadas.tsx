@@ -8,6 +8,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { falha, sucesso } from '../app/mensagens';
 import { mostrarFalha } from '../app/protocolo/falhas';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
+import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { AreaRolavel, PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRetornar, BotaoRodape, Rodape } from '../app/moldura/Rodape';
@@ -29,7 +30,7 @@ function Bloco({ children }: { children: ReactNode }) {
   return <div style={BLOCO}>{children}</div>;
 }
 
-function SolHorasContratadas({ args: credenciais }: { args: Credenciais }) {
+function SolHorasContratadas({ credenciais }: PropsComCredenciais<Credenciais>) {
   const fundo = useFundoNaCriacao();
   const abrirTela = useAbrirTela();
   const seletor = useSeletorCliente();

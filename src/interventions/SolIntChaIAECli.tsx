@@ -14,6 +14,7 @@ import type { CSSProperties } from 'react';
 import { useState } from 'react';
 import { simples, sucesso } from '../app/mensagens';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
+import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import DialogoExclusao, { RESULTADO_EXCLUIR } from '../app/moldura/DialogoExclusao';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
@@ -63,7 +64,7 @@ const ROTULO: CSSProperties = {
 type CampoData = 'dthrRealIni' | 'dthrRealFim' | 'dthrAge';
 type CampoHora = 'hrRealIni' | 'mnRealIni' | 'hrRealFim' | 'mnRealFim' | 'hrAge' | 'mnAge';
 
-function SolIntChaIAECli({ args }: { args: ArgumentosIntervencao }) {
+function SolIntChaIAECli({ args, credenciais }: PropsComCredenciais<ArgumentosIntervencao>) {
   const fundo = useFundoNaCriacao();
   const nav = useNavegacao();
   const mostrada = usePageShown();
@@ -91,7 +92,7 @@ function SolIntChaIAECli({ args }: { args: ArgumentosIntervencao }) {
     if (faltando.size > 0) return;
     const chaInt = textoChaInt(dados, campos, status);
     void gravacao.executar(async (aindaMostrada) => {
-      const resultado = await gravarIntervencao(dados.credenciais, chaInt);
+      const resultado = await gravarIntervencao(credenciais, chaInt);
       if (!aindaMostrada()) return;
       if (resultado.tipo !== 'ok') {
         mostrarFalha(resultado, FALHA_GRAVACAO_INTERVENCAO);
@@ -105,7 +106,7 @@ function SolIntChaIAECli({ args }: { args: ArgumentosIntervencao }) {
   const executarExclusao = (codigo: string) =>
     exclusao.executar(async (aindaMostrada) => {
       await esperar(2000);
-      const excluida = await deletarChaIntWeb(dados.credenciais, dados.codChamado, codigo);
+      const excluida = await deletarChaIntWeb(credenciais, dados.codChamado, codigo);
       if (!aindaMostrada()) return;
       if (!excluida) {
         simples('❌ ERROR 999 - Exclusão, Tente Novamente!', { cor: CORES.vermelho, duracaoMs: 4000 });
@@ -140,7 +141,7 @@ function SolIntChaIAECli({ args }: { args: ArgumentosIntervencao }) {
   function confirmarAssinatura(): void {
     void nav.showDialog(
       <DialogoAssinatura
-        credenciais={dados.credenciais}
+        credenciais={credenciais}
         codChamado={dados.codChamado}
         confirmacao={confirmacao}
         editorMostrado={mostrada}

@@ -1,7 +1,6 @@
 // The intervention editor's data: its arguments read with their defaults, the two-digit hour and
 // minute fields, the required fields, and the record it saves as the desk's JSON text.
 
-import type { Credenciais } from '../app/sessao';
 import type { ArgumentosIntervencao, ChaveOpcionalIntervencao } from '../app/registros';
 
 /** The statuses offered, in the desk's order. */
@@ -86,7 +85,6 @@ export type RegistroCarregado = Readonly<
 >;
 
 export interface DadosEditor {
-  readonly credenciais: Credenciais;
   readonly nomeCliente: string;
   readonly codChamado: string;
   readonly campos: CamposEditor;
@@ -98,11 +96,6 @@ export interface DadosEditor {
 export function lerArgumentos(args: ArgumentosIntervencao): DadosEditor {
   const ler = (chave: ChaveOpcionalIntervencao): string => args[chave] ?? PADROES[chave];
   return {
-    credenciais: {
-      AcessoCnpjCpf: args.AcessoCnpjCpf,
-      AcessoUsuario: args.AcessoUsuario,
-      AcessoSenha: args.AcessoSenha,
-    },
     nomeCliente: ler('NomeCliente'),
     codChamado: args.CodChamado,
     campos: {

@@ -11,6 +11,7 @@ import { simples, sucesso } from '../app/mensagens';
 import { CampoTexto } from '../app/moldura/CampoTexto';
 import { estiloCampoClaro } from '../app/moldura/campos';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
+import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import DialogoExclusao, { RESULTADO_EXCLUIR } from '../app/moldura/DialogoExclusao';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { Centro, PaginaPadrao } from '../app/moldura/PaginaPadrao';
@@ -18,7 +19,6 @@ import { BotaoRodape } from '../app/moldura/Rodape';
 import { useNavegacao, useRecusarVoltar } from '../app/navegacao/Navegador';
 import { useOperacao } from '../app/operacao';
 import { mostrarFalha, registrarFalha } from '../app/protocolo/falhas';
-import type { Credenciais } from '../app/sessao';
 import {
   FALHA_GRAVACAO_NOTA,
   LOG_EXCLUSAO_NOTA,
@@ -105,7 +105,7 @@ function Obrigatorio({ id }: { id: string }) {
   );
 }
 
-function BlocoNotasIAE({ args }: { args: ArgumentosEditor }) {
+function BlocoNotasIAE({ args, credenciais }: PropsComCredenciais<ArgumentosEditor>) {
   const fundo = useFundoNaCriacao();
   const nav = useNavegacao();
   const [nota] = useState<Nota>(() => notaDosArgumentos(args));
@@ -119,11 +119,6 @@ function BlocoNotasIAE({ args }: { args: ArgumentosEditor }) {
   const _salvando = operacao.ocupada;
   const idErroTitulo = useId();
   const idErroDescricao = useId();
-  const credenciais: Credenciais = {
-    AcessoCnpjCpf: args.AcessoCnpjCpf,
-    AcessoUsuario: args.AcessoUsuario,
-    AcessoSenha: args.AcessoSenha,
-  };
 
   // Back would leave a store or a deletion running behind a closed editor.
   useRecusarVoltar(() => _salvando);

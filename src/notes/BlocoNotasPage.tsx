@@ -13,6 +13,7 @@ import { momentoDe } from '../app/datas';
 import { simples } from '../app/mensagens';
 import { BotaoAzul, SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
+import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRetornar, BotaoRodape, Rodape } from '../app/moldura/Rodape';
@@ -119,15 +120,10 @@ interface Lista {
 
 const TEXTO_SEM_NOTAS = 'Nenhuma anotação. Toque em +Novo Item para criar.';
 
-function BlocoNotasPage({ args }: { args: Credenciais }) {
+function BlocoNotasPage({ args, credenciais }: PropsComCredenciais<Credenciais>) {
   const fundo = useFundoNaCriacao();
   const nav = useNavegacao();
   const abrirTela = useAbrirTela();
-  const credenciais: Credenciais = {
-    AcessoCnpjCpf: args.AcessoCnpjCpf,
-    AcessoUsuario: args.AcessoUsuario,
-    AcessoSenha: args.AcessoSenha,
-  };
   // Taken once: a new note opened from this list carries the moment the list was opened.
   const [abertura] = useState(() => momentoDe(new Date()));
   const [lista, setLista] = useState<Lista>({

@@ -6,6 +6,7 @@ import { simples } from '../app/mensagens';
 import { BotaoAzulLeve } from '../app/moldura/BotaoAzulLeve';
 import { adicionarFolha } from '../app/moldura/folhaEstatica';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
+import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { IconeVoltar } from '../app/moldura/Voltar';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
@@ -66,13 +67,12 @@ function botaoPagina(rotulo: string, ativo: boolean, onClick: () => void) {
   );
 }
 
-interface PropsLista {
-  args: ArgumentosListaChamados;
+interface PropsLista extends PropsComCredenciais<ArgumentosListaChamados> {
   leitura: LeituraDaLista;
 }
 
 /** The list area and its pager: the only part of the screen that changes after it opens. */
-function ListaPaginada({ args, leitura }: PropsLista) {
+function ListaPaginada({ args, credenciais, leitura }: PropsLista) {
   const abrirTela = useAbrirTela();
   const mostrada = usePageShown();
   const abertura = useOperacao({ exclusiva: false });
@@ -141,11 +141,6 @@ function ListaPaginada({ args, leitura }: PropsLista) {
   // Each tap sends its own request and may open its own screen.
   const _carregarIntervencoes = (chamado: ItemChamado) =>
     void abertura.executar(async (mostrada) => {
-      const credenciais: Credenciais = {
-        AcessoCnpjCpf: args.AcessoCnpjCpf,
-        AcessoUsuario: args.AcessoUsuario,
-        AcessoSenha: args.AcessoSenha,
-      };
       const resultado = await solicitarIntervencoes(credenciais, chamado.codCliente, chamado.codChamado);
       if (!mostrada()) return;
       if (resultado.tipo !== 'ok') {
@@ -188,7 +183,7 @@ function ListaPaginada({ args, leitura }: PropsLista) {
   );
 }
 
-function SolChaIntCli({ args }: { args: ArgumentosListaChamados }) {
+function SolChaIntCli({ args, credenciais }: PropsComCredenciais<ArgumentosListaChamados>) {
   const fundo = useFundoNaCriacao();
   const nav = useNavegacao();
   // Usually started by the query screen as soon as it accepted the reply.
@@ -198,7 +193,7 @@ function SolChaIntCli({ args }: { args: ArgumentosListaChamados }) {
       <div data-tela="chamados" className="lista-chamados">
         <TituloPagina tamanho={22}>Lista de Chamados Por Cliente</TituloPagina>
         <h2>{leitura.lista._nomeCliente}</h2>
-        <ListaPaginada args={args} leitura={leitura} />
+        <ListaPaginada args={args} credenciais={credenciais} leitura={leitura} />
         <BotaoAzulLeve
           icone={<IconeVoltar />}
           rotulo="RETORNAR"

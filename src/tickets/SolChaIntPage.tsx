@@ -11,6 +11,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { falha, simples, sucesso } from '../app/mensagens';
 import { CampoTexto } from '../app/moldura/CampoTexto';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
+import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRetornar, BotaoRodape, Rodape } from '../app/moldura/Rodape';
@@ -136,9 +137,7 @@ function Cartao({ children }: { children: ReactNode }) {
   return <div style={CARTAO}>{children}</div>;
 }
 
-function SolChaIntPage({ args }: { args: ArgumentosConsultaChamados }) {
-  const { AcessoCnpjCpf, AcessoUsuario, AcessoSenha } = args;
-  const credenciais: Credenciais = { AcessoCnpjCpf, AcessoUsuario, AcessoSenha };
+function SolChaIntPage({ args, credenciais }: PropsComCredenciais<ArgumentosConsultaChamados>) {
   const permitirNovoChamado = typeof args.permitirNovoChamado === 'boolean' ? args.permitirNovoChamado : true;
   const fundo = useFundoNaCriacao();
   const abrirTela = useAbrirTela();

@@ -9,6 +9,7 @@ import { configuracao } from '../app/config';
 import { falha, simples, sucesso } from '../app/mensagens';
 import { CampoSelecao, CampoTexto } from '../app/moldura/CampoTexto';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
+import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRetornar, BotaoRodape, Rodape } from '../app/moldura/Rodape';
@@ -61,9 +62,7 @@ const ESTILO_CAMPO = {
   '& [data-contador]': { color: '#fff', textShadow: '0 1px 2px rgba(0,0,0,.7)' },
 } as const;
 
-function SolChamadosPage({ args }: { args: ArgumentosSolChamados }) {
-  const { AcessoCnpjCpf, AcessoUsuario, AcessoSenha } = args;
-  const credenciais: Credenciais = { AcessoCnpjCpf, AcessoUsuario, AcessoSenha };
+function SolChamadosPage({ args, credenciais }: PropsComCredenciais<ArgumentosSolChamados>) {
   const permitirConsultaChamado = args.permitirConsultaChamado !== false;
   const fundo = useFundoNaCriacao();
   const abrirTela = useAbrirTela();

@@ -11,6 +11,7 @@ import { momentoDe } from '../app/datas';
 import { cabecalhoDoChamado, NOME_CLIENTE_PADRAO } from '../app/textos';
 import { simples } from '../app/mensagens';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
+import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRodape, LinhaRodape } from '../app/moldura/Rodape';
@@ -68,18 +69,14 @@ function CartaoIntervencao({ valores, aoTocar }: { valores: ValoresIntervencao; 
   );
 }
 
-function SolIntChaCli({ args }: { args: ArgumentosListaIntervencoes }) {
+function SolIntChaCli({ args, credenciais }: PropsComCredenciais<ArgumentosListaIntervencoes>) {
   const fundo = useFundoNaCriacao();
   const nav = useNavegacao();
   const abrirTela = useAbrirTela();
   // New interventions are dated when the screen opened, however long it stays open.
   const [momento] = useState(() => momentoDe(new Date()));
   const [ctx] = useState<ContextoIntervencao>(() => ({
-    credenciais: {
-      AcessoCnpjCpf: args.AcessoCnpjCpf,
-      AcessoUsuario: args.AcessoUsuario,
-      AcessoSenha: args.AcessoSenha,
-    },
+    credenciais,
     nomeCliente: args.NomeCliente ?? NOME_CLIENTE_PADRAO,
     codChamado: args.CodChamado,
   }));

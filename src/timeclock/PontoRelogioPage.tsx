@@ -6,6 +6,7 @@ import History from '@mui/icons-material/History';
 import { useEffect, useRef, useState } from 'react';
 import { sucesso } from '../app/mensagens';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
+import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { Centro, PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRetornar, BotaoRodape, Rodape } from '../app/moldura/Rodape';
@@ -101,18 +102,13 @@ function Relogio({ texto }: { texto: string }) {
   );
 }
 
-function PontoRelogioPage({ args }: { args: Credenciais }) {
+function PontoRelogioPage({ credenciais }: PropsComCredenciais<Credenciais>) {
   const fundo = useFundoNaCriacao();
   const hora = useHoraAtual();
   // One punch per press sequence: while a punch is out, MARCAR does nothing. Each press of ÚLTIMA
   // MARCAÇÃO asks again.
   const marcacao = useOperacao();
   const consulta = useOperacao({ exclusiva: false });
-  const credenciais: Credenciais = {
-    AcessoCnpjCpf: args.AcessoCnpjCpf,
-    AcessoUsuario: args.AcessoUsuario,
-    AcessoSenha: args.AcessoSenha,
-  };
 
   const _marcarponto = () =>
     void marcacao.executar(async (mostrada) => {

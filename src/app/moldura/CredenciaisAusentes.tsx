@@ -33,21 +33,26 @@ export function PaginaCredenciaisAusentes({ barraPadrao = false }: { barraPadrao
   );
 }
 
+/** What a screen that needs the session is drawn with: its arguments, and the three credentials alone. */
+export interface PropsComCredenciais<A extends Credenciais> {
+  readonly args: A;
+  readonly credenciais: Credenciais;
+}
+
 /**
  * A screen that needs the session: opened without the three credentials, it shows the error page
  * instead, so no screen repeats the check. `A` is the screen's own arguments type; keys beyond the
  * credentials are the screen's to read with their defaults.
  */
 export function comCredenciais<A extends Credenciais>(
-  Tela: ComponentType<{ args: A }>,
+  Tela: ComponentType<PropsComCredenciais<A>>,
   { barraPadrao = false }: { barraPadrao?: boolean } = {},
 ): FunctionComponent<{ args?: ArgumentosSessao | A }> {
   function TelaComCredenciais({ args }: { args?: ArgumentosSessao | A }) {
-    if (!args || !credenciaisDe(args as ArgumentosSessao)) {
-      return <PaginaCredenciaisAusentes barraPadrao={barraPadrao} />;
-    }
+    const credenciais = args ? credenciaisDe(args as ArgumentosSessao) : null;
+    if (!args || !credenciais) return <PaginaCredenciaisAusentes barraPadrao={barraPadrao} />;
     // The three keys were checked just above; the rest are optional by the screen's own type.
-    return <Tela args={args as unknown as A} />;
+    return <Tela args={args as unknown as A} credenciais={credenciais} />;
   }
   TelaComCredenciais.displayName = `comCredenciais(${Tela.displayName ?? Tela.name})`;
   return TelaComCredenciais;
