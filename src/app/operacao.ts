@@ -51,6 +51,11 @@ export function useEmCurso(operacao: Pick<Operacao, 'emCurso'>): boolean {
   return useSyncExternalStore(operacao.emCurso.inscrever, operacao.emCurso.ler, operacao.emCurso.ler);
 }
 
+/** A pause of the flow; tests run it on a fake clock. */
+export function esperar(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 /**
  * Runs `carregar` once, after the screen's first frame has been drawn, with the "still shown" check.
  * Later changes of `carregar` are not rerun: it reads what the screen was opened with.

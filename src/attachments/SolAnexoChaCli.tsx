@@ -12,15 +12,14 @@ import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import TableChart from '@mui/icons-material/TableChart';
 import TextSnippet from '@mui/icons-material/TextSnippet';
 import Videocam from '@mui/icons-material/Videocam';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { simples } from '../app/mensagens';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
+import DialogoExclusao, { RESULTADO_EXCLUIR } from '../app/moldura/DialogoExclusao';
 import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
@@ -33,7 +32,7 @@ import {
   SOMBRA_TEXTO,
 } from '../app/moldura/TelaDeLista';
 import { TituloPagina } from '../app/moldura/TituloPagina';
-import { useIdTituloDialogo, useNavegacao, usePageShown } from '../app/navegacao/Navegador';
+import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import { useOperacao } from '../app/operacao';
 import type { RegistroAnexo } from '../app/registros';
 import { cabecalhoDoChamado, NOME_CLIENTE_PADRAO } from '../app/textos';
@@ -169,32 +168,6 @@ function LinhaArquivo({
   );
 }
 
-function ConfirmacaoExclusao({ nome }: { nome: string }) {
-  const { pop } = useNavegacao();
-  const idTitulo = useIdTituloDialogo();
-  return (
-    <Paper elevation={24} sx={{ borderRadius: '28px', p: 3 }}>
-      <h2 id={idTitulo} style={{ margin: '0 0 16px', font: '400 24px/1.33 Roboto, sans-serif' }}>
-        Confirmar Exclusão
-      </h2>
-      <p
-        style={{
-          margin: 0,
-          font: '400 14px/1.43 Roboto, sans-serif',
-          color: 'rgba(0,0,0,.7)',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {`Deseja realmente excluir o anexo "${nome}"?`}
-      </p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 24 }}>
-        <Button onClick={() => pop(false)}>Cancelar</Button>
-        <Button onClick={() => pop(true)}>Excluir</Button>
-      </div>
-    </Paper>
-  );
-}
-
 function SolAnexoChaCli({ args, credenciais }: PropsComCredenciais<ArgumentosListaAnexos>) {
   const fundo = useFundoNaCriacao();
   const nav = useNavegacao();
@@ -220,8 +193,11 @@ function SolAnexoChaCli({ args, credenciais }: PropsComCredenciais<ArgumentosLis
   };
 
   const excluir = async (indice: number, linha: LinhaAnexo) => {
-    const sim = await nav.showDialog<boolean>(<ConfirmacaoExclusao nome={linha.nome} />);
-    if (sim !== true || !mostrada()) return;
+    // No time limit here, and a tap outside answers no.
+    const escolha = await nav.showDialog<string>(
+      <DialogoExclusao pergunta={`Deseja realmente excluir o anexo "${linha.nome}"?`} expira={false} />,
+    );
+    if (escolha !== RESULTADO_EXCLUIR || !mostrada()) return;
     // Each row's deletion runs on its own: another row may be deleted meanwhile.
     await exclusao.executar(async (aindaMostrada) => {
       setExcluidas((atual) => new Set(atual).add(indice));

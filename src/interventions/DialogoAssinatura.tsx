@@ -7,8 +7,9 @@ import Paper from '@mui/material/Paper';
 import { useEffect, useRef, useState } from 'react';
 import { falha, simples } from '../app/mensagens';
 import { CampoTexto } from '../app/moldura/CampoTexto';
+import { QuadroDialogo } from '../app/moldura/QuadroDialogo';
 import { useIdTituloDialogo, useNavegacao, usePageShown } from '../app/navegacao/Navegador';
-import { useEmCurso, useOperacao } from '../app/operacao';
+import { esperar, useEmCurso, useOperacao } from '../app/operacao';
 import type { Operacao } from '../app/operacao';
 import type { Credenciais } from '../app/sessao';
 import {
@@ -23,7 +24,6 @@ import {
   textoContagem,
 } from './assinatura';
 import type { Aviso, Canais } from './assinatura';
-import { esperar } from './fecharEditor';
 import { enviarCodigoSMSASP, enviarCodigoWhatsAppDireto, enviarProsseguirAssinatura } from './pedidos';
 
 export const RESULTADO_ASSINATURA = 'assinatura_concluida';
@@ -43,20 +43,17 @@ const mostrarAviso = (aviso: Aviso, duracaoMs = 4000) => simples(aviso.texto, { 
 
 function DialogoExpirado() {
   const { pop } = useNavegacao();
-  const idTitulo = useIdTituloDialogo();
   return (
-    <Paper elevation={24} sx={{ borderRadius: '28px', p: 3 }}>
-      <h2 id={idTitulo} style={{ margin: '0 0 16px', font: '400 24px/1.33 Roboto, sans-serif' }}>
-        Código Expirado
-      </h2>
-      <p style={{ margin: 0, font: '400 14px/1.43 Roboto, sans-serif', color: 'rgba(0,0,0,.7)' }}>
-        O código de verificação expirou. Deseja reenviar um novo código ou cancelar a assinatura?
-      </p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 24 }}>
-        <Button onClick={() => pop('cancelar')}>Cancelar</Button>
-        <Button onClick={() => pop('reenviar')}>Reenviar Código</Button>
-      </div>
-    </Paper>
+    <QuadroDialogo
+      titulo="Código Expirado"
+      texto="O código de verificação expirou. Deseja reenviar um novo código ou cancelar a assinatura?"
+      botoes={
+        <>
+          <Button onClick={() => pop('cancelar')}>Cancelar</Button>
+          <Button onClick={() => pop('reenviar')}>Reenviar Código</Button>
+        </>
+      }
+    />
   );
 }
 

@@ -20,7 +20,7 @@ import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRodape, LinhaRodape } from '../app/moldura/Rodape';
 import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
-import { useOperacao } from '../app/operacao';
+import { esperar, useOperacao } from '../app/operacao';
 import { mostrarFalha } from '../app/protocolo/falhas';
 import { useEscolherData } from '../app/moldura/escolherData';
 import { CORES } from './assinatura';
@@ -37,17 +37,11 @@ import {
 } from './edicaoIntervencao';
 import type { ArgumentosIntervencao } from '../app/registros';
 import type { CamposEditor, CampoObrigatorio } from './edicaoIntervencao';
-import { esperar, useFecharComAnterior } from './fecharEditor';
+import { useFecharComAnterior } from './fecharEditor';
 import { deletarChaIntWeb, FALHA_GRAVACAO_INTERVENCAO, gravarIntervencao, TEXTO_GRAVADA } from './pedidos';
 
 export const RESULTADO_EXCLUSAO = 'exclusao_concluida';
 const TEXTO_OBRIGATORIO = '❌ Obrigatório';
-const SX_EXCLUIR = {
-  bgcolor: CORES.vermelho,
-  '&:hover': { bgcolor: '#D32F2F' },
-  '&.Mui-disabled': { bgcolor: CORES.cinza, color: '#fff' },
-  minWidth: 88,
-} as const;
 
 const FUNDO_CAMPO = { '& .MuiInputBase-root': { bgcolor: 'rgba(255,255,255,0.72)' } } as const;
 // "Hora" and "Min" sit in fields 45 wide: their labels and notches start nearer the edge, whole.
@@ -121,7 +115,7 @@ function SolIntChaIAECli({ args, credenciais }: PropsComCredenciais<ArgumentosIn
     const escolha = await nav.showDialog<string>(
       <DialogoExclusao
         pergunta="Deseja realmente excluir esta intervenção?"
-        sxExcluir={SX_EXCLUIR}
+        vermelho={[CORES.vermelho, '#D32F2F']}
         excluindo={exclusao.emCurso}
       />,
       { barrierDismissible: false },

@@ -26,8 +26,3 @@ export function useFecharComAnterior(): (resultado?: unknown) => void {
     if (anterior !== undefined) pilha.pop(undefined, anterior);
   };
 }
-
-/** A pause of the flow; tests run it on a fake clock. */
-export function esperar(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}

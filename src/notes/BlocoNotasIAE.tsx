@@ -4,10 +4,10 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Delete from '@mui/icons-material/Delete';
 import Save from '@mui/icons-material/Save';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useId, useState } from 'react';
 import { simples, sucesso } from '../app/mensagens';
+import { CamadaOcupada } from '../app/moldura/CamadaOcupada';
 import { CampoTexto } from '../app/moldura/CampoTexto';
 import { estiloCampoClaro } from '../app/moldura/campos';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
@@ -17,7 +17,7 @@ import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { Centro, PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRodape } from '../app/moldura/Rodape';
 import { useNavegacao, useRecusarVoltar } from '../app/navegacao/Navegador';
-import { useOperacao } from '../app/operacao';
+import { esperar, useOperacao } from '../app/operacao';
 import { mostrarFalha, registrarFalha } from '../app/protocolo/falhas';
 import {
   FALHA_GRAVACAO_NOTA,
@@ -41,15 +41,6 @@ import { deletarNota, gravarNota } from './pedidos';
 const LARANJA = '#FF9800';
 const VERDE = '#4CAF50';
 const VERMELHO = '#EC0612';
-const SX_EXCLUIR = {
-  color: '#fff',
-  fontWeight: 700,
-  bgcolor: '#D32F2F',
-  '&:hover': { bgcolor: '#B71C1C' },
-  '&.Mui-disabled': { color: '#fff', bgcolor: '#9E9E9E' },
-} as const;
-
-const esperar = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The note's texts: white on white at 25 %, growing with the text up to 30 % of the screen, then scrolling. */
 const ESTILO_TEXTO: SxProps<Theme> = [
@@ -170,7 +161,7 @@ function BlocoNotasIAE({ args, credenciais }: PropsComCredenciais<ArgumentosEdit
     const escolha = await nav.showDialog<string>(
       <DialogoExclusao
         pergunta="Deseja realmente excluir este Item Bloco Notas?"
-        sxExcluir={SX_EXCLUIR}
+        vermelho={['#D32F2F', '#B71C1C']}
         bloqueado={novaParaExcluir(nota)}
       />,
       { barrierDismissible: false },
@@ -265,21 +256,7 @@ function BlocoNotasIAE({ args, credenciais }: PropsComCredenciais<ArgumentosEdit
           {_buildRodape()}
         </div>
       </Centro>
-      {_salvando && (
-        <div
-          style={{
-            position: 'fixed',
-            inset: 0,
-            zIndex: 1300,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: 'rgba(0,0,0,0.5)',
-          }}
-        >
-          <CircularProgress sx={{ color: '#fff' }} aria-label="Gravando Item Bloco Notas" />
-        </div>
-      )}
+      {_salvando && <CamadaOcupada rotulo="Gravando Item Bloco Notas" opacidade={0.5} telaInteira />}
     </PaginaPadrao>
   );
 }

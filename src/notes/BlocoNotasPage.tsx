@@ -5,13 +5,13 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Edit from '@mui/icons-material/Edit';
 import EditNote from '@mui/icons-material/EditNote';
-import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { configuracao } from '../app/config';
 import { momentoDe } from '../app/datas';
 import { simples } from '../app/mensagens';
 import { BotaoAzul, SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
+import { CamadaOcupada } from '../app/moldura/CamadaOcupada';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
@@ -255,21 +255,7 @@ function BlocoNotasPage({ args, credenciais }: PropsComCredenciais<Credenciais>)
           </nav>
         )}
       </div>
-      {_carregando && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            zIndex: 3,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: 'rgba(0,0,0,0.3)',
-          }}
-        >
-          <CircularProgress sx={{ color: '#fff' }} aria-label="Carregando Itens Bloco Notas" />
-        </div>
-      )}
+      {_carregando && <CamadaOcupada rotulo="Carregando Itens Bloco Notas" opacidade={0.3} />}
     </PaginaPadrao>
   );
 }

@@ -18,7 +18,11 @@ function Editor(props: { bloqueado?: boolean; excluindo?: Loja<boolean> }) {
   const nav = useNavegacao();
   const abrir = async () => {
     const escolha = await nav.showDialog(
-      <DialogoExclusao pergunta="Deseja realmente excluir isto?" sxExcluir={{ minWidth: 88 }} {...props} />,
+      <DialogoExclusao
+        pergunta="Deseja realmente excluir isto?"
+        vermelho={['#D32F2F', '#B71C1C']}
+        {...props}
+      />,
       { barrierDismissible: false },
     );
     escolhas.push(escolha);
