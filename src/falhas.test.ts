@@ -15,7 +15,8 @@ import {
   LOG_EXCLUSAO_INTERVENCAO,
   LOG_SMS,
 } from './interventions/pedidos';
-import { FALHA_GRAVACAO_NOTA, LOG_EXCLUSAO_NOTA } from './notes/itemNota';
+import { FALHA_GRAVACAO_NOTA } from './notes/itemNota';
+import { LOG_EXCLUSAO_NOTA } from './notes/pedidos';
 import { FALHA_CARGA_NOTAS } from './notes/notas';
 import { FALHA_CARGA_ANEXOS } from './tickets/anexos';
 import { FALHA_CARGA_INTERVENCOES } from './tickets/leituraIntervencoes';

@@ -3,7 +3,7 @@
 
 import { chamar } from '../app/protocolo/chamada';
 import type { Pedido, Resultado } from '../app/protocolo/chamada';
-import { registrarFalha, textoDeFalha } from '../app/protocolo/falhas';
+import { confirmado, textoDeFalha } from '../app/protocolo/falhas';
 import type { ModeloFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
 import { copiarParaDocumentos } from '../platform/documentos';
@@ -72,9 +72,7 @@ export async function deletarAnexoChaIntWeb(
     credenciais,
     campos: { CodChaImgAne: codChamado, NMArqImg: nomeArquivo },
   });
-  if (r.tipo === 'ok') return true;
-  registrarFalha(r, LOG_EXCLUSAO_ANEXO);
-  return false;
+  return confirmado(r, LOG_EXCLUSAO_ANEXO);
 }
 
 /** The text viewer's failures: each begins "Erro", which the viewer shows in red. */

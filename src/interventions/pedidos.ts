@@ -3,7 +3,7 @@
 
 import { chamar } from '../app/protocolo/chamada';
 import type { Resultado } from '../app/protocolo/chamada';
-import { cabecaDaResposta, falhaNoLog, registrarFalha } from '../app/protocolo/falhas';
+import { cabecaDaResposta, confirmado, falhaNoLog } from '../app/protocolo/falhas';
 import type { ModeloFalha } from '../app/protocolo/falhas';
 import { logDebug as log } from '../app/log';
 import type { Credenciais } from '../app/sessao';
@@ -36,9 +36,7 @@ export async function deletarChaIntWeb(
     credenciais,
     campos: { CodChaInt: codChamado, CodChaIntExc: codIntervencao },
   });
-  if (resultado.tipo === 'ok') return true;
-  registrarFalha(resultado, LOG_EXCLUSAO_INTERVENCAO);
-  return false;
+  return confirmado(resultado, LOG_EXCLUSAO_INTERVENCAO);
 }
 
 export interface Assinante {
@@ -61,9 +59,7 @@ export async function enviarProsseguirAssinatura(
       NRTelefone: assinante.digitos,
     },
   });
-  if (resultado.tipo === 'ok') return true;
-  registrarFalha(resultado, LOG_EMAIL_INTERVENCAO);
-  return false;
+  return confirmado(resultado, LOG_EMAIL_INTERVENCAO);
 }
 
 /** A reply that said no, or a bad status, is in the two lines of every reply already. */
@@ -85,9 +81,7 @@ export async function enviarCodigoSMSASP(
       log(`Body Resposta ASP: ${cabecaDaResposta(resposta.texto)}`);
     },
   });
-  if (resultado.tipo === 'ok') return true;
-  registrarFalha(resultado, LOG_SMS);
-  return false;
+  return confirmado(resultado, LOG_SMS);
 }
 
 export interface OpcoesWhatsapp {

@@ -18,10 +18,9 @@ import { Centro, PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRodape } from '../app/moldura/Rodape';
 import { useNavegacao, useRecusarVoltar } from '../app/navegacao/Navegador';
 import { esperar, useOperacao } from '../app/operacao';
-import { mostrarFalha, registrarFalha } from '../app/protocolo/falhas';
+import { mostrarFalha } from '../app/protocolo/falhas';
 import {
   FALHA_GRAVACAO_NOTA,
-  LOG_EXCLUSAO_NOTA,
   notaDosArgumentos,
   novaParaExcluir,
   planoGravacao,
@@ -36,7 +35,7 @@ import {
 import type { ArgumentosEditor } from './itemNota';
 import { momentoDe } from '../app/datas';
 import type { Nota } from './notas';
-import { deletarNota, gravarNota } from './pedidos';
+import { deletarItemBlocoNotasIAE, gravarNota } from './pedidos';
 
 const LARANJA = '#FF9800';
 const VERDE = '#4CAF50';
@@ -135,18 +134,11 @@ function BlocoNotasIAE({ args, credenciais }: PropsComCredenciais<ArgumentosEdit
       mostrarFalha(resultado, FALHA_GRAVACAO_NOTA);
     });
 
-  const deletarItemBlocoNotasIAE = async (): Promise<boolean> => {
-    const resultado = await deletarNota(credenciais, nota.BNRecnum);
-    if (resultado.tipo === 'ok') return true;
-    registrarFalha(resultado, LOG_EXCLUSAO_NOTA);
-    return false;
-  };
-
   const _executarExclusao = () =>
     operacao.executar(async (mostrada) => {
       await esperar(2000);
       if (!mostrada()) return;
-      const excluida = await deletarItemBlocoNotasIAE();
+      const excluida = await deletarItemBlocoNotasIAE(credenciais, nota.BNRecnum);
       if (!mostrada()) return;
       if (excluida) {
         simples(TEXTO_EXCLUIDO, { cor: VERDE, duracaoMs: 2000 });

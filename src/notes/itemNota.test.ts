@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { NOTA_GUARDADA } from '../testes/notaGuardada';
-import {
-  alterada,
-  LOG_EXCLUSAO_NOTA,
-  notaDosArgumentos,
-  novaParaExcluir,
-  planoGravacao,
-  FALHA_GRAVACAO_NOTA,
-} from './itemNota';
+import { alterada, notaDosArgumentos, novaParaExcluir, planoGravacao, FALHA_GRAVACAO_NOTA } from './itemNota';
 import type { Nota } from './notas';
 import { textoDeFalha } from '../app/protocolo/falhas';
+import { LOG_EXCLUSAO_NOTA } from './pedidos';
 
 const CREDENCIAIS = { AcessoCnpjCpf: '11.222.333/0001-81', AcessoUsuario: 'ana souza', AcessoSenha: 's' };
 const ABERTURA = { data: '15/03/2026', hora: '09', minuto: '05' };

@@ -1,7 +1,6 @@
 // The note editor's rules: what it starts from, whether a note changed, the store request's JSON,
 // and the texts of its outcomes.
 
-import { falhaNoLog } from '../app/protocolo/falhas';
 import type { ModeloFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
 import type { Momento } from '../app/datas';
@@ -127,6 +126,3 @@ export const FALHA_GRAVACAO_NOTA: ModeloFalha = {
   status: '❌ Erro 00: HTTP {status}',
   excecao: '❌ Erro 02 ao gravar: {texto}',
 };
-
-/** The debug log lines of a deletion that failed; never shown to the user. */
-export const LOG_EXCLUSAO_NOTA = falhaNoLog('Excluir', 'Exclusão');

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as log from '../log';
 import type { Falha } from './chamada';
-import { FALHA_COMUM, FALHA_SEM_MARCA, LIMITE_TEXTO_RESPOSTA, registrarFalha, textoDeFalha } from './falhas';
+import { confirmado, FALHA_COMUM, FALHA_SEM_MARCA, LIMITE_TEXTO_RESPOSTA, textoDeFalha } from './falhas';
 import type { ModeloFalha } from './falhas';
 
 const EXCECAO: Falha = { tipo: 'excecao', texto: 'Failed to fetch', erro: null };
@@ -48,15 +48,20 @@ describe('textoDeFalha', () => {
   });
 });
 
-describe('registrarFalha', () => {
+describe('confirmado', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('writes the line of the failure’s kind, and nothing for a kind the template leaves out', () => {
+  it('says yes to a success; a failure says no and writes the line of its kind, if the template has one', () => {
     const linhas = vi.spyOn(log, 'logDebug').mockImplementation(() => undefined);
     const modelo = { excecao: 'Erro ao enviar SMS: {texto}' };
-    registrarFalha({ tipo: 'status', status: 500 }, modelo);
-    registrarFalha({ tipo: 'recusa', texto: '{}' }, modelo);
-    registrarFalha(EXCECAO, modelo);
+    expect(
+      [
+        { tipo: 'ok', valor: 'OK' } as const,
+        { tipo: 'status', status: 500 } as const,
+        { tipo: 'recusa', texto: '{}' } as const,
+        EXCECAO,
+      ].map((r) => confirmado(r, modelo)),
+    ).toEqual([true, false, false, false]);
     expect(linhas.mock.calls).toEqual([['Erro ao enviar SMS: Failed to fetch']]);
   });
 });

@@ -3,7 +3,7 @@
 
 import { logDebug } from '../log';
 import { falha as barraDeFalha } from '../mensagens';
-import type { Falha } from './chamada';
+import type { Falha, Resultado } from './chamada';
 import { TEXTO_ERRO_CONEXAO } from './conexao';
 
 /** Beyond this, a reply is cut before it reaches a message bar or the log (a page may answer megabytes). */
@@ -70,8 +70,13 @@ export function mostrarFalha(falha: Falha, modelo?: ModeloFalha): void {
   barraDeFalha(textoDeFalha(falha, modelo));
 }
 
-/** Writes a failed call's line to the debug log; a kind the page's template leaves out writes nothing. */
-export function registrarFalha(falha: Falha, modelo: Partial<ModeloFalha>): void {
-  const linha = modelo[falha.tipo];
-  if (linha !== undefined) logDebug(preencher(linha, falha, {}));
+/**
+ * The answer of a yes-or-no page: true when the call succeeded. A failure writes its line to the
+ * debug log, unless the page's template leaves its kind out.
+ */
+export function confirmado(resultado: Resultado<unknown>, modelo: Partial<ModeloFalha>): boolean {
+  if (resultado.tipo === 'ok') return true;
+  const linha = modelo[resultado.tipo];
+  if (linha !== undefined) logDebug(preencher(linha, resultado, {}));
+  return false;
 }

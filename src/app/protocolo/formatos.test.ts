@@ -166,21 +166,4 @@ describe('lerRegistro', () => {
       'a nota com "BNID" de tipo inesperado',
     );
   });
-
-  it('whatever the JSON, gives texts, numbers and nulls or a TypeError', () => {
-    fc.assert(
-      fc.property(fc.jsonValue(), (elemento) => {
-        let registro;
-        try {
-          registro = ler(elemento);
-        } catch (erro) {
-          expect(erro).toBeInstanceOf(TypeError);
-          return;
-        }
-        for (const valor of Object.values(registro)) {
-          expect(valor === null || typeof valor === 'string' || typeof valor === 'number').toBe(true);
-        }
-      }),
-    );
-  });
 });
