@@ -59,7 +59,7 @@ export function MyApp({ preferenciasProntas, aoAssumir }: Props) {
     <>
       <Navegador
         inicial={() => paginaLogin(preferenciasProntas)}
-        aoVoltarNoInicio={() => void confirmarSaida(pilha)}
+        aoVoltarNoInicio={() => confirmarSaida(pilha)}
       />
       {noNavegador && <Mensagens />}
     </>

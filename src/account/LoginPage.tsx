@@ -11,7 +11,7 @@ import { falha } from '../app/mensagens';
 import { Congelado } from '../app/moldura/Congelado';
 import { MASCARA_CNPJ, MASCARA_CPF } from '../app/moldura/mascaras';
 import { carregarModuloMascara, useMascaraTardia } from '../app/moldura/mascaraTardia';
-import type { ComoAbrir, Origem } from '../app/navegacao/abrirTela';
+import type { Origem } from '../app/navegacao/abrirTela';
 import { useNavegacao } from '../app/navegacao/Navegador';
 import { useAoAbrir, useOperacao } from '../app/operacao';
 import type { AcessoLembrado } from '../app/preferencias';
@@ -48,8 +48,8 @@ interface Props {
 
 export default function LoginPage({ preferenciasProntas }: Props) {
   const nav = useNavegacao();
-  const abrir = (nome: 'SolCadastro' | 'SolEnvioSenha' | 'SobreAPP', como: ComoAbrir) =>
-    void comEntrada((m) => m.abrirDoLogin(nav, nome, como));
+  const abrir = (nome: 'SolCadastro' | 'SolEnvioSenha' | 'SobreAPP') =>
+    void comEntrada((m) => m.abrirDoLogin(nav, nome));
   const [mascara, setMascara] = useState(MASCARA_CNPJ);
   const [identidade, setIdentidade] = useState('');
   const [usuario, setUsuario] = useState('');
@@ -244,10 +244,10 @@ export default function LoginPage({ preferenciasProntas }: Props) {
         />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 6, width: '100%', maxWidth: 500 }}>
           {botao('conectar', () => void _login())}
-          {botao('criarConta', () => abrir('SolCadastro', { transicao: 'tamanho' }))}
-          {botao('esqueciSenha', () => abrir('SolEnvioSenha', { transicao: 'escala' }))}
+          {botao('criarConta', () => abrir('SolCadastro'))}
+          {botao('esqueciSenha', () => abrir('SolEnvioSenha'))}
           {botao('sair', () => confirmarSaida(nav))}
-          {botao('sobre', () => abrir('SobreAPP', { transicao: 'fade' }))}
+          {botao('sobre', () => abrir('SobreAPP'))}
         </div>
         <button type="submit" hidden aria-hidden disabled={!assumida} />
       </form>

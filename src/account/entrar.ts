@@ -5,7 +5,7 @@
 import { caminhoImagem } from '../app/caminhos';
 import { sucesso } from '../app/mensagens';
 import { abrirTela } from '../app/navegacao/abrirTela';
-import type { ComoAbrir, Origem } from '../app/navegacao/abrirTela';
+import type { Origem } from '../app/navegacao/abrirTela';
 import type { AcessoLembrado } from '../app/preferencias';
 import { PreferenciasUsuario } from '../app/preferencias';
 import { falhaDeErro } from '../app/protocolo/chamada';
@@ -75,13 +75,12 @@ export async function entrar(p: PedidoEntrada): Promise<void> {
   );
 }
 
+/** How each page over the sign-in page comes in. */
+const TRANSICOES = { SolCadastro: 'tamanho', SolEnvioSenha: 'escala', SobreAPP: 'fade' } as const;
+
 /** A page over the sign-in page; what it opens stays open whatever the sign-in does meanwhile. */
-export function abrirDoLogin(
-  nav: Origem['nav'],
-  nome: 'SolCadastro' | 'SolEnvioSenha' | 'SobreAPP',
-  como: ComoAbrir,
-): void {
-  void abrirTela({ nav }, TELAS[nome], {}, como);
+export function abrirDoLogin(nav: Origem['nav'], nome: keyof typeof TRANSICOES): void {
+  void abrirTela({ nav }, TELAS[nome], {}, { transicao: TRANSICOES[nome] });
 }
 
 /** The exit question of "SAIR"; also asked when browser back would leave the first page. */

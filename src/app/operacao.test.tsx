@@ -46,7 +46,7 @@ function Tela({ exclusiva, tarefa }: { exclusiva?: boolean; tarefa: (m: Mostrada
 
 /** Opened over the screen: it reads the screen's flag, not one of its own. */
 function Dialogo({ operacao }: { operacao: Operacao }) {
-  return <p>{useEmCurso(operacao) ? 'aguarde' : 'pronto'}</p>;
+  return <p>{useEmCurso(operacao.emCurso) ? 'aguarde' : 'pronto'}</p>;
 }
 
 const tocar = (nome: string) => fireEvent.click(screen.getByRole('button', { name: nome }));

@@ -27,7 +27,7 @@ export function useOperacao({ exclusiva = true }: { exclusiva?: boolean } = {}):
   // Made once: a dialog may hold this operation after the screen has drawn again.
   const [emCurso] = useState(() => criarLoja(false));
   const tarefas = useRef(0);
-  const ocupada = useEmCurso({ emCurso });
+  const ocupada = useEmCurso(emCurso);
 
   async function executar<T>(tarefa: (mostrada: Mostrada) => Promise<T>): Promise<T | undefined> {
     if (exclusiva && tarefas.current > 0) return undefined;
@@ -45,10 +45,10 @@ export function useOperacao({ exclusiva = true }: { exclusiva?: boolean } = {}):
   return { ocupada, emCurso, executar };
 }
 
-/** The busy flag of an operation that belongs to another route (a dialog reads its screen's). */
-export function useEmCurso(operacao: Pick<Operacao, 'emCurso'>): boolean {
+/** An operation's busy flag, read where it draws: a dialog reads its screen's `emCurso`. */
+export function useEmCurso(emCurso: Loja<boolean>): boolean {
   // The same reading when the build draws the sign-in page into the HTML and when it is taken over.
-  return useSyncExternalStore(operacao.emCurso.inscrever, operacao.emCurso.ler, operacao.emCurso.ler);
+  return useSyncExternalStore(emCurso.inscrever, emCurso.ler, emCurso.ler);
 }
 
 /** A pause of the flow; tests run it on a fake clock. */

@@ -92,7 +92,7 @@ export default function DialogoAssinatura(p: Props) {
   const [enviado, setEnviado] = useState(false);
   const [segundos, setSegundos] = useState(0);
   const envio = useOperacao();
-  const confirmando = useEmCurso(p.confirmacao);
+  const confirmando = useEmCurso(p.confirmacao.emCurso);
   // Read by the timer and by taps in the same frame, before a redraw: refs, not state.
   const gerado = useRef('');
   const restante = useRef(0);
