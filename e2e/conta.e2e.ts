@@ -4,6 +4,7 @@ import {
   campoUsuario,
   entrar,
   esperarMenu,
+  esperarTomada,
   expect,
   gravarPreferencias,
   lerPreferencias,
@@ -128,6 +129,7 @@ test.describe('login page', () => {
 
   test('"SAIR" asks first; "Cancelar" keeps the app, "Sair" closes it', async ({ pagina, mesa, foto }) => {
     await pagina.goto(mesa.url);
+    await esperarTomada(pagina);
     await pagina.getByRole('button', { name: 'SAIR' }).click();
     const dialogo = pagina.getByRole('dialog');
     await expect(dialogo).toContainText('Confirmação');

@@ -15,13 +15,14 @@ import {
   campoSenha,
   entrar,
   esperarMenu,
+  esperarTomada,
   expect,
   fimDaSincronizacaoMostrado,
   LOGINS_DEMO,
   mensagem,
+  paginaDoTopo,
   preencherLogin,
   test,
-  paginaDoTopo,
 } from './fixtures';
 import type { Mesa } from './fixtures';
 import {
@@ -326,6 +327,7 @@ const CADASTRO: Tela = {
   cabecaLonga: '',
   abrir: async ({ pagina, mesa }) => {
     await pagina.goto(mesa.url);
+    await esperarTomada(pagina);
     await pagina.getByRole('button', { name: 'Não tem uma conta? Crie Uma!' }).click();
     await expect(pagina.getByText('Solicitação de Acesso')).toBeVisible();
     await preencherCadastro(pagina, CAMPOS_CADASTRO);
@@ -372,6 +374,7 @@ const REENVIO: Tela = {
   cabecaLonga: '',
   abrir: async ({ pagina, mesa }) => {
     await pagina.goto(mesa.url);
+    await esperarTomada(pagina);
     await pagina.getByRole('button', { name: 'Esqueci a senha! Me envie!' }).click();
     await expect(pagina.getByText('Re-envio de Senha')).toBeVisible();
     await campoEmailReenvio(pagina).fill(LOGINS_DEMO.ana.email);

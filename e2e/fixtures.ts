@@ -158,11 +158,21 @@ export const campoUsuario = (p: Page) => p.getByLabel('Usuário');
 export const campoSenha = (p: Page) => p.getByLabel('Senha', { exact: true });
 export const mensagem = (p: Page) => p.locator('[role="status"]');
 
+/**
+ * The sign-in page taken over by the script (its hidden submit is enabled then). The first HTML's
+ * buttons do nothing, and a journey's instant fill and tap can come before a loaded machine has run
+ * the script.
+ */
+export async function esperarTomada(pagina: Page) {
+  await expect(pagina.locator('form button[type="submit"][hidden]')).toBeEnabled();
+}
+
 /** Fills the login form as a user types it (the identity goes through its mask). */
 export async function preencherLogin(
   pagina: Page,
   login: Pick<LoginDemo, 'identidade' | 'usuario' | 'senha'>,
 ) {
+  await esperarTomada(pagina);
   if (login.identidade.length === 14 || /[A-Za-z]/.test(login.identidade)) {
     await pagina.getByLabel('Tipo').selectOption('CPF');
   }

@@ -1,8 +1,16 @@
-import { expect, gravarPreferencias, mensagem, test, verificarAcessibilidade } from './fixtures';
+import {
+  esperarTomada,
+  expect,
+  gravarPreferencias,
+  mensagem,
+  test,
+  verificarAcessibilidade,
+} from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function abrirCadastro(pagina: Page, url: string) {
   await pagina.goto(url);
+  await esperarTomada(pagina);
   await pagina.getByRole('button', { name: 'Não tem uma conta? Crie Uma!' }).click();
   await expect(pagina.getByText('Solicitação de Acesso')).toBeVisible();
 }
@@ -107,6 +115,7 @@ test.describe('access request and resend with the desk answering 503', () => {
 test.describe('password resend', () => {
   test('blanks only: message, field emptied, nothing sent', async ({ pagina, mesa, foto }) => {
     await pagina.goto(mesa.url);
+    await esperarTomada(pagina);
     await pagina.getByRole('button', { name: 'Esqueci a senha! Me envie!' }).click();
     await expect(pagina.getByText('Re-envio de Senha')).toBeVisible();
     await foto('reenvio');
@@ -124,6 +133,7 @@ test.describe('password resend', () => {
     mesa,
   }) => {
     await pagina.goto(mesa.url);
+    await esperarTomada(pagina);
     await pagina.getByRole('button', { name: 'Esqueci a senha! Me envie!' }).click();
     await campo(pagina, 'Digite Seu E-Mail').fill('  ana.souza@exemplo.com.br  ');
     await pagina.getByRole('button', { name: 'RE-ENVIAR' }).click();
@@ -155,6 +165,7 @@ test.describe('about page', () => {
     await pagina.goto(mesa.url);
     await gravarPreferencias(pagina, { fundoTelaSelecionado: 'fundo31interno.png' });
     await pagina.reload();
+    await esperarTomada(pagina);
     await pagina.getByRole('button', { name: 'Sobre APP' }).click();
     await expect(pagina.getByText('Sobre o Aplicativo')).toBeVisible();
     await expect(pagina.getByText(/^Versão 6\.1/)).toBeVisible();
