@@ -9,7 +9,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
 import { connect } from 'node:net';
 import type { Socket } from 'node:net';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PREFIXO_PAGINAS } from '../server/src/rotas/pagina';
 import { CHAMADOS_DEMO, CLIENTES_HORAS_DEMO, LOGINS_DEMO } from '../server/src/store/demo';
@@ -271,7 +271,6 @@ async function memoria(filho: ChildProcess): Promise<{ rss: number; heapUsed: nu
 const MB = 1024 * 1024;
 
 export async function executar(): Promise<void> {
-  const cargaAntes = loadavg()[0];
   const dataDir = await mkdtemp(join(tmpdir(), 'norvel-bench-carga-'));
   const filho = fork(join(raiz, 'bench', 'carga', 'mesa.ts'), [dataDir], { execArgv: ['--import', 'tsx'] });
   const lentos: ReturnType<typeof uploadLento>[] = [];
@@ -310,7 +309,6 @@ export async function executar(): Promise<void> {
     const depoisAtaque = await memoria(filho);
 
     relatar('carga', {
-      load_start: cargaAntes,
       clientes: CLIENTES,
       segundos: SEGUNDOS,
       piso_rps: piso.get('piso')!.latencias.length / piso.segundos,
@@ -327,7 +325,6 @@ export async function executar(): Promise<void> {
       heap_antes_mb: antes.heapUsed / MB,
       heap_depois_mb: depoisNormal.heapUsed / MB,
       heap_depois_lentos_mb: depoisAtaque.heapUsed / MB,
-      load_end: loadavg()[0],
     });
   } finally {
     for (const l of lentos) l.socket.destroy();

@@ -13,7 +13,7 @@ import { build } from 'vite';
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
 import { TIPOS_GRAFICO_HORAS } from '../src/hours/tipoGrafico';
@@ -265,8 +265,6 @@ function resumir(m: Medida, prefixo: string): Record<string, number | string> {
 }
 
 export async function executar(): Promise<void> {
-  // The machine may be shared: its load beside the figures tells a quiet run from a busy one.
-  const cargaAntes = loadavg()[0];
   const saida = await construir();
   const servidor = await servirPasta(saida);
   try {
@@ -282,8 +280,6 @@ export async function executar(): Promise<void> {
       pixel_ratio: 2,
       cpu_throttle: 4,
       turn_frames: QUADROS_GIRO,
-      load_start: cargaAntes,
-      load_end: loadavg()[0],
     });
   } finally {
     await servidor.fechar();

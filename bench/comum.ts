@@ -6,6 +6,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { abrirPerfilTelefone } from '../scripts/chromium';
@@ -118,15 +119,47 @@ export function medirRoubo(): () => number {
   };
 }
 
-/** Prints the figures and the summary line, and keeps them in bench/results/NAME.json. */
+/**
+ * The one-minute load average above which a run is not counted but repeated (the machines are shared):
+ * `BENCH_CARGA_MAX`, by default half the CPUs.
+ */
+export const LIMITE_CARGA = Number(process.env.BENCH_CARGA_MAX) || availableParallelism() / 2;
+
+let cargaNoInicio = loadavg()[0];
+let contada = true;
+
+/** Starts a run: its load is read from here to its summary line. */
+export function iniciarRodada(): void {
+  cargaNoInicio = loadavg()[0];
+  contada = true;
+}
+
+/** Whether the last summary line was taken with the load under LIMITE_CARGA at both ends. */
+export function rodadaContada(): boolean {
+  return contada;
+}
+
+/**
+ * Prints the figures and the summary line, with the run's load at its start and end, and keeps them
+ * in bench/results/NAME.json (a run over the load limit is written too, marked counted=no).
+ */
 export function relatar(nome: string, figuras: Record<string, number | string>): void {
+  const cargaNoFim = loadavg()[0];
+  contada = Math.max(cargaNoInicio, cargaNoFim) <= LIMITE_CARGA;
+  const todas = {
+    ...figuras,
+    load_start: cargaNoInicio,
+    load_end: cargaNoFim,
+    load_limit: LIMITE_CARGA,
+    counted: contada ? 'yes' : 'no',
+  };
   const pasta = join(raiz, 'bench', 'results');
   mkdirSync(pasta, { recursive: true });
   writeFileSync(
     join(pasta, `${nome}.json`),
-    JSON.stringify({ nome, quando: new Date().toISOString(), ...figuras }, null, 2),
+    JSON.stringify({ nome, quando: new Date().toISOString(), ...todas }, null, 2),
   );
-  const linha = Object.entries(figuras)
+  const linha = Object.entries(todas)
     .map(([k, v]) => `${k}=${typeof v === 'number' ? +v.toFixed(3) : v}`)
     .join(' ');
   console.log(`bench ${nome}: ${linha}`);
