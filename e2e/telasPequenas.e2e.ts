@@ -7,8 +7,6 @@ import { medirTela } from './medidasTela';
 import { percorrerTelas } from './percursoTelas';
 
 const TELAS = 18;
-/** A ticket card's text: "1726 - 188- Laticínios ...". */
-const CARTAO_DE_CHAMADO = /^\d+ - \d+- /;
 
 test.describe('at 320 × 568', () => {
   test.use({ tela: { largura: 320, altura: 568, escala: 2 } });
@@ -47,9 +45,7 @@ for (const [titulo, tela, tamanhoTexto] of GRANDES) {
         await foto(nome);
         const { sobreposicoes, cortados } = await medirTela(pagina);
         expect.soft(sobreposicoes, `rodapé por cima em "${nome}"`).toEqual([]);
-        // Ticket cards keep the fixed height the list counts its pages with: large text outgrows it.
-        const vistos = tamanhoTexto > 100 ? cortados.filter((c) => !CARTAO_DE_CHAMADO.test(c)) : cortados;
-        expect.soft(vistos, `botões cortados em "${nome}"`).toEqual([]);
+        expect.soft(cortados, `botões cortados em "${nome}"`).toEqual([]);
       });
       expect(vistas).toHaveLength(TELAS);
     });

@@ -104,7 +104,9 @@ function ListaPaginada({ args, credenciais, leitura }: PropsLista) {
     const elemento = area.current;
     if (!elemento) return undefined;
     const medir = () =>
-      elemento.getClientRects().length === 0 ? null : tamanhoQueCabe(elemento.clientHeight);
+      elemento.getClientRects().length === 0
+        ? null
+        : tamanhoQueCabe(elemento.clientHeight, parseFloat(getComputedStyle(elemento).lineHeight));
     // A measurement that finds the size in use renders nothing again.
     let emUso = TAMANHO_PAGINA_INICIAL;
     const aplicar = (tamanho: number | null) => {

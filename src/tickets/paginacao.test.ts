@@ -23,6 +23,19 @@ describe('the pages of the list', () => {
   });
 
   it.each<[number, number, number]>([
+    // twice the text: cards twice as tall
+    [600, 36, 3],
+    [339, 36, 1],
+    [340, 36, 2],
+    [600, 27, 4],
+    // a line height the browser does not give (jsdom, "normal") counts as the normal size
+    [600, Number.NaN, 7],
+    [600, 0, 7],
+  ])('a list area %s high with lines %s px high holds %i cards', (altura, linha, cartoes) => {
+    expect(tamanhoQueCabe(altura, linha)).toBe(cartoes);
+  });
+
+  it.each<[number, number, number]>([
     [13, 6, 3],
     [12, 6, 2],
     [0, 6, 1],

@@ -1,13 +1,19 @@
 // The open-ticket list's pages: as many cards as the list area holds, a page index kept in range.
 
-/** The height one ticket card takes in the list area, its margin included. */
+/** The height one ticket card takes in the list area, its margin included, at the normal text size. */
 export const ALTURA_CARTAO = 85;
+/** The cards' line height at the normal text size: their height is counted in lines (the CSS's lh). */
+export const LINHA_CARTAO = 18;
 export const TAMANHO_PAGINA_INICIAL = 6;
 const MAXIMO_PAGINAS = 999;
 
-/** Cards that fit in a list area of this height: at least one, whatever the height. */
-export function tamanhoQueCabe(altura: number): number {
-  const cabem = Math.floor(altura / ALTURA_CARTAO);
+/**
+ * Cards that fit in a list area of this height, at least one whatever the height. `linha` is the
+ * cards' line height as the phone's text size makes it: a larger text makes taller cards.
+ */
+export function tamanhoQueCabe(altura: number, linha = LINHA_CARTAO): number {
+  const escala = linha > 0 && Number.isFinite(linha) ? linha / LINHA_CARTAO : 1;
+  const cabem = Math.floor(altura / (ALTURA_CARTAO * escala));
   return Number.isFinite(cabem) && cabem >= 1 ? cabem : 1;
 }
 
