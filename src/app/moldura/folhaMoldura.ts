@@ -19,11 +19,13 @@ export const CSS_MOLDURA =
   `.barra-superior{position:relative;height:${ALTURA_BARRA}px;padding-top:env(safe-area-inset-top);` +
   `background:${AZUL_BARRA};display:flex;align-items:center;justify-content:center;` +
   'box-shadow:0 2px 4px rgba(0,0,0,.2);flex:none}' +
-  `.barra-superior>i{width:32px;height:32px;background:url("${caminhoImagem('lorq.png')}") center/contain no-repeat}` +
+  `.barra-superior>i{flex:none;width:32px;height:32px;background:url("${caminhoImagem('lorq.png')}") center/contain no-repeat}` +
   // White on the bar's light blue is 2:1; a thin edge of the brand's dark blue brings the title
   // past the 3:1 that large text needs, and the white and blue stay as they are.
+  // A large text size shortens the name rather than run it off the screen.
   '.barra-superior>span{margin-left:10px;color:#fff;font-family:Roboto,sans-serif;font-size:20px;' +
-  'font-weight:700;letter-spacing:1.2px;white-space:nowrap;text-shadow:0 0 2px #0D47A1}' +
+  'font-weight:700;letter-spacing:1.2px;white-space:nowrap;text-shadow:0 0 2px #0D47A1;' +
+  'min-width:0;overflow:hidden;text-overflow:ellipsis}' +
   // The offline bar lies over the top of the body, so nothing under it moves when it comes and goes.
   '.barra-superior>b{display:none;position:absolute;z-index:1;top:100%;left:0;right:0;padding:2px 8px;' +
   'background:#424242;color:#fff;font:500 12px/16px Roboto,sans-serif;text-align:center}' +
