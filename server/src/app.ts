@@ -147,16 +147,31 @@ export function opcoesLogger(destino: boolean | DestinoLog, nivel: NivelLog): Fa
 }
 
 /** The framework's own not-found reply repeats the address, query and all; this one does not. */
-export function naoEncontrada(_request: FastifyRequest, reply: FastifyReply): FastifyReply {
+function naoEncontrada(_request: FastifyRequest, reply: FastifyReply): FastifyReply {
   return enviarTexto(reply, 'Página não encontrada.', 404);
 }
 
 /** The request's one log line, written when its reply has gone; the address masked. */
-export function registrarPedido(request: FastifyRequest, reply: FastifyReply): void {
+function registrarPedido(request: FastifyRequest, reply: FastifyReply): void {
   const linha = `${request.method} ${urlParaLog(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`;
   const daMesa = request.url.startsWith(PREFIXO_PAGINAS) || request.url.startsWith(PREFIXO_ARQUIVOS);
   if (daMesa || reply.statusCode >= 400) request.log.info(linha);
   else request.log.debug(linha);
+}
+
+/**
+ * What every reply of the desk and of the proxy gets: the request log line, the not-found and error
+ * replies, and no browser caching. Pages and files alike: a reply may hold a customer's data, and
+ * some addresses carry the password (the client's own files excepted: see cliente.ts).
+ */
+export function prepararRespostas(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => registrarPedido(request, reply));
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('cache-control', 'no-store');
+    return payload;
+  });
+  app.setNotFoundHandler(naoEncontrada);
+  app.setErrorHandler(tratarErro);
 }
 
 export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
@@ -171,16 +186,7 @@ export async function buildApp(opcoes: OpcoesApp): Promise<FastifyInstance> {
     clientErrorHandler: erroDeConexao,
   });
   try {
-    app.addHook('onResponse', async (request, reply) => registrarPedido(request, reply));
-    // Pages and files alike: a reply may hold a customer's data, and some addresses carry the
-    // password, so nothing the desk sends may be kept in a browser's cache (the client's own files
-    // excepted: see cliente.ts).
-    app.addHook('onSend', async (_request, reply, payload) => {
-      reply.header('cache-control', 'no-store');
-      return payload;
-    });
-    app.setNotFoundHandler(naoEncontrada);
-    app.setErrorHandler(tratarErro);
+    prepararRespostas(app);
     vigiarPrazos(app, prazos);
     lerFormularios(app, LIMITE_FORMULARIO);
     await app.register(multipart, {

@@ -7,8 +7,8 @@ import httpProxy from '@fastify/http-proxy';
 import type { FastifyHttpProxyOptions } from '@fastify/http-proxy';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
-import { erroDeConexao, erroDoFramework, tratarErro } from './erros';
-import { naoEncontrada, opcoesLogger, RegistroMascarado, registrarPedido } from './app';
+import { erroDeConexao, erroDoFramework } from './erros';
+import { opcoesLogger, prepararRespostas, RegistroMascarado } from './app';
 import type { DestinoLog, NivelLog } from './app';
 import { CABECALHOS_PASTA_ARQUIVOS, cabecalhosArquivoSeguro } from './arquivoSeguro';
 import servirCliente from './cliente';
@@ -90,14 +90,7 @@ export async function buildProxy(opcoes: OpcoesProxy): Promise<FastifyInstance> 
     clientErrorHandler: erroDeConexao,
   });
   try {
-    app.addHook('onResponse', async (request, reply) => registrarPedido(request, reply));
-    // As the stand-in's: no reply may be kept by a browser (the client's own files aside).
-    app.addHook('onSend', async (_request, reply, payload) => {
-      reply.header('cache-control', 'no-store');
-      return payload;
-    });
-    app.setNotFoundHandler(naoEncontrada);
-    app.setErrorHandler(tratarErro);
+    prepararRespostas(app);
     if (opcoes.distDir) await app.register(servirCliente, { distDir: opcoes.distDir });
 
     const comum: FastifyHttpProxyOptions = {
