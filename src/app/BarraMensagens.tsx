@@ -3,6 +3,7 @@
 
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { fila, retirar } from './mensagens';
+import { COR } from './moldura/cores';
 
 /** The buttons of the top page's footer: the page stack marks its layers, the frame its footers. */
 const BOTOES_DO_RODAPE = '[data-rota="pagina"]:not([inert]) [data-rodape] button';
@@ -82,7 +83,7 @@ export function BarraMensagens() {
         marginInline: 'auto',
         bottom: base,
         borderRadius: flutuante ? 10 : 0,
-        background: atual.cor ?? '#323232',
+        backgroundColor: atual.cor ?? COR.mensagem,
         color: '#fff',
         padding: flutuante || rodape > 0 ? '14px 16px' : `14px 16px calc(14px + ${inset})`,
         font: '400 14px/1.43 Roboto, sans-serif',

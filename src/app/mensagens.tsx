@@ -2,10 +2,9 @@
 // The queue; BarraMensagens.tsx draws its first message.
 
 import { criarLoja } from './loja';
+import { COR } from './moldura/cores';
 
 export const DURACAO_PADRAO_MS = 4000;
-const VERDE = '#4CAF50';
-const VERMELHO = '#EC0612';
 
 interface Mensagem {
   id: number;
@@ -28,11 +27,11 @@ export function retirar(id: number): void {
 }
 
 export function sucesso(texto: string): void {
-  enfileirar({ texto, tipo: 'flutuante', cor: VERDE, duracaoMs: DURACAO_PADRAO_MS });
+  enfileirar({ texto, tipo: 'flutuante', cor: COR.sucesso, duracaoMs: DURACAO_PADRAO_MS });
 }
 
 export function falha(texto: string): void {
-  enfileirar({ texto, tipo: 'flutuante', cor: VERMELHO, duracaoMs: DURACAO_PADRAO_MS });
+  enfileirar({ texto, tipo: 'flutuante', cor: COR.falha, duracaoMs: DURACAO_PADRAO_MS });
 }
 
 /** The plain bar: a text, optionally coloured, with its own display time; floating where asked. */

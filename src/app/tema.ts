@@ -1,5 +1,6 @@
 import { createTheme } from '@mui/material/styles';
 import { enUS, ptBR } from '@mui/material/locale';
+import { PALETA_PADRAO } from './moldura/cores';
 
 /** pt-BR unless the device speaks English; the system's own texts stay Portuguese either way. */
 export function idiomaDoDispositivo(): 'pt-BR' | 'en-US' {
@@ -11,7 +12,7 @@ export function criarTema() {
   return createTheme(
     {
       typography: { fontFamily: 'Roboto, sans-serif', button: { textTransform: 'none' } },
-      palette: { primary: { main: '#448AFF' } },
+      palette: { primary: { main: PALETA_PADRAO.primaria } },
     },
     idiomaDoDispositivo() === 'en-US' ? enUS : ptBR,
   );

@@ -2,9 +2,8 @@
 
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
+import { COR } from '../app/moldura/cores';
 import { carregarConteudo } from './pedidos';
-
-const VERMELHO = '#FF5252';
 
 export default function ArquivoTextoWidget({ nomeArquivo }: { nomeArquivo: string }) {
   const [conteudo, setConteudo] = useState<string | null>(null);
@@ -34,7 +33,7 @@ export default function ArquivoTextoWidget({ nomeArquivo }: { nomeArquivo: strin
         data-erro={erro || undefined}
         style={{
           margin: 12,
-          color: erro ? VERMELHO : '#fff',
+          color: erro ? COR.vermelhoClaro : '#fff',
           fontSize: 14,
           font: '400 14px/1.45 Roboto, sans-serif',
           whiteSpace: 'pre-wrap',

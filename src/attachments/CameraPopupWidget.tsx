@@ -17,6 +17,7 @@ import Paper from '@mui/material/Paper';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { simples } from '../app/mensagens';
+import { COR } from '../app/moldura/cores';
 import { CampoTexto } from '../app/moldura/CampoTexto';
 import { useIdTituloDialogo, useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import { useOperacao } from '../app/operacao';
@@ -26,7 +27,6 @@ import { arquivoSelecionado } from './pedidos';
 import type { ArquivoSelecionado } from './pedidos';
 import { iniciarUpload } from './execucaoUpload';
 import type { EntradaUpload, ExecucaoUpload } from './execucaoUpload';
-import { VERMELHO_AVISO } from './cores';
 
 export interface ArgumentosCameraPopup {
   /** The desk's ticket code, a decimal integer. */
@@ -41,7 +41,7 @@ export const TEXTO_VALIDACAO = 'Selecione ao menos um arquivo e informe o nome.'
 export const TEXTO_TEMPO_EXCEDIDO = 'Tempo de upload excedido.';
 const DURACAO_AVISO_MS = 4000;
 
-const aviso = (texto: string) => simples(texto, { cor: VERMELHO_AVISO, duracaoMs: DURACAO_AVISO_MS });
+const aviso = (texto: string) => simples(texto, { cor: COR.vermelho, duracaoMs: DURACAO_AVISO_MS });
 
 const OPCOES_MIDIA: readonly { modo: ModoSelecao; rotulo: string; icone: ReactNode }[] = [
   { modo: 'foto', rotulo: 'Tirar Foto', icone: <CameraAlt /> },

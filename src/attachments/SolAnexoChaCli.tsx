@@ -18,19 +18,14 @@ import IconButton from '@mui/material/IconButton';
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { simples } from '../app/mensagens';
+import { COR } from '../app/moldura/cores';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import DialogoExclusao, { RESULTADO_EXCLUIR } from '../app/moldura/DialogoExclusao';
 import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRodape, LinhaRodape } from '../app/moldura/Rodape';
-import {
-  AZUL_CARTAO,
-  CabecalhoDeLista,
-  ColunaDeLista,
-  QuadroDeLista,
-  SOMBRA_TEXTO,
-} from '../app/moldura/TelaDeLista';
+import { CabecalhoDeLista, ColunaDeLista, QuadroDeLista, SOMBRA_TEXTO } from '../app/moldura/TelaDeLista';
 import { TituloPagina } from '../app/moldura/TituloPagina';
 import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import { useOperacao } from '../app/operacao';
@@ -40,7 +35,6 @@ import type { Credenciais } from '../app/sessao';
 import { linhaDoAnexo, miniaturaDe, tipoDoArquivo, visualizadorDe } from './arquivosAnexo';
 import type { LinhaAnexo, Miniatura } from './arquivosAnexo';
 import CameraPopupWidget from './CameraPopupWidget';
-import { VERDE_AVISO, VERMELHO_AVISO } from './cores';
 import DialogoVisualizador from './DialogoVisualizador';
 import { deletarAnexoChaIntWeb } from './pedidos';
 import VideoPlayerViewer from './VideoPlayerViewer';
@@ -135,7 +129,7 @@ function LinhaArquivo({
         display: 'flex',
         alignItems: 'center',
         borderRadius: 12,
-        background: AZUL_CARTAO,
+        background: COR.cartao,
         color: '#fff',
         textShadow: SOMBRA_TEXTO,
       }}
@@ -161,7 +155,11 @@ function LinhaArquivo({
           <span style={{ fontSize: 14, color: '#E0E0E0' }}>{linha.subtitulo}</span>
         </span>
       </ButtonBase>
-      <IconButton aria-label={`Excluir ${linha.nome}`} onClick={aoExcluir} sx={{ color: '#F44336', mr: 0.5 }}>
+      <IconButton
+        aria-label={`Excluir ${linha.nome}`}
+        onClick={aoExcluir}
+        sx={{ color: COR.vermelho, mr: 0.5 }}
+      >
         <Delete />
       </IconButton>
     </li>
@@ -203,11 +201,11 @@ function SolAnexoChaCli({ args, credenciais }: PropsComCredenciais<ArgumentosLis
       setExcluidas((atual) => new Set(atual).add(indice));
       const excluiu = await deletarAnexoChaIntWeb(credenciais, args.CodChamado, linha.nome);
       if (excluiu) {
-        simples(TEXTO_EXCLUSAO_OK, { cor: VERDE_AVISO, duracaoMs: 2000 });
+        simples(TEXTO_EXCLUSAO_OK, { cor: COR.sucesso, duracaoMs: 2000 });
         return;
       }
       if (!aindaMostrada()) return;
-      simples(TEXTO_EXCLUSAO_FALHOU, { cor: VERMELHO_AVISO, duracaoMs: 4000 });
+      simples(TEXTO_EXCLUSAO_FALHOU, { cor: COR.vermelho, duracaoMs: 4000 });
       // The file is still on the desk: the list must not show it gone.
       setExcluidas((atual) => {
         const restantes = new Set(atual);

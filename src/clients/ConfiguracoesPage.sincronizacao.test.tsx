@@ -4,6 +4,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logDebug } from '../app/log';
+import { COR } from '../app/moldura/cores';
 import { simularEnvio } from '../testes/envioSimulado';
 import { montarTela } from '../testes/montarTela';
 import { respostaDesk } from '../testes/respostaDesk';
@@ -16,8 +17,6 @@ vi.mock('../app/log', () => ({ logDebug: vi.fn() }));
 
 const ARGS = { AcessoCnpjCpf: '11.222.333/0001-81', AcessoUsuario: 'ana souza', AcessoSenha: 's3nh@' };
 const envio = simularEnvio();
-const VERDE = 'rgb(76, 175, 80)';
-const VERMELHO = 'rgb(236, 6, 18)';
 
 const lista = (codigos: unknown[]) =>
   respostaDesk(JSON.stringify({ TBClientes: codigos.map((c) => ({ CLCodigo: c, CLNome: `Cliente ${c}` })) }));
@@ -44,7 +43,7 @@ async function barraFinal(tela: Awaited<ReturnType<typeof montarTela>>) {
     if (!achado) throw new Error('nenhuma barra');
     return achado;
   });
-  const cor = elemento.style.background;
+  const cor = elemento.style.backgroundColor;
   return { ...(await tela.proximaBarra()), cor };
 }
 
@@ -56,7 +55,7 @@ describe('the end of a synchronisation on the settings screen', () => {
   ])('shows %s in the green bar', async (_caso, codigos, texto) => {
     envio.mockResolvedValueOnce(lista(codigos));
     const tela = await abrirEPressionar();
-    expect(await barraFinal(tela)).toEqual({ texto, tipo: 'flutuante', cor: VERDE });
+    expect(await barraFinal(tela)).toEqual({ texto, tipo: 'flutuante', cor: COR.sucesso });
     expect(screen.queryByRole('progressbar', { name: 'Sincronizando clientes' })).toBeNull();
     expect((await bd.selecionar()).length).toBe(new Set(codigos).size);
   });
@@ -86,7 +85,7 @@ describe('the end of a synchronisation on the settings screen', () => {
     responder();
     const barra = await barraFinal(await abrirEPressionar());
     expect(barra.texto).toMatch(texto);
-    expect(barra.cor).toBe(VERMELHO);
+    expect(barra.cor).toBe(COR.falha);
     expect(await bd.selecionar()).toEqual([]);
   });
 
@@ -100,7 +99,7 @@ describe('the end of a synchronisation on the settings screen', () => {
     envio.mockResolvedValueOnce(lista([1, 2]));
     expect(await barraFinal(await abrirEPressionar())).toMatchObject({
       texto: '❌ Erro durante a sincronização de clientes.',
-      cor: VERMELHO,
+      cor: COR.falha,
     });
   });
 

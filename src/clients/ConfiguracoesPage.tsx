@@ -20,6 +20,7 @@ import { obterNorvelBD } from './db/locator';
 import { logDebug } from '../app/log';
 import { falha, sucesso } from '../app/mensagens';
 import { SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
+import { COR } from '../app/moldura/cores';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoAtual } from '../app/moldura/fundo';
@@ -35,7 +36,6 @@ import { TELAS } from '../telas';
 import { sincronizarClientesDoServidor, TEXTO_ERRO_SINCRONIZACAO, textoSincronizados } from './sincronizacao';
 import type { FimSincronizacao } from './sincronizacao';
 
-const AZUL_CLARO = '#40C4FF';
 const DURACAO_MARCAS_MS = 300;
 
 interface Estado {
@@ -64,7 +64,7 @@ function LinhaMarcacao(p: { rotulo: string; marcado: boolean; aoMudar: (valor: b
         <Checkbox
           checked={p.marcado}
           onChange={(_e, valor) => p.aoMudar(valor)}
-          sx={{ color: '#fff', '&.Mui-checked': { color: AZUL_CLARO } }}
+          sx={{ color: '#fff', '&.Mui-checked': { color: COR.barra } }}
         />
       }
       sx={{
@@ -88,7 +88,7 @@ function BotaoEstilizado(p: { icone: ReactNode; rotulo: string; onClick: () => v
       focusRipple
       sx={{
         gap: '8px',
-        bgcolor: AZUL_CLARO,
+        bgcolor: COR.barra,
         color: '#fff',
         borderRadius: '16px',
         fontFamily: 'Roboto, sans-serif',

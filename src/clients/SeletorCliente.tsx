@@ -18,6 +18,7 @@ import type { ElementType, FocusEventHandler, KeyboardEvent, KeyboardEventHandle
 import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BotaoAzul } from '../app/moldura/BotaoAzul';
 import { CampoTexto } from '../app/moldura/CampoTexto';
+import { COR } from '../app/moldura/cores';
 import { TrocaSuave } from '../app/moldura/TrocaSuave';
 import { usePageShown } from '../app/navegacao/Navegador';
 import { useAbrirTela } from '../app/navegacao/abrirTela';
@@ -115,7 +116,7 @@ const Opcao = styled('div')({
   '&:hover, &:focus-visible': { background: 'rgba(0,0,0,0.06)' },
   '&:active': { background: 'rgba(0,0,0,0.12)' },
   '&[aria-selected="true"]': { background: 'rgba(68,138,255,0.14)', fontWeight: 500 },
-  '&[data-ativo]': { boxShadow: 'inset 3px 0 0 #448AFF', background: 'rgba(0,0,0,0.06)' },
+  '&[data-ativo]': { boxShadow: `inset 3px 0 0 ${COR.primaria}`, background: 'rgba(0,0,0,0.06)' },
 });
 
 // The list keeps one scroll element across searches: attaching the virtualiser to a new one forces a

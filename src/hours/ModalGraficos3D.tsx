@@ -25,7 +25,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import type { ComponentType, PointerEvent } from 'react';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { corCss } from '../app/moldura/cores';
+import { corCss } from '../app/moldura/operacoesDeCor';
 import { useIdTituloDialogo, useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import {
   baseLegenda,

@@ -13,7 +13,7 @@ import WorkHistory from '@mui/icons-material/WorkHistory';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
-import { comOpacidade, corCss, limitar } from '../app/moldura/cores';
+import { comOpacidade, corCss, limitar } from '../app/moldura/operacoesDeCor';
 import { corBarraConsumo, textoConsumo, TITULO_RESUMO } from './apresentacaoHoras';
 import { COR_ABONADAS, COR_CONTRATADAS, COR_DISPONIVEIS, COR_EXCEDIDAS, COR_UTILIZADAS } from './resumoHoras';
 import type { ResumoHorasDashboard } from './resumoHoras';

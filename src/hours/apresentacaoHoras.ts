@@ -1,7 +1,7 @@
 // Display rules of the hours dashboard and the chart viewer that need no DOM: the consumption bar,
 // the legend texts, the drag rotation and the grow-in curve.
 
-import { limitar } from '../app/moldura/cores';
+import { limitar } from '../app/moldura/operacoesDeCor';
 import { _calcularBasePercentual, _formatarPercentualItem, comPercentual, formatarFixo } from './geometria';
 import type { ItemIndicadorGrafico } from './resumoHoras';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _clarear, _escurecer, comAlfa, comLuminosidade, corCss } from '../app/moldura/cores';
+import { _clarear, _escurecer, comAlfa, comLuminosidade, corCss } from '../app/moldura/operacoesDeCor';
 import {
   argumentos,
   ContextoGravador,

@@ -4,7 +4,7 @@
 // pintarMovel, each on a canvas of its own. What a view shows besides its marks comes from its
 // layout (disposicaoGrafico.ts).
 
-import { comOpacidade, corCss, limitar } from '../app/moldura/cores';
+import { comOpacidade, corCss, limitar } from '../app/moldura/operacoesDeCor';
 import {
   CORES,
   MARGEM_ESQUERDA,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _escurecer, comLuminosidade, corCss } from '../app/moldura/cores';
+import { _escurecer, comLuminosidade, corCss } from '../app/moldura/operacoesDeCor';
 import {
   argumentos,
   caixasDeTexto,

@@ -1,8 +1,8 @@
 // Chart geometry that needs no canvas: depth offsets, the chart palette, value scale, slots,
 // percentage texts, label cutting and the pie, funnel, bubble and box-plot measures. The colour
-// operations are the frame's (app/moldura/cores.ts).
+// operations are the frame's (app/moldura/operacoesDeCor.ts).
 
-import { limitar } from '../app/moldura/cores';
+import { limitar } from '../app/moldura/operacoesDeCor';
 import type { ItemIndicadorGrafico } from './resumoHoras';
 
 /** Horizontal depth of every 3D face, from the horizontal rotation. */

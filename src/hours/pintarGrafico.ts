@@ -1,7 +1,7 @@
 // The chart painter: which of a chart's canvases gets drawn in a frame, and whether a frame is needed
 // at all. The drawing is in desenhoGrafico.ts, the layout it draws from in disposicaoGrafico.ts.
 
-import { limitar } from '../app/moldura/cores';
+import { limitar } from '../app/moldura/operacoesDeCor';
 import {
   MemoGrafico,
   mesmaVista,

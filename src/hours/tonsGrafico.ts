@@ -8,7 +8,7 @@ import {
   comOpacidade,
   corCss,
   corLegivelSobre,
-} from '../app/moldura/cores';
+} from '../app/moldura/operacoesDeCor';
 import { CORES } from './geometria';
 
 export const CSS = {

@@ -7,6 +7,7 @@ import Paper from '@mui/material/Paper';
 import { useEffect, useRef, useState } from 'react';
 import { falha, simples } from '../app/mensagens';
 import { CampoTexto } from '../app/moldura/CampoTexto';
+import { COR } from '../app/moldura/cores';
 import { QuadroDialogo } from '../app/moldura/QuadroDialogo';
 import { useIdTituloDialogo, useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import { esperar, useEmCurso, useOperacao } from '../app/operacao';
@@ -15,7 +16,6 @@ import type { Credenciais } from '../app/sessao';
 import {
   avisoAntesDeEnviar,
   avisoDoEnvio,
-  CORES,
   digitosTelefone,
   gerarCodigo,
   MASCARA_TELEFONE,
@@ -185,12 +185,12 @@ export default function DialogoAssinatura(p: Props) {
         digitado: codigo,
       });
       if (motivo !== null) {
-        mostrarAviso({ texto: motivo, cor: CORES.vermelho });
+        mostrarAviso({ texto: motivo, cor: COR.vermelho });
         return;
       }
       // The countdown freezes: a refused confirmation may be tried again with the same code.
       pararContagem();
-      mostrarAviso({ texto: '✅ Aguarde, Confirmando Assinatura!', cor: CORES.verde }, 2000);
+      mostrarAviso({ texto: '✅ Aguarde, Confirmando Assinatura!', cor: COR.sucesso }, 2000);
       await esperar(2000);
       const assinada = await enviarProsseguirAssinatura(p.credenciais, p.codChamado, {
         nomeContato: nome.trim(),
@@ -198,13 +198,13 @@ export default function DialogoAssinatura(p: Props) {
         digitos: digitosTelefone(telefone),
       });
       if (assinada && editorMostrado()) {
-        mostrarAviso({ texto: '✅ SUCESSO - Processo Assinatura Concluído!', cor: CORES.verde }, 2000);
+        mostrarAviso({ texto: '✅ SUCESSO - Processo Assinatura Concluído!', cor: COR.sucesso }, 2000);
         await esperar(1000);
         nav.pop(RESULTADO_ASSINATURA);
         p.aoConcluir();
         return;
       }
-      if (editorMostrado()) mostrarAviso({ texto: '❌ ERROR 999 - Tente Novamente!', cor: CORES.vermelho });
+      if (editorMostrado()) mostrarAviso({ texto: '❌ ERROR 999 - Tente Novamente!', cor: COR.vermelho });
     });
 
   const cancelar = () => {
@@ -244,19 +244,19 @@ export default function DialogoAssinatura(p: Props) {
         <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8 }}>
           <BotaoEnvio
             rotulo="SMS"
-            cor={CORES.azul}
+            cor={COR.azul}
             desativado={envio.ocupada}
             onClick={() => dispararCodigos({ sms: true, whatsapp: false })}
           />
           <BotaoEnvio
             rotulo="WhatsApp"
-            cor={CORES.verde}
+            cor={COR.sucesso}
             desativado={envio.ocupada}
             onClick={() => dispararCodigos({ sms: false, whatsapp: true })}
           />
           <BotaoEnvio
             rotulo="SMS + WhatsApp"
-            cor={CORES.verdeTeal}
+            cor={COR.verdeAzulado}
             desativado={envio.ocupada}
             onClick={() => dispararCodigos({ sms: true, whatsapp: true })}
           />
@@ -276,7 +276,7 @@ export default function DialogoAssinatura(p: Props) {
               style={{
                 margin: 0,
                 font: '700 15px/1.4 Roboto, sans-serif',
-                color: segundos > 0 ? CORES.vermelho : CORES.cinza,
+                color: segundos > 0 ? COR.vermelho : COR.cinza,
                 textShadow: '0 1px 2px rgba(0,0,0,.5)',
               }}
             >
@@ -295,8 +295,8 @@ export default function DialogoAssinatura(p: Props) {
           disableElevation={confirmando}
           onClick={confirmarAssinatura}
           sx={{
-            bgcolor: CORES.azul,
-            '&.Mui-disabled': { bgcolor: CORES.cinza, color: '#fff', boxShadow: 'none' },
+            bgcolor: COR.azul,
+            '&.Mui-disabled': { bgcolor: COR.cinza, color: '#fff', boxShadow: 'none' },
           }}
         >
           Confirmar Assinatura

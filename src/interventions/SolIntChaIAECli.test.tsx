@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { linhasDoLog } from '../app/log';
+import { COR } from '../app/moldura/cores';
 import { pilha } from '../app/navegacao/Navegador';
 import { lancador } from '../platform/lancador';
 import { desmontarTelas, montarTela } from '../testes/montarTela';
@@ -232,7 +233,7 @@ describe('deleting', () => {
     await passar(1);
     expect(screen.queryByRole('dialog')).toBeNull();
     const barra = document.querySelector<HTMLElement>('[data-mensagem]');
-    expect(barra?.style.background).toBe('rgb(255, 152, 0)');
+    expect(barra?.style.backgroundColor).toBe(COR.laranja);
     expect(barras()).toEqual(['⏱️ Tempo esgotado. Exclusão cancelada.']);
     expect(tela.profundidade()).toBe(3);
   });

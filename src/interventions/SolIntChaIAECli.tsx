@@ -13,6 +13,7 @@ import TextField from '@mui/material/TextField';
 import type { CSSProperties } from 'react';
 import { useState } from 'react';
 import { simples, sucesso } from '../app/mensagens';
+import { COR } from '../app/moldura/cores';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import DialogoExclusao, { RESULTADO_EXCLUIR } from '../app/moldura/DialogoExclusao';
@@ -23,7 +24,6 @@ import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import { esperar, useOperacao } from '../app/operacao';
 import { mostrarFalha } from '../app/protocolo/falhas';
 import { useEscolherData } from '../app/moldura/escolherData';
-import { CORES } from './assinatura';
 import DialogoAssinatura from './DialogoAssinatura';
 import {
   cabecalhoEditor,
@@ -103,10 +103,10 @@ function SolIntChaIAECli({ args, credenciais }: PropsComCredenciais<ArgumentosIn
       const excluida = await deletarChaIntWeb(credenciais, dados.codChamado, codigo);
       if (!aindaMostrada()) return;
       if (!excluida) {
-        simples('❌ ERROR 999 - Exclusão, Tente Novamente!', { cor: CORES.vermelho, duracaoMs: 4000 });
+        simples('❌ ERROR 999 - Exclusão, Tente Novamente!', { cor: COR.vermelho, duracaoMs: 4000 });
         return;
       }
-      simples('✅ SUCESSO - Exclusão Registro Concluído!', { cor: CORES.verde, duracaoMs: 2000 });
+      simples('✅ SUCESSO - Exclusão Registro Concluído!', { cor: COR.sucesso, duracaoMs: 2000 });
       await esperar(1000);
       if (aindaMostrada()) fecharComAnterior(RESULTADO_EXCLUSAO);
     });
@@ -115,7 +115,7 @@ function SolIntChaIAECli({ args, credenciais }: PropsComCredenciais<ArgumentosIn
     const escolha = await nav.showDialog<string>(
       <DialogoExclusao
         pergunta="Deseja realmente excluir esta intervenção?"
-        vermelho={[CORES.vermelho, '#D32F2F']}
+        vermelho={[COR.vermelho, COR.vermelhoEscuro]}
         excluindo={exclusao.emCurso}
       />,
       { barrierDismissible: false },
@@ -124,7 +124,7 @@ function SolIntChaIAECli({ args, credenciais }: PropsComCredenciais<ArgumentosIn
     const codigo = codigoExcluivel(dados);
     if (codigo === null) {
       simples('❌ Intervenção Inválida. Não é Possível Excluir Esta Intervenção!', {
-        cor: CORES.vermelho,
+        cor: COR.vermelho,
         duracaoMs: 3000,
       });
       return;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { COR } from '../app/moldura/cores';
 import {
   avisoAntesDeEnviar,
   avisoDoEnvio,
-  CORES,
   digitosTelefone,
   gerarCodigo,
   mensagemWhatsapp,
@@ -62,8 +62,8 @@ describe('checks before a send', () => {
   });
 
   it('warns in orange for the missing fields and in red for a wrong number', () => {
-    expect(avisoAntesDeEnviar('', '')?.cor).toBe(CORES.laranja);
-    expect(avisoAntesDeEnviar('M', '1')?.cor).toBe(CORES.vermelho);
+    expect(avisoAntesDeEnviar('', '')?.cor).toBe(COR.laranja);
+    expect(avisoAntesDeEnviar('M', '1')?.cor).toBe(COR.vermelho);
   });
 
   it('reads the digits of the masked text', () => {
@@ -72,7 +72,7 @@ describe('checks before a send', () => {
 });
 
 describe('the outcome of a send', () => {
-  const { verde, vermelho, laranja } = CORES;
+  const { sucesso: verde, vermelho, laranja } = COR;
   it.each<[string, boolean, boolean, boolean, boolean, string, string]>([
     ['WhatsApp opened', false, true, false, true, '✅ WhatsApp aberto com o código!', verde],
     ['WhatsApp failed', false, true, false, false, '❌ Não foi possível abrir o WhatsApp.', vermelho],

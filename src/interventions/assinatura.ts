@@ -1,17 +1,10 @@
 // The signature by verification code, apart from its dialog: the code, the phone's digits, the
 // checks before sending, the outcome messages, the countdown text and the WhatsApp text.
 
+import { COR } from '../app/moldura/cores';
+
 export const MASCARA_TELEFONE = '(##) # ####-####';
 export const SEGUNDOS_VALIDADE = 360;
-
-export const CORES = {
-  verde: '#4CAF50',
-  vermelho: '#F44336',
-  laranja: '#FF9800',
-  azul: '#2196F3',
-  verdeTeal: '#009688',
-  cinza: '#9E9E9E',
-} as const;
 
 export interface Aviso {
   readonly texto: string;
@@ -46,14 +39,14 @@ export function digitosTelefone(texto: string): string {
 /** The first reason not to send, in the order the dialog checks; null when the code may go. */
 export function avisoAntesDeEnviar(nomeContato: string, telefone: string): Aviso | null {
   if (nomeContato.trim() === '') {
-    return { texto: '❌ Informe o nome do contato antes de enviar o código.', cor: CORES.laranja };
+    return { texto: '❌ Informe o nome do contato antes de enviar o código.', cor: COR.laranja };
   }
   if (telefone.trim() === '') {
-    return { texto: 'Informe o número de telefone para envio do código.', cor: CORES.laranja };
+    return { texto: 'Informe o número de telefone para envio do código.', cor: COR.laranja };
   }
   const digitos = digitosTelefone(telefone).length;
   if (digitos < 10 || digitos > 11) {
-    return { texto: 'Telefone inválido. Informe DDD + número.', cor: CORES.vermelho };
+    return { texto: 'Telefone inválido. Informe DDD + número.', cor: COR.vermelho };
   }
   return null;
 }
@@ -66,19 +59,19 @@ export interface Canais {
 /** The one message after a send: by the channels asked and what each did. */
 export function avisoDoEnvio(pedidos: Canais, sms: boolean, whatsapp: boolean): Aviso {
   if (pedidos.sms && pedidos.whatsapp) {
-    if (sms && whatsapp) return { texto: '✅ Código enviado por SMS e WhatsApp!', cor: CORES.verde };
-    if (whatsapp) return { texto: '✅ WhatsApp aberto! ❌ Falha ao enviar SMS.', cor: CORES.laranja };
-    if (sms) return { texto: '✅ SMS enviado! ⚠️ Verifique o WhatsApp.', cor: CORES.laranja };
-    return { texto: '❌ Falha ao enviar SMS e abrir WhatsApp.', cor: CORES.vermelho };
+    if (sms && whatsapp) return { texto: '✅ Código enviado por SMS e WhatsApp!', cor: COR.sucesso };
+    if (whatsapp) return { texto: '✅ WhatsApp aberto! ❌ Falha ao enviar SMS.', cor: COR.laranja };
+    if (sms) return { texto: '✅ SMS enviado! ⚠️ Verifique o WhatsApp.', cor: COR.laranja };
+    return { texto: '❌ Falha ao enviar SMS e abrir WhatsApp.', cor: COR.vermelho };
   }
   if (pedidos.whatsapp) {
     return whatsapp
-      ? { texto: '✅ WhatsApp aberto com o código!', cor: CORES.verde }
-      : { texto: '❌ Não foi possível abrir o WhatsApp.', cor: CORES.vermelho };
+      ? { texto: '✅ WhatsApp aberto com o código!', cor: COR.sucesso }
+      : { texto: '❌ Não foi possível abrir o WhatsApp.', cor: COR.vermelho };
   }
   return sms
-    ? { texto: '✅ Código Enviado via SMS Com Sucesso!', cor: CORES.verde }
-    : { texto: '❌ Falha ao Enviar Código Via SMS.', cor: CORES.vermelho };
+    ? { texto: '✅ Código Enviado via SMS Com Sucesso!', cor: COR.sucesso }
+    : { texto: '❌ Falha ao Enviar Código Via SMS.', cor: COR.vermelho };
 }
 
 /** "⏳ Código expira em 6:00" down to "0:01"; then "⚠️ Código expirado". */

@@ -8,6 +8,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { useId, useState } from 'react';
 import { simples, sucesso } from '../app/mensagens';
 import { CamadaOcupada } from '../app/moldura/CamadaOcupada';
+import { COR } from '../app/moldura/cores';
 import { CampoTexto } from '../app/moldura/CampoTexto';
 import { estiloCampoClaro } from '../app/moldura/campos';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
@@ -36,10 +37,6 @@ import type { ArgumentosEditor } from './itemNota';
 import { momentoDe } from '../app/datas';
 import type { Nota } from './notas';
 import { deletarItemBlocoNotasIAE, gravarNota } from './pedidos';
-
-const LARANJA = '#FF9800';
-const VERDE = '#4CAF50';
-const VERMELHO = '#EC0612';
 
 /** The note's texts: white on white at 25 %, growing with the text up to 30 % of the screen, then scrolling. */
 const ESTILO_TEXTO: SxProps<Theme> = [
@@ -117,7 +114,7 @@ function BlocoNotasIAE({ args, credenciais }: PropsComCredenciais<ArgumentosEdit
     void operacao.executar(async (mostrada) => {
       const plano = planoGravacao(nota, titulo, descricao, abertura);
       if (plano.tipo === 'semAlteracao') {
-        simples(TEXTO_SEM_ALTERACAO, { cor: LARANJA, flutuante: true });
+        simples(TEXTO_SEM_ALTERACAO, { cor: COR.laranja, flutuante: true });
         return;
       }
       if (plano.tipo === 'invalido') {
@@ -141,19 +138,19 @@ function BlocoNotasIAE({ args, credenciais }: PropsComCredenciais<ArgumentosEdit
       const excluida = await deletarItemBlocoNotasIAE(credenciais, nota.BNRecnum);
       if (!mostrada()) return;
       if (excluida) {
-        simples(TEXTO_EXCLUIDO, { cor: VERDE, duracaoMs: 2000 });
+        simples(TEXTO_EXCLUIDO, { cor: COR.sucesso, duracaoMs: 2000 });
         await esperar(1000);
         if (mostrada()) nav.pop(RESULTADO_EXCLUSAO);
         return;
       }
-      simples(TEXTO_ERRO_EXCLUSAO, { cor: VERMELHO, duracaoMs: 4000 });
+      simples(TEXTO_ERRO_EXCLUSAO, { cor: COR.falha, duracaoMs: 4000 });
     });
 
   const _confirmarExclusao = async () => {
     const escolha = await nav.showDialog<string>(
       <DialogoExclusao
         pergunta="Deseja realmente excluir este Item Bloco Notas?"
-        vermelho={['#D32F2F', '#B71C1C']}
+        vermelho={[COR.vermelhoEscuro, COR.vermelhoMaisEscuro]}
         bloqueado={novaParaExcluir(nota)}
       />,
       { barrierDismissible: false },

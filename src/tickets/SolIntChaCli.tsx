@@ -10,18 +10,13 @@ import { useMemo, useState } from 'react';
 import { momentoDe } from '../app/datas';
 import { cabecalhoDoChamado, NOME_CLIENTE_PADRAO } from '../app/textos';
 import { simples } from '../app/mensagens';
+import { COR } from '../app/moldura/cores';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRodape, LinhaRodape } from '../app/moldura/Rodape';
-import {
-  AZUL_CARTAO,
-  CabecalhoDeLista,
-  ColunaDeLista,
-  QuadroDeLista,
-  SOMBRA_TEXTO,
-} from '../app/moldura/TelaDeLista';
+import { CabecalhoDeLista, ColunaDeLista, QuadroDeLista, SOMBRA_TEXTO } from '../app/moldura/TelaDeLista';
 import { TituloPagina } from '../app/moldura/TituloPagina';
 import { useAbrirTela } from '../app/navegacao/abrirTela';
 import { useNavegacao } from '../app/navegacao/Navegador';
@@ -53,7 +48,7 @@ function CartaoIntervencao({ valores, aoTocar }: { valores: ValoresIntervencao; 
         textAlign: 'left',
         padding: '10px 12px',
         borderRadius: '12px',
-        bgcolor: AZUL_CARTAO,
+        bgcolor: COR.cartao,
         color: '#fff',
         textShadow: SOMBRA_TEXTO,
         '&:hover': { bgcolor: 'rgba(3, 169, 244, 0.5)' },

@@ -5,8 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-
-const AZUL_BOTAO = 'rgba(68, 138, 255, 0.85)';
+import { COR } from './cores';
 
 export interface PropsBotaoAzul {
   icone: ReactNode;
@@ -30,14 +29,14 @@ const MEDIDAS = new Set<PropertyKey>(['tamanhoRotulo', 'espaco', 'sombra', 'larg
 const Raiz = styled(ButtonBase, { shouldForwardProp: (nome) => !MEDIDAS.has(nome) })<Medidas>(
   {
     gap: '8px',
-    backgroundColor: AZUL_BOTAO,
+    backgroundColor: COR.botao,
     color: '#fff',
     fontFamily: 'Roboto, sans-serif',
     fontWeight: 500,
     lineHeight: 1.5,
     borderRadius: '12px',
     transition: 'background-color 150ms',
-    '&:hover': { backgroundColor: 'rgba(68, 138, 255, 0.95)' },
+    '&:hover': { backgroundColor: COR.botaoRealce },
     '&.Mui-disabled': { opacity: 0.6 },
     '& svg': { fontSize: 24 },
   },

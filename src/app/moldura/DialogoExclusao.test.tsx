@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { desmontarTelas, montarTela } from '../../testes/montarTela';
 import { criarLoja } from '../loja';
+import { COR } from './cores';
 import type { Loja } from '../loja';
 import { useNavegacao } from '../navegacao/Navegador';
 import DialogoExclusao from './DialogoExclusao';
@@ -20,7 +21,7 @@ function Editor(props: { bloqueado?: boolean; excluindo?: Loja<boolean> }) {
     const escolha = await nav.showDialog(
       <DialogoExclusao
         pergunta="Deseja realmente excluir isto?"
-        vermelho={['#D32F2F', '#B71C1C']}
+        vermelho={[COR.vermelhoEscuro, COR.vermelhoMaisEscuro]}
         {...props}
       />,
       { barrierDismissible: false },
@@ -70,7 +71,7 @@ describe('DialogoExclusao', () => {
     expect(dialogo()).toBeNull();
     expect(escolhas).toEqual([undefined]);
     expect(tela.barra()).toEqual({ texto: '⏱️ Tempo esgotado. Exclusão cancelada.', tipo: 'simples' });
-    expect(document.querySelector<HTMLElement>('[data-mensagem]')?.style.background).toBe('rgb(255, 152, 0)');
+    expect(document.querySelector<HTMLElement>('[data-mensagem]')?.style.backgroundColor).toBe(COR.laranja);
     await passar(2999);
     expect(tela.barra()).not.toBeNull();
     await passar(1);

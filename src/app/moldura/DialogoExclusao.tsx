@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { criarLoja } from '../loja';
+import { COR } from './cores';
 import type { Loja } from '../loja';
 import { simples } from '../mensagens';
 import { useNavegacao, usePageShown } from '../navegacao/Navegador';
@@ -14,7 +15,6 @@ import { QuadroDialogo } from './QuadroDialogo';
 const ESPERA_EXCLUSAO_MS = 60_000;
 export const RESULTADO_EXCLUIR = 'excluir';
 const TEXTO_TEMPO_ESGOTADO = '⏱️ Tempo esgotado. Exclusão cancelada.';
-const LARANJA = '#FF9800';
 
 // Read when no deletion can be under way.
 const PARADO = criarLoja(false);
@@ -26,7 +26,7 @@ function estiloExcluir([fundo, sobre]: readonly [string, string]) {
     fontWeight: 700,
     bgcolor: fundo,
     '&:hover': { bgcolor: sobre },
-    '&.Mui-disabled': { color: '#fff', bgcolor: '#9E9E9E' },
+    '&.Mui-disabled': { color: '#fff', bgcolor: COR.cinza },
     minWidth: 88,
   } as const;
 }
@@ -64,7 +64,7 @@ export default function DialogoExclusao({
     const limite = setTimeout(() => {
       if (!fechar.current.mostrado()) return;
       fechar.current.nav.pop();
-      simples(TEXTO_TEMPO_ESGOTADO, { cor: LARANJA, duracaoMs: 3000 });
+      simples(TEXTO_TEMPO_ESGOTADO, { cor: COR.laranja, duracaoMs: 3000 });
     }, ESPERA_EXCLUSAO_MS);
     return () => clearTimeout(limite);
   }, [expira]);

@@ -3,8 +3,6 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 
-/** The cards' fill: light blue, translucent over the background. */
-export const AZUL_CARTAO = 'rgba(3, 169, 244, 0.35)';
 /** White text over the translucent cards and the background. */
 export const SOMBRA_TEXTO = '0 1px 2px rgba(0,0,0,.45)';
 

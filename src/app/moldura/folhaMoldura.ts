@@ -1,23 +1,25 @@
 // The standard frame's sheet: the page, its top bar and its body. Every page opened draws the frame,
 // and a class costs less to set than each inline property. The sign-in page's first HTML carries it
-// (the build draws that page in this frame); elsewhere the frame's module adds it.
+// (the build draws that page in this frame); elsewhere the frame's module adds it. The named colours'
+// custom properties come with it, since every page is drawn in the frame.
 
 import { caminhoImagem } from '../caminhos';
 import { ATRIBUTO_SEM_CONEXAO } from '../../platform/conexao';
+import { COR, CSS_CORES } from './cores';
 import { adicionarFolha } from './folhaEstatica';
 
-const AZUL_BARRA = '#40C4FF';
 export const ALTURA_BARRA = 56;
 export const NOME_FOLHA_MOLDURA = 'moldura';
 
 export const CSS_MOLDURA =
-  '.pagina-padrao{position:absolute;inset:0;display:flex;flex-direction:column;background:#0D47A1}' +
+  CSS_CORES +
+  `.pagina-padrao{position:absolute;inset:0;display:flex;flex-direction:column;background:${COR.fundoPagina}}` +
   '.pagina-padrao>main{position:relative;flex:1;min-height:0;background-size:cover;background-position:center}' +
   // With a footer the content fills what the footer leaves, above it.
   '.pagina-padrao>main.com-rodape{display:flex;flex-direction:column}' +
   '.pagina-padrao__corpo{position:relative;flex:1;min-height:0}' +
   `.barra-superior{position:relative;height:${ALTURA_BARRA}px;padding-top:env(safe-area-inset-top);` +
-  `background:${AZUL_BARRA};display:flex;align-items:center;justify-content:center;` +
+  `background:${COR.barra};display:flex;align-items:center;justify-content:center;` +
   'box-shadow:0 2px 4px rgba(0,0,0,.2);flex:none}' +
   `.barra-superior>i{flex:none;width:32px;height:32px;background:url("${caminhoImagem('lorq.png')}") center/contain no-repeat}` +
   // White on the bar's light blue is 2:1; a thin edge of the brand's dark blue brings the title
