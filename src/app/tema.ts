@@ -13,6 +13,11 @@ export function criarTema() {
     {
       typography: { fontFamily: 'Roboto, sans-serif', button: { textTransform: 'none' } },
       palette: { primary: { main: PALETA_PADRAO.primaria } },
+      components: {
+        MuiFormLabel: {
+          styleOverrides: { root: { '&.Mui-focused': { color: PALETA_PADRAO.primariaTexto } } },
+        },
+      },
     },
     idiomaDoDispositivo() === 'en-US' ? enUS : ptBR,
   );

@@ -25,7 +25,7 @@ import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRodape, LinhaRodape } from '../app/moldura/Rodape';
-import { CabecalhoDeLista, ColunaDeLista, QuadroDeLista, SOMBRA_TEXTO } from '../app/moldura/TelaDeLista';
+import { CabecalhoDeLista, ColunaDeLista, QuadroDeLista } from '../app/moldura/TelaDeLista';
 import { TituloPagina } from '../app/moldura/TituloPagina';
 import { useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import { useOperacao } from '../app/operacao';
@@ -131,7 +131,7 @@ function LinhaArquivo({
         borderRadius: 12,
         background: COR.cartao,
         color: '#fff',
-        textShadow: SOMBRA_TEXTO,
+        textShadow: COR.sombraCartao,
       }}
     >
       <ButtonBase

@@ -21,6 +21,7 @@ import { logDebug } from '../app/log';
 import { falha, sucesso } from '../app/mensagens';
 import { SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
 import { COR } from '../app/moldura/cores';
+import { FAIXA_ESCURA } from '../app/moldura/faixaDeLeitura';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoAtual } from '../app/moldura/fundo';
@@ -74,7 +75,7 @@ function LinhaMarcacao(p: { rotulo: string; marcado: boolean; aoMudar: (valor: b
         '& .MuiFormControlLabel-label': {
           color: '#fff',
           fontWeight: 500,
-          textShadow: '0 1px 2px rgba(0,0,0,.35)',
+          textShadow: COR.sombraLeitura,
         },
       }}
     />
@@ -295,15 +296,7 @@ function ConfiguracoesPage({ credenciais }: PropsComCredenciais<Credenciais>) {
               />
             ))}
           </div>
-          <h2
-            style={{
-              margin: '32px 0 8px',
-              color: '#fff',
-              fontSize: 18,
-              fontWeight: 700,
-              textShadow: '0 1px 3px rgba(0,0,0,.4)',
-            }}
-          >
+          <h2 style={{ ...FAIXA_ESCURA, margin: '32px 0 8px', color: '#fff', fontSize: 18, fontWeight: 700 }}>
             Selecionar Fundo da Aplicação
           </h2>
           <div

@@ -14,6 +14,7 @@ import type { CSSProperties } from 'react';
 import { useState } from 'react';
 import { simples, sucesso } from '../app/mensagens';
 import { COR } from '../app/moldura/cores';
+import { FAIXA_CLARA } from '../app/moldura/faixaDeLeitura';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import DialogoExclusao, { RESULTADO_EXCLUIR } from '../app/moldura/DialogoExclusao';
@@ -43,13 +44,25 @@ import { deletarChaIntWeb, FALHA_GRAVACAO_INTERVENCAO, gravarIntervencao, TEXTO_
 export const RESULTADO_EXCLUSAO = 'exclusao_concluida';
 const TEXTO_OBRIGATORIO = '❌ Obrigatório';
 
-const FUNDO_CAMPO = { '& .MuiInputBase-root': { bgcolor: 'rgba(255,255,255,0.72)' } } as const;
+// A label raised onto the field's edge stands half over the box and the picture: it takes a band.
+const ROTULO_ELEVADO = {
+  bgcolor: COR.faixaClara,
+  color: 'rgba(0,0,0,0.87)',
+  px: '4px',
+  borderRadius: '4px',
+} as const;
+const FUNDO_CAMPO = {
+  '& .MuiInputBase-root': { bgcolor: 'rgba(255,255,255,0.72)' },
+  '& .MuiInputLabel-root.MuiInputLabel-shrink': ROTULO_ELEVADO,
+} as const;
 // "Hora" and "Min" sit in fields 45 wide: their labels and notches start nearer the edge, whole.
 const ROTULO_ESTREITO = {
   '& .MuiInputLabel-shrink': { maxWidth: 'none', transform: 'translate(6px, -9px) scale(0.75)' },
   '& .MuiOutlinedInput-notchedOutline': { px: '2px' },
 } as const;
 const ROTULO: CSSProperties = {
+  ...FAIXA_CLARA,
+  width: 'fit-content',
   margin: '4px 0',
   font: '700 15px/1.3 Roboto, sans-serif',
   color: '#1B1B1B',
@@ -241,8 +254,10 @@ function SolIntChaIAECli({ args, credenciais }: PropsComCredenciais<ArgumentosIn
       >
         <h1
           style={{
+            ...FAIXA_CLARA,
             margin: 0,
             flex: 'none',
+            alignSelf: 'center',
             textAlign: 'center',
             font: '700 17px/1.3 Roboto, sans-serif',
             color: '#1B1B1B',
@@ -278,6 +293,7 @@ function SolIntChaIAECli({ args, credenciais }: PropsComCredenciais<ArgumentosIn
             // The field fills the free height, and grows past it (the box scrolls) with a long text.
             sx={{
               flex: '1 0 auto',
+              '& .MuiInputLabel-root.MuiInputLabel-shrink': ROTULO_ELEVADO,
               '& .MuiInputBase-root': {
                 ...FUNDO_CAMPO['& .MuiInputBase-root'],
                 flex: '1 0 auto',

@@ -12,6 +12,7 @@ import { momentoDe } from '../app/datas';
 import { simples } from '../app/mensagens';
 import { BotaoAzul, SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
 import { CamadaOcupada } from '../app/moldura/CamadaOcupada';
+import { FAIXA_ESCURA } from '../app/moldura/faixaDeLeitura';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
@@ -242,7 +243,7 @@ function BlocoNotasPage({ args, credenciais }: PropsComCredenciais<Credenciais>)
                 onClick={() => paginador.current?.virarPara(_paginaAtual - 1)}
               />
             )}
-            <span style={{ color: '#fff', fontSize: 16, textShadow: '0 1px 2px rgba(0,0,0,.5)' }}>
+            <span style={{ ...FAIXA_ESCURA, color: '#fff', fontSize: 16 }}>
               {`${_paginaAtual + 1} de ${paginas.length}`}
             </span>
             {_paginaAtual < paginas.length - 1 && (

@@ -8,6 +8,7 @@ import { flushSync } from 'react-dom';
 import { configuracao } from '../app/config';
 import { falha, simples, sucesso } from '../app/mensagens';
 import { CampoSelecao, CampoTexto } from '../app/moldura/CampoTexto';
+import { COR } from '../app/moldura/cores';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
@@ -59,7 +60,7 @@ const ESTILO_CAMPO = {
     px: '6px',
     ml: '-4px',
   },
-  '& [data-contador]': { color: '#fff', textShadow: '0 1px 2px rgba(0,0,0,.7)' },
+  '& [data-contador]': { color: '#fff', textShadow: COR.sombraLeitura },
 } as const;
 
 function SolChamadosPage({ args, credenciais }: PropsComCredenciais<ArgumentosSolChamados>) {

@@ -16,7 +16,7 @@ import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoNaCriacao } from '../app/moldura/fundo';
 import { PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRodape, LinhaRodape } from '../app/moldura/Rodape';
-import { CabecalhoDeLista, ColunaDeLista, QuadroDeLista, SOMBRA_TEXTO } from '../app/moldura/TelaDeLista';
+import { CabecalhoDeLista, ColunaDeLista, QuadroDeLista } from '../app/moldura/TelaDeLista';
 import { TituloPagina } from '../app/moldura/TituloPagina';
 import { useAbrirTela } from '../app/navegacao/abrirTela';
 import { useNavegacao } from '../app/navegacao/Navegador';
@@ -50,7 +50,7 @@ function CartaoIntervencao({ valores, aoTocar }: { valores: ValoresIntervencao; 
         borderRadius: '12px',
         bgcolor: COR.cartao,
         color: '#fff',
-        textShadow: SOMBRA_TEXTO,
+        textShadow: COR.sombraCartao,
         '&:hover': { bgcolor: 'rgba(3, 169, 244, 0.5)' },
       }}
     >

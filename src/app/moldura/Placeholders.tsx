@@ -1,3 +1,4 @@
+import { COR } from './cores';
 import { Centro, PaginaPadrao } from './PaginaPadrao';
 
 import type { CSSProperties, ReactNode } from 'react';
@@ -12,7 +13,7 @@ export function TextoCentral({ children, style }: { children: ReactNode; style: 
 function PaginaTextoCentral({ fundo, texto }: { fundo: string; texto: string }) {
   return (
     <PaginaPadrao fundo={fundo}>
-      <TextoCentral style={{ color: '#fff', fontSize: 24, textShadow: '0 1px 3px rgba(0,0,0,.5)' }}>
+      <TextoCentral style={{ color: '#fff', fontSize: 24, textShadow: COR.sombraLeitura }}>
         {texto}
       </TextoCentral>
     </PaginaPadrao>

@@ -2,9 +2,8 @@
 // on its own, and a footer, stacked in one column over the whole body.
 
 import type { CSSProperties, ReactNode } from 'react';
-
-/** White text over the translucent cards and the background. */
-export const SOMBRA_TEXTO = '0 1px 2px rgba(0,0,0,.45)';
+import { COR } from './cores';
+import { FAIXA_CLARA } from './faixaDeLeitura';
 
 /** The column; on a short phone the whole column scrolls, footer included. */
 export function ColunaDeLista({ tela, children }: { tela: string; children: ReactNode }) {
@@ -25,7 +24,7 @@ export function ColunaDeLista({ tela, children }: { tela: string; children: Reac
   );
 }
 
-/** The dark heading under the title, naming the ticket. */
+/** The dark heading under the title, naming the ticket, on its band. */
 export function CabecalhoDeLista({
   margem,
   children,
@@ -36,8 +35,12 @@ export function CabecalhoDeLista({
   return (
     <h2
       style={{
+        ...FAIXA_CLARA,
         margin: margem,
         flex: 'none',
+        alignSelf: 'center',
+        maxWidth: '100%',
+        boxSizing: 'border-box',
         textAlign: 'center',
         color: '#1B1B1B',
         fontSize: 24,
@@ -89,7 +92,7 @@ export function QuadroDeLista({ rotulo, vazio, children }: QuadroProps) {
             fontSize: 18,
             fontWeight: 700,
             textAlign: 'center',
-            textShadow: SOMBRA_TEXTO,
+            textShadow: COR.sombraLeitura,
           }}
         >
           {vazio}

@@ -1,6 +1,11 @@
 // Text field looks: the sign-in page's, and the lighter one of the access request and password resend.
 
 import type { SxProps, Theme } from '@mui/material/styles';
+import { COR } from './cores';
+
+// Their white labels, once raised onto the field's edge, stand half over the picture: a band of
+// their own keeps them legible, and covers the focus ring where it runs behind them.
+const ROTULO_ELEVADO = { bgcolor: COR.faixaEscura, px: '4px', borderRadius: '4px' } as const;
 
 /** Login page fields: white at 50 %, red outline while empty, white label and black text. */
 export function estiloCampoLogin(vazio: boolean): SxProps<Theme> {
@@ -16,8 +21,9 @@ export function estiloCampoLogin(vazio: boolean): SxProps<Theme> {
     '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': {
       color: '#fff',
       fontWeight: 700,
-      textShadow: '0 1px 2px rgba(0,0,0,.6)',
+      textShadow: COR.sombraLeitura,
     },
+    '& .MuiInputLabel-root.MuiInputLabel-shrink': ROTULO_ELEVADO,
     '& .MuiInputAdornment-root, & .MuiInputAdornment-root .MuiSvgIcon-root': { color: 'rgba(0,0,0,0.6)' },
   };
 }
@@ -32,5 +38,9 @@ export const estiloCampoClaro: SxProps<Theme> = {
     '&:hover fieldset': { borderColor: 'rgba(255,255,255,0.9)' },
     '&.Mui-focused fieldset': { borderColor: '#fff' },
   },
-  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: '#fff' },
+  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': {
+    color: '#fff',
+    textShadow: COR.sombraLeitura,
+  },
+  '& .MuiInputLabel-root.MuiInputLabel-shrink': ROTULO_ELEVADO,
 };

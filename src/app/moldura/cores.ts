@@ -13,8 +13,18 @@ export const PALETA_PADRAO = {
   botaoPressionado: '#2962FF',
   /** The UI library's primary colour: focused fields, text buttons, the date picker's day. */
   primaria: '#448AFF',
-  /** Cards of records over the background. */
+  /** The same blue where it is a text's colour (a focused field's label), dark enough for white. */
+  primariaTexto: '#1565C0',
+  /**
+   * What a text drawn straight over the background picture stands on, whichever picture is chosen:
+   * a dark halo hugging a light text's glyphs, or a light band behind a dark text.
+   */
+  sombraLeitura: '0 0 1px #000, 0 0 1px #000, 0 0 2px #000, 0 0 3px #000, 0 0 5px rgba(0, 0, 0, 0.8)',
+  faixaClara: 'rgba(255, 255, 255, 0.78)',
+  faixaEscura: 'rgba(0, 0, 0, 0.55)',
+  /** Cards of records over the background, and the shadow of their white text. */
   cartao: 'rgba(3, 169, 244, 0.35)',
+  sombraCartao: '0 1px 2px rgba(0, 0, 0, 0.45)',
   /** Message bars: success, failure, and the plain bar without a colour of its own. */
   sucesso: '#4CAF50',
   falha: '#EC0612',
