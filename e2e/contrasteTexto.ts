@@ -19,6 +19,8 @@ interface Caixa {
   altura: number;
 }
 
+/** What a text needs against what lies around it (normal-size text, WCAG's AA). */
+const RAZAO_MINIMA = 4.5;
 /** The share of the pixels around a text left out as stray (anti-aliasing, a picture's speck). */
 const FRACAO_IGNORADA = 0.02;
 /** How far around the glyphs the pixels count, in CSS pixels: the ones beside their edges. */
@@ -30,7 +32,7 @@ const LIMIAR_GLIFO = 90;
  * Marks, on the page on top, the elements that hold text over the background picture: those outside
  * the controls with no box between them and the picture (a box at `opacidadeFundo` or more, or with
  * a picture, counts as one; a text's own band is what it is measured on). With `opacidadeFundo`
- * above 1, every shown text of the page, the controls' included.
+ * above 1, every shown text of the page, the controls' included; inactive controls never.
  */
 function marcarTextos(opacidadeFundo: number): Caixa[] {
   const paginas = [...document.querySelectorAll<HTMLElement>('[data-rota="pagina"]:not([inert])')];
@@ -46,6 +48,16 @@ function marcarTextos(opacidadeFundo: number): Caixa[] {
     const estilo = getComputedStyle(el);
     return estilo.backgroundImage !== 'none' || alfa(estilo.backgroundColor) >= opacidadeFundo;
   };
+  const cortado = (el: Element, r: DOMRect, ate: Element) => {
+    for (let a = el.parentElement; a && a !== ate; a = a.parentElement) {
+      const { overflowX, overflowY } = getComputedStyle(a);
+      if (overflowX === 'visible' && overflowY === 'visible') continue;
+      const c = a.getBoundingClientRect();
+      if (r.top < c.top - 1 || r.bottom > c.bottom + 1 || r.left < c.left - 1 || r.right > c.right + 1)
+        return true;
+    }
+    return false;
+  };
   const caixas: Caixa[] = [];
   for (const el of corpo.querySelectorAll<HTMLElement>('*')) {
     const texto = [...el.childNodes]
@@ -55,6 +67,8 @@ function marcarTextos(opacidadeFundo: number): Caixa[] {
       .trim();
     if (!texto || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
     if (opacidadeFundo <= 1 && el.closest('button, [role="button"], input, select, textarea')) continue;
+    // An inactive control is not held to a contrast (a paginator's "Anterior" on the first page).
+    if (el.closest(':disabled, [aria-disabled="true"]')) continue;
     let sobreFundo = true;
     for (let a = el.parentElement; a && a !== corpo; a = a.parentElement) {
       if (temFundo(a)) {
@@ -66,6 +80,8 @@ function marcarTextos(opacidadeFundo: number): Caixa[] {
     const r = el.getBoundingClientRect();
     if (r.width < 1 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth)
       continue;
+    // A text scrolled partly out of its box shows only a cut of its glyphs: not measured until whole.
+    if (cortado(el, r, corpo)) continue;
     el.dataset.medirContraste = '';
     caixas.push({ texto, x: r.left, y: r.top, largura: r.width, altura: r.height });
   }
@@ -151,4 +167,41 @@ export async function medirTextos(
     const razao = medir(c, com, sem, escala);
     return razao === null ? [] : [{ texto: c.texto, razao }];
   });
+}
+
+/** Puts the picture `nome` under the page on top, as the settings would, and waits for it to show. */
+export async function trocarFundo(pagina: Page, nome: string): Promise<void> {
+  await pagina.evaluate(async (endereco) => {
+    const paginas = document.querySelectorAll('[data-rota="pagina"]:not([inert])');
+    const corpo = paginas[paginas.length - 1]?.querySelector('main');
+    if (!corpo) throw new Error('nenhuma página no topo');
+    await new Promise((pronta) => {
+      const imagem = new Image();
+      imagem.onload = imagem.onerror = pronta;
+      imagem.src = endereco;
+    });
+    corpo.style.backgroundImage = `url("${endereco}")`;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  }, `/assets/images/${nome}`);
+}
+
+/**
+ * The texts under 4.5:1 on the page on top over each picture of `fundos` (none: the picture it has),
+ * as "picture: text ratio", and how many were measured.
+ */
+export async function textosFracos(
+  pagina: Page,
+  fundos: readonly string[] | null,
+  opcoes: { opacidadeFundo: number },
+): Promise<{ medidos: number; fracos: string[] }> {
+  const fracos: string[] = [];
+  let medidos = 0;
+  for (const fundo of fundos ?? ['o seu']) {
+    if (fundos) await trocarFundo(pagina, fundo);
+    for (const { texto, razao } of await medirTextos(pagina, opcoes)) {
+      medidos++;
+      if (razao < RAZAO_MINIMA) fracos.push(`${fundo}: "${texto}" ${razao.toFixed(2)}:1`);
+    }
+  }
+  return { medidos, fracos };
 }

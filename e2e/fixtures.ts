@@ -17,6 +17,11 @@ import { abrirPerfilTelefone, FUSO_DO_TELEFONE, TELA_PADRAO } from '../scripts/c
 import type { TelaTelefone } from '../scripts/chromium';
 import { gravacoesPrimeiraExecucao, PREFERENCIAS } from '../src/app/preferencias';
 import { CHAVE_ESPELHO_SPLASH } from '../src/platform/espelhoSplash';
+import {
+  ATRIBUTO_CONTRASTE,
+  CHAVE_ESPELHO_CONTRASTE,
+  VALOR_CONTRASTE_ALTO,
+} from '../src/app/moldura/contraste';
 import type { LoginDemo } from '../server/src/store/demo';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,6 +39,8 @@ interface Fixtures {
   falhas: Record<string, Falha>;
   /** Skip the 5 s splash by seeding the first-run preferences with it turned off. */
   semSplash: boolean;
+  /** With the first-run preferences seeded (semSplash), "Alto contraste" starts on. */
+  contrasteAlto: boolean;
   /** The phone's screen. */
   tela: TelaTelefone;
   /** The phone's text size, in per cent: every font scaled, the layout's widths as they are. */
@@ -47,6 +54,7 @@ interface Fixtures {
 export const test = base.extend<Fixtures>({
   falhas: [{}, { option: true }],
   semSplash: [true, { option: true }],
+  contrasteAlto: [false, { option: true }],
   tela: [TELA_PADRAO, { option: true }],
   tamanhoTexto: [100, { option: true }],
 
@@ -71,7 +79,7 @@ export const test = base.extend<Fixtures>({
     await rm(dataDir, { recursive: true, force: true });
   },
 
-  contexto: async ({ semSplash, tela, tamanhoTexto }, use) => {
+  contexto: async ({ semSplash, contrasteAlto, tela, tamanhoTexto }, use) => {
     const { contexto, fechar } = await abrirPerfilTelefone(tela);
     if (tamanhoTexto !== 100) {
       // How a phone's text size reaches a mobile page: every font scaled, px ones too.
@@ -84,19 +92,30 @@ export const test = base.extend<Fixtures>({
     }
     if (semSplash) {
       // The app's own first run, with the splash turned off, stored as Capacitor stores it.
+      const semeadas: Record<string, string> = {
+        [PREFERENCIAS.splash.chave]: 'false',
+        [PREFERENCIAS.altoContraste.chave]: String(contrasteAlto),
+      };
       const gravacoes = gravacoesPrimeiraExecucao().map(([chave, valor]): [string, string] => [
         chave,
-        chave === PREFERENCIAS.splash.chave ? 'false' : String(valor),
+        semeadas[chave] ?? String(valor),
       ]);
       await contexto.addInitScript(
-        ({ marcador, gravacoes, espelho }) => {
+        ({ marcador, gravacoes, espelhos }) => {
           const p = 'CapacitorStorage.';
           if (localStorage.getItem(p + marcador) !== null) return;
           for (const [chave, valor] of gravacoes) localStorage.setItem(p + chave, valor);
-          // and the copy of the splash setting that the first HTML reads
-          localStorage.setItem(espelho, 'false');
+          // and the copies of the settings that the first HTML reads
+          for (const [chave, valor] of espelhos) localStorage.setItem(chave, valor);
         },
-        { marcador: PREFERENCIAS.inicializadas.chave, gravacoes, espelho: CHAVE_ESPELHO_SPLASH },
+        {
+          marcador: PREFERENCIAS.inicializadas.chave,
+          gravacoes,
+          espelhos: [
+            [CHAVE_ESPELHO_SPLASH, 'false'],
+            [CHAVE_ESPELHO_CONTRASTE, String(contrasteAlto)],
+          ],
+        },
       );
     }
     await use(contexto);
@@ -196,11 +215,6 @@ export async function esperarMenu(pagina: Page) {
   await expect(pagina.locator('[data-rota="pagina"]')).toHaveCount(1);
 }
 
-/**
- * Runs axe over what the page shows now and fails the test on any violation, going on with the
- * journey so that one run lists them all. Colour contrast is left out:
- * the screens' colours are fixed by the product, not by us.
- */
 /** Waits for the page transitions and other finite animations to end, for a still picture. */
 /** The page on top: pages below, and a page going back until its animation ends, stay drawn inert. */
 export const paginaDoTopo = (p: Page) => p.locator('[data-rota="pagina"]:not([inert])').last();
@@ -237,11 +251,21 @@ export async function assentar(pagina: Page): Promise<void> {
   );
 }
 
+/**
+ * Runs axe over what the page shows now and fails the test on any violation, going on with the
+ * journey so that one run lists them all. Colour contrast counts only in the high-contrast look:
+ * the default look's colours are fixed by the product.
+ */
 export async function verificarAcessibilidade(pagina: Page, nome: string): Promise<void> {
   await test.step(`acessibilidade: ${nome}`, async () => {
     // A page still fading or sliding in can be caught half drawn; look at the settled state.
     await assentar(pagina);
-    const { violations } = await new AxeBuilder({ page: pagina }).disableRules(['color-contrast']).analyze();
+    const contrasteAlto = await pagina.evaluate(
+      ([atributo, valor]) => document.documentElement.getAttribute(atributo) === valor,
+      [ATRIBUTO_CONTRASTE, VALOR_CONTRASTE_ALTO],
+    );
+    const axe = new AxeBuilder({ page: pagina });
+    const { violations } = await (contrasteAlto ? axe : axe.disableRules(['color-contrast'])).analyze();
     const resumo = violations.map((v) => {
       const alvos = v.nodes.map((n) => '    ' + n.target.map((t) => [t].flat().join(' >>> ')).join(' | '));
       return [`  ${v.id} (${v.impact ?? 'sem impacto'}): ${v.help}`, ...alvos].join('\n');

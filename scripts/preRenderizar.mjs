@@ -30,13 +30,14 @@ const pecas = {
 const { renderizarInicio } = await importar('/scripts/renderizarInicio.tsx', { plugins: [semFolhas, pecas] });
 const { scriptEspelhoSplash } = await importar('/src/platform/espelhoSplash.ts');
 const { scriptMarcaPronto } = await importar('/src/app/marcasInicio.ts');
+const { scriptEspelhoContraste } = await importar('/src/app/moldura/contraste.ts');
 const { CSS_MOLDURA, NOME_FOLHA_MOLDURA } = await importar('/src/app/moldura/folhaMoldura.ts');
 
 process.stdout.write(
   JSON.stringify({
     ...congelamento,
     ...renderizarInicio(congelamento.internos),
-    scriptInicio: scriptEspelhoSplash() + ';' + scriptMarcaPronto(),
+    scriptInicio: scriptEspelhoSplash() + ';' + scriptEspelhoContraste() + ';' + scriptMarcaPronto(),
     // The frame the page is drawn in has its own sheet, taken as it is.
     folha: { nome: NOME_FOLHA_MOLDURA, css: CSS_MOLDURA },
   }),

@@ -1,6 +1,7 @@
 import ExitToApp from '@mui/icons-material/ExitToApp';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
+import { COR } from '../app/moldura/cores';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoCarregado } from '../app/moldura/fundo';
@@ -41,10 +42,10 @@ function CartaoMenu({ item, onClick }: { item: MenuItemModel; onClick: () => voi
         p: '12px 16px',
         gap: '16px',
         borderRadius: '12px',
-        bgcolor: 'rgba(83, 162, 241, 0.7)',
+        bgcolor: COR.cartaoMenu,
         boxShadow: '0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px rgba(0,0,0,.14), 0 1px 10px rgba(0,0,0,.12)',
         textAlign: 'left',
-        '&:hover': { bgcolor: 'rgba(134, 185, 237, 0.7)' },
+        '&:hover': { bgcolor: COR.cartaoMenuRealce },
         '& .MuiTouchRipple-child': { bgcolor: 'rgba(0,0,0,0.3)' },
       }}
     >

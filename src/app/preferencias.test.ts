@@ -12,22 +12,31 @@ vi.mock('../platform/preferencias', () => ({
   },
 }));
 
-const { ConfiguracoesApp, gravacoesPrimeiraExecucao, PREFERENCIAS, PreferenciasUsuario } =
+const { ConfiguracoesApp, gravacoesPrimeiraExecucao, PREFERENCIAS, PreferenciasUsuario, valorDe } =
   await import('./preferencias');
+const { contrasteAlto } = await import('./moldura/contraste');
+
+function sistemaPedeContraste(mais: boolean) {
+  vi.stubGlobal('matchMedia', (consulta: string) => ({
+    matches: mais && consulta === '(prefers-contrast: more)',
+  }));
+}
 
 beforeEach(() => {
   loja.clear();
   gravacoes.length = 0;
+  vi.unstubAllGlobals();
 });
 
 describe('first-run initialisation', () => {
-  it('writes the four values, then the marker last', async () => {
+  it('writes the five values, then the marker last', async () => {
     await PreferenciasUsuario.inicializarSeNecessario();
     expect(gravacoes).toEqual([
       'lembrarAcesso',
       'splashVisualizar',
       'fundoTelaSelecionado',
       'atendimentoWhatsapp',
+      'altoContraste',
       'preferenciasInicializadas',
     ]);
     expect(Object.fromEntries(loja)).toEqual({
@@ -35,8 +44,35 @@ describe('first-run initialisation', () => {
       splashVisualizar: 'true',
       fundoTelaSelecionado: 'fundo20interno.png',
       atendimentoWhatsapp: 'true',
+      altoContraste: 'false',
       preferenciasInicializadas: 'true',
     });
+  });
+
+  it.each([true, false])(
+    'stores the high-contrast look the device asks for (%s) at the first start',
+    async (mais) => {
+      sistemaPedeContraste(mais);
+      await PreferenciasUsuario.inicializarSeNecessario();
+      expect(loja.get('altoContraste')).toBe(String(mais));
+      expect(contrasteAlto.ler()).toBe(mais);
+    },
+  );
+
+  it('applies the stored look at every start, whatever the device asks for now', async () => {
+    await PreferenciasUsuario.inicializarSeNecessario();
+    await PreferenciasUsuario.salvarAltoContraste(true);
+    contrasteAlto.gravar(false);
+    sistemaPedeContraste(false);
+    await PreferenciasUsuario.inicializarSeNecessario();
+    expect(contrasteAlto.ler()).toBe(true);
+    expect(await PreferenciasUsuario.carregarAltoContraste()).toBe(true);
+  });
+
+  it('reads a store from before the setting as the device asks', async () => {
+    loja.set('preferenciasInicializadas', 'true');
+    sistemaPedeContraste(true);
+    expect(await PreferenciasUsuario.carregarAltoContraste()).toBe(true);
   });
 
   it('overwrites the user choices when the marker is false, and writes nothing when it is true', async () => {
@@ -60,7 +96,10 @@ describe('the preferences table', () => {
   it('gives each first-run value the type of its read default', () => {
     for (const p of linhas) {
       if ('primeiraExecucao' in p)
-        expect([p.chave, typeof p.primeiraExecucao]).toEqual([p.chave, typeof p.padrao]);
+        expect([p.chave, typeof valorDe<boolean | string>(p.primeiraExecucao)]).toEqual([
+          p.chave,
+          typeof valorDe<boolean | string>(p.padrao),
+        ]);
     }
   });
 

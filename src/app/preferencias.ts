@@ -4,6 +4,7 @@
 import { gravarEspelhoSplash } from '../platform/espelhoSplash';
 import { armazenamento } from '../platform/preferencias';
 import { criarLoja } from './loja';
+import { aplicarContrasteAlto, sistemaPedeContrasteAlto } from './moldura/contraste';
 
 export type TipoIdentidade = 'CNPJ' | 'CPF';
 
@@ -31,12 +32,19 @@ const FUNDOS = [
   'fundo37interno.png',
 ] as const;
 
+/** A value, or where it depends on the device, how to read it there. */
+type Valor<T> = T | (() => T);
+
 interface Preferencia<T extends boolean | string> {
   chave: string;
   /** Written once, at the first start; a preference without one starts absent. */
-  primeiraExecucao?: T;
+  primeiraExecucao?: Valor<T>;
   /** What a read gives while the key is absent. */
-  padrao: T;
+  padrao: Valor<T>;
+}
+
+export function valorDe<T extends boolean | string>(valor: Valor<T>): T {
+  return typeof valor === 'function' ? valor() : valor;
 }
 
 /**
@@ -48,6 +56,12 @@ export const PREFERENCIAS = {
   splash: { chave: 'splashVisualizar', primeiraExecucao: true, padrao: true },
   fundoTela: { chave: 'fundoTelaSelecionado', primeiraExecucao: FUNDOS[0], padrao: FUNDOS[0] },
   whatsapp: { chave: 'atendimentoWhatsapp', primeiraExecucao: true, padrao: true },
+  // The device's wish at the first start, and for a store that predates the setting.
+  altoContraste: {
+    chave: 'altoContraste',
+    primeiraExecucao: sistemaPedeContrasteAlto,
+    padrao: sistemaPedeContrasteAlto,
+  },
   tipo: { chave: 'tipo', padrao: '' },
   cnpj: { chave: 'cnpj', padrao: '' },
   nome: { chave: 'nome', padrao: '' },
@@ -59,18 +73,18 @@ export function gravacoesPrimeiraExecucao(): [chave: string, valor: boolean | st
   const { inicializadas, ...outras } = PREFERENCIAS;
   const gravacoes: [string, boolean | string][] = [];
   for (const p of Object.values(outras)) {
-    if ('primeiraExecucao' in p) gravacoes.push([p.chave, p.primeiraExecucao]);
+    if ('primeiraExecucao' in p) gravacoes.push([p.chave, valorDe<boolean | string>(p.primeiraExecucao)]);
   }
   gravacoes.push([inicializadas.chave, inicializadas.primeiraExecucao]);
   return gravacoes;
 }
 
 async function lerBool(p: Preferencia<boolean>): Promise<boolean> {
-  return (await armazenamento.lerBool(p.chave)) ?? p.padrao;
+  return (await armazenamento.lerBool(p.chave)) ?? valorDe(p.padrao);
 }
 
 async function lerTexto(p: Preferencia<string>): Promise<string> {
-  return (await armazenamento.lerTexto(p.chave)) ?? p.padrao;
+  return (await armazenamento.lerTexto(p.chave)) ?? valorDe(p.padrao);
 }
 
 const fundoAtual = criarLoja<string>(FUNDOS[0]);
@@ -91,12 +105,15 @@ export const ConfiguracoesApp = {
 export { caminhoAsset, caminhoImagem } from './caminhos';
 
 export const PreferenciasUsuario = {
+  /** At every start: the first run's writes if not done yet; then the stored look replaces the first HTML's guess. */
   async inicializarSeNecessario(): Promise<void> {
-    if (await lerBool(PREFERENCIAS.inicializadas)) return;
-    for (const [chave, valor] of gravacoesPrimeiraExecucao()) {
-      if (typeof valor === 'boolean') await armazenamento.gravarBool(chave, valor);
-      else await armazenamento.gravarTexto(chave, valor);
+    if (!(await lerBool(PREFERENCIAS.inicializadas))) {
+      for (const [chave, valor] of gravacoesPrimeiraExecucao()) {
+        if (typeof valor === 'boolean') await armazenamento.gravarBool(chave, valor);
+        else await armazenamento.gravarTexto(chave, valor);
+      }
     }
+    aplicarContrasteAlto(await lerBool(PREFERENCIAS.altoContraste));
   },
 
   carregarSplash(): Promise<boolean> {
@@ -137,6 +154,16 @@ export const PreferenciasUsuario = {
       await armazenamento.remover(p.cnpj.chave);
       await armazenamento.remover(p.nome.chave);
     }
+  },
+
+  carregarAltoContraste(): Promise<boolean> {
+    return lerBool(PREFERENCIAS.altoContraste);
+  },
+
+  /** Takes effect at once, on every page open. */
+  async salvarAltoContraste(ligado: boolean): Promise<void> {
+    aplicarContrasteAlto(ligado);
+    await armazenamento.gravarBool(PREFERENCIAS.altoContraste.chave, ligado);
   },
 
   carregarFundoTela(): Promise<string> {

@@ -43,6 +43,7 @@ interface Estado {
   lembrar: boolean;
   splash: boolean;
   whatsapp: boolean;
+  contrasteAlto: boolean;
   tipo: string;
   cnpj: string;
   nome: string;
@@ -52,6 +53,7 @@ const INICIAL: Estado = {
   lembrar: false,
   splash: false,
   whatsapp: false,
+  contrasteAlto: false,
   tipo: '',
   cnpj: '',
   nome: '',
@@ -177,6 +179,7 @@ function ConfiguracoesPage({ credenciais }: PropsComCredenciais<Credenciais>) {
   useAoAbrir(async (mostrada) => {
     const acesso = await PreferenciasUsuario.carregarAcesso();
     const splash = await PreferenciasUsuario.carregarSplash();
+    const contrasteAlto = await PreferenciasUsuario.carregarAltoContraste();
     if (!mostrada()) return;
     setEstado({
       lembrar: acesso.lembrar,
@@ -185,6 +188,7 @@ function ConfiguracoesPage({ credenciais }: PropsComCredenciais<Credenciais>) {
       nome: acesso.nome,
       splash,
       whatsapp: acesso.atendimentoWhatsapp,
+      contrasteAlto,
     });
   });
 
@@ -204,6 +208,11 @@ function ConfiguracoesPage({ credenciais }: PropsComCredenciais<Credenciais>) {
   const aoWhatsapp = async (whatsapp: boolean) => {
     setEstado((e) => ({ ...e, whatsapp }));
     await salvarAcesso(whatsapp, estado.lembrar);
+  };
+
+  const aoContrasteAlto = async (contrasteAlto: boolean) => {
+    setEstado((e) => ({ ...e, contrasteAlto }));
+    await PreferenciasUsuario.salvarAltoContraste(contrasteAlto);
   };
 
   const sincronizarDiretorio = async (): Promise<FimSincronizacao> => {
@@ -267,6 +276,7 @@ function ConfiguracoesPage({ credenciais }: PropsComCredenciais<Credenciais>) {
             marcado={estado.whatsapp}
             aoMudar={aoWhatsapp}
           />
+          <LinhaMarcacao rotulo="Alto contraste" marcado={estado.contrasteAlto} aoMudar={aoContrasteAlto} />
           <div style={{ marginTop: 20 }}>
             <BotaoEstilizado
               icone={<Sync />}

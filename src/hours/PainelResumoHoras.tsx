@@ -12,8 +12,11 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import WorkHistory from '@mui/icons-material/WorkHistory';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { comOpacidade, corCss, limitar } from '../app/moldura/operacoesDeCor';
+import { contrasteAlto } from '../app/moldura/contraste';
+import { COR } from '../app/moldura/cores';
+import { comLuminosidade, comOpacidade, corCss, limitar } from '../app/moldura/operacoesDeCor';
 import { corBarraConsumo, textoConsumo, TITULO_RESUMO } from './apresentacaoHoras';
 import { COR_ABONADAS, COR_CONTRATADAS, COR_DISPONIVEIS, COR_EXCEDIDAS, COR_UTILIZADAS } from './resumoHoras';
 import type { ResumoHorasDashboard } from './resumoHoras';
@@ -32,6 +35,9 @@ interface PropsKpi {
 
 /** One indicator: tinted box, the icon in a circle, the title over the value. */
 function CartaoKpi({ cor, icone, titulo, valor }: PropsKpi) {
+  // The tints stay; in the high-contrast look the value is written in a darker shade of its colour.
+  const alto = useSyncExternalStore(contrasteAlto.inscrever, contrasteAlto.ler);
+  const corValor = alto ? comLuminosidade(cor, 0.55) : cor;
   return (
     <Box
       data-kpi
@@ -71,7 +77,7 @@ function CartaoKpi({ cor, icone, titulo, valor }: PropsKpi) {
       <div style={{ minWidth: 0 }}>
         <div
           style={{
-            color: '#757575',
+            color: COR.textoSecundario,
             fontSize: 12,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -80,7 +86,7 @@ function CartaoKpi({ cor, icone, titulo, valor }: PropsKpi) {
         >
           {titulo}
         </div>
-        <div data-valor style={{ color: corCss(cor), fontWeight: 700, fontSize: 17 }}>
+        <div data-valor style={{ color: corCss(corValor), fontWeight: 700, fontSize: 17 }}>
           {valor}
         </div>
       </div>
@@ -210,13 +216,18 @@ export function PainelResumoHoras({
           >
             {TITULO_RESUMO}
           </div>
-          <div style={{ color: '#757575', fontSize: 12 }}>Resumo Mensal de Horas e Chamados</div>
+          <div style={{ color: COR.textoSecundario, fontSize: 12 }}>Resumo Mensal de Horas e Chamados</div>
         </div>
         <Button
           variant="contained"
           startIcon={<InsertChart />}
           onClick={aoAbrirGraficos}
-          sx={{ flex: 'none', bgcolor: '#00897B', color: '#fff', '&:hover': { bgcolor: '#00796B' } }}
+          sx={{
+            flex: 'none',
+            bgcolor: COR.verdeGraficos,
+            color: '#fff',
+            '&:hover': { bgcolor: COR.verdeGraficosRealce },
+          }}
         >
           GRÁFICOS
         </Button>

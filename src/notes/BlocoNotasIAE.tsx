@@ -49,12 +49,12 @@ const ESTILO_TEXTO: SxProps<Theme> = [
 
 const ESTILO_SOMENTE_LEITURA: SxProps<Theme> = {
   '& .MuiOutlinedInput-root': {
-    bgcolor: 'rgba(255,255,255,0.12)',
+    bgcolor: COR.campoLeitura,
     borderRadius: '8px',
-    color: 'rgba(255,255,255,0.7)',
+    color: COR.textoCampoLeitura,
     '& fieldset': { borderColor: 'rgba(255,255,255,0.35)' },
   },
-  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: 'rgba(255,255,255,0.8)' },
+  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: COR.rotuloCampoLeitura },
   '& input': { padding: '10px 8px' },
 };
 
@@ -186,7 +186,7 @@ function BlocoNotasIAE({ args, credenciais }: PropsComCredenciais<ArgumentosEdit
             overflowY: 'auto',
             boxSizing: 'border-box',
             padding: '16px 14px',
-            background: 'rgba(33, 150, 243, 0.5)',
+            background: COR.painelNota,
             border: '1px solid rgba(255,255,255,0.45)',
             borderRadius: 16,
             display: 'flex',

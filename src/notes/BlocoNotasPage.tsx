@@ -11,6 +11,7 @@ import { configuracao } from '../app/config';
 import { momentoDe } from '../app/datas';
 import { simples } from '../app/mensagens';
 import { BotaoAzul, SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
+import { COR } from '../app/moldura/cores';
 import { CamadaOcupada } from '../app/moldura/CamadaOcupada';
 import { FAIXA_ESCURA } from '../app/moldura/faixaDeLeitura';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
@@ -53,13 +54,13 @@ const Cartao = styled('button')({
   border: 0,
   textAlign: 'left',
   borderRadius: 12,
-  background: 'rgba(83, 162, 241, 0.7)',
+  background: COR.cartaoMenu,
   boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
   color: '#fff',
   font: '400 14px/1.35 Roboto, sans-serif',
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
-  '&:active': { background: 'rgba(83, 162, 241, 0.9)' },
+  '&:active': { background: COR.cartaoMenuPressionado },
   '&:focus-visible': { outline: '2px solid #fff', outlineOffset: 2 },
   '& svg': { fontSize: 30, flex: 'none' },
   '& strong': { display: 'block', fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' },

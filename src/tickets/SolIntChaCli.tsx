@@ -51,7 +51,7 @@ function CartaoIntervencao({ valores, aoTocar }: { valores: ValoresIntervencao; 
         bgcolor: COR.cartao,
         color: '#fff',
         textShadow: COR.sombraCartao,
-        '&:hover': { bgcolor: 'rgba(3, 169, 244, 0.5)' },
+        '&:hover': { bgcolor: COR.cartaoRealce },
       }}
     >
       <Edit sx={{ flex: 'none', fontSize: 28 }} />

@@ -31,7 +31,7 @@ export function estiloCampoLogin(vazio: boolean): SxProps<Theme> {
 /** Access request and password resend fields: white at 25 %, white label and text. */
 export const estiloCampoClaro: SxProps<Theme> = {
   '& .MuiOutlinedInput-root': {
-    bgcolor: 'rgba(255,255,255,0.25)',
+    bgcolor: COR.campoClaro,
     borderRadius: '12px',
     color: '#fff',
     '& fieldset': { borderColor: 'rgba(255,255,255,0.7)' },

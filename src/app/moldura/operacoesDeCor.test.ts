@@ -9,6 +9,7 @@ import {
   corLegivelSobre,
   limitar,
   paraHsl,
+  razaoDeContraste,
 } from './operacoesDeCor';
 
 describe('lightness changes', () => {
@@ -78,6 +79,15 @@ describe('alpha', () => {
 });
 
 describe('a text on a coloured fill', () => {
+  it.each([
+    ['white on black', 0xffffffff, 0xff000000, 21],
+    ['a colour on itself', 0xff40c4ff, 0xff40c4ff, 1],
+    ['white on the light blue bar', 0xffffffff, 0xff40c4ff, 1.99],
+    ['either way round', 0xff40c4ff, 0xffffffff, 1.99],
+  ])('%s has the WCAG ratio', (_caso, a, b, razao) => {
+    expect(razaoDeContraste(a, b)).toBeCloseTo(razao, 2);
+  });
+
   it.each([
     ['the contracted blue', 0xff1565c0, 0xffffffff],
     ['the dark green', 0xff2e7d32, 0xffffffff],

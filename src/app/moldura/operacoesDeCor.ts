@@ -127,11 +127,16 @@ function luminanciaRelativa(cor: number): number {
 }
 
 const BRANCO = 0xffffffff;
+const PRETO = 0xff000000;
 const PRETO_87 = 0xdd000000;
+
+/** The contrast ratio of two opaque colours as WCAG counts it, 1 to 21 (alpha ignored). */
+export function razaoDeContraste(a: number, b: number): number {
+  const [claro, escuro] = [luminanciaRelativa(a), luminanciaRelativa(b)].sort((x, y) => y - x);
+  return (claro + 0.05) / (escuro + 0.05);
+}
 
 /** White or near-black, whichever stands out more on the colour (a text inside a bar, say). */
 export function corLegivelSobre(fundo: number): number {
-  const l = luminanciaRelativa(fundo);
-  // Contrast ratios as WCAG counts them, against white and against black.
-  return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? BRANCO : PRETO_87;
+  return razaoDeContraste(BRANCO, fundo) >= razaoDeContraste(PRETO, fundo) ? BRANCO : PRETO_87;
 }
