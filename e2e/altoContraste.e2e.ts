@@ -6,7 +6,8 @@
 import type { Page } from '@playwright/test';
 import { ATRIBUTO_CONTRASTE, VALOR_CONTRASTE_ALTO } from '../src/app/moldura/contraste';
 import { PALETA_CONTRASTE_ALTO, PALETA_PADRAO } from '../src/app/moldura/cores';
-import { dispensarBarras } from './caminhoIntervencoes';
+import { CHAMADOS_DEMO } from '../server/src/store/demo';
+import { dispensarBarras, preencherConsulta } from './caminhoIntervencoes';
 import { textosFracos } from './contrasteTexto';
 import {
   entrar,
@@ -106,5 +107,45 @@ test.describe('with it on', () => {
       expect.soft(medida.fracos, `textos abaixo de 4.5:1 em ${nome}`).toEqual([]);
     });
     expect(medidos, 'nenhum texto medido').toBeGreaterThan(0);
+  });
+  test('the dialogs and bars the walk leaves closed pass axe too', async ({ pagina, mesa }) => {
+    test.setTimeout(120_000);
+    await entrar(pagina, mesa);
+    await dispensarBarras(pagina);
+    const retornar = () =>
+      paginaDoTopo(pagina).getByRole('button', { name: 'RETORNAR', exact: true }).click();
+
+    await pagina.getByRole('button', { name: 'Configurações', exact: true }).click();
+    await paginaDoTopo(pagina).getByRole('button', { name: 'Sincronizar Clientes' }).click();
+    await expect(pagina.locator('[role="status"]')).toContainText('clientes sincronizados');
+    await verificarAcessibilidade(pagina, 'barra de sucesso');
+    await dispensarBarras(pagina);
+    await retornar();
+    await esperarMenu(pagina);
+
+    await pagina.getByRole('button', { name: 'Bloco de Notas', exact: true }).click();
+    await paginaDoTopo(pagina)
+      .locator('[data-tela="notas"]')
+      .getByRole('button', { name: /Data/ })
+      .first()
+      .click();
+    await paginaDoTopo(pagina).getByRole('button', { name: 'EXCLUIR' }).click();
+    const exclusao = pagina.getByRole('dialog', { name: 'Confirmar Exclusão' });
+    await expect(exclusao.getByRole('button', { name: 'Excluir' })).toBeEnabled();
+    await verificarAcessibilidade(pagina, 'confirmar exclusão');
+    await exclusao.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(exclusao).toHaveCount(0);
+    await retornar();
+    await retornar();
+    await esperarMenu(pagina);
+
+    // the directory was synchronised above
+    await preencherConsulta(pagina, mesa, CHAMADOS_DEMO.treze.nome);
+    await paginaDoTopo(pagina).getByRole('button', { name: 'Calendário: Data Início' }).click();
+    const calendario = pagina.getByRole('dialog', { name: 'Calendário: Data Início' });
+    await expect(calendario.getByRole('gridcell', { selected: true })).toBeVisible();
+    await verificarAcessibilidade(pagina, 'calendário');
+    await calendario.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(calendario).toHaveCount(0);
   });
 });

@@ -67,7 +67,7 @@ function LinhaMarcacao(p: { rotulo: string; marcado: boolean; aoMudar: (valor: b
         <Checkbox
           checked={p.marcado}
           onChange={(_e, valor) => p.aoMudar(valor)}
-          sx={{ color: '#fff', '&.Mui-checked': { color: COR.barra } }}
+          sx={{ color: '#fff', '&.Mui-checked': { color: COR.marcacao } }}
         />
       }
       sx={{

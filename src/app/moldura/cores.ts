@@ -7,6 +7,8 @@ import { ATRIBUTO_CONTRASTE, VALOR_CONTRASTE_ALTO } from './contraste';
 export const PALETA_PADRAO = {
   /** The top bar, and the settings screen's buttons. */
   barra: '#40C4FF',
+  /** The settings' ticked boxes, over the picture. */
+  marcacao: '#40C4FF',
   /** Under the background picture, while it loads. */
   fundoPagina: '#0D47A1',
   /** The blue accent of the footers' and account pages' buttons, at 85 %. */
@@ -76,6 +78,7 @@ export type NomeCor = keyof typeof PALETA_PADRAO;
  */
 export const PALETA_CONTRASTE_ALTO: Partial<Record<NomeCor, string>> = {
   barra: '#01579B',
+  marcacao: '#FFFFFF',
   botao: '#1565C0',
   botaoRealce: '#0D47A1',
   botaoPressionado: '#0D47A1',
