@@ -66,6 +66,10 @@ test('the setting switches every page at once and is kept for the next start', a
   expect(await fundoDaBarra(pagina)).toBe(rgb(PALETA_PADRAO.barra));
   await pagina.getByRole('button', { name: 'Configurações', exact: true }).click();
   const caixa = paginaDoTopo(pagina).getByRole('checkbox', { name: ROTULO });
+  // The boxes show false until the preferences load; the seeded remember flag says they have.
+  await expect(
+    paginaDoTopo(pagina).getByRole('checkbox', { name: 'Lembrar Informações de Acesso!' }),
+  ).toBeChecked();
   await expect(caixa).not.toBeChecked();
   await caixa.check();
   expect(await contrasteNoHtml(pagina)).toBe(VALOR_CONTRASTE_ALTO);
@@ -83,7 +87,8 @@ test('the setting switches every page at once and is kept for the next start', a
 
   await dispensarBarras(pagina);
   await pagina.getByRole('button', { name: 'Configurações', exact: true }).click();
-  await paginaDoTopo(pagina).getByRole('checkbox', { name: ROTULO }).uncheck();
+  await expect(caixa).toBeChecked();
+  await caixa.uncheck();
   expect(await contrasteNoHtml(pagina)).toBeNull();
   expect(await fundoDaBarra(pagina)).toBe(rgb(PALETA_PADRAO.barra));
   await expect.poll(async () => (await lerPreferencias(pagina)).altoContraste).toBe('false');
