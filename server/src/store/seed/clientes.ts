@@ -215,15 +215,18 @@ export function filialDaMatrizGrande(codigo: number): boolean {
 
 const cnpjGrande = (codigo: number) => cnpjValido(codigo * 1_009 + 7);
 
+/** The large seed's number of further customers. */
+export const CLIENTES_GRANDES = 10_000;
+
 /**
- * 10,000 further customers (codes 10001 to 20000) for the picker, synchronisation and ticket list
- * benchmarks.
+ * Further customers (codes from 10001; the large seed's 10,000) for the picker, synchronisation,
+ * ticket list and desk benchmarks. The first records are the same whatever the size.
  */
-function arquivoGrande(agora: HoraLocal): ClienteDesk[] {
+export function arquivoGrande(agora: HoraLocal, quantos = CLIENTES_GRANDES): ClienteDesk[] {
   const dtsincro = dataHoraBr(agora);
   const aleatorio = geradorAleatorio(20_000);
   const escolher = <T>(lista: readonly T[]) => lista[Math.floor(aleatorio() * lista.length)];
-  return Array.from({ length: 10_000 }, (_, i) => {
+  return Array.from({ length: quantos }, (_, i) => {
     const codigo = 10_001 + i;
     const pessoaFisica = i % 4 === 3;
     const nome = pessoaFisica
