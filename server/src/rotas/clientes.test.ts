@@ -1,12 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { abrirDesk, credenciaisDigitos, getQuery, novaPasta, postForm, textoLatin1 } from '../apoioTestes';
+import {
+  abrirDesk,
+  clienteDeskDeTeste,
+  credenciaisDigitos,
+  getQuery,
+  novaPasta,
+  postForm,
+  textoLatin1,
+} from '../apoioTestes';
+import type { Login } from '../apoioTestes';
 import { MEMBROS_TBCLIENTES } from '../store/clientes';
 import { LOGINS_DEMO } from '../store/demo';
 
 type Registro = Record<string, unknown>;
 
-async function listar(app: Awaited<ReturnType<typeof abrirDesk>>['app']): Promise<Registro[]> {
-  const resposta = await getQuery(app, 'APPListaCadClientesMP.asp', credenciaisDigitos(LOGINS_DEMO.tecnico));
+async function listar(
+  app: Awaited<ReturnType<typeof abrirDesk>>['app'],
+  login: Login = LOGINS_DEMO.tecnico,
+): Promise<Registro[]> {
+  const resposta = await getQuery(app, 'APPListaCadClientesMP.asp', credenciaisDigitos(login));
   expect(resposta.statusCode).toBe(200);
   return (JSON.parse(textoLatin1(resposta)) as { TBClientes: Registro[] }).TBClientes;
 }
@@ -79,5 +91,22 @@ describe('APPListaCadClientesMP.asp', () => {
     expect(segunda.app.store.contas.pedidos()).toHaveLength(1);
     expect(segunda.app.store.saida.mensagens()).toHaveLength(1);
     expect(await listar(segunda.app)).toHaveLength(clientesAntes);
+  });
+
+  it.each([
+    ['an employee', LOGINS_DEMO.tecnico, false],
+    ['a customer account, once tied to the new customer', LOGINS_DEMO.cliente, true],
+  ] as const)('lists a customer written after an earlier list, for %s', async (_quem, login, vincular) => {
+    const { app } = await abrirDesk();
+    const antes = await listar(app, login);
+    app.store.clientes.inserirVarios([clienteDeskDeTeste(9_001)]);
+    if (vincular) {
+      expect(await listar(app, login)).toEqual(antes);
+      const { id } = app.store.contas.contasDoUsuario(login.usuario)[0];
+      app.store.clientes.vincular(id, [9_001]);
+    }
+    const depois = await listar(app, login);
+    expect(depois.slice(0, -1)).toEqual(antes);
+    expect(depois.at(-1)).toMatchObject({ CLCodigo: 9_001, CLNome: 'Cliente 9001' });
   });
 });

@@ -8,6 +8,7 @@ import {
   codificar,
   credenciaisDigitos,
   credenciaisLogin,
+  novaPasta,
   PAGINAS,
   textoLatin1,
 } from '../apoioTestes';
@@ -57,6 +58,19 @@ describe('failed sign-ins', () => {
     expect(emDigitos.statusCode).toBe(401);
     // Another account is not held back.
     expect(entrou(textoLatin1(await entrar(app, TECNICO, '198.51.100.3')))).toBe(true);
+  });
+
+  it('still holds an account back after the desk restarts on the same folder', async () => {
+    const dataDir = await novaPasta();
+    const limites = { entradas: LIMITES_PADRAO.entradas };
+    const primeira = (await abrirDesk({ dataDir, limites })).app;
+    for (let i = 0; i < 10; i++) await entrar(primeira, { ...ANA, senha: `chute-${i}` }, `192.0.2.${i + 1}`);
+    await primeira.close();
+
+    const segunda = (await abrirDesk({ dataDir, limites })).app;
+    const recusada = await entrar(segunda, ANA, '198.51.100.1');
+    expect(Number(recusada.headers['retry-after'])).toBeGreaterThan(0);
+    expect(entrou(textoLatin1(await entrar(segunda, TECNICO, '198.51.100.1')))).toBe(true);
   });
 
   it('the eleventh from one address in a minute is refused, whatever the account', async () => {

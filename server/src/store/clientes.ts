@@ -108,6 +108,7 @@ export function repositorioClientes(db: Database) {
   // is stale; the recent writes keep the lowest record id each touched, so such a reply can keep
   // the part of the file before it.
   let versao = 0;
+  let versaoVinculos = 0;
   const alteracoes: { versao: number; menorId: number }[] = [];
   const alterou = (menorId: number) => {
     versao++;
@@ -131,7 +132,13 @@ export function repositorioClientes(db: Database) {
     /** Ties customer codes to a customer or partner account (codes without a record are kept). */
     vincular: db.transaction((contaId: number, codigos: readonly number[]) => {
       for (const codigo of codigos) vincular.run(contaId, codigo);
+      versaoVinculos++;
     }),
+
+    /** Changes whenever the ties of an account change. */
+    get versaoVinculos(): number {
+      return versaoVinculos;
+    },
 
     /** Changes whenever the records of the whole file change. */
     get versao(): number {

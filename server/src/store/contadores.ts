@@ -23,14 +23,20 @@ export function repositorioContadores(db: Database, agoraMs: () => number = () =
        expira = CASE WHEN expira <= @agora THEN @agora + @janela ELSE expira END
      RETURNING n, expira`,
   );
-  const ler = db.prepare<[string, number], { n: number; expira: number }>(
-    'SELECT n, expira FROM contadores WHERE chave = ? AND expira > ?',
-  );
   const devolver = db.prepare<[string, number]>(
     'UPDATE contadores SET n = MAX(n - 1, 0) WHERE chave = ? AND expira > ?',
   );
   const limpar = db.prepare<[number]>('DELETE FROM contadores WHERE expira <= ?');
   let ultimaLimpeza = agoraMs();
+  // The rows, mirrored in memory: this repository is the table's only writer, and every request
+  // with credentials reads two counters, which took a quarter of a small reply's time.
+  const linhas = new Map<string, { n: number; expira: number }>();
+  for (const { chave, n, expira } of db
+    .prepare<[number], { chave: string; n: number; expira: number }>(
+      'SELECT chave, n, expira FROM contadores WHERE expira > ?',
+    )
+    .all(ultimaLimpeza))
+    linhas.set(chave, { n, expira });
 
   return {
     /** Counts one request under the key, in windows of `janelaMs`. */
@@ -38,22 +44,29 @@ export function repositorioContadores(db: Database, agoraMs: () => number = () =
       const agora = agoraMs();
       if (agora - ultimaLimpeza >= INTERVALO_LIMPEZA_MS) {
         limpar.run(agora);
+        for (const [chaveVelha, { expira }] of linhas) if (expira <= agora) linhas.delete(chaveVelha);
         ultimaLimpeza = agora;
       }
       const linha = contar.get({ chave, agora, janela: janelaMs })!;
+      linhas.set(chave, linha);
       return { n: linha.n, restanteMs: linha.expira - agora };
     },
 
     /** The current window's count, without counting. */
     ler(chave: string): Contagem {
       const agora = agoraMs();
-      const linha = ler.get(chave, agora);
-      return linha ? { n: linha.n, restanteMs: linha.expira - agora } : { n: 0, restanteMs: 0 };
+      const linha = linhas.get(chave);
+      return linha && linha.expira > agora
+        ? { n: linha.n, restanteMs: linha.expira - agora }
+        : { n: 0, restanteMs: 0 };
     },
 
     /** Gives back one request counted in the current window (one that turned out not to count). */
     devolver(chave: string): void {
-      devolver.run(chave, agoraMs());
+      const agora = agoraMs();
+      devolver.run(chave, agora);
+      const linha = linhas.get(chave);
+      if (linha && linha.expira > agora) linha.n = Math.max(linha.n - 1, 0);
     },
   };
 }
