@@ -5,13 +5,18 @@
 //   (1,000, 10,000 and 100,000 further customers of the large seed's kind);
 // - at each size, one more round with one customer written when half its requests are answered:
 //   the longest the event loop was held (every page waits that long), and every request sent after
-//   the write must get the file with it;
+//   the write must get the file with it; at the largest size also with 20 requests in flight, as
+//   many a second without 200 replies of 26 MB queued on the loop (the floor's loop is measured
+//   under both loads);
+// - the first read of the whole file after the desk starts, which builds all of it, with 200
+//   requests for a small page in flight;
 // - the list of a customer account, which sees only its own customers, at the largest size;
 // - first sign-ins: every request an account whose credential the desk has not seen, so each
 //   runs a password check; the floor runs the same check and sends the same text.
 import Fastify from 'fastify';
 import type { FastifyReply } from 'fastify';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
@@ -25,7 +30,8 @@ import { arquivoGrande } from '../server/src/store/seed/clientes';
 import { hashSenha, verificarSenha } from '../server/src/store/senhas';
 import { mediana, percentil, relatar } from './comum';
 
-const EM_VOO = 200;
+const EM_VOO = Number(process.env.BENCH_EM_VOO ?? 200);
+const EM_VOO_PARADA = Number(process.env.BENCH_EM_VOO_PARADA ?? 20);
 // The desk checks two passwords at a time and counts a sign-in under way against its address's
 // ten failures a minute, so first sign-ins from one address stay under ten in flight.
 const EM_VOO_ENTRADAS = 8;
@@ -176,7 +182,17 @@ async function compararRodadas(mesa: Carga, piso: Carga) {
   return { app: resumir(rodadasMesa), bare: resumir(rodadasPiso) };
 }
 
-const formulario = (campos: Record<string, string>) => new URLSearchParams(campos).toString();
+const formulario = (campos: [string, string][]) => new URLSearchParams(campos).toString();
+
+function credenciaisFormulario(
+  login: Pick<LoginDemo, 'identidade' | 'usuario' | 'senha'>,
+): [string, string][] {
+  return [
+    ['Acessocnpj', login.identidade],
+    ['AcessoUsuario', login.usuario.toLowerCase()],
+    ['AcessoSenha', login.senha],
+  ];
+}
 
 function consultaDigitos(login: Pick<LoginDemo, 'identidade' | 'usuario' | 'senha'>): string {
   return new URLSearchParams({
@@ -184,6 +200,20 @@ function consultaDigitos(login: Pick<LoginDemo, 'identidade' | 'usuario' | 'senh
     AcessoUsuario: login.usuario.toLowerCase().replace(/ /g, '*'),
     AcessoSenha: login.senha,
   }).toString();
+}
+
+/** One get over a socket of its own, as a phone's would be, read and dropped piece by piece. */
+function pedirUma(url: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    get(url, (resposta) => {
+      resposta.resume();
+      resposta.on('end', () =>
+        resposta.statusCode === 200
+          ? resolve()
+          : reject(new Error(`bench desk: status ${resposta.statusCode}`)),
+      );
+    }).on('error', reject);
+  });
 }
 
 const sufixoDe = (tamanho: number) => (tamanho >= 1000 ? `${tamanho / 1000}k` : String(tamanho));
@@ -215,7 +245,7 @@ async function contasNovas(store: Awaited<ReturnType<typeof buildApp>>['store'],
 
 export async function executar(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'norvel-bench-desk-'));
-  const mesa = await buildApp({ dataDir, seed: 'demo' });
+  let mesa = await buildApp({ dataDir, seed: 'demo' });
   const piso = Fastify();
   // What the floor's routes send, and the hash its sign-in checks; each case sets them.
   let bytesDoPiso = Buffer.alloc(0);
@@ -238,9 +268,9 @@ export async function executar(): Promise<void> {
     });
     await mesa.listen({ port: 0, host: '127.0.0.1' });
     await piso.listen({ port: 0, host: '127.0.0.1' });
-    const origemMesa = origem(mesa);
+    let origemMesa = origem(mesa);
     const origemPiso = origem(piso);
-    const { store } = mesa;
+    let { store } = mesa;
     const figuras: Record<string, number> = {};
     const amostrar = async (url: string, payload?: string) => {
       const resposta = await mesa.inject(
@@ -262,9 +292,12 @@ export async function executar(): Promise<void> {
 
     // The whole list at each size, the file growing by the large seed's records between sizes.
     const tamanhos = [...TAMANHOS].sort((a, b) => a - b);
-    const arquivo = arquivoGrande(store.agoraLocal(), tamanhos[tamanhos.length - 1]);
+    // Dropped after the sizes: a file's worth of objects kept alive would slow the collector for both sides.
+    let arquivo = arquivoGrande(store.agoraLocal(), tamanhos[tamanhos.length - 1]);
+    const modelo = arquivo[0];
     const ratios: number[] = [];
     let inseridos = 0;
+    let escritos = 0;
     for (const tamanho of tamanhos) {
       store.clientes.inserirVarios(arquivo.slice(inseridos, tamanho));
       inseridos = tamanho;
@@ -283,17 +316,23 @@ export async function executar(): Promise<void> {
       const { app, bare } = await compararRodadas(carga(origemMesa, caminho), carga(origemPiso, '/lista'));
 
       // One customer more when half the round is answered: its record joins the reply after a comma.
+      const comEscrita = async (emVoo: number) => {
+        await amostrar(caminho);
+        const antes = bytesDoPiso.length;
+        escritos++;
+        return carregar({ ...carga(origemMesa, caminho), emVoo, comEscrita: true }, () => {
+          const { ultimoId } = store.db
+            .prepare<[], { ultimoId: number }>('SELECT max(id) AS ultimoId FROM clientes')
+            .get()!;
+          store.clientes.inserirVarios([
+            { ...modelo, codigo: 900_000 + escritos, nome: `Cliente novo ${escritos}` },
+          ]);
+          const [novo] = store.clientes.fatiaTBClientes(ultimoId, 1);
+          return antes + 1 + jsonLatin1(novo.registro).length;
+        });
+      };
+      const escrita = await comEscrita(EM_VOO);
       const antes = bytesDoPiso.length;
-      const escrita = await carregar({ ...carga(origemMesa, caminho), comEscrita: true }, () => {
-        const { ultimoId } = store.db
-          .prepare<[], { ultimoId: number }>('SELECT max(id) AS ultimoId FROM clientes')
-          .get()!;
-        store.clientes.inserirVarios([
-          { ...arquivo[0], codigo: 900_000 + tamanho, nome: `Cliente novo ${tamanho}` },
-        ]);
-        const [novo] = store.clientes.fatiaTBClientes(ultimoId, 1);
-        return antes + 1 + jsonLatin1(novo.registro).length;
-      });
       const sufixo = sufixoDe(tamanho);
       const ratio = app.rps / bare.rps;
       ratios.push(ratio);
@@ -307,7 +346,29 @@ export async function executar(): Promise<void> {
         [`bare_p95_ms_${sufixo}`]: bare.p95,
         [`write_rps_${sufixo}`]: (escrita.latencias.length / escrita.ms) * 1000,
         [`plain_stall_ms_${sufixo}`]: app.paradaMs,
+        [`bare_stall_ms_${sufixo}`]: bare.paradaMs,
       });
+      if (tamanho === tamanhos[tamanhos.length - 1]) {
+        // With 200 replies of 26 MB in flight the loop is held by their copies into the sockets,
+        // the floor's as much as the desk's. EM_VOO_PARADA requests keep the desk as busy (the
+        // same requests a second) without that queue, so a stall of the desk's own would show.
+        const leve = await comEscrita(EM_VOO_PARADA);
+        const pisoLeve = await carregar({ ...carga(origemPiso, '/lista'), emVoo: EM_VOO_PARADA });
+        Object.assign(figuras, {
+          [`stall_ms_${sufixo}`]: leve.paradaMs,
+          [`bare_stall_ms_${sufixo}`]: pisoLeve.paradaMs,
+          [`write_rps_${sufixo}`]: (leve.latencias.length / leve.ms) * 1000,
+          [`bare_rps_${EM_VOO_PARADA}_in_flight_${sufixo}`]: (pisoLeve.latencias.length / pisoLeve.ms) * 1000,
+          [`new_after_ms_${sufixo}`]: leve.novoAposMs ?? NaN,
+          [`stall_ms_${sufixo}_${EM_VOO}_in_flight`]: escrita.paradaMs,
+          [`bare_stall_ms_${sufixo}_${EM_VOO}_in_flight`]: bare.paradaMs,
+        });
+        console.log(
+          `bench desk: ${EM_VOO_PARADA} em voo, com uma escrita no meio: ${((leve.latencias.length / leve.ms) * 1000).toFixed(1)}/s, ` +
+            `laço parado até ${leve.paradaMs.toFixed(1)} ms (piso ${pisoLeve.paradaMs.toFixed(1)} ms, ` +
+            `${((pisoLeve.latencias.length / pisoLeve.ms) * 1000).toFixed(1)}/s), a escrita na resposta após ${leve.novoAposMs?.toFixed(0)} ms`,
+        );
+      }
       console.log(
         `bench desk: ${registrosDoPiso()} registros (${kb(antes)}), ${pedidos} pedidos por rodada: ` +
           `${app.rps.toFixed(1)}/s contra ${bare.rps.toFixed(1)}/s, p95 ${app.p95.toFixed(0)} contra ` +
@@ -316,8 +377,9 @@ export async function executar(): Promise<void> {
           `a escrita na resposta após ${escrita.novoAposMs?.toFixed(0)} ms`,
       );
     }
+    arquivo = [];
 
-    // A customer account: only its own customers, read per request from the whole file.
+    // A customer account: only its own customers, out of the whole file.
     const proprios = `${LISTA}?${consultaDigitos(LOGINS_DEMO.cliente)}`;
     await amostrar(proprios);
     const cargaPropria = (o: string, c: string): Carga => ({
@@ -337,12 +399,41 @@ export async function executar(): Promise<void> {
         `contra ${proprio.bare.p95.toFixed(0)} ms`,
     );
 
+    // The most a build of the file can cost: the whole of it, as the first read after the desk
+    // starts, while 200 requests for the small page are in flight, so that the loop is not already
+    // held by the large replies' copies.
+    await mesa.close();
+    mesa = await buildApp({ dataDir, seed: 'demo' });
+    await mesa.listen({ port: 0, host: '127.0.0.1' });
+    origemMesa = origem(mesa);
+    store = mesa.store;
+    await amostrar(ENTRADA, formulario(credenciaisFormulario(LOGINS_DEMO.ana)));
+    await amostrar(proprios);
+    let construcao: Promise<number> | undefined;
+    const fria = await carregar({ ...cargaPropria(origemMesa, proprios), comEscrita: true }, () => {
+      const inicio = performance.now();
+      construcao = pedirUma(`${origemMesa}${LISTA}?${consultaDigitos(LOGINS_DEMO.ana)}`).then(
+        () => performance.now() - inicio,
+      );
+      return bytesDoPiso.length;
+    });
+    const construcaoMs = await construcao!;
+    console.log(
+      `bench desk: primeira leitura do arquivo inteiro após o início, ${inseridos} clientes, com ${EM_VOO} pedidos da ` +
+        `página pequena em voo: ${construcaoMs.toFixed(0)} ms, laço parado até ${fria.paradaMs.toFixed(1)} ms`,
+    );
+    Object.assign(figuras, {
+      cold_build_ms: construcaoMs,
+      cold_build_stall_ms: fria.paradaMs,
+      // The same load without a build, for the loop's delay that the load itself makes.
+      own_customers_stall_ms: proprio.app.paradaMs,
+      own_customers_bare_stall_ms: proprio.bare.paradaMs,
+    });
+
     // First sign-ins: a new account for every request of every round, warm-up included.
     const { contas, senhaHash } = await contasNovas(store, 2 * (RODADAS + 1) * ENTRADAS);
     hashDoPiso = senhaHash;
-    const corpos = contas.map((c) =>
-      formulario({ Acessocnpj: c.identidade, AcessoUsuario: c.usuario, AcessoSenha: c.senha }),
-    );
+    const corpos = contas.map((c) => formulario(credenciaisFormulario(c)));
     await amostrar(ENTRADA, corpos.pop());
     let proximo = 0;
     const cargaEntradas = (o: string, c: string): Carga => {

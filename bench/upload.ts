@@ -1,8 +1,11 @@
 // The upload of a 200 MB file picked from disk, to the stand-in desk, through the app's upload path
-// (local copy, form, protocol module), against one bare fetch of the same multipart form in the
-// same browser and run. Also the page's JS heap while the app's upload runs: the file must stream
-// from disk, never pass through script memory.
+// (local copy, form, protocol module), against one bare fetch of the same multipart form to a
+// server that reads the body and discards it, in the same browser and run; beside it, the same bare
+// fetch to the desk's page. Also the page's JS heap while the app's upload runs: the file must
+// stream from disk, never pass through script memory.
 import { open, mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
@@ -68,6 +71,23 @@ async function comPicoDeHeap<T>(
   }
 }
 
+/**
+ * The floor: a plain HTTP server that reads each body to its end and drops it. The page is on the
+ * desk's origin, so the reply allows any origin; a multipart post needs no preflight.
+ */
+async function servidorQueDescarta(): Promise<{ url: string; servidor: Server }> {
+  const servidor = createServer((pedido, resposta) => {
+    pedido.resume();
+    pedido.on('end', () => {
+      resposta.writeHead(200, { 'access-control-allow-origin': '*', 'content-type': 'text/plain' });
+      resposta.end('ok');
+    });
+  });
+  await new Promise<void>((pronto) => servidor.listen(0, '127.0.0.1', pronto));
+  const e = servidor.address();
+  return { url: `http://127.0.0.1:${typeof e === 'object' && e ? e.port : 0}/descarta`, servidor };
+}
+
 interface Dados {
   codChamado: string;
   usuario: string;
@@ -76,11 +96,12 @@ interface Dados {
 
 interface Bancada {
   app(d: Dados): Promise<number>;
-  piso(d: Dados): Promise<number>;
+  piso(d: Dados, destino?: string): Promise<number>;
 }
 
-const chamar = (pagina: Page, lado: keyof Bancada, dados: Dados) =>
-  chamarNaBancada<Bancada, typeof lado>(pagina, lado, dados);
+const chamarApp = (pagina: Page, dados: Dados) => chamarNaBancada<Bancada, 'app'>(pagina, 'app', dados);
+const chamarPiso = (pagina: Page, dados: Dados, destino?: string) =>
+  chamarNaBancada<Bancada, 'piso'>(pagina, 'piso', dados, destino);
 
 export async function executar(): Promise<void> {
   const saida = await construirBancada('upload');
@@ -95,6 +116,7 @@ export async function executar(): Promise<void> {
     limiteUpload: TAMANHO + MB,
   });
   const navegador = await abrirNavegador();
+  const descarte = await servidorQueDescarta();
   try {
     const pagina = await abrirNaMesa(mesa, navegador.contexto);
     // Picked from disk as a user picks it: the File is backed by the file, not by page memory.
@@ -107,30 +129,38 @@ export async function executar(): Promise<void> {
     const cdp = await navegador.contexto.newCDPSession(pagina);
 
     // One unmeasured round of each: the desk's and the browser's first-use costs on neither side.
-    await chamar(pagina, 'piso', dados);
-    await chamar(pagina, 'app', dados);
+    await chamarPiso(pagina, dados, descarte.url);
+    await chamarPiso(pagina, dados);
+    await chamarApp(pagina, dados);
     const app: number[] = [];
     const piso: number[] = [];
+    const naPagina: number[] = [];
     const crescimentos: number[] = [];
     for (let i = 0; i < RODADAS; i++) {
-      piso.push(await chamar(pagina, 'piso', dados));
-      const { valor, crescimento } = await comPicoDeHeap(cdp, () => chamar(pagina, 'app', dados));
+      piso.push(await chamarPiso(pagina, dados, descarte.url));
+      naPagina.push(await chamarPiso(pagina, dados));
+      const { valor, crescimento } = await comPicoDeHeap(cdp, () => chamarApp(pagina, dados));
       app.push(valor);
       crescimentos.push(crescimento);
       console.log(
-        `bench upload: rodada ${i + 1}: piso ${piso[i].toFixed(0)} ms, app ${valor.toFixed(0)} ms, heap +${(crescimento / MB).toFixed(1)} MB`,
+        `bench upload: rodada ${i + 1}: descarte ${piso[i].toFixed(0)} ms, página ${naPagina[i].toFixed(0)} ms, ` +
+          `app ${valor.toFixed(0)} ms, heap +${(crescimento / MB).toFixed(1)} MB`,
       );
     }
     const mbPorS = (ms: number) => TAMANHO / MB / (ms / 1000);
     const mbS = mbPorS(mediana(app));
     const pisoMbS = mbPorS(mediana(piso));
+    const paginaMbS = mbPorS(mediana(naPagina));
     relatar('upload', {
       ratio: mbS / pisoMbS,
       heap_growth_mb: Math.max(...crescimentos) / MB,
       mb_per_s: mbS,
       bare_mb_per_s: pisoMbS,
+      desk_page_ratio: mbS / paginaMbS,
+      desk_page_mb_per_s: paginaMbS,
     });
   } finally {
+    await new Promise((fechado) => descarte.servidor.close(fechado));
     await navegador.fechar();
     await mesa.close();
     await rm(dataDir, { recursive: true, force: true });

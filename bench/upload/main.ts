@@ -1,6 +1,7 @@
 // Bench page of the upload, served by the stand-in desk. The runner picks one big file into the
 // input and calls window.bancada: the app's upload run for that file (its local copy, its form, the
-// protocol module's send), against one bare fetch of a form holding the same fields and file.
+// protocol module's send), against one bare fetch of a form holding the same fields and file, to a
+// server that reads the body and discards it, or to the same page.
 
 import { arquivoSelecionado } from '../../src/attachments/pedidos';
 import { iniciarUpload } from '../../src/attachments/execucaoUpload';
@@ -37,8 +38,11 @@ const bancada = {
     return ms;
   },
 
-  /** Milliseconds of one bare multipart fetch of the same file to the same page. */
-  async piso(dados: Dados): Promise<number> {
+  /**
+   * Milliseconds of one bare multipart fetch of the same form: to `destino` when given (a server
+   * that reads the body and discards it), else to the desk's page.
+   */
+  async piso(dados: Dados, destino?: string): Promise<number> {
     const arquivo = arquivoEscolhido();
     const corpo = new FormData();
     corpo.append('codigoSuporte', dados.codChamado);
@@ -50,7 +54,7 @@ const bancada = {
       `${dados.codChamado}_${dados.nomeBase}_0${arquivo.name.slice(arquivo.name.lastIndexOf('.'))}`,
     );
     const inicio = performance.now();
-    const resposta = await fetch(enderecoPagina('APPUploadOutputFileImgMP.asp'), {
+    const resposta = await fetch(destino ?? enderecoPagina('APPUploadOutputFileImgMP.asp'), {
       method: 'POST',
       body: corpo,
     });

@@ -7,8 +7,11 @@ import { setImmediate as aVez } from 'node:timers/promises';
 import { bytesLatin1 } from '../respostas';
 import type { RepositorioClientes } from '../store/clientes';
 
-/** Records per slice: a slice is read and encoded in about 15 ms on a busy machine. */
-export const REGISTROS_POR_FATIA = 2_000;
+/**
+ * Records per slice: about 4 ms to read and encode on a busy machine. The longest step of a build
+ * is then the joining of the slices, about 10 ms for 27 MB.
+ */
+export const REGISTROS_POR_FATIA = 1_000;
 
 interface Fatia {
   ultimoId: number;
