@@ -348,6 +348,13 @@ export async function executar(): Promise<void> {
         [`plain_stall_ms_${sufixo}`]: app.paradaMs,
         [`bare_stall_ms_${sufixo}`]: bare.paradaMs,
       });
+      console.log(
+        `bench desk: ${registrosDoPiso()} registros (${kb(antes)}), ${pedidos} pedidos por rodada: ` +
+          `${app.rps.toFixed(1)}/s contra ${bare.rps.toFixed(1)}/s, p95 ${app.p95.toFixed(0)} contra ` +
+          `${bare.p95.toFixed(0)} ms; com uma escrita no meio: ${((escrita.latencias.length / escrita.ms) * 1000).toFixed(1)}/s, ` +
+          `laço parado até ${escrita.paradaMs.toFixed(1)} ms (sem escrita ${app.paradaMs.toFixed(1)} ms), ` +
+          `a escrita na resposta após ${escrita.novoAposMs?.toFixed(0)} ms`,
+      );
       if (tamanho === tamanhos[tamanhos.length - 1]) {
         // With 200 replies of 26 MB in flight the loop is held by their copies into the sockets,
         // the floor's as much as the desk's. EM_VOO_PARADA requests keep the desk as busy (the
@@ -369,13 +376,6 @@ export async function executar(): Promise<void> {
             `${((pisoLeve.latencias.length / pisoLeve.ms) * 1000).toFixed(1)}/s), a escrita na resposta após ${leve.novoAposMs?.toFixed(0)} ms`,
         );
       }
-      console.log(
-        `bench desk: ${registrosDoPiso()} registros (${kb(antes)}), ${pedidos} pedidos por rodada: ` +
-          `${app.rps.toFixed(1)}/s contra ${bare.rps.toFixed(1)}/s, p95 ${app.p95.toFixed(0)} contra ` +
-          `${bare.p95.toFixed(0)} ms; com uma escrita no meio: ${((escrita.latencias.length / escrita.ms) * 1000).toFixed(1)}/s, ` +
-          `laço parado até ${escrita.paradaMs.toFixed(1)} ms (sem escrita ${app.paradaMs.toFixed(1)} ms), ` +
-          `a escrita na resposta após ${escrita.novoAposMs?.toFixed(0)} ms`,
-      );
     }
     arquivo = [];
 
