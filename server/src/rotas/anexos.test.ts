@@ -1,9 +1,9 @@
 import { statSync } from 'node:fs';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   abrirDesk,
   credenciaisLogin,
@@ -121,6 +121,19 @@ describe('the upload page', () => {
     expect(r.status).toBe(200);
     expect([...(await readFile(join(pasta, nome)))]).toEqual([1, 2, 3]);
     expect(nomesNoFio(app, chamado).filter((n) => n === nome)).toHaveLength(1);
+    // The old copy is removed after the reply.
+    await vi.waitFor(async () => expect(await temporarios(pasta)).toEqual([]));
+  });
+
+  it('a file sent again whose stored copy is gone from the folder is stored anew', async () => {
+    const { app, chamado, pasta } = await deskDemo();
+    const nome = `${chamado}_laudo_1.pdf`;
+    await enviar(app, partesDe(chamado, 'tecnico', nome));
+    await rm(join(pasta, nome));
+    const r = await enviar(app, partesDe(chamado, 'tecnico', nome, Uint8Array.of(4, 5)));
+    expect(r.status).toBe(200);
+    expect([...(await readFile(join(pasta, nome)))]).toEqual([4, 5]);
+    expect(await temporarios(pasta)).toEqual([]);
   });
 
   it.each<[string, (chamado: number) => Parte[], number]>([

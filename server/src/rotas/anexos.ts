@@ -112,6 +112,10 @@ function descartarResto(request: FastifyRequest): void {
   request.raw.resume();
 }
 
+// What the file's copy buffers while a write is under way: at 16 KB each piece of the body waited
+// for its own write, and the socket with it (the desk took 200 MB at a third of the wire's speed).
+const BUFFER_DE_ESCRITA = 4 * 1024 * 1024;
+
 /** Passes a file through and fails it once it runs past `maximo` bytes; counts what it passed. */
 function contadorDeBytes(maximo: number, recusa: () => RecusaUpload) {
   let bytes = 0;
@@ -161,10 +165,11 @@ export default async function rotasAnexos(app: FastifyInstance): Promise<void> {
   /**
    * Stores the received file under its name and records it, in one step with nothing awaited, so
    * that no other upload of the same name or the same ticket comes in between the checks and the
-   * write. A refusal leaves the stored file and its record as they were.
+   * write. A refusal leaves the stored file and its record as they were. Gives the temporary name
+   * that a replaced file was moved to, for the caller to remove.
    */
-  function guardar(r: Recebido): void {
-    store.emTransacao(() => {
+  function guardar(r: Recebido): string | undefined {
+    return store.emTransacao(() => {
       const guardado = store.chamados.anexoGuardado(r.chamado, r.nome);
       if (guardado && !mesmaConta(r.conta, guardado)) throw new RecusaUpload(409, RECUSA_OUTRO_AUTOR);
       const livre = espacoLivre(r.chamado, r.nome);
@@ -185,9 +190,30 @@ export default async function rotasAnexos(app: FastifyInstance): Promise<void> {
         integradoApp: true,
         bytes: r.bytes,
       });
-      // Last, so that a failed rename takes the record back with it.
-      renameSync(r.temporario, join(pasta, r.nome));
+      // Last, so that a failed rename takes the record back with it. A file it replaces is moved
+      // aside first: a rename over it unlinked it with the loop held, tens of ms for 200 MB.
+      const destino = join(pasta, r.nome);
+      const posto = guardado ? afastar(destino) : undefined;
+      try {
+        renameSync(r.temporario, destino);
+      } catch (erro) {
+        if (posto) renameSync(posto, destino);
+        throw erro;
+      }
+      return posto;
     });
+  }
+
+  /** Moves a stored file to a temporary name; undefined when it was not there. */
+  function afastar(caminho: string): string | undefined {
+    const posto = join(pasta, `${PREFIXO_TEMPORARIO}${randomUUID()}`);
+    try {
+      renameSync(caminho, posto);
+      return posto;
+    } catch (erro) {
+      if ((erro as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+      throw erro;
+    }
   }
 
   /**
@@ -235,11 +261,13 @@ export default async function rotasAnexos(app: FastifyInstance): Promise<void> {
             ? new RecusaUpload(413, RECUSA_ESPACO_CHAMADO)
             : new RecusaUpload(507, RECUSA_ESPACO_MESA),
         );
-        await pipeline(parte.file, contador.fluxo, createWriteStream(temporario, { flags: 'wx' })).catch(
-          (erro: Error) => {
-            throw falhasDoCorpo.has(erro) ? envioMalformado() : erro;
-          },
-        );
+        await pipeline(
+          parte.file,
+          contador.fluxo,
+          createWriteStream(temporario, { flags: 'wx', highWaterMark: BUFFER_DE_ESCRITA }),
+        ).catch((erro: Error) => {
+          throw falhasDoCorpo.has(erro) ? envioMalformado() : erro;
+        });
         if (parte.file.truncated) throw new RecusaUpload(413, 'Arquivo grande demais.');
         recebido = {
           temporario,
@@ -253,7 +281,13 @@ export default async function rotasAnexos(app: FastifyInstance): Promise<void> {
         };
       }
       if (!recebido) throw new RecusaUpload(400, 'Nenhum arquivo enviado.');
-      guardar(recebido);
+      const posto = guardar(recebido);
+      // Not awaited: the reply need not wait for the old copy's blocks to be freed. One left behind
+      // by a crash is swept when the desk starts.
+      if (posto)
+        rm(posto, { force: true }).catch((erro: unknown) =>
+          request.log.error({ err: erro }, 'anexos: cópia substituída não removida'),
+        );
     } finally {
       // At once, whatever happened: a cut-off or refused upload leaves nothing behind.
       if (temporario) await rm(temporario, { force: true });
