@@ -135,18 +135,22 @@ export async function executar(): Promise<void> {
     const app: number[] = [];
     const piso: number[] = [];
     const naPagina: number[] = [];
-    const crescimentos: number[] = [];
     for (let i = 0; i < RODADAS; i++) {
       piso.push(await chamarPiso(pagina, dados, descarte.url));
       naPagina.push(await chamarPiso(pagina, dados));
-      const { valor, crescimento } = await comPicoDeHeap(cdp, () => chamarApp(pagina, dados));
-      app.push(valor);
-      crescimentos.push(crescimento);
+      app.push(await chamarApp(pagina, dados));
       console.log(
         `bench upload: rodada ${i + 1}: descarte ${piso[i].toFixed(0)} ms, página ${naPagina[i].toFixed(0)} ms, ` +
-          `app ${valor.toFixed(0)} ms, heap +${(crescimento / MB).toFixed(1)} MB`,
+          `app ${app[i].toFixed(0)} ms`,
       );
     }
+    // The heap is sampled in runs of their own: the samples are calls into the page, which the
+    // timed runs do not have on either side.
+    const crescimentos: number[] = [];
+    for (let i = 0; i < RODADAS; i++) {
+      crescimentos.push((await comPicoDeHeap(cdp, () => chamarApp(pagina, dados))).crescimento);
+    }
+    console.log(`bench upload: heap +${crescimentos.map((c) => (c / MB).toFixed(2)).join(', ')} MB`);
     const mbPorS = (ms: number) => TAMANHO / MB / (ms / 1000);
     const mbS = mbPorS(mediana(app));
     const pisoMbS = mbPorS(mediana(piso));
