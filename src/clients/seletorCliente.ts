@@ -2,29 +2,25 @@
 // and the check before a request is sent.
 
 import { type Cliente, clienteTexto } from './db/cliente';
+import { TextosJuntos } from './db/textosDePesquisa';
 
 export const AVISO_CARREGANDO_CLIENTES = '⏳ Aguarde, carregando a lista de clientes...';
 export const AVISO_SEM_CLIENTE = '❌ Selecione um cliente antes de continuar.';
 
 // The lower-cased text forms of a list's customers, built once per loaded list (in idle time, a
-// slice at a time) and then joined into one string, one customer after the other: a search over
-// 10,000 customers is then a few scans of that string. Lists are never changed in place, so the
-// array is the key.
-const SEPARADOR = '\n';
-
+// slice at a time) and then joined: a search over 10,000 customers is then a few scans of one
+// string. Lists are never changed in place, so the array is the key.
 interface TextosDaLista {
   partes: string[];
   feitos: number;
-  /** Once all are built: the texts, each followed by the separator, and where each one starts. */
-  juntos: string | null;
-  inicios: Uint32Array | null;
+  juntos: TextosJuntos | null;
 }
 const textosPorLista = new WeakMap<readonly Cliente[], TextosDaLista>();
 
 function textosDaLista(clientes: readonly Cliente[]): TextosDaLista {
   let t = textosPorLista.get(clientes);
   if (!t) {
-    t = { partes: new Array<string>(clientes.length), feitos: 0, juntos: null, inicios: null };
+    t = { partes: new Array<string>(clientes.length), feitos: 0, juntos: null };
     textosPorLista.set(clientes, t);
   }
   return t;
@@ -38,10 +34,7 @@ export function adiantarTextosDePesquisa(clientes: readonly Cliente[], quantidad
   t.feitos = fim;
   if (fim < clientes.length) return false;
   if (t.juntos === null) {
-    const inicios = new Uint32Array(clientes.length + 1);
-    for (let i = 0; i < clientes.length; i++) inicios[i + 1] = inicios[i] + t.partes[i].length + 1;
-    t.juntos = t.partes.join(SEPARADOR) + SEPARADOR;
-    t.inicios = inicios;
+    t.juntos = new TextosJuntos(t.partes);
     t.partes = [];
   }
   return true;
@@ -53,19 +46,9 @@ export function adiantarTextosDePesquisa(clientes: readonly Cliente[], quantidad
  */
 export function filtrarClientes(clientes: readonly Cliente[], texto: string): readonly Cliente[] {
   if (texto === '') return clientes;
-  const procurado = texto.toLowerCase();
   adiantarTextosDePesquisa(clientes, clientes.length);
-  const { juntos, inicios } = textosDaLista(clientes) as { juntos: string; inicios: Uint32Array };
-  const textoDe = (i: number) => juntos.slice(inicios[i], inicios[i + 1] - 1);
-  // Only a search text holding the separator could match across two customers.
-  if (procurado.includes(SEPARADOR)) return clientes.filter((_c, i) => textoDe(i).includes(procurado));
-  const achados: Cliente[] = [];
-  let i = 0;
-  for (let pos = juntos.indexOf(procurado); pos !== -1; pos = juntos.indexOf(procurado, inicios[i + 1])) {
-    while (inicios[i + 1] <= pos) i++;
-    achados.push(clientes[i]);
-  }
-  return achados;
+  const juntos = textosDaLista(clientes).juntos as TextosJuntos;
+  return juntos.procurar(texto.toLowerCase()).map((i) => clientes[i]);
 }
 
 const INTEIRO = /^\s*[+-]?\d+\s*$/;

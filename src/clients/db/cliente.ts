@@ -69,6 +69,13 @@ export function clienteDeLinha(linha: Readonly<Record<string, unknown>>, prefixo
   return cliente as unknown as Cliente;
 }
 
+/** Reads a row given as its values in column order (as the picker's SQL functions send them). */
+export function clienteDeValores(valores: readonly unknown[]): Cliente {
+  const linha: Record<string, unknown> = {};
+  COLUNAS_CLIENTES.forEach((def, i) => (linha[def.nome] = valores[i]));
+  return clienteDeLinha(linha);
+}
+
 export type Valor<T> = { readonly presente: true; readonly valor: T } | { readonly presente: false };
 
 export function valor<T>(v: T): Valor<T> {

@@ -4,6 +4,7 @@
 import sqlite3InitModule, { type Database as BancoSqlite, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { ConexaoSql } from './conexao';
 import { executarNoBanco, prepararBanco } from './executorSqlite';
+import { registrarVisaoClientes } from './visaoClientes';
 
 let modulo: Promise<Sqlite3Static> | null = null;
 
@@ -13,6 +14,7 @@ async function abrir(): Promise<{ sqlite3: Sqlite3Static; db: BancoSqlite }> {
   const sqlite3 = await modulo;
   const db = new sqlite3.oo1.DB(':memory:');
   prepararBanco(db);
+  registrarVisaoClientes(sqlite3, db);
   return { sqlite3, db };
 }
 

@@ -6,6 +6,7 @@ import {
   type ExpressionBuilder,
   type Insertable,
   Kysely,
+  type RawBuilder,
   type SqlBool,
   sql,
   type Updateable,
@@ -14,6 +15,7 @@ import {
   type Cliente,
   type ClientesCompanion,
   clienteDeLinha,
+  clienteDeValores,
   clientesCompanion,
   validarParaAtualizacao,
   validarParaInsercao,
@@ -51,6 +53,23 @@ export function compararClientes(a: Cliente, b: Cliente): number {
 interface NomesLembrados {
   porCodigo: Map<number, string> | null;
   versao: number;
+}
+
+/** Some of the customers the picker lists, from `inicio` on, and how many it lists in all. */
+export interface FaixaClientes {
+  readonly total: number;
+  readonly linhas: readonly Cliente[];
+}
+
+export interface AberturaSeletor extends FaixaClientes {
+  /** The customer of the code asked for, when it is stored. */
+  readonly selecionado: Cliente | null;
+}
+
+interface FaixaJson {
+  total: number;
+  linhas: unknown[][];
+  selecionado?: unknown[] | null;
 }
 
 export class NorvelBD {
@@ -93,6 +112,37 @@ export class NorvelBD {
     if (versao === this.#nomes.versao)
       this.#nomes.porCodigo = new Map(clientes.map((c) => [c.codigo, c.nome]));
     return clientes.sort(compararClientes);
+  }
+
+  /**
+   * What a picker shows as it opens: how many customers there are, the first `quantos` in
+   * `listarClientes` order, and the customer of `codigo` (null when not stored or not asked for).
+   * Computed beside the database: the directory itself never crosses over.
+   */
+  async abrirSeletor(codigo: number | null, quantos: number): Promise<AberturaSeletor> {
+    const r = await this.#faixaJson(sql`seletor_abrir(${codigo}, ${quantos})`);
+    return { ...r, selecionado: r.selecionado ? clienteDeValores(r.selecionado) : null };
+  }
+
+  /**
+   * The customers from `inicio` up to `fim` (not included) of those whose lower-cased text form
+   * holds the lower-cased `texto`, in `listarClientes` order, and how many match; every customer for
+   * an empty text.
+   */
+  faixaDoSeletor(texto: string, inicio: number, fim: number): Promise<FaixaClientes> {
+    return this.#faixaJson(sql`seletor_faixa(${texto}, ${inicio}, ${fim})`);
+  }
+
+  async #faixaJson(
+    chamada: RawBuilder<string>,
+  ): Promise<FaixaClientes & { selecionado?: unknown[] | null }> {
+    const { rows } = await sql<{ r: string }>`SELECT ${chamada} AS r`.execute(this.#db);
+    const json = JSON.parse(rows[0].r) as FaixaJson;
+    return {
+      total: json.total,
+      linhas: json.linhas.map((l) => clienteDeValores(l)),
+      selecionado: json.selecionado,
+    };
   }
 
   /** Rows in table order, all of them or those matching `condicao`. */

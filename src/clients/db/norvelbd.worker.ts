@@ -11,6 +11,7 @@ import {
   type RespostaSql,
 } from './executorSqlite';
 import { NOME_ARQUIVO_BANCO } from './schema';
+import { registrarVisaoClientes } from './visaoClientes';
 
 const escopo = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -37,6 +38,7 @@ async function abrir() {
   const pool = await sqlite3.installOpfsSAHPoolVfs({});
   const db = new pool.OpfsSAHPoolDb(`/${NOME_ARQUIVO_BANCO}`);
   prepararBanco(db);
+  registrarVisaoClientes(sqlite3, db);
   return { sqlite3, db };
 }
 
