@@ -11,6 +11,7 @@ import { criarConexaoMemoria } from './db/conexaoMemoria';
 import { NorvelBD } from './db/norvelBD';
 import { ATRASO_PESQUISA_MS, SeletorCliente, TEXTO_DIRETORIO_VAZIO } from './SeletorCliente';
 import { useSeletorCliente } from './useSeletorCliente';
+import { ListaClientes } from './listaClientes';
 import { clienteDeTeste } from './db/clienteTeste';
 
 // Listed by class, then name: "Avulso" before "Contrato Mensal", so the customer 305 comes first.
@@ -180,7 +181,7 @@ describe('the menu', () => {
     render(
       <SeletorCliente
         seletor={{
-          _clientes: clientes,
+          _clientes: ListaClientes.deLista(clientes),
           _clienteSelecionado: clientes[0],
           _carregandoClientes: false,
           selecionarCliente: () => undefined,
@@ -202,10 +203,10 @@ describe('loading and submitting', () => {
     const bd = await diretorio(DIRETORIO);
     let liberar!: () => void;
     const lendo = new Promise<void>((resolver) => (liberar = resolver));
-    const listar = bd.listarClientes.bind(bd);
-    vi.spyOn(bd, 'listarClientes').mockImplementation(async () => {
+    const abrir = bd.abrirSeletor.bind(bd);
+    vi.spyOn(bd, 'abrirSeletor').mockImplementation(async (...a) => {
       await lendo;
-      return listar();
+      return abrir(...a);
     });
     usarBanco(bd);
     await abrirTela();
@@ -231,7 +232,7 @@ describe('loading and submitting', () => {
 
   it('reports a directory that cannot be read in the plain bar and leaves the area empty', async () => {
     const bd = await diretorio(DIRETORIO);
-    vi.spyOn(bd, 'listarClientes').mockRejectedValue(new Error('clientes: coluna "nome" sem valor'));
+    vi.spyOn(bd, 'abrirSeletor').mockRejectedValue(new Error('clientes: coluna "nome" sem valor'));
     usarBanco(bd);
     await abrirTela();
     await waitFor(() =>
@@ -246,7 +247,7 @@ describe('loading and submitting', () => {
     const bd = await diretorio(DIRETORIO);
     let falhar!: (erro: Error) => void;
     const listar = vi
-      .spyOn(bd, 'listarClientes')
+      .spyOn(bd, 'abrirSeletor')
       .mockImplementation(() => new Promise((_resolver, rejeitar) => (falhar = rejeitar)));
     usarBanco(bd);
     await abrirTela(undefined, { animacoesPresas: true });
@@ -262,7 +263,7 @@ describe('loading and submitting', () => {
 
   it('does not start the load when the screen closed before its first frame', async () => {
     const bd = await diretorio(DIRETORIO);
-    const listar = vi.spyOn(bd, 'listarClientes');
+    const listar = vi.spyOn(bd, 'abrirSeletor');
     usarBanco(bd);
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     await abrirTela(undefined, { animacoesPresas: true });
@@ -327,5 +328,60 @@ describe('from the keyboard', () => {
     expect(campo.getAttribute('aria-expanded')).toBe('false');
     expect(document.activeElement).toBe(campo);
     expect(campo).toHaveProperty('textContent', PRIMEIRO);
+  });
+});
+
+describe('a directory larger than one read', () => {
+  // Three blocks' worth: the picker holds the first rows only and asks for the others as they show.
+  const GRANDE = Array.from({ length: 130 }, (_v, i) =>
+    clienteDeTeste(1_000 + i, `Cliente ${String(i).padStart(3, '0')}`),
+  );
+
+  it('reads the rows a scroll brings into view, and nothing of the directory beyond them', async () => {
+    const bd = await diretorio(GRANDE);
+    const faixa = vi.spyOn(bd, 'faixaDoSeletor');
+    usarBanco(bd);
+    await abrirTela('1120');
+    fireEvent.click(await carregado());
+    expect(campoCliente()).toHaveProperty('textContent', 'Cliente 120');
+    expect(opcoes()[0]).toBe('Cliente 000');
+    expect(faixa).not.toHaveBeenCalled();
+
+    const lista = screen.getByRole('listbox');
+    lista.scrollTop = 125 * 48;
+    fireEvent.scroll(lista);
+    await waitFor(() => expect(opcoes()).toContain('Cliente 129'));
+    expect(faixa.mock.calls.map(([texto, inicio]) => [texto, inicio])).toEqual([
+      ['', 50],
+      ['', 100],
+    ]);
+    fireEvent.click(screen.getByRole('option', { name: 'Cliente 127' }));
+    expect(campoCliente()).toHaveProperty('textContent', 'Cliente 127');
+  });
+
+  it('searches the whole directory, shows the result when the delay ends, and reads it as it scrolls', async () => {
+    usarBanco(await diretorio(GRANDE));
+    await abrirTela();
+    fireEvent.click(await carregado());
+    fireEvent.change(screen.getByLabelText('Pesquisar Cliente'), { target: { value: 'CLIENTE 12' } });
+    // The result is asked for at once, but the list changes only when the delay ends.
+    await new Promise((resolver) => setTimeout(resolver, 200));
+    expect(opcoes()[0]).toBe('Cliente 000');
+    await waitFor(() => expect(opcoes()[0]).toBe('Cliente 120'), { timeout: ATRASO_PESQUISA_MS + 1000 });
+    // Ten matches, of which the rows in view are drawn.
+    expect(screen.getByRole('listbox').firstElementChild).toHaveProperty('style.height', '480px');
+    expect(opcoes()).toEqual(Array.from({ length: 9 }, (_v, i) => `Cliente 12${i}`));
+
+    fireEvent.change(screen.getByLabelText('Pesquisar Cliente'), { target: { value: 'codigo: 1' } });
+    await waitFor(
+      () => expect(screen.getByRole('listbox').firstElementChild).toHaveProperty('style.height', '6240px'),
+      {
+        timeout: ATRASO_PESQUISA_MS + 1000,
+      },
+    );
+    const lista = screen.getByRole('listbox');
+    lista.scrollTop = 128 * 48;
+    fireEvent.scroll(lista);
+    await waitFor(() => expect(opcoes()).toContain('Cliente 129'));
   });
 });

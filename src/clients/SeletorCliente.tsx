@@ -15,7 +15,17 @@ import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { InputBaseComponentProps } from '@mui/material/InputBase';
 import type { ElementType, FocusEventHandler, KeyboardEvent, KeyboardEventHandler, Ref } from 'react';
-import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { BotaoAzul } from '../app/moldura/BotaoAzul';
 import { CampoTexto } from '../app/moldura/CampoTexto';
 import { COR } from '../app/moldura/cores';
@@ -25,8 +35,10 @@ import { useAbrirTela } from '../app/navegacao/abrirTela';
 import type { Credenciais } from '../app/sessao';
 import { ocioso } from '../platform/ocioso';
 import type { Cliente } from './db/cliente';
-import { adiantarTextosDePesquisa, filtrarClientes } from './seletorCliente';
+import { ListaClientes } from './listaClientes';
 import type { SeletorCliente as EstadoCompleto, SeletorClienteEstado } from './useSeletorCliente';
+import { textoFalhaClientes } from './useSeletorCliente';
+import { simples } from '../app/mensagens';
 import { TELAS } from '../telas';
 
 export const ATRASO_PESQUISA_MS = 1000;
@@ -43,7 +55,7 @@ type Fase = 'antes' | 'carregando' | 'seletor' | 'vazio';
 
 function faseDe(s: SeletorClienteEstado): Fase {
   if (s._carregandoClientes) return 'carregando';
-  if (s._clientes.length > 0) return 'seletor';
+  if (s._clientes.total > 0) return 'seletor';
   // Before the first read (the screen's first frame) the list is empty but not known to be.
   return s._diretorioLido === false ? 'antes' : 'vazio';
 }
@@ -80,7 +92,7 @@ function CartaoCarregando() {
 
 interface PropsLista {
   id: string;
-  clientes: readonly Cliente[];
+  clientes: ListaClientes;
   selecionado: Cliente | null;
   /** The option the arrow keys are on, or -1. */
   ativo: number;
@@ -119,12 +131,20 @@ const Opcao = styled('div')({
   '&[data-ativo]': { boxShadow: `inset 3px 0 0 ${COR.primaria}`, background: 'rgba(0,0,0,0.06)' },
 });
 
+// Rows read ahead of those in view, so a scroll seldom shows one still being read.
+const LINHAS_ADIANTE = 30;
+
 // The list keeps one scroll element across searches: attaching the virtualiser to a new one forces a
 // layout, which a search would pay for at every change.
-function ListaClientes({ id, clientes, selecionado, ativo, aoEscolher }: PropsLista) {
+function ListaOpcoes({ id, clientes, selecionado, ativo, aoEscolher }: PropsLista) {
   const ref = useRef<HTMLDivElement>(null);
+  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    clientes.aoFalhar((erro) => simples(textoFalhaClientes(erro)));
+    return clientes.assinar(redesenhar);
+  }, [clientes]);
   const virtual = useVirtualizer({
-    count: clientes.length,
+    count: clientes.total,
     getScrollElement: () => ref.current,
     estimateSize: () => ALTURA_ITEM,
     overscan: 4,
@@ -141,6 +161,12 @@ function ListaClientes({ id, clientes, selecionado, ativo, aoEscolher }: PropsLi
   useLayoutEffect(() => {
     if (ativo >= 0) virtual.scrollToIndex(ativo);
   }, [ativo, virtual]);
+  const itens = virtual.getVirtualItems();
+  const primeiro = itens.length > 0 ? itens[0].index : 0;
+  const ultimo = itens.length > 0 ? itens[itens.length - 1].index : 0;
+  useEffect(() => {
+    clientes.pedir(primeiro - LINHAS_ADIANTE, ultimo + 1 + LINHAS_ADIANTE);
+  }, [clientes, primeiro, ultimo]);
   // A listbox may hold options only: the notice for no match stands beside the emptied list.
   return (
     <>
@@ -152,9 +178,10 @@ function ListaClientes({ id, clientes, selecionado, ativo, aoEscolher }: PropsLi
         style={{ maxHeight: ALTURA_LISTA, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         <div style={{ position: 'relative', height: virtual.getTotalSize() }}>
-          {virtual.getVirtualItems().map((item) => {
-            const cliente = clientes[item.index];
-            const escolher = () => aoEscolher(cliente);
+          {itens.map((item) => {
+            const cliente = clientes.linha(item.index);
+            // A row still being read holds its place, empty, until it arrives.
+            const escolher = () => cliente && aoEscolher(cliente);
             return (
               <Opcao
                 key={item.key}
@@ -162,7 +189,7 @@ function ListaClientes({ id, clientes, selecionado, ativo, aoEscolher }: PropsLi
                 role="option"
                 tabIndex={-1}
                 data-ativo={item.index === ativo || undefined}
-                aria-selected={cliente.codigo === selecionado?.codigo}
+                aria-selected={cliente !== undefined && cliente.codigo === selecionado?.codigo}
                 onClick={escolher}
                 onKeyDown={(e) => {
                   if (e.key === 'Enter' || e.key === ' ') {
@@ -172,13 +199,13 @@ function ListaClientes({ id, clientes, selecionado, ativo, aoEscolher }: PropsLi
                 }}
                 style={{ transform: `translateY(${item.start}px)` }}
               >
-                {cliente.nome}
+                {cliente?.nome}
               </Opcao>
             );
           })}
         </div>
       </div>
-      {clientes.length === 0 && (
+      {clientes.total === 0 && (
         <div style={{ padding: '12px 16px', color: '#757575', fontFamily: 'Roboto, sans-serif' }}>
           Nenhum cliente encontrado
         </div>
@@ -201,7 +228,7 @@ interface PropsMenu {
   aoFechar: (devolverFoco: boolean) => void;
 }
 
-const ListaMemo = memo(ListaClientes);
+const ListaMemo = memo(ListaOpcoes);
 
 const ESTILO_PESQUISA = {
   width: '100%',
@@ -248,6 +275,42 @@ const CampoPesquisa = memo(function CampoPesquisa(p: PropsPesquisa) {
 });
 
 /**
+ * The list a search shows, from the moment its delay ends. A search over a list that is not all
+ * here is asked of the database as soon as its text is typed, so its result is usually waiting
+ * when the delay ends; until it arrives the list shown before stays.
+ */
+function usePesquisa(clientes: ListaClientes, texto: string, filtro: string): ListaClientes {
+  const aqui = useMemo(() => (filtro === '' ? clientes : clientes.filtrarAqui(filtro)), [clientes, filtro]);
+  const [achada, setAchada] = useState<ListaClientes | null>(null);
+  const [origem, setOrigem] = useState(clientes);
+  const [mostrada, setMostrada] = useState(clientes);
+  if (origem !== clientes) {
+    setOrigem(clientes);
+    setAchada(null);
+    setMostrada(clientes);
+  }
+  useEffect(() => {
+    if (texto === '' || clientes.completa) return undefined;
+    let vivo = true;
+    clientes.pesquisar(texto).then(
+      (lista) => {
+        if (vivo) setAchada(lista);
+      },
+      (erro: unknown) => {
+        // Unmounted with its screen: nothing is reported for a screen that has closed.
+        if (vivo) simples(textoFalhaClientes(erro));
+      },
+    );
+    return () => {
+      vivo = false;
+    };
+  }, [clientes, texto]);
+  const pronta = aqui ?? (achada?.texto === filtro ? achada : null);
+  if (pronta && pronta !== mostrada) setMostrada(pronta);
+  return pronta ?? mostrada;
+}
+
+/**
  * The menu under the field: the search field over the list; a search applies one second after the
  * last key. It stays mounted while closed, so a tap only shows it.
  */
@@ -288,7 +351,7 @@ function MenuClientes({ aberto: abertura, idLista, seletor, aoFechar }: PropsMen
     return () => clearTimeout(espera);
   }, [texto, filtro]);
 
-  const filtrados = useMemo(() => filtrarClientes(clientes, filtro), [clientes, filtro]);
+  const filtrados = usePesquisa(clientes, texto, filtro);
   const escolher = useCallback(
     (cliente: Cliente) => {
       aoFechar(false);
@@ -298,15 +361,15 @@ function MenuClientes({ aberto: abertura, idLista, seletor, aoFechar }: PropsMen
   );
   const aoTecla = useCallback(
     (evento: KeyboardEvent<HTMLInputElement>) => {
-      const ultimo = filtrados.length - 1;
+      const ultimo = filtrados.total - 1;
       if (evento.key === 'ArrowDown' || evento.key === 'ArrowUp') {
         evento.preventDefault();
         const passo = evento.key === 'ArrowDown' ? 1 : -1;
         setAtivo((a) => Math.max(0, Math.min(ultimo, a < 0 && passo < 0 ? ultimo : a + passo)));
-      } else if (evento.key === 'Enter' && ativo >= 0 && ativo <= ultimo) {
+      } else if (evento.key === 'Enter' && ativo >= 0 && filtrados.linha(ativo)) {
         evento.preventDefault();
         aoFechar(true);
-        selecionarCliente(filtrados[ativo]);
+        selecionarCliente(filtrados.linha(ativo) as Cliente);
       } else if (evento.key === 'Escape') {
         evento.preventDefault();
         aoFechar(true);
@@ -363,12 +426,12 @@ function MenuClientes({ aberto: abertura, idLista, seletor, aoFechar }: PropsMen
 }
 
 /** Builds the list's search texts in idle time, a slice at a time, so the first search finds them. */
-function usePrepararPesquisa(clientes: readonly Cliente[]): void {
+function usePrepararPesquisa(clientes: ListaClientes): void {
   useEffect(() => {
     let pedido = 0;
     const passo = (prazo?: IdleDeadline) => {
       do {
-        if (adiantarTextosDePesquisa(clientes, 250)) return;
+        if (clientes.adiantarPesquisa(250)) return;
       } while (prazo && prazo.timeRemaining() > 4);
       pedido = ocioso.agendar(passo);
     };

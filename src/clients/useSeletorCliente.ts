@@ -1,5 +1,6 @@
-// The picker state of a screen that asks for a customer, loaded once from the local directory after
-// the screen's first frame.
+// The picker state of a screen that asks for a customer, read once from the local directory after
+// the screen's first frame: the count, the first rows and the customer to start with, never the
+// whole directory.
 
 import { useCallback, useState } from 'react';
 import { obterNorvelBD } from './db/locator';
@@ -8,10 +9,12 @@ import { usePageShown } from '../app/navegacao/Navegador';
 import { useAoAbrir } from '../app/operacao';
 import type { Cliente } from './db/cliente';
 import { ehBancoEmOutraAba, TEXTO_BANCO_EM_OUTRA_ABA } from './db/executorSqlite';
-import { escolherPreselecionado, verificarClienteParaEnvio } from './seletorCliente';
+import { LINHAS_POR_BLOCO, ListaClientes } from './listaClientes';
+import { codigoDoArgumento, escolherPreselecionado, verificarClienteParaEnvio } from './seletorCliente';
 
 export interface SeletorClienteEstado {
-  readonly _clientes: readonly Cliente[];
+  /** The directory as the picker lists it, read as it is shown. */
+  readonly _clientes: ListaClientes;
   readonly _clienteSelecionado: Cliente | null;
   readonly _carregandoClientes: boolean;
   /** False until the first read of the directory has ended (an empty list means nothing before that). */
@@ -33,13 +36,17 @@ export interface OpcoesSeletorCliente {
 }
 
 interface Estado {
-  clientes: readonly Cliente[];
+  clientes: ListaClientes;
   selecionado: Cliente | null;
   carregando: boolean;
   lido: boolean;
 }
 
-const INICIAL: Estado = { clientes: [], selecionado: null, carregando: false, lido: false };
+const NENHUM = ListaClientes.deLista([]);
+const INICIAL: Estado = { clientes: NENHUM, selecionado: null, carregando: false, lido: false };
+
+export const textoFalhaClientes = (erro: unknown): string =>
+  ehBancoEmOutraAba(erro) ? TEXTO_BANCO_EM_OUTRA_ABA : `Erro ao carregar clientes locais: ${String(erro)}`;
 
 export function useSeletorCliente({ codCliente }: OpcoesSeletorCliente = {}): SeletorCliente {
   const [estado, setEstado] = useState<Estado>(INICIAL);
@@ -51,21 +58,22 @@ export function useSeletorCliente({ codCliente }: OpcoesSeletorCliente = {}): Se
     setEstado((e) => ({ ...e, carregando: true }));
     try {
       const bd = await obterNorvelBD();
-      const clientes = await bd.listarClientes();
+      const aberto = await bd.abrirSeletor(codigoDoArgumento(codigo), LINHAS_POR_BLOCO);
       if (!mostrada()) return;
+      const fonte = bd.faixaDoSeletor.bind(bd);
       setEstado({
-        clientes,
-        selecionado: escolherPreselecionado(clientes, codigo),
+        clientes: new ListaClientes(fonte, '', aberto.total, aberto.linhas),
+        // The asked customer when it is stored, else the first.
+        selecionado: escolherPreselecionado(
+          aberto.selecionado ? [aberto.selecionado] : aberto.linhas,
+          codigo,
+        ),
         carregando: false,
         lido: true,
       });
     } catch (erro) {
       if (!mostrada()) return;
-      simples(
-        ehBancoEmOutraAba(erro)
-          ? TEXTO_BANCO_EM_OUTRA_ABA
-          : `Erro ao carregar clientes locais: ${String(erro)}`,
-      );
+      simples(textoFalhaClientes(erro));
       setEstado((e) => ({ ...e, carregando: false, lido: true }));
     }
   }

@@ -7,7 +7,7 @@ import type { NorvelBD } from '../clients/db/norvelBD';
 import { desmontarTelas, montarTela } from '../testes/montarTela';
 import type { TelaMontada } from '../testes/montarTela';
 import SolHorasContratadas from './SolHorasContratadas';
-import { clienteDeTeste } from '../clients/db/clienteTeste';
+import { clienteDeTeste, seletorEmMemoria } from '../clients/db/clienteTeste';
 import { respostaDesk } from '../testes/respostaDesk';
 
 const CREDENCIAIS = { AcessoCnpjCpf: '44.555.666/0001-72', AcessoUsuario: 'ana souza', AcessoSenha: 's&nha' };
@@ -16,7 +16,7 @@ const RESUMO =
   'HORAS ABONADAS: 01:00:00,\r\nHORAS DISPONIVEIS: 27:30:00,\r\nCONCLUIDOS: 5,\r\nAGENDADOS: 2,\r\nTOTAL: 8';
 
 function usarDiretorio(clientes: Cliente[]): void {
-  registrarNorvelBD(async () => ({ listarClientes: async () => clientes }) as unknown as NorvelBD);
+  registrarNorvelBD(async () => seletorEmMemoria(clientes) as NorvelBD);
 }
 
 const envio = vi.fn();

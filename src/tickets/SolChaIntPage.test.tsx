@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registrarNorvelBD } from '../clients/db/locator';
 import type { Cliente } from '../clients/db/cliente';
-import { clienteDeTeste } from '../clients/db/clienteTeste';
+import { clienteDeTeste, seletorEmMemoria } from '../clients/db/clienteTeste';
 import type { NorvelBD } from '../clients/db/norvelBD';
 import { desmontarTelas, montarTela } from '../testes/montarTela';
 import type { TelaMontada } from '../testes/montarTela';
@@ -37,11 +37,13 @@ function usarDiretorio(clientes: readonly Cliente[] | Promise<readonly Cliente[]
     async () =>
       ({
         nomesLembrados: () => null,
-        listarClientes: async () => {
+        abrirSeletor: async (codigo: number | null, quantos: number) => {
           const lidos = await clientes;
           diretorioLido = true;
-          return lidos;
+          return seletorEmMemoria(lidos).abrirSeletor(codigo, quantos);
         },
+        faixaDoSeletor: async (texto: string, inicio: number, fim: number) =>
+          seletorEmMemoria(await clientes).faixaDoSeletor(texto, inicio, fim),
       }) as unknown as NorvelBD,
   );
 }

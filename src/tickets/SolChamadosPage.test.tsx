@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenciasUsuario } from '../app/preferencias';
 import { registrarNorvelBD } from '../clients/db/locator';
 import type { Cliente } from '../clients/db/cliente';
-import { clienteDeTeste } from '../clients/db/clienteTeste';
+import { clienteDeTeste, seletorEmMemoria } from '../clients/db/clienteTeste';
 import type { NorvelBD } from '../clients/db/norvelBD';
 import { lancador } from '../platform/lancador';
 import { desmontarTelas, montarTela } from '../testes/montarTela';
@@ -37,9 +37,10 @@ function usarDiretorio(clientes: readonly Cliente[]): void {
   registrarNorvelBD(
     async () =>
       ({
-        listarClientes: async () => {
+        ...seletorEmMemoria(clientes),
+        abrirSeletor: async (codigo: number | null, quantos: number) => {
           diretorioLido = true;
-          return clientes;
+          return seletorEmMemoria(clientes).abrirSeletor(codigo, quantos);
         },
       }) as unknown as NorvelBD,
   );

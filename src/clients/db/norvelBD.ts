@@ -133,9 +133,7 @@ export class NorvelBD {
     return this.#faixaJson(sql`seletor_faixa(${texto}, ${inicio}, ${fim})`);
   }
 
-  async #faixaJson(
-    chamada: RawBuilder<string>,
-  ): Promise<FaixaClientes & { selecionado?: unknown[] | null }> {
+  async #faixaJson(chamada: RawBuilder<string>): Promise<FaixaClientes & { selecionado?: unknown[] | null }> {
     const { rows } = await sql<{ r: string }>`SELECT ${chamada} AS r`.execute(this.#db);
     const json = JSON.parse(rows[0].r) as FaixaJson;
     return {

@@ -146,10 +146,9 @@ export function registrarVisaoClientes(sqlite3: Sqlite3Static, db: BancoSqlite):
   }
 
   function linhaPorCodigo(codigo: number): string | null {
-    const linha = db.selectValue(
-      `SELECT json_array(${COLUNAS}) FROM clientes AS c WHERE c.codigo = ?`,
-      [codigo],
-    );
+    const linha = db.selectValue(`SELECT json_array(${COLUNAS}) FROM clientes AS c WHERE c.codigo = ?`, [
+      codigo,
+    ]);
     return typeof linha === 'string' ? linha : null;
   }
 
