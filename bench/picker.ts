@@ -1,33 +1,59 @@
-// The customer picker over 10,000 customers under 4x CPU throttling: from the end of the search delay
-// to the filtered list drawn, and from the tap on the field to the open menu drawn. Each figure is
-// read from a trace: from the page's "inicio" mark to the end of the first paint after its "pronto"
-// mark (the DOM holding the result).
+// The customer picker over the browser's own database (the app's worker and OPFS file) under 4x CPU
+// throttling. With 10,000 customers: from the end of the search delay to the filtered list drawn,
+// and from the tap on the field to the open menu drawn; the same search at 100,000. And the ticket
+// query screen, from its opening to its picker showing the first customer (usable), at 100 and at
+// 100,000 customers: warm (the picker's view of the directory already read) and right after a write
+// to the directory (what a sync leaves: nothing read yet). Each figure is read from a trace: from the
+// page's "inicio" mark to the end of the first paint after its "pronto" mark (the DOM holding the
+// result).
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import type { EventoTrace } from './comum';
-import { abrirNavegador, construirBancada, mediana, raiz, relatar, servirPasta } from './comum';
+import {
+  abrirNavegador,
+  chamarNaBancada,
+  construirBancada,
+  mediana,
+  raiz,
+  relatar,
+  servirPasta,
+} from './comum';
 
 const RODADAS = Number(process.env.BENCH_RODADAS ?? 7);
 const PESQUISAS = ['silva', '10500', 'construção', 'pessoa física', '/0001', 'araújo', 'ltda'];
 
-type Espera = 'abertura' | 'pesquisa' | 'piso';
+type Espera = 'abertura' | 'pesquisa' | 'piso' | 'consulta';
 interface Bancada {
-  total: number;
+  encher(n: number): Promise<number>;
   esperados(texto: string): string[];
+  abrirSeletor(): Promise<void>;
+  abrirConsulta(): Promise<void>;
+  tocar(): Promise<void>;
+  fechar(): Promise<void>;
   armar(espera: Espera, primeiros?: string[]): void;
   pronto(): boolean;
+  temposBanco(): number[];
 }
-type Janela = Window & { bancada: Bancada };
 
-const campo = (p: Page) => p.getByRole('combobox', { name: 'Selecionar Cliente' });
+const bancada = <K extends keyof Bancada & string>(
+  pagina: Page,
+  metodo: K,
+  ...args: Parameters<Bancada[K]>
+) => chamarNaBancada<Bancada, K>(pagina, metodo, ...args);
+
+const campo = (p: Page) =>
+  p.locator('[data-rota]:last-child').getByRole('combobox', { name: 'Selecionar Cliente' });
 const pesquisa = (p: Page) => p.getByLabel('Pesquisar Cliente');
 
-/** Runs `acao` under a trace; ms from the "inicio" mark to the end of the first paint after "pronto". */
+/**
+ * Runs `acao` under a trace; ms from the "inicio" mark to the end of the first paint after "pronto".
+ * `espera` arms the page first; without it the action arms it.
+ */
 async function medir(
   pagina: Page,
   cdp: CDPSession,
-  espera: Espera,
-  acao: () => Promise<void>,
+  espera: Espera | null,
+  acao: () => Promise<unknown>,
   primeiros: string[] = [],
 ): Promise<number> {
   const eventos: EventoTrace[] = [];
@@ -37,12 +63,11 @@ async function medir(
     categories: 'devtools.timeline,blink.user_timing',
     transferMode: 'ReportEvents',
   });
-  await pagina.evaluate(([e, p]) => (window as unknown as Janela).bancada.armar(e, p), [
-    espera,
-    primeiros,
-  ] as const);
+  if (espera) await bancada(pagina, 'armar', espera, primeiros);
   await acao();
-  await pagina.waitForFunction(() => (window as unknown as Janela).bancada.pronto(), null, { polling: 50 });
+  await pagina.waitForFunction(() => (window as unknown as { bancada: Bancada }).bancada.pronto(), null, {
+    polling: 50,
+  });
   await pagina.waitForTimeout(300);
   const fim = new Promise((resolver) => cdp.once('Tracing.tracingComplete', resolver));
   await cdp.send('Tracing.end');
@@ -52,63 +77,136 @@ async function medir(
   const marca = (nome: string) => eventos.find((e) => e.cat.includes('blink.user_timing') && e.name === nome);
   const inicio = marca('inicio');
   const pronto = marca('pronto');
-  if (!inicio || !pronto) throw new Error(`bench picker: marcas ausentes no trace (${espera})`);
+  if (!inicio || !pronto) throw new Error(`bench picker: marcas ausentes no trace (${espera ?? 'consulta'})`);
   const pintura = eventos
     .filter((e) => e.name === 'Paint' && e.ph === 'X' && e.pid === pronto.pid && e.ts >= pronto.ts)
     .sort((a, b) => a.ts - b.ts)[0];
-  if (!pintura) throw new Error(`bench picker: nenhuma pintura depois do resultado (${espera})`);
+  if (!pintura)
+    throw new Error(`bench picker: nenhuma pintura depois do resultado (${espera ?? 'consulta'})`);
   return (pintura.ts + (pintura.dur ?? 0) - inicio.ts) / 1000;
 }
 
-async function fechar(pagina: Page) {
+async function fecharMenu(pagina: Page) {
   await pagina.keyboard.press('Escape');
   await pagina.getByRole('listbox').waitFor({ state: 'hidden' });
 }
 
+/** The menu's figures over the directory as filled: opening (with its floor) and searching. */
+async function medirMenu(pagina: Page, cdp: CDPSession, rotulo: string, rodadas: number) {
+  const abertura: number[] = [];
+  const filtragem: number[] = [];
+  const piso: number[] = [];
+  await bancada(pagina, 'abrirSeletor');
+  await bancada(pagina, 'temposBanco');
+  for (let i = 0; i < rodadas; i++) {
+    piso.push(await medir(pagina, cdp, 'piso', () => pagina.locator('#piso').tap()));
+    abertura.push(await medir(pagina, cdp, 'abertura', () => campo(pagina).tap()));
+    const texto = PESQUISAS[i % PESQUISAS.length];
+    const primeiros = await bancada(pagina, 'esperados', texto);
+    if (primeiros.length === 0) throw new Error(`bench picker: nada encontrado para "${texto}"`);
+    filtragem.push(await medir(pagina, cdp, 'pesquisa', () => pesquisa(pagina).fill(texto), primeiros));
+    console.log(
+      `bench picker: ${rotulo}: rodada ${i + 1}: piso ${piso[i].toFixed(1)} ms, abrir ${abertura[i].toFixed(1)} ms, ` +
+        `"${texto}" ${filtragem[i].toFixed(1)} ms`,
+    );
+    if (i === 0)
+      await pagina.screenshot({ path: join(raiz, 'bench', 'results', `picker-menu-${rotulo}.png`) });
+    await fecharMenu(pagina);
+  }
+  const banco = await bancada(pagina, 'temposBanco');
+  await bancada(pagina, 'fechar');
+  return { abertura, filtragem, piso, banco };
+}
+
+/**
+ * The ticket query's opening, warm and right after a write, each `rodadas` times, in turns (which
+ * goes first alternates). Each opening follows the same pause after the previous one closed.
+ */
+async function medirConsulta(pagina: Page, cdp: CDPSession, rotulo: string, rodadas: number) {
+  const quente: number[] = [];
+  const aposEscrita: number[] = [];
+  const abrir = async (escrever: boolean) => {
+    await bancada(pagina, 'fechar');
+    // The directory's view is read in the worker after an opening; the warm one finds it read.
+    await pagina.waitForTimeout(1500);
+    if (escrever) await bancada(pagina, 'tocar');
+    return medir(pagina, cdp, null, () => bancada(pagina, 'abrirConsulta'));
+  };
+  // Unmeasured: the directory was just filled, and warm openings start from its view read.
+  await bancada(pagina, 'abrirConsulta');
+  for (let i = 0; i < rodadas; i++) {
+    for (const escrever of i % 2 === 0 ? [false, true] : [true, false]) {
+      (escrever ? aposEscrita : quente).push(await abrir(escrever));
+      if (i === 0 && escrever)
+        await pagina.screenshot({ path: join(raiz, 'bench', 'results', `picker-consulta-${rotulo}.png`) });
+    }
+    console.log(
+      `bench picker: consulta ${rotulo}: rodada ${i + 1}: quente ${quente[i].toFixed(1)} ms, ` +
+        `após escrita ${aposEscrita[i].toFixed(1)} ms`,
+    );
+  }
+  await bancada(pagina, 'fechar');
+  return { quente, aposEscrita };
+}
+
 export async function executar(): Promise<void> {
-  const saida = await construirBancada('picker', { react: true });
+  const saida = await construirBancada('picker', { react: true, worker: true, publico: true });
   const servidor = await servirPasta(saida);
   const navegador = await abrirNavegador();
   try {
     const pagina = navegador.contexto.pages()[0] ?? (await navegador.contexto.newPage());
-    await pagina.goto(servidor.url);
-    await campo(pagina).waitFor();
+    await pagina.goto(`${servidor.url}/index.html`);
+    await pagina.waitForSelector('body[data-pronto]', { state: 'attached' });
     const cdp = await navegador.contexto.newCDPSession(pagina);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const total = await pagina.evaluate(() => (window as unknown as Janela).bancada.total);
+    const acelerar = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-    const abertura: number[] = [];
-    const filtragem: number[] = [];
-    const piso: number[] = [];
-    for (let i = 0; i < RODADAS; i++) {
-      piso.push(await medir(pagina, cdp, 'piso', () => pagina.locator('#piso').tap()));
-      abertura.push(await medir(pagina, cdp, 'abertura', () => campo(pagina).tap()));
-      const texto = PESQUISAS[i % PESQUISAS.length];
-      const primeiros = await pagina.evaluate(
-        (t) => (window as unknown as Janela).bancada.esperados(t),
-        texto,
-      );
-      if (primeiros.length === 0) throw new Error(`bench picker: nada encontrado para "${texto}"`);
-      filtragem.push(await medir(pagina, cdp, 'pesquisa', () => pesquisa(pagina).fill(texto), primeiros));
-      console.log(
-        `bench picker: rodada ${i + 1}: piso ${piso[i].toFixed(1)} ms, abrir ${abertura[i].toFixed(1)} ms, ` +
-          `"${texto}" ${filtragem[i].toFixed(1)} ms`,
-      );
-      if (i === 0) await pagina.screenshot({ path: join(raiz, 'bench', 'results', 'picker-menu.png') });
-      await fechar(pagina);
-    }
+    // Filled without throttling; one unmeasured opening of each screen loads and compiles its code.
+    const pequeno = await bancada(pagina, 'encher', 100);
+    await acelerar(4);
+    const consulta100 = await medirConsulta(pagina, cdp, '100', RODADAS);
 
-    await pagina.goto(`${servidor.url}/?carregando`);
-    await pagina.getByText('⏳ Carregando lista de clientes...').waitFor();
-    await pagina.screenshot({ path: join(raiz, 'bench', 'results', 'picker-carregando.png') });
+    await acelerar(1);
+    const total = await bancada(pagina, 'encher', 10_000);
+    await acelerar(4);
+    const menu = await medirMenu(pagina, cdp, '10k', RODADAS);
 
+    await acelerar(1);
+    const grande = await bancada(pagina, 'encher', 100_000);
+    await acelerar(4);
+    const menu100k = await medirMenu(pagina, cdp, '100k', RODADAS);
+    const consulta100k = await medirConsulta(pagina, cdp, '100k', RODADAS);
+
+    // The small directory again, so the ratio's two sides share the run's drift.
+    await acelerar(1);
+    await bancada(pagina, 'encher', 100);
+    await acelerar(4);
+    const consulta100b = await medirConsulta(pagina, cdp, '100', RODADAS);
+
+    const quente100 = mediana([...consulta100.quente, ...consulta100b.quente]);
+    const escrita100 = mediana([...consulta100.aposEscrita, ...consulta100b.aposEscrita]);
+    const quente100k = mediana(consulta100k.quente);
+    const escrita100k = mediana(consulta100k.aposEscrita);
     relatar('picker', {
-      search_ms: mediana(filtragem),
-      open_ms: mediana(abertura),
-      search_max_ms: Math.max(...filtragem),
-      open_max_ms: Math.max(...abertura),
-      tap_floor_ms: mediana(piso),
+      search_ms: mediana(menu.filtragem),
+      open_ms: mediana(menu.abertura),
+      search_100k_ms: mediana(menu100k.filtragem),
+      query_open_ratio_100k: Math.max(quente100k / quente100, escrita100k / escrita100),
+      query_open_warm_ratio_100k: quente100k / quente100,
+      query_open_after_write_ratio_100k: escrita100k / escrita100,
+      query_open_100_ms: quente100,
+      query_open_100k_ms: quente100k,
+      query_open_after_write_100_ms: escrita100,
+      query_open_after_write_100k_ms: escrita100k,
+      search_max_ms: Math.max(...menu.filtragem),
+      open_max_ms: Math.max(...menu.abertura),
+      search_100k_max_ms: Math.max(...menu100k.filtragem),
+      open_100k_ms: mediana(menu100k.abertura),
+      search_db_ms: mediana(menu.banco),
+      search_db_100k_ms: mediana(menu100k.banco),
+      tap_floor_ms: mediana(menu.piso),
       customers: total,
+      customers_small: pequeno,
+      customers_large: grande,
       cpu_throttle: 4,
       rodadas: RODADAS,
     });

@@ -1,26 +1,35 @@
-// Bench page of the customer picker: the picker over 10,000 customers shaped like the desk's large
-// seed, with hooks that time the search delay's end and the frames that follow.
+// Bench page of the customer picker: the app's picker and ticket query screen over the browser's own
+// database (the app's worker, the OPFS file), filled here with customers shaped like the desk's large
+// seed, with hooks that time the search delay's end, the tap and the frames that follow.
 
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
 import { ThemeProvider } from '@mui/material/styles';
-import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Navegador, pilha } from '../../src/app/navegacao/Navegador';
+import { abrirTela } from '../../src/app/navegacao/abrirTela';
+import { telaPreguicosa } from '../../src/app/navegacao/telaPreguicosa';
 import { criarTema } from '../../src/app/tema';
 import { type Cliente, clienteTexto } from '../../src/clients/db/cliente';
-import { compararClientes } from '../../src/clients/db/norvelBD';
+import { criarConexaoWorker } from '../../src/clients/db/conexaoWorker';
+import { registrarNorvelBD } from '../../src/clients/db/locator';
+import { compararClientes, NorvelBD } from '../../src/clients/db/norvelBD';
 import { ATRASO_PESQUISA_MS, SeletorCliente } from '../../src/clients/SeletorCliente';
+import { useSeletorCliente } from '../../src/clients/useSeletorCliente';
+import SolChaIntPage from '../../src/tickets/SolChaIntPage';
 
 const NOMES = ['Ana', 'Bruno', 'Carla', 'Daniel', 'Eduarda', 'Fábio', 'Gabriela', 'Heitor', 'Íris', 'Júlio'];
 const SOBRENOMES = ['Silva', 'Santos', 'Oliveira', 'Souza', 'Lima', 'Pereira', 'Ferreira', 'Costa', 'Araújo'];
 const RAMOS = ['Comércio de Alimentos', 'Materiais de Construção', 'Transportes', 'Informática', 'Autopeças'];
 const CLASSES = ['Contrato Mensal', 'Avulso', 'Parceiro', 'Pessoa Física', 'Órgão Público', 'Prestador'];
+const CREDENCIAIS = { AcessoCnpjCpf: '11.222.333/0001-81', AcessoUsuario: 'ana souza', AcessoSenha: 'x' };
 
 function gerar(n: number): Cliente[] {
   let estado = 20_000;
   const aleatorio = () => (estado = (estado * 1_103_515_245 + 12_345) >>> 0) / 2 ** 32;
   const escolher = <T,>(lista: readonly T[]) => lista[Math.floor(aleatorio() * lista.length)];
-  const clientes = Array.from({ length: n }, (_, i): Cliente => {
+  return Array.from({ length: n }, (_, i): Cliente => {
     const fisica = i % 4 === 3;
     const codigo = 10_001 + i;
     const digitos = String(codigo * 1_009 + 7).padStart(12, '0');
@@ -44,37 +53,41 @@ function gerar(n: number): Cliente[] {
       sincronizado: true,
     };
   });
-  return clientes.sort(compararClientes);
 }
 
-const clientes = gerar(10_000);
+const conexao = criarConexaoWorker();
+const bd = new NorvelBD(conexao);
+registrarNorvelBD(async () => bd);
+/** The directory as stored, in picker order: what the figures' awaited results are read from. */
+let clientes: Cliente[] = [];
 
-// "?carregando" shows the loading card, for a look at it.
-const carregando = new URLSearchParams(location.search).has('carregando');
+// Every search the picker asks of the database, timed from the call to its answer.
+const tempos: number[] = [];
+const faixa = bd.faixaDoSeletor.bind(bd);
+bd.faixaDoSeletor = async (texto, inicio, fim) => {
+  const t0 = performance.now();
+  const r = await faixa(texto, inicio, fim);
+  if (texto !== '' && inicio === 0) tempos.push(performance.now() - t0);
+  return r;
+};
 
-function Bancada() {
-  const [selecionado, setSelecionado] = useState<Cliente | null>(clientes[0]);
+function TelaSeletor() {
+  const seletor = useSeletorCliente();
   return (
     <div style={{ padding: '60px 16px' }}>
-      <SeletorCliente
-        seletor={{
-          _clientes: clientes,
-          _clienteSelecionado: selecionado,
-          _carregandoClientes: carregando,
-          selecionarCliente: setSelecionado,
-          carregarClientes: async () => undefined,
-        }}
-        credenciais={{ AcessoCnpjCpf: '', AcessoUsuario: '', AcessoSenha: '' }}
-      />
+      <SeletorCliente seletor={seletor} credenciais={CREDENCIAIS} />
     </div>
   );
 }
 
+const abrirSeletorTela = telaPreguicosa(async () => TelaSeletor);
+const abrirConsultaTela = telaPreguicosa(async () => SolChaIntPage);
+
 // Marks in the page's user timing, which the runner reads from a trace: "inicio" when the tap's
-// click or the search delay's timer fires, "pronto" as soon as the DOM holds the awaited result
-// (a mutation observer runs right after the commit). The runner ends the figure at the first
-// paint after "pronto".
-type Espera = 'abertura' | 'pesquisa' | 'piso';
+// click, the search delay's timer or the screen's opening starts, "pronto" as soon as the DOM holds
+// the awaited result (a mutation observer runs right after the commit). The runner ends the figure
+// at the first paint after "pronto".
+type Espera = 'abertura' | 'pesquisa' | 'piso' | 'consulta';
 let armado: { espera: Espera; primeiros: string[] } | null = null;
 let pronto = false;
 
@@ -91,7 +104,7 @@ window.setTimeout = ((acao: TimerHandler, ms?: number, ...resto: unknown[]) => {
 document.addEventListener(
   'click',
   () => {
-    if (armado && armado.espera !== 'pesquisa') performance.mark('inicio');
+    if (armado && (armado.espera === 'abertura' || armado.espera === 'piso')) performance.mark('inicio');
   },
   true,
 );
@@ -100,18 +113,21 @@ document.addEventListener(
 const botaoPiso = document.createElement('button');
 botaoPiso.id = 'piso';
 botaoPiso.textContent = 'piso';
-botaoPiso.style.cssText = 'position:fixed;right:0;bottom:0;width:80px;height:40px';
+botaoPiso.style.cssText = 'position:fixed;right:0;bottom:0;width:80px;height:40px;z-index:20';
 const painelPiso = document.createElement('div');
-painelPiso.style.cssText = 'display:none;position:fixed;right:0;bottom:40px;width:200px;background:#fff';
+painelPiso.style.cssText =
+  'display:none;position:fixed;right:0;bottom:40px;width:200px;background:#fff;z-index:20';
 painelPiso.innerHTML = Array.from({ length: 10 }, (_, i) => `<div style="height:48px">linha ${i}</div>`).join(
   '',
 );
 botaoPiso.onclick = () => (painelPiso.style.display = 'block');
 document.body.append(botaoPiso, painelPiso);
 
+const campo = () => document.querySelector('[data-rota]:last-child [role="combobox"]');
+
 // Read without forcing a layout: the field tells whether the menu is open.
 function nomesVisiveis(): string[] {
-  const aberto = document.querySelector('[role="combobox"]')?.getAttribute('aria-expanded') === 'true';
+  const aberto = campo()?.getAttribute('aria-expanded') === 'true';
   const lista = document.querySelector('[role="listbox"]');
   if (!aberto || !lista) return [];
   return [...lista.querySelectorAll('[role="option"]')].map((o) => o.textContent ?? '');
@@ -120,8 +136,9 @@ function nomesVisiveis(): string[] {
 function cumprido(): boolean {
   if (!armado) return false;
   if (armado.espera === 'piso') return painelPiso.style.display === 'block';
+  if (armado.espera === 'consulta') return campo()?.textContent === armado.primeiros[0];
   const nomes = nomesVisiveis();
-  if (armado.espera === 'abertura') return nomes.length > 0;
+  if (armado.espera === 'abertura') return nomes.length > 0 && nomes[0] !== '';
   return (
     performance.getEntriesByName('inicio').length > 0 && armado.primeiros.every((n, i) => nomes[i] === n)
   );
@@ -133,15 +150,55 @@ new MutationObserver(() => {
   pronto = true;
 }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
 
+async function esperarPronto(): Promise<void> {
+  while (!pronto) await new Promise((r) => setTimeout(r, 5));
+}
+
 const bancada = {
-  total: clientes.length,
+  /** Replaces the directory with `n` generated customers, in one transaction. */
+  async encher(n: number): Promise<number> {
+    const gerados = gerar(n);
+    await conexao.executar('DELETE FROM clientes', []);
+    await bd.transacao((t) => t.gravarVarios(gerados));
+    clientes = gerados.sort(compararClientes);
+    return clientes.length;
+  },
+  /** A write that changes nothing, as far as the picker can tell that a sync has not just run. */
+  async tocar(): Promise<void> {
+    await conexao.executar(
+      'UPDATE clientes SET obs = obs WHERE codigo = (SELECT min(codigo) FROM clientes)',
+      [],
+    );
+  },
   /** The first names a search should show, found without the picker's code. */
   esperados(texto: string): string[] {
     const t = texto.toLowerCase();
-    return clientes
-      .filter((c) => clienteTexto(c).toLowerCase().includes(t))
-      .slice(0, 3)
-      .map((c) => c.nome);
+    const achados: string[] = [];
+    for (const c of clientes) {
+      if (clienteTexto(c).toLowerCase().includes(t)) achados.push(c.nome);
+      if (achados.length === 3) break;
+    }
+    return achados;
+  },
+  /** Opens the screen that holds only the picker; done when it shows the first customer. */
+  async abrirSeletor(): Promise<void> {
+    armado = { espera: 'consulta', primeiros: [clientes[0].nome] };
+    pronto = false;
+    void abrirTela({ nav: pilha }, abrirSeletorTela, {}, { transicao: 'nenhuma' });
+    await esperarPronto();
+    armado = null;
+  },
+  /** Opens the ticket query as the menu does; done when its picker shows the first customer. */
+  async abrirConsulta(): Promise<void> {
+    bancada.armar('consulta', [clientes[0].nome]);
+    performance.mark('inicio');
+    void abrirTela({ nav: pilha }, abrirConsultaTela, { args: CREDENCIAIS }, { transicao: 'nenhuma' });
+    await esperarPronto();
+  },
+  /** Back to the page under the last one opened. */
+  async fechar(): Promise<void> {
+    if (pilha.profundidade() > 1) pilha.pop();
+    await new Promise((r) => setTimeout(r, 200));
   },
   /** Call before the action the figure times. */
   armar(espera: Espera, primeiros: string[] = []): void {
@@ -153,11 +210,16 @@ const bancada = {
   pronto(): boolean {
     return pronto;
   },
+  /** The searches' database times since the last call, in ms. */
+  temposBanco(): number[] {
+    return tempos.splice(0);
+  },
 };
 
 Object.assign(window, { bancada });
 createRoot(document.getElementById('root')!).render(
   <ThemeProvider theme={criarTema()}>
-    <Bancada />
+    <Navegador inicial={() => <div data-pagina-base />} />
   </ThemeProvider>,
 );
+document.body.dataset.pronto = '1';

@@ -17,7 +17,7 @@ import { useOperacao } from '../app/operacao';
 import { textoDeFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
 import { FALHA_CARGA_INTERVENCOES } from './leituraIntervencoes';
-import { tomarLeituraDaLista } from './leituraDaLista';
+import { CHAMADOS_DA_PRIMEIRA_LEITURA, tomarLeituraDaLista } from './leituraDaLista';
 import type { LeituraDaLista } from './leituraDaLista';
 import { LISTA_VAZIA, linhaDoChamado } from './listaChamados';
 import type { ListaNomeada } from './listaChamados';
@@ -45,6 +45,8 @@ export interface ArgumentosListaChamados extends Credenciais {
 
 interface Paginas {
   readonly chamados: ListaNomeada;
+  /** Every ticket named; until then only the first CHAMADOS_DA_PRIMEIRA_LEITURA are. */
+  readonly completa: boolean;
   readonly indice: number;
   readonly tamanho: number;
 }
@@ -78,19 +80,22 @@ function ListaPaginada({ args, credenciais, leitura }: PropsLista) {
   const abertura = useOperacao({ exclusiva: false });
   const [paginas, setPaginas] = useState<Paginas>(() => ({
     chamados: leitura.prontos ?? LISTA_VAZIA,
+    completa: leitura.prontos !== null,
     indice: 0,
     tamanho: TAMANHO_PAGINA_INICIAL,
   }));
   const area = useRef<HTMLDivElement>(null);
   const mostradaRef = useRef(mostrada);
 
-  // The whole list at once, when its names are known.
+  // The whole list at once, when the names of its first pages are known; the others follow.
   useEffect(() => {
     if (leitura.prontos) return undefined;
     let vivo = true;
-    void leitura.chamados.then((chamados) => {
-      if (vivo && mostradaRef.current()) setPaginas((p) => ({ ...p, chamados }));
-    });
+    const mostrar = (completa: boolean) => (chamados: ListaNomeada) => {
+      if (vivo && mostradaRef.current()) setPaginas((p) => (p.completa ? p : { ...p, chamados, completa }));
+    };
+    void leitura.primeiros.then(mostrar(leitura.primeiros === leitura.chamados));
+    void leitura.chamados.then(mostrar(true));
     return () => {
       vivo = false;
     };
@@ -137,8 +142,18 @@ function ListaPaginada({ args, credenciais, leitura }: PropsLista) {
 
   const total = contarPaginas(paginas.chamados.total, paginas.tamanho);
   const itens = itensDaPagina(paginas.chamados, paginas.indice, paginas.tamanho);
-  const _irPagina = (passo: 1 | -1) =>
-    setPaginas((p) => ({ ...p, indice: irPagina(p.indice, passo, total) }));
+  const _irPagina = (passo: 1 | -1) => {
+    const mover = () =>
+      setPaginas((p) => ({
+        ...p,
+        indice: irPagina(p.indice, passo, contarPaginas(p.chamados.total, p.tamanho)),
+      }));
+    // A page past the tickets named so far waits for the others' names.
+    const destino = irPagina(paginas.indice, passo, total);
+    if (!paginas.completa && (destino + 1) * paginas.tamanho > CHAMADOS_DA_PRIMEIRA_LEITURA)
+      void leitura.chamados.then(mover);
+    else mover();
+  };
 
   // Each tap sends its own request and may open its own screen.
   const _carregarIntervencoes = (chamado: ItemChamado) =>

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { obterNorvelBD, registrarNorvelBD } from '../clients/db/locator';
 import type { NorvelBD } from '../clients/db/norvelBD';
-import { iniciarLeituraDaLista, tomarLeituraDaLista } from './leituraDaLista';
+import { CHAMADOS_DA_PRIMEIRA_LEITURA, iniciarLeituraDaLista, tomarLeituraDaLista } from './leituraDaLista';
 import type { ListaNomeada } from './listaChamados';
 
 const nomesPorCodigo = vi.fn<(codigos: readonly number[]) => Promise<Map<number, string>>>();
@@ -61,5 +61,45 @@ describe('reading the list ahead of its screen', () => {
     expect(outra.prontos).toBeNull();
     await outra.chamados;
     expect(nomesPorCodigo).toHaveBeenCalledWith([45, 46]);
+  });
+});
+
+describe('a long list whose names are not in memory', () => {
+  // 100 tickets, each of its own customer (codes 1 to 100).
+  const LONGA = ['Registro_OK!', 'ACME', ...Array.from({ length: 100 }, (_v, i) => `${i} - T,${i + 1}`)].join(
+    ',',
+  );
+
+  it('names the first tickets from a lookup of their codes, then the others from a second one', async () => {
+    let liberar!: () => void;
+    const segura = new Promise<void>((r) => (liberar = r));
+    nomesPorCodigo.mockImplementation(async (codigos) => {
+      if (codigos.length > CHAMADOS_DA_PRIMEIRA_LEITURA) await segura;
+      return new Map(codigos.map((c) => [c, `Nome ${c}`]));
+    });
+    const leitura = tomarLeituraDaLista(LONGA, '1');
+    const primeiros = await leitura.primeiros;
+    expect(nomesPorCodigo).toHaveBeenCalledTimes(1);
+    expect(nomesPorCodigo.mock.calls[0][0]).toEqual(
+      Array.from({ length: CHAMADOS_DA_PRIMEIRA_LEITURA }, (_v, i) => i + 1),
+    );
+    expect(primeiros.total).toBe(100);
+    expect(primeiros.fatia(0, CHAMADOS_DA_PRIMEIRA_LEITURA).map((c) => c.nomeCliente)).toEqual(
+      Array.from({ length: CHAMADOS_DA_PRIMEIRA_LEITURA }, (_v, i) => `Nome ${i + 1}`),
+    );
+
+    liberar();
+    const todos = await leitura.chamados;
+    expect(nomesPorCodigo).toHaveBeenCalledTimes(2);
+    expect(nomesDa(todos)).toEqual(Array.from({ length: 100 }, (_v, i) => `Nome ${i + 1}`));
+  });
+
+  it('names with the heading where the second lookup fails', async () => {
+    nomesPorCodigo.mockImplementation(async (codigos) => {
+      if (codigos.length > CHAMADOS_DA_PRIMEIRA_LEITURA) throw new Error('banco em outra aba');
+      return new Map(codigos.map((c) => [c, `Nome ${c}`]));
+    });
+    const todos = await tomarLeituraDaLista(LONGA, '1').chamados;
+    expect(new Set(nomesDa(todos))).toEqual(new Set(['ACME']));
   });
 });

@@ -1,15 +1,25 @@
 // The open-ticket list read from a query's reply and named from the local directory. The query
 // screen starts the reading the moment it accepts the reply, so the directory lookup runs while the
 // list screen's code loads and its first frame is drawn; the list screen then takes the reading
-// started for its reply, or starts one itself. When the directory's names are still in memory (the
-// query screen's picker has just read them), the list is named at once and drawn in one frame.
+// started for its reply, or starts one itself. When the directory's names are still in memory, the
+// list is named at once and drawn in one frame. Otherwise the first tickets, more than a page holds,
+// are named by a lookup of their few codes, and the rest by a second lookup once they are shown: a
+// reply of thousands of tickets draws its first page as soon as a small list of names could.
 
 import { norvelBDAberto, obterNorvelBD } from '../clients/db/locator';
 import { ChamadosDaLista, lerListaChaCli, nomearChamados } from './listaChamados';
 import type { ListaLida, ListaNomeada } from './listaChamados';
 
+/** Tickets named by the first lookup: far more than the tallest screen's page. */
+export const CHAMADOS_DA_PRIMEIRA_LEITURA = 64;
+
 export interface LeituraDaLista {
   readonly lista: ListaLida;
+  /**
+   * The list with at least its first CHAMADOS_DA_PRIMEIRA_LEITURA tickets named (all of them when
+   * it is `chamados` itself); a failed lookup names them with the heading. Never rejects.
+   */
+  readonly primeiros: Promise<ListaNomeada>;
   /** The whole list, named; a failed lookup names every ticket with the heading. Never rejects. */
   readonly chamados: Promise<ListaNomeada>;
   /** The same list when it could be named without waiting; null when the lookup is under way. */
@@ -25,13 +35,22 @@ function ler(texto: string, codCliente: string): LeituraDaLista {
   const lembrados = norvelBDAberto()?.nomesLembrados();
   if (lembrados) {
     const prontos = nomearChamados(semNome, lembrados, lista._nomeCliente);
-    return { lista, chamados: Promise.resolve(prontos), prontos };
+    return { lista, primeiros: Promise.resolve(prontos), chamados: Promise.resolve(prontos), prontos };
   }
-  const chamados = obterNorvelBD()
-    .then((bd) => bd.nomesPorCodigo(semNome.codigos()))
-    .catch(() => new Map<number, string>())
+  const nomear = (codigos: () => number[]) =>
+    obterNorvelBD()
+      .then((bd) => bd.nomesPorCodigo(codigos()))
+      .catch(() => new Map<number, string>());
+  const nomesPrimeiros = nomear(() => semNome.codigos(0, CHAMADOS_DA_PRIMEIRA_LEITURA));
+  const primeiros = nomesPrimeiros.then((nomes) => nomearChamados(semNome, nomes, lista._nomeCliente));
+  if (semNome.total <= CHAMADOS_DA_PRIMEIRA_LEITURA)
+    return { lista, primeiros, chamados: primeiros, prontos: null };
+  // After the first names have come, so the first page is drawn before the rest is gathered.
+  const chamados = nomesPrimeiros
+    .then(() => new Promise((depois) => setTimeout(depois, 0)))
+    .then(() => nomear(() => semNome.codigos()))
     .then((nomes) => nomearChamados(semNome, nomes, lista._nomeCliente));
-  return { lista, chamados, prontos: null };
+  return { lista, primeiros, chamados, prontos: null };
 }
 
 /**

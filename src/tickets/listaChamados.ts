@@ -132,10 +132,14 @@ export class ChamadosDaLista {
     };
   }
 
-  /** Each customer code that reads as an integer, once, in order of first appearance. */
-  codigos(): number[] {
+  /**
+   * Each customer code that reads as an integer, once, in order of first appearance, among the
+   * tickets from index `de` up to `ate` (not included): all of them by default.
+   */
+  codigos(de = 0, ate = this.total): number[] {
     const textos = new Set<string>();
-    for (const posicao of this.#posicoes) textos.add(this.#codCliente(posicao));
+    const fim = Math.min(ate, this.total);
+    for (let k = Math.max(0, de); k < fim; k++) textos.add(this.#codCliente(this.#posicoes[k]));
     const codigos = new Set<number>();
     for (const texto of textos) {
       const codigo = codigoDoArgumento(texto);
