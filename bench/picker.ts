@@ -33,6 +33,7 @@ interface Bancada {
   armar(espera: Espera, primeiros?: string[]): void;
   pronto(): boolean;
   temposBanco(): number[];
+  temposAbertura(): number[];
 }
 
 const bancada = <K extends keyof Bancada & string>(
@@ -125,12 +126,17 @@ async function medirMenu(pagina: Page, cdp: CDPSession, rotulo: string, rodadas:
 async function medirConsulta(pagina: Page, cdp: CDPSession, rotulo: string, rodadas: number) {
   const quente: number[] = [];
   const aposEscrita: number[] = [];
+  const bancoQuente: number[] = [];
+  const bancoAposEscrita: number[] = [];
   const abrir = async (escrever: boolean) => {
     await bancada(pagina, 'fechar');
     // The directory's view is read in the worker after an opening; the warm one finds it read.
     await pagina.waitForTimeout(1500);
     if (escrever) await bancada(pagina, 'tocar');
-    return medir(pagina, cdp, null, () => bancada(pagina, 'abrirConsulta'));
+    await bancada(pagina, 'temposAbertura');
+    const ms = await medir(pagina, cdp, null, () => bancada(pagina, 'abrirConsulta'));
+    (escrever ? bancoAposEscrita : bancoQuente).push(...(await bancada(pagina, 'temposAbertura')));
+    return ms;
   };
   // Unmeasured: the directory was just filled, and warm openings start from its view read.
   await bancada(pagina, 'abrirConsulta');
@@ -146,7 +152,12 @@ async function medirConsulta(pagina: Page, cdp: CDPSession, rotulo: string, roda
     );
   }
   await bancada(pagina, 'fechar');
-  return { quente, aposEscrita };
+  return {
+    quente,
+    aposEscrita,
+    bancoQuente: mediana(bancoQuente),
+    bancoAposEscrita: mediana(bancoAposEscrita),
+  };
 }
 
 export async function executar(): Promise<void> {
@@ -201,6 +212,10 @@ export async function executar(): Promise<void> {
       open_max_ms: Math.max(...menu.abertura),
       search_100k_max_ms: Math.max(...menu100k.filtragem),
       open_100k_ms: mediana(menu100k.abertura),
+      query_open_db_100_ms: consulta100.bancoQuente,
+      query_open_db_100k_ms: consulta100k.bancoQuente,
+      query_open_after_write_db_100_ms: consulta100.bancoAposEscrita,
+      query_open_after_write_db_100k_ms: consulta100k.bancoAposEscrita,
       search_db_ms: mediana(menu.banco),
       search_db_100k_ms: mediana(menu100k.banco),
       tap_floor_ms: mediana(menu.piso),

@@ -26,6 +26,8 @@ import {
 } from './comum';
 
 const RODADAS = Number(process.env.BENCH_RODADAS ?? 21);
+/** Rounds at the other sizes, 500 and 50,000 tickets. */
+const RODADAS_TAMANHOS = Number(process.env.BENCH_RODADAS_TAMANHOS ?? 11);
 /** The frame interval of the headless browser's 60 Hz clock. */
 const QUADRO_MS = 1000 / 60;
 
@@ -39,7 +41,10 @@ interface Bancada {
   app(quantos: number | null, fase?: number): Promise<number>;
   guardarTela(): number;
   piso(quantos: number, fase?: number): Promise<void>;
-  pisoTela(quantos: number, fase?: number): Promise<void>;
+  pisoTela(quantos: number, fase?: number, doBanco?: boolean): Promise<void>;
+  usarTamanho(n: number): number;
+  lembrar(): Promise<void>;
+  esquecer(): Promise<void>;
   pisoReact(quantos: number, fase?: number): Promise<void>;
   limpar(): Promise<void>;
 }
@@ -173,43 +178,77 @@ export async function executar(): Promise<void> {
     await chamarBancada(pagina, 'limpar');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-    const app: Medida[] = [];
-    const piso: Medida[] = [];
-    const pisoTela: Medida[] = [];
-    const pisoReact: Medida[] = [];
-    // Each side in turn goes first, so that none always follows the same one.
-    const lados: [Medida[], keyof Bancada & ('piso' | 'pisoTela' | 'pisoReact' | 'app')][] = [
-      [piso, 'piso'],
-      [pisoTela, 'pisoTela'],
-      [pisoReact, 'pisoReact'],
-      [app, 'app'],
-    ];
-    for (let i = 0; i < RODADAS; i++) {
-      // Where in the frame interval this round's sides start: spread over the interval, in an order
-      // unrelated to the machine's drift over the run.
-      const fase = ((i * 0.618034) % 1) * QUADRO_MS;
-      for (let k = 0; k < lados.length; k++) {
-        const [medidas, metodo] = lados[(i + k) % lados.length];
-        medidas.push(await medir(cdp, () => chamarBancada(pagina, metodo, porPagina, fase)));
-        if (i === 0 && metodo === 'app')
-          await pagina.screenshot({ path: join(raiz, 'bench', 'results', 'tickets-lista.png') });
-        await chamarBancada(pagina, 'limpar');
+    // Each round measures every side once, each side first in turn so that none always follows the
+    // same one. "app" with the names in memory (read just before, unmeasured), "appFrio" with them
+    // forgotten by a write (as after a sync); their floors read the same reply, and the cold floor
+    // asks the database for its page's names before it draws.
+    type Lado = 'piso' | 'pisoTela' | 'pisoReact' | 'app' | 'pisoTelaFrio' | 'appFrio';
+    const rodar = async (tamanho: number, lados: Lado[], rodadas: number) => {
+      const tickets = await chamarBancada(pagina, 'usarTamanho', tamanho);
+      const medidas = Object.fromEntries(lados.map((l) => [l, [] as Medida[]])) as Record<Lado, Medida[]>;
+      for (let i = 0; i < rodadas; i++) {
+        // Where in the frame interval this round's sides start: spread over the interval, in an
+        // order unrelated to the machine's drift over the run.
+        const fase = ((i * 0.618034) % 1) * QUADRO_MS;
+        for (let k = 0; k < lados.length; k++) {
+          const lado = lados[(i + k) % lados.length];
+          if (lado === 'app') await chamarBancada(pagina, 'lembrar');
+          if (lado === 'appFrio') await chamarBancada(pagina, 'esquecer');
+          const acao = () =>
+            lado === 'app' || lado === 'appFrio'
+              ? chamarBancada(pagina, 'app', porPagina, fase)
+              : lado === 'pisoTelaFrio'
+                ? chamarBancada(pagina, 'pisoTela', porPagina, fase, true)
+                : chamarBancada(pagina, lado, porPagina, fase);
+          medidas[lado].push(await medir(cdp, acao));
+          if (i === 0 && lado === 'appFrio')
+            await pagina.screenshot({ path: join(raiz, 'bench', 'results', `tickets-lista-${tamanho}.png`) });
+          await chamarBancada(pagina, 'limpar');
+        }
+        console.log(
+          `bench tickets: ${tickets} chamados, rodada ${i + 1}: ` +
+            lados.map((l) => `${l} ${medidas[l][i].ms.toFixed(1)} ms`).join(', '),
+        );
       }
-      const a = app[i];
-      console.log(
-        `bench tickets: rodada ${i + 1}: piso da tela ${pisoTela[i].ms.toFixed(1)} ms, piso dos cartões ${piso[i].ms.toFixed(1)} ms, piso React ${pisoReact[i].ms.toFixed(1)} ms, lista ${a.ms.toFixed(1)} ms ` +
-          `(scripts ${a.scriptMs.toFixed(1)}, estilo e layout ${a.layoutMs.toFixed(1)}, pintura ${a.paintMs.toFixed(1)})`,
-      );
-    }
+      return { tickets, medidas };
+    };
 
     const med = (m: Medida[], k: keyof Medida) => mediana(m.map((x) => x[k]));
+    const principal = await rodar(
+      chamados,
+      ['piso', 'pisoTela', 'pisoReact', 'app', 'pisoTelaFrio', 'appFrio'],
+      RODADAS,
+    );
+    const outros = [];
+    for (const tamanho of [500, 50_000])
+      outros.push(await rodar(tamanho, ['pisoTela', 'app', 'pisoTelaFrio', 'appFrio'], RODADAS_TAMANHOS));
+
+    const { app, pisoTela, piso, pisoReact, appFrio, pisoTelaFrio } = principal.medidas;
     const ms = med(app, 'ms');
     const pisoMs = med(pisoTela, 'ms');
     const cartoesMs = med(piso, 'ms');
+    const razoes = (m: Record<Lado, Medida[]>) => ({
+      quente: med(m.app, 'ms') / med(m.pisoTela, 'ms'),
+      frio: med(m.appFrio, 'ms') / med(m.pisoTelaFrio, 'ms'),
+    });
+    const [de500, de50k] = outros.map((o) => razoes(o.medidas));
     relatar('tickets', {
       ratio: ms / pisoMs,
+      ratio_cold_names: med(appFrio, 'ms') / med(pisoTelaFrio, 'ms'),
+      ratio_500: Math.max(de500.quente, de500.frio),
+      ratio_50k: Math.max(de50k.quente, de50k.frio),
+      ratio_500_warm: de500.quente,
+      ratio_500_cold_names: de500.frio,
+      ratio_50k_warm: de50k.quente,
+      ratio_50k_cold_names: de50k.frio,
       ms,
       floor_ms: pisoMs,
+      cold_names_ms: med(appFrio, 'ms'),
+      cold_names_floor_ms: med(pisoTelaFrio, 'ms'),
+      ms_50k: med(outros[1].medidas.app, 'ms'),
+      floor_ms_50k: med(outros[1].medidas.pisoTela, 'ms'),
+      cold_names_ms_50k: med(outros[1].medidas.appFrio, 'ms'),
+      cold_names_floor_ms_50k: med(outros[1].medidas.pisoTelaFrio, 'ms'),
       cards_floor_ms: cartoesMs,
       cards_ratio: ms / cartoesMs,
       react_floor_ms: med(pisoReact, 'ms'),
@@ -217,12 +256,16 @@ export async function executar(): Promise<void> {
       script_ms: med(app, 'scriptMs'),
       layout_ms: med(app, 'layoutMs'),
       paint_ms: med(app, 'paintMs'),
+      cold_names_script_ms: med(appFrio, 'scriptMs'),
       max_ms: Math.max(...app.map((a) => a.ms)),
       tickets: chamados,
+      tickets_small: outros[0].tickets,
+      tickets_large: outros[1].tickets,
       customers: preparo.clientes,
       page_size: porPagina,
       cpu_throttle: 4,
       rodadas: RODADAS,
+      rodadas_tamanhos: RODADAS_TAMANHOS,
     });
   } finally {
     await navegador.fechar();

@@ -71,6 +71,16 @@ bd.faixaDoSeletor = async (texto, inicio, fim) => {
   return r;
 };
 
+// Every opening's read of the directory, timed the same way.
+const aberturas: number[] = [];
+const abrirSeletor = bd.abrirSeletor.bind(bd);
+bd.abrirSeletor = async (codigo, quantos) => {
+  const t0 = performance.now();
+  const r = await abrirSeletor(codigo, quantos);
+  aberturas.push(performance.now() - t0);
+  return r;
+};
+
 function TelaSeletor() {
   const seletor = useSeletorCliente();
   return (
@@ -213,6 +223,10 @@ const bancada = {
   /** The searches' database times since the last call, in ms. */
   temposBanco(): number[] {
     return tempos.splice(0);
+  },
+  /** The openings' database times since the last call, in ms. */
+  temposAbertura(): number[] {
+    return aberturas.splice(0);
   },
 };
 

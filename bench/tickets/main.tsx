@@ -1,7 +1,9 @@
 // Bench page of the open-ticket list, served by the stand-in desk with its large seed. The runner
 // calls window.bancada: the app's list screen opened with the desk's reply of 5,000 tickets over a
-// directory of 10,000 customers, against splitting the same reply and drawing the same first page
-// as plain elements: the whole screen (a copy of the app's own), and its cards alone.
+// directory of 10,000 customers (or that reply cut to 500, or repeated to 50,000), against reading
+// the same reply and drawing the same first page as plain elements: the whole screen (a copy of the
+// app's own), and its cards alone. With the directory's names in memory (read just before), or not
+// (a write since, as after a sync): then the floor asks the database for its page's names too.
 
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
@@ -17,19 +19,23 @@ import type { Credenciais } from '../../src/app/sessao';
 import { criarTema } from '../../src/app/tema';
 import { criarConexaoWorker } from '../../src/clients/db/conexaoWorker';
 import { registrarNorvelBD } from '../../src/clients/db/locator';
+import { clientesCompanion } from '../../src/clients/db/cliente';
 import { NorvelBD } from '../../src/clients/db/norvelBD';
 import { sincronizarClientesDoServidor } from '../../src/clients/sincronizacao';
 import { iniciarLeituraDaLista } from '../../src/tickets/leituraDaLista';
 import { solicitarChamadosAbertos } from '../../src/tickets/pedidos';
 import SolChaIntCli from '../../src/tickets/SolChaIntCli';
 
-const bd = new NorvelBD(criarConexaoWorker());
+const conexao = criarConexaoWorker();
+const bd = new NorvelBD(conexao);
 // As the query screen opens it: through the lazy opener, whose code is loaded by the warm-up round.
 const abrirLista = telaPreguicosa(async () => SolChaIntCli);
 registrarNorvelBD(async () => bd);
 
 let credenciais: Credenciais | null = null;
+/** The reply of the current size, and the desk's own. */
 let resposta = '';
+let respostaDaMesa = '';
 let codCliente = '';
 /** Every directory name by code, read once before any round: the floor gets its names for free. */
 let nomes = new Map<number, string>();
@@ -61,27 +67,72 @@ function armar(condicao: (raiz: ParentNode) => boolean): void {
 }
 
 /** The reply read as the floors read it: the heading, the number of tickets and the first `quantos`. */
-function lerPeloPiso(quantos: number): { cabecalho: string; total: number; pagina: [string, string][] } {
-  const itens = resposta
-    .split(',')
-    .map((i) => i.trim())
-    .filter((i) => i !== 'Registro_OK!');
-  const pagina: [string, string][] = [];
+function lerPeloPiso(quantos: number): {
+  cabecalho: string;
+  total: number;
+  pagina: { codigo: string; titulo: string; cliente: string }[];
+} {
+  // One pass over the commas, as the app's reading does: each item's trimmed bounds, the marker
+  // left out, and only the first page's items taken out of the text.
+  let cabecalho: string | null = null;
   let total = 0;
-  for (let i = 1; i < itens.length; i += 2) {
-    if (itens[i] === '') continue;
-    total++;
-    if (pagina.length === quantos) continue;
-    const [codigo, ...titulo] = itens[i].split(' - ');
-    const cliente = i + 1 < itens.length ? itens[i + 1] : codCliente;
-    const nome = nomes.get(Number(cliente)) ?? itens[0];
-    pagina.push([`${codigo} - ${cliente}- ${nome}`, titulo.join(' - ')]);
+  let posicao = 0;
+  let ticket: string | null = null;
+  const pagina: { codigo: string; titulo: string; cliente: string }[] = [];
+  const fechar = (cliente: string) => {
+    if (ticket === null) return;
+    const [codigo, ...titulo] = ticket.split(' - ');
+    pagina.push({ codigo, titulo: titulo.join(' - '), cliente });
+    ticket = null;
+  };
+  for (let de = 0; de <= resposta.length;) {
+    let ate = resposta.indexOf(',', de);
+    if (ate === -1) ate = resposta.length;
+    let a = de;
+    let b = ate;
+    while (a < b && resposta.charCodeAt(a) <= 32) a++;
+    while (b > a && resposta.charCodeAt(b - 1) <= 32) b--;
+    de = ate + 1;
+    if (b - a === 12 && resposta.startsWith('Registro_OK!', a)) continue;
+    if (cabecalho === null) {
+      cabecalho = resposta.slice(a, b);
+      continue;
+    }
+    posicao++;
+    const ehTicket = posicao % 2 === 1;
+    if (ehTicket && a !== b) total++;
+    if (pagina.length === quantos && ticket === null) continue;
+    if (ehTicket) ticket = a === b ? null : resposta.slice(a, b);
+    else fechar(resposta.slice(a, b));
   }
-  return { cabecalho: itens[0], total, pagina };
+  fechar(codCliente);
+  return { cabecalho: cabecalho ?? 'Cliente', total, pagina: pagina.slice(0, quantos) };
+}
+
+/** The names of the page's customers: from memory, or asked of the database as the app would. */
+async function nomesDaPagina(
+  pagina: { cliente: string }[],
+  doBanco: boolean,
+): Promise<ReadonlyMap<number, string>> {
+  if (!doBanco) return nomes;
+  const codigos = [...new Set(pagina.map((p) => Number(p.cliente)))];
+  const { rows } = await conexao.executar(
+    `SELECT codigo, nome FROM clientes WHERE codigo IN (${codigos.map(() => '?').join(',')})`,
+    codigos,
+  );
+  return new Map(rows.map((r) => [Number(r.codigo), String(r.nome)]));
+}
+
+/** The first page's two lines per card. */
+function linhasDaPagina(quantos: number, nomesDe: ReadonlyMap<number, string>, lido = lerPeloPiso(quantos)) {
+  return lido.pagina.map(({ codigo, titulo, cliente }): [string, string] => [
+    `${codigo} - ${cliente}- ${nomesDe.get(Number(cliente)) ?? lido.cabecalho}`,
+    titulo,
+  ]);
 }
 
 /** The first page as the card floors draw it: the first `quantos` tickets' two lines. */
-const primeiraPaginaDoPiso = (quantos: number) => lerPeloPiso(quantos).pagina;
+const primeiraPaginaDoPiso = (quantos: number) => linhasDaPagina(quantos, nomes);
 
 /** The app's screen as it drew its first page, copied after the unmeasured round. */
 let moldeTela: HTMLElement | null = null;
@@ -116,8 +167,34 @@ const bancada = {
     nomes = new Map((await bd.listarClientes()).map((x) => [x.codigo, x.nome]));
     const r = await solicitarChamadosAbertos(c, { inicio, fim }, 'Todos Status', cliente);
     if (r.tipo !== 'ok') throw new Error(`bench tickets: a consulta falhou (${r.tipo})`);
-    resposta = r.valor;
+    resposta = respostaDaMesa = r.valor;
     return { clientes: nomes.size, bytes: resposta.length, itens: resposta.split(',').length };
+  },
+
+  /**
+   * Makes the reply hold `n` tickets: the desk's own cut short, or repeated after its heading.
+   * Returns how many tickets it holds.
+   */
+  usarTamanho(n: number): number {
+    const pecas = respostaDaMesa.split(',');
+    const marcador = pecas.findIndex((p) => p.trim() === 'Registro_OK!');
+    const semMarcador = pecas.filter((_p, i) => i !== marcador);
+    const [cabecalho, ...pares] = semMarcador;
+    const repetidos: string[] = [];
+    while (repetidos.length < 2 * n) repetidos.push(...pares.slice(0, 2 * n - repetidos.length));
+    resposta = ['Registro_OK!', cabecalho, ...repetidos].join(',');
+    return lerPeloPiso(0).total;
+  },
+
+  /** The directory's names in memory, as the picker's full read once left them. */
+  async lembrar(): Promise<void> {
+    await bd.listarClientes();
+  },
+
+  /** A write that changes no row: the names in memory are forgotten, as after a sync. */
+  async esquecer(): Promise<void> {
+    await bd.atualizar((eb) => eb('codigo', '=', -1), clientesCompanion({ obs: '' }));
+    if (bd.nomesLembrados()) throw new Error('bench tickets: os nomes ainda estão na memória');
   },
 
   /**
@@ -175,15 +252,17 @@ const bancada = {
   /**
    * The whole screen as plain elements: the same split of the reply, then a copy of the app's own
    * screen (top bar, headings, cards, pager, RETORNAR; same sheets) with this reply's first page
-   * written into it, without React.
+   * written into it, without React. `doBanco`: the page's names are asked of the database first.
    */
-  async pisoTela(quantos: number, fase = 0): Promise<void> {
+  async pisoTela(quantos: number, fase = 0, doBanco = false): Promise<void> {
     if (!moldeTela) throw new Error('bench tickets: chame guardarTela primeiro');
     const molde = moldeTela;
     await naFase(fase);
     armar((raiz) => raiz.querySelectorAll('[data-piso-tela] .cartao-chamado').length === quantos);
     performance.mark('inicio');
-    const { cabecalho, total, pagina } = lerPeloPiso(quantos);
+    const lido = lerPeloPiso(quantos);
+    const { cabecalho, total } = lido;
+    const pagina = linhasDaPagina(quantos, await nomesDaPagina(lido.pagina, doBanco), lido);
     const tela = molde.cloneNode(true) as HTMLElement;
     tela.dataset.pisoTela = '';
     tela.querySelector('h2')!.textContent = cabecalho;

@@ -13,6 +13,8 @@ const SEPARADOR_TITULO = ' - ';
 /** The trimmed items of a reply, the marker left out, read where they stand in the reply's text. */
 export interface ItensDaResposta {
   readonly length: number;
+  /** How many items at a ticket's place (1, 3, 5...) are empty once trimmed. */
+  readonly chamadosVazios: number;
   /** The item at `i`, trimmed. */
   item(i: number): string;
   /** Whether the item at `i` is empty once trimmed. */
@@ -28,55 +30,83 @@ export interface ListaLida {
 
 /** The blanks `String.prototype.trim` takes off: white space and line ends. */
 function ehBranco(c: number): boolean {
+  if (c <= 32) return c === 32 || (c >= 9 && c <= 13);
   return (
-    c === 32 ||
-    (c >= 9 && c <= 13) ||
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
+    c >= 0xa0 &&
+    (c === 0xa0 ||
+      c === 0x1680 ||
+      (c >= 0x2000 && c <= 0x200a) ||
+      c === 0x2028 ||
+      c === 0x2029 ||
+      c === 0x202f ||
+      c === 0x205f ||
+      c === 0x3000 ||
+      c === 0xfeff)
   );
 }
 
-// Only the bounds of each item are kept: a reply of 5,000 tickets has 10,000 items, and a page shows
-// a handful of them.
+/** Items whose bounds are kept at a time, as pages further on are asked for. */
+const ITENS_POR_TRECHO = 512;
+
+// A reply of 5,000 tickets has 10,000 items, and a page shows a handful of them: the reply is read
+// once to count its items, and the bounds of the items are kept only as far as they are asked for.
 class Itens implements ItensDaResposta {
   readonly #texto: string;
   readonly #inicios: number[] = [];
   readonly #fins: number[] = [];
+  readonly length: number;
+  readonly chamadosVazios: number;
+  /** Where the reading of bounds stopped. */
+  #retomar = 0;
 
   constructor(texto: string) {
     this.#texto = texto;
-    let pos = 0;
+    let total = 0;
+    let vazios = 0;
+    this.#percorrer(0, (inicio, fim) => {
+      if (total % 2 === 1 && inicio === fim) vazios++;
+      total++;
+      return true;
+    });
+    this.length = total;
+    this.chamadosVazios = vazios;
+  }
+
+  /** Calls `cada` with the trimmed bounds of every item from `pos` on, markers left out, while it says so. */
+  #percorrer(pos: number, cada: (inicio: number, fim: number, seguinte: number) => boolean): void {
+    const texto = this.#texto;
     for (;;) {
       const virgula = texto.indexOf(',', pos);
       let fim = virgula === -1 ? texto.length : virgula;
       let inicio = pos;
       while (inicio < fim && ehBranco(texto.charCodeAt(inicio))) inicio++;
       while (fim > inicio && ehBranco(texto.charCodeAt(fim - 1))) fim--;
-      if (fim - inicio !== MARCADOR_LISTA.length || !texto.startsWith(MARCADOR_LISTA, inicio)) {
-        this.#inicios.push(inicio);
-        this.#fins.push(fim);
-      }
-      if (virgula === -1) break;
-      pos = virgula + 1;
+      const seguinte = virgula === -1 ? -1 : virgula + 1;
+      const marcador = fim - inicio === MARCADOR_LISTA.length && texto.startsWith(MARCADOR_LISTA, inicio);
+      if (!marcador && !cada(inicio, fim, seguinte)) return;
+      if (seguinte === -1) return;
+      pos = seguinte;
     }
   }
 
-  get length(): number {
-    return this.#inicios.length;
+  #indexar(i: number): void {
+    if (i < this.#inicios.length || this.#retomar === -1) return;
+    const ate = Math.min(this.length, i + ITENS_POR_TRECHO);
+    this.#percorrer(this.#retomar, (inicio, fim, seguinte) => {
+      this.#inicios.push(inicio);
+      this.#fins.push(fim);
+      this.#retomar = seguinte;
+      return this.#inicios.length < ate;
+    });
   }
 
   item(i: number): string {
+    this.#indexar(i);
     return this.#texto.slice(this.#inicios[i], this.#fins[i]);
   }
 
   vazio(i: number): boolean {
+    this.#indexar(i);
     return this.#inicios[i] === this.#fins[i];
   }
 }
@@ -100,17 +130,25 @@ export interface ChamadoSemNome extends Omit<ItemChamado, 'nomeCliente'> {
 export class ChamadosDaLista {
   readonly #regFilt: ItensDaResposta;
   readonly #codConsultado: string;
-  /** Where each kept ticket's item sits in the items. */
-  readonly #posicoes: number[] = [];
+  /** Where each kept ticket's item sits in the items; null while no ticket is empty (1, 3, 5...). */
+  readonly #posicoes: number[] | null = null;
+  readonly total: number;
 
   constructor(regFilt: ItensDaResposta, codClienteConsultado: string) {
     this.#regFilt = regFilt;
     this.#codConsultado = codClienteConsultado;
+    const lugares = Math.floor(regFilt.length / 2);
+    if (regFilt.chamadosVazios === 0) {
+      this.total = lugares;
+      return;
+    }
+    this.#posicoes = [];
     for (let i = 1; i < regFilt.length; i += 2) if (!regFilt.vazio(i)) this.#posicoes.push(i);
+    this.total = this.#posicoes.length;
   }
 
-  get total(): number {
-    return this.#posicoes.length;
+  #posicao(k: number): number {
+    return this.#posicoes ? this.#posicoes[k] : 1 + 2 * k;
   }
 
   #codCliente(posicao: number): string {
@@ -119,7 +157,7 @@ export class ChamadosDaLista {
 
   /** The ticket at index `k` of the kept ones. */
   chamado(k: number): ChamadoSemNome {
-    const posicao = this.#posicoes[k];
+    const posicao = this.#posicao(k);
     const item = this.#regFilt.item(posicao);
     // The code is what comes before the first " - "; the title is the rest, " - " and all.
     const corte = item.indexOf(SEPARADOR_TITULO);
@@ -139,7 +177,7 @@ export class ChamadosDaLista {
   codigos(de = 0, ate = this.total): number[] {
     const textos = new Set<string>();
     const fim = Math.min(ate, this.total);
-    for (let k = Math.max(0, de); k < fim; k++) textos.add(this.#codCliente(this.#posicoes[k]));
+    for (let k = Math.max(0, de); k < fim; k++) textos.add(this.#codCliente(this.#posicao(k)));
     const codigos = new Set<number>();
     for (const texto of textos) {
       const codigo = codigoDoArgumento(texto);
