@@ -122,6 +122,39 @@ describe('SolChaIntCli: the list', () => {
     expect(within(pagina()).getByText('Página 2 de 3')).toBeTruthy();
   });
 
+  it('draws the first pages from a lookup of their names, and a page past them once the rest come', async () => {
+    // 100 tickets of customers 45 and 46 alternately, and of customer 1000 + i from the 62nd on.
+    const itens = ['Registro_OK!', 'Laticínios Serra'];
+    for (let i = 0; i < 100; i++) itens.push(`${101 + i} - Título`, String(i < 62 ? 45 + (i % 2) : 1000 + i));
+    let liberar!: () => void;
+    const segura = new Promise<void>((r) => (liberar = r));
+    nomesPorCodigo.mockImplementation(async (codigos) => {
+      if (codigos.includes(1099)) await segura;
+      return new Map(codigos.map((c) => [c, `Nome ${c}`]));
+    });
+    await abrir(itens.join(','));
+    await waitFor(() => expect(linhas()[0]).toBe('101 - 45- Nome 45'));
+    expect(nomesPorCodigo).toHaveBeenNthCalledWith(1, [45, 46, 1062, 1063]);
+    expect(within(pagina()).getByText('Página 1 de 17')).toBeTruthy();
+    for (let k = 0; k < 9; k++) fireEvent.click(botao('Próximo'));
+    expect(within(pagina()).getByText('Página 10 de 17')).toBeTruthy();
+    expect(linhas()[0]).toBe('155 - 45- Nome 45');
+    // Page 11 holds tickets past the first lookup's: it waits for their names.
+    fireEvent.click(botao('Próximo'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(within(pagina()).getByText('Página 10 de 17')).toBeTruthy();
+    liberar();
+    await waitFor(() => expect(within(pagina()).getByText('Página 11 de 17')).toBeTruthy());
+    expect(linhas()).toEqual([
+      '161 - 45- Nome 45',
+      '162 - 46- Nome 46',
+      '163 - 1062- Nome 1062',
+      '164 - 1063- Nome 1063',
+      '165 - 1064- Nome 1064',
+      '166 - 1065- Nome 1065',
+    ]);
+  });
+
   it('names the first page in its first frame when the directory was just read', async () => {
     registrarNorvelBD(
       async () =>

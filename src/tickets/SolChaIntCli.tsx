@@ -80,7 +80,7 @@ function ListaPaginada({ args, credenciais, leitura }: PropsLista) {
   const abertura = useOperacao({ exclusiva: false });
   const [paginas, setPaginas] = useState<Paginas>(() => ({
     chamados: leitura.prontos ?? LISTA_VAZIA,
-    completa: leitura.prontos !== null,
+    completa: leitura.completa,
     indice: 0,
     tamanho: TAMANHO_PAGINA_INICIAL,
   }));
@@ -89,10 +89,15 @@ function ListaPaginada({ args, credenciais, leitura }: PropsLista) {
 
   // The whole list at once, when the names of its first pages are known; the others follow.
   useEffect(() => {
-    if (leitura.prontos) return undefined;
+    // Even when complete at the first frame: a lookup may have come between it and this effect.
     let vivo = true;
     const mostrar = (completa: boolean) => (chamados: ListaNomeada) => {
-      if (vivo && mostradaRef.current()) setPaginas((p) => (p.completa ? p : { ...p, chamados, completa }));
+      if (vivo && mostradaRef.current())
+        setPaginas((p) =>
+          p.completa || (p.chamados === chamados && p.completa === completa)
+            ? p
+            : { ...p, chamados, completa },
+        );
     };
     void leitura.primeiros.then(mostrar(leitura.primeiros === leitura.chamados));
     void leitura.chamados.then(mostrar(true));

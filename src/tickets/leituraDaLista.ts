@@ -22,8 +22,13 @@ export interface LeituraDaLista {
   readonly primeiros: Promise<ListaNomeada>;
   /** The whole list, named; a failed lookup names every ticket with the heading. Never rejects. */
   readonly chamados: Promise<ListaNomeada>;
-  /** The same list when it could be named without waiting; null when the lookup is under way. */
+  /**
+   * The list as far as it is named by now: at once from the names in memory, else once a lookup
+   * has come back; null before that. The screen's first frame draws it when it is already here.
+   */
   readonly prontos: ListaNomeada | null;
+  /** Whether `prontos` has every ticket named. */
+  readonly completa: boolean;
 }
 
 // One reading waits at most: the one of the last accepted reply, until its screen takes it.
@@ -35,7 +40,8 @@ function ler(texto: string, codCliente: string): LeituraDaLista {
   const lembrados = norvelBDAberto()?.nomesLembrados();
   if (lembrados) {
     const prontos = nomearChamados(semNome, lembrados, lista._nomeCliente);
-    return { lista, primeiros: Promise.resolve(prontos), chamados: Promise.resolve(prontos), prontos };
+    const ja = Promise.resolve(prontos);
+    return { lista, primeiros: ja, chamados: ja, prontos, completa: true };
   }
   const nomear = (codigos: () => number[]) =>
     obterNorvelBD()
@@ -43,14 +49,25 @@ function ler(texto: string, codCliente: string): LeituraDaLista {
       .catch(() => new Map<number, string>());
   const nomesPrimeiros = nomear(() => semNome.codigos(0, CHAMADOS_DA_PRIMEIRA_LEITURA));
   const primeiros = nomesPrimeiros.then((nomes) => nomearChamados(semNome, nomes, lista._nomeCliente));
-  if (semNome.total <= CHAMADOS_DA_PRIMEIRA_LEITURA)
-    return { lista, primeiros, chamados: primeiros, prontos: null };
   // After the first names have come, so the first page is drawn before the rest is gathered.
-  const chamados = nomesPrimeiros
-    .then(() => new Promise((depois) => setTimeout(depois, 0)))
-    .then(() => nomear(() => semNome.codigos()))
-    .then((nomes) => nomearChamados(semNome, nomes, lista._nomeCliente));
-  return { lista, primeiros, chamados, prontos: null };
+  const chamados =
+    semNome.total <= CHAMADOS_DA_PRIMEIRA_LEITURA
+      ? primeiros
+      : nomesPrimeiros
+          .then(() => new Promise((depois) => setTimeout(depois, 0)))
+          .then(() => nomear(() => semNome.codigos()))
+          .then((nomes) => nomearChamados(semNome, nomes, lista._nomeCliente));
+  const leitura = { lista, primeiros, chamados, prontos: null as ListaNomeada | null, completa: false };
+  void primeiros.then((nomeada) => {
+    if (leitura.completa) return;
+    leitura.prontos = nomeada;
+    leitura.completa = primeiros === chamados;
+  });
+  void chamados.then((nomeada) => {
+    leitura.prontos = nomeada;
+    leitura.completa = true;
+  });
+  return leitura;
 }
 
 /**
@@ -61,7 +78,7 @@ function ler(texto: string, codCliente: string): LeituraDaLista {
 export function iniciarLeituraDaLista(texto: string, codCliente: string): Promise<void> {
   const leitura = ler(texto, codCliente);
   iniciada = { texto, codCliente, leitura };
-  if (leitura.prontos) return Promise.resolve();
+  if (leitura.completa) return Promise.resolve();
   return new Promise((enviada) => setTimeout(enviada, 0));
 }
 
