@@ -27,6 +27,7 @@ const TEXTO_CLIENTE =
 
 /** Rows per read while the view is built: each read keeps the worker busy a few milliseconds. */
 const LINHAS_POR_LEITURA = 4000;
+const ESPERA_ANTES_DA_VISAO_MS = 250;
 
 function comparar(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
@@ -114,13 +115,15 @@ export function registrarVisaoClientes(sqlite3: Sqlite3Static, db: BancoSqlite):
       construcao = null;
       return;
     }
-    agendar();
+    agendar(false);
   }
 
-  function agendar(): void {
+  // The first slice waits a moment: the screen that asked is drawing its first frame then, and
+  // nobody searches within a quarter of a second.
+  function agendar(primeira = true): void {
     if (agendada) return;
     agendada = true;
-    setTimeout(passo, 0);
+    setTimeout(passo, primeira ? ESPERA_ANTES_DA_VISAO_MS : 0);
   }
 
   /** The view, read at once if it is not up to date (inside a transaction, read and not kept). */
