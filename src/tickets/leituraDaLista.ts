@@ -31,6 +31,14 @@ export interface LeituraDaLista {
   readonly completa: boolean;
 }
 
+function depoisDoProximoQuadro(): Promise<void> {
+  return new Promise((depois) => {
+    // Node (the tests) draws no frames.
+    if (typeof requestAnimationFrame !== 'function') setTimeout(depois, 0);
+    else requestAnimationFrame(() => setTimeout(depois, 0));
+  });
+}
+
 // One reading waits at most: the one of the last accepted reply, until its screen takes it.
 let iniciada: { texto: string; codCliente: string; leitura: LeituraDaLista } | null = null;
 
@@ -49,12 +57,13 @@ function ler(texto: string, codCliente: string): LeituraDaLista {
       .catch(() => new Map<number, string>());
   const nomesPrimeiros = nomear(() => semNome.codigos(0, CHAMADOS_DA_PRIMEIRA_LEITURA));
   const primeiros = nomesPrimeiros.then((nomes) => nomearChamados(semNome, nomes, lista._nomeCliente));
-  // After the first names have come, so the first page is drawn before the rest is gathered.
+  // After the first names have come and the next frame has been drawn (the list screen's first, as a
+  // rule): gathering the codes of thousands of tickets would hold that frame back.
   const chamados =
     semNome.total <= CHAMADOS_DA_PRIMEIRA_LEITURA
       ? primeiros
       : nomesPrimeiros
-          .then(() => new Promise((depois) => setTimeout(depois, 0)))
+          .then(depoisDoProximoQuadro)
           .then(() => nomear(() => semNome.codigos()))
           .then((nomes) => nomearChamados(semNome, nomes, lista._nomeCliente));
   const leitura = { lista, primeiros, chamados, prontos: null as ListaNomeada | null, completa: false };
@@ -70,16 +79,25 @@ function ler(texto: string, codCliente: string): LeituraDaLista {
   return leitura;
 }
 
+/** How long the query screen waits for the first names before it opens the list without them. */
+export const ESPERA_PELOS_NOMES_MS = 100;
+
 /**
- * Starts the reading. Resolves once the lookup, if one is needed, has left for the database: the
- * query takes a few turns of promises to be sent, and a render started meanwhile (the list screen's
- * first) would hold it back for as long as it takes.
+ * Starts the reading. Resolves once the first tickets are named, or after ESPERA_PELOS_NOMES_MS at
+ * most: a lookup of a few names takes a few milliseconds, and a list screen that opens with them
+ * draws its first page once, named, instead of an empty list and then the page again.
  */
 export function iniciarLeituraDaLista(texto: string, codCliente: string): Promise<void> {
   const leitura = ler(texto, codCliente);
   iniciada = { texto, codCliente, leitura };
   if (leitura.completa) return Promise.resolve();
-  return new Promise((enviada) => setTimeout(enviada, 0));
+  return new Promise((seguir) => {
+    const limite = setTimeout(seguir, ESPERA_PELOS_NOMES_MS);
+    void leitura.primeiros.then(() => {
+      clearTimeout(limite);
+      seguir();
+    });
+  });
 }
 
 /**

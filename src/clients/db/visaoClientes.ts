@@ -71,10 +71,12 @@ export function registrarVisaoClientes(sqlite3: Sqlite3Static, db: BancoSqlite):
 
   /** Reads one more slice of rows; true once all are read. */
   function ler(c: Construcao): boolean {
+    // From the last code read on: a seek on the primary key, not a scan from the start.
+    const depois = c.ultimo === null ? '' : 'WHERE codigo > ?';
     const json = db.selectValue(
       `SELECT json_group_array(json_array(c.codigo, c.classe, c.nome, ${TEXTO_CLIENTE})) FROM ` +
-        `(SELECT * FROM clientes WHERE ? IS NULL OR codigo > ? ORDER BY codigo LIMIT ${LINHAS_POR_LEITURA}) AS c`,
-      [c.ultimo, c.ultimo],
+        `(SELECT * FROM clientes ${depois} ORDER BY codigo LIMIT ${LINHAS_POR_LEITURA}) AS c`,
+      c.ultimo === null ? undefined : [c.ultimo],
     ) as string;
     const linhas = JSON.parse(json) as [number, string, string, string][];
     for (const [codigo, classe, nome, texto] of linhas) {
