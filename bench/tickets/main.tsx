@@ -186,9 +186,15 @@ const bancada = {
     return lerPeloPiso(0).total;
   },
 
-  /** The directory's names in memory, as the picker's full read once left them. */
+  /**
+   * The directory's names in memory, as a full read of it leaves them; read again only when a write
+   * has made them forgotten, then followed by a pause, so that the collection of what the read left
+   * falls outside the figure.
+   */
   async lembrar(): Promise<void> {
+    if (bd.nomesLembrados()) return;
     await bd.listarClientes();
+    await new Promise((r) => setTimeout(r, 1000));
   },
 
   /** A write that changes no row: the names in memory are forgotten, as after a sync. */
