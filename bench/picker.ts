@@ -8,6 +8,9 @@
 // result).
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
+import { clienteTexto } from '../src/clients/db/cliente';
+import { compararClientes } from '../src/clients/db/norvelBD';
+import { gerar } from './picker/clientes';
 import type { EventoTrace } from './comum';
 import {
   abrirNavegador,
@@ -25,9 +28,8 @@ const PESQUISAS = ['silva', '10500', 'construção', 'pessoa física', '/0001', 
 type Espera = 'abertura' | 'pesquisa' | 'piso' | 'consulta';
 interface Bancada {
   encher(n: number): Promise<number>;
-  esperados(texto: string): string[];
-  abrirSeletor(): Promise<void>;
-  abrirConsulta(): Promise<void>;
+  abrirSeletor(primeiro: string): Promise<void>;
+  abrirConsulta(primeiro: string): Promise<void>;
   tocar(): Promise<void>;
   fechar(): Promise<void>;
   armar(espera: Espera, primeiros?: string[]): void;
@@ -92,18 +94,35 @@ async function fecharMenu(pagina: Page) {
   await pagina.getByRole('listbox').waitFor({ state: 'hidden' });
 }
 
+/** The directory the page has written, in picker order, and the first names a search should show. */
+function diretorio(n: number) {
+  const clientes = gerar(n).sort(compararClientes);
+  const textos = clientes.map((c) => clienteTexto(c).toLowerCase());
+  return {
+    primeiro: clientes[0].nome,
+    esperados(texto: string): string[] {
+      const t = texto.toLowerCase();
+      const achados: string[] = [];
+      for (let i = 0; i < clientes.length && achados.length < 3; i++)
+        if (textos[i].includes(t)) achados.push(clientes[i].nome);
+      return achados;
+    },
+  };
+}
+type Diretorio = ReturnType<typeof diretorio>;
+
 /** The menu's figures over the directory as filled: opening (with its floor) and searching. */
-async function medirMenu(pagina: Page, cdp: CDPSession, rotulo: string, rodadas: number) {
+async function medirMenu(pagina: Page, cdp: CDPSession, dir: Diretorio, rotulo: string, rodadas: number) {
   const abertura: number[] = [];
   const filtragem: number[] = [];
   const piso: number[] = [];
-  await bancada(pagina, 'abrirSeletor');
+  await bancada(pagina, 'abrirSeletor', dir.primeiro);
   await bancada(pagina, 'temposBanco');
   for (let i = 0; i < rodadas; i++) {
     piso.push(await medir(pagina, cdp, 'piso', () => pagina.locator('#piso').tap()));
     abertura.push(await medir(pagina, cdp, 'abertura', () => campo(pagina).tap()));
     const texto = PESQUISAS[i % PESQUISAS.length];
-    const primeiros = await bancada(pagina, 'esperados', texto);
+    const primeiros = dir.esperados(texto);
     if (primeiros.length === 0) throw new Error(`bench picker: nada encontrado para "${texto}"`);
     filtragem.push(await medir(pagina, cdp, 'pesquisa', () => pesquisa(pagina).fill(texto), primeiros));
     console.log(
@@ -123,7 +142,7 @@ async function medirMenu(pagina: Page, cdp: CDPSession, rotulo: string, rodadas:
  * The ticket query's opening, warm and right after a write, each `rodadas` times, in turns (which
  * goes first alternates). Each opening follows the same pause after the previous one closed.
  */
-async function medirConsulta(pagina: Page, cdp: CDPSession, rotulo: string, rodadas: number) {
+async function medirConsulta(pagina: Page, cdp: CDPSession, dir: Diretorio, rotulo: string, rodadas: number) {
   const quente: number[] = [];
   const aposEscrita: number[] = [];
   const bancoQuente: number[] = [];
@@ -134,12 +153,12 @@ async function medirConsulta(pagina: Page, cdp: CDPSession, rotulo: string, roda
     await pagina.waitForTimeout(1500);
     if (escrever) await bancada(pagina, 'tocar');
     await bancada(pagina, 'temposAbertura');
-    const ms = await medir(pagina, cdp, null, () => bancada(pagina, 'abrirConsulta'));
+    const ms = await medir(pagina, cdp, null, () => bancada(pagina, 'abrirConsulta', dir.primeiro));
     (escrever ? bancoAposEscrita : bancoQuente).push(...(await bancada(pagina, 'temposAbertura')));
     return ms;
   };
   // Unmeasured: the directory was just filled, and warm openings start from its view read.
-  await bancada(pagina, 'abrirConsulta');
+  await bancada(pagina, 'abrirConsulta', dir.primeiro);
   for (let i = 0; i < rodadas; i++) {
     for (const escrever of i % 2 === 0 ? [false, true] : [true, false]) {
       (escrever ? aposEscrita : quente).push(await abrir(escrever));
@@ -174,24 +193,26 @@ export async function executar(): Promise<void> {
     // Filled without throttling; one unmeasured opening of each screen loads and compiles its code.
     const pequeno = await bancada(pagina, 'encher', 100);
     await acelerar(4);
-    const consulta100 = await medirConsulta(pagina, cdp, '100', RODADAS);
+    const dir100 = diretorio(100);
+    const consulta100 = await medirConsulta(pagina, cdp, dir100, '100', RODADAS);
 
     await acelerar(1);
     const total = await bancada(pagina, 'encher', 10_000);
     await acelerar(4);
-    const menu = await medirMenu(pagina, cdp, '10k', RODADAS);
+    const menu = await medirMenu(pagina, cdp, diretorio(10_000), '10k', RODADAS);
 
     await acelerar(1);
     const grande = await bancada(pagina, 'encher', 100_000);
     await acelerar(4);
-    const menu100k = await medirMenu(pagina, cdp, '100k', RODADAS);
-    const consulta100k = await medirConsulta(pagina, cdp, '100k', RODADAS);
+    const dir100k = diretorio(100_000);
+    const menu100k = await medirMenu(pagina, cdp, dir100k, '100k', RODADAS);
+    const consulta100k = await medirConsulta(pagina, cdp, dir100k, '100k', RODADAS);
 
     // The small directory again, so the ratio's two sides share the run's drift.
     await acelerar(1);
     await bancada(pagina, 'encher', 100);
     await acelerar(4);
-    const consulta100b = await medirConsulta(pagina, cdp, '100', RODADAS);
+    const consulta100b = await medirConsulta(pagina, cdp, dir100, '100', RODADAS);
 
     const quente100 = mediana([...consulta100.quente, ...consulta100b.quente]);
     const escrita100 = mediana([...consulta100.aposEscrita, ...consulta100b.aposEscrita]);

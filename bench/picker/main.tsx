@@ -1,6 +1,5 @@
 // Bench page of the customer picker: the app's picker and ticket query screen over the browser's own
-// database (the app's worker, the OPFS file), filled here with customers shaped like the desk's large
-// seed, with hooks that time the search delay's end, the tap and the frames that follow.
+// database (the app's worker, the OPFS file), filled here with the bench's customers, with hooks that time the search delay's end, the tap and the frames that follow.
 
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
@@ -11,55 +10,19 @@ import { Navegador, pilha } from '../../src/app/navegacao/Navegador';
 import { abrirTela } from '../../src/app/navegacao/abrirTela';
 import { telaPreguicosa } from '../../src/app/navegacao/telaPreguicosa';
 import { criarTema } from '../../src/app/tema';
-import { type Cliente, clienteTexto } from '../../src/clients/db/cliente';
 import { criarConexaoWorker } from '../../src/clients/db/conexaoWorker';
 import { registrarNorvelBD } from '../../src/clients/db/locator';
-import { compararClientes, NorvelBD } from '../../src/clients/db/norvelBD';
+import { NorvelBD } from '../../src/clients/db/norvelBD';
+import { gerar } from './clientes';
 import { ATRASO_PESQUISA_MS, SeletorCliente } from '../../src/clients/SeletorCliente';
 import { useSeletorCliente } from '../../src/clients/useSeletorCliente';
 import SolChaIntPage from '../../src/tickets/SolChaIntPage';
 
-const NOMES = ['Ana', 'Bruno', 'Carla', 'Daniel', 'Eduarda', 'Fábio', 'Gabriela', 'Heitor', 'Íris', 'Júlio'];
-const SOBRENOMES = ['Silva', 'Santos', 'Oliveira', 'Souza', 'Lima', 'Pereira', 'Ferreira', 'Costa', 'Araújo'];
-const RAMOS = ['Comércio de Alimentos', 'Materiais de Construção', 'Transportes', 'Informática', 'Autopeças'];
-const CLASSES = ['Contrato Mensal', 'Avulso', 'Parceiro', 'Pessoa Física', 'Órgão Público', 'Prestador'];
 const CREDENCIAIS = { AcessoCnpjCpf: '11.222.333/0001-81', AcessoUsuario: 'ana souza', AcessoSenha: 'x' };
-
-function gerar(n: number): Cliente[] {
-  let estado = 20_000;
-  const aleatorio = () => (estado = (estado * 1_103_515_245 + 12_345) >>> 0) / 2 ** 32;
-  const escolher = <T,>(lista: readonly T[]) => lista[Math.floor(aleatorio() * lista.length)];
-  return Array.from({ length: n }, (_, i): Cliente => {
-    const fisica = i % 4 === 3;
-    const codigo = 10_001 + i;
-    const digitos = String(codigo * 1_009 + 7).padStart(12, '0');
-    return {
-      id: i + 1,
-      recnum: 50_000 + i,
-      codigo,
-      cnpj_resp: '',
-      cnpj: `${digitos.slice(0, 2)}.${digitos.slice(2, 5)}.${digitos.slice(5, 8)}/${digitos.slice(8, 12)}-00`,
-      nome: fisica
-        ? `${escolher(NOMES)} ${escolher(SOBRENOMES)} ${escolher(SOBRENOMES)}`
-        : `${escolher(SOBRENOMES)} ${escolher(RAMOS)} Ltda`,
-      classe: fisica ? 'Pessoa Física' : escolher(CLASSES),
-      codtipo: fisica ? '2' : '1',
-      status: i % 20 === 0 ? 'I' : 'A',
-      codven: 1 + (i % 9),
-      email: '',
-      obs: '',
-      dtnascaber: '01/02/1990',
-      dtsincro: '01/12/2026 08:00:00',
-      sincronizado: true,
-    };
-  });
-}
 
 const conexao = criarConexaoWorker();
 const bd = new NorvelBD(conexao);
 registrarNorvelBD(async () => bd);
-/** The directory as stored, in picker order: what the figures' awaited results are read from. */
-let clientes: Cliente[] = [];
 
 // Every search the picker asks of the database, timed from the call to its answer.
 const tempos: number[] = [];
@@ -167,11 +130,9 @@ async function esperarPronto(): Promise<void> {
 const bancada = {
   /** Replaces the directory with `n` generated customers, in one transaction. */
   async encher(n: number): Promise<number> {
-    const gerados = gerar(n);
     await conexao.executar('DELETE FROM clientes', []);
-    await bd.transacao((t) => t.gravarVarios(gerados));
-    clientes = gerados.sort(compararClientes);
-    return clientes.length;
+    await bd.transacao((t) => t.gravarVarios(gerar(n)));
+    return Number((await conexao.executar('SELECT count(*) AS n FROM clientes', [])).rows[0].n);
   },
   /** A write that changes nothing, as far as the picker can tell that a sync has not just run. */
   async tocar(): Promise<void> {
@@ -180,27 +141,17 @@ const bancada = {
       [],
     );
   },
-  /** The first names a search should show, found without the picker's code. */
-  esperados(texto: string): string[] {
-    const t = texto.toLowerCase();
-    const achados: string[] = [];
-    for (const c of clientes) {
-      if (clienteTexto(c).toLowerCase().includes(t)) achados.push(c.nome);
-      if (achados.length === 3) break;
-    }
-    return achados;
-  },
-  /** Opens the screen that holds only the picker; done when it shows the first customer. */
-  async abrirSeletor(): Promise<void> {
-    armado = { espera: 'consulta', primeiros: [clientes[0].nome] };
+  /** Opens the screen that holds only the picker; done when it shows `primeiro`, the first customer. */
+  async abrirSeletor(primeiro: string): Promise<void> {
+    armado = { espera: 'consulta', primeiros: [primeiro] };
     pronto = false;
     void abrirTela({ nav: pilha }, abrirSeletorTela, {}, { transicao: 'nenhuma' });
     await esperarPronto();
     armado = null;
   },
-  /** Opens the ticket query as the menu does; done when its picker shows the first customer. */
-  async abrirConsulta(): Promise<void> {
-    bancada.armar('consulta', [clientes[0].nome]);
+  /** Opens the ticket query as the menu does; done when its picker shows `primeiro`. */
+  async abrirConsulta(primeiro: string): Promise<void> {
+    bancada.armar('consulta', [primeiro]);
     performance.mark('inicio');
     void abrirTela({ nav: pilha }, abrirConsultaTela, { args: CREDENCIAIS }, { transicao: 'nenhuma' });
     await esperarPronto();
