@@ -88,8 +88,11 @@ function ListaPaginada({ args, credenciais, leitura }: PropsLista) {
   const mostradaRef = useRef(mostrada);
 
   // The whole list at once, when the names of its first pages are known; the others follow.
+  const completa = paginas.completa;
   useEffect(() => {
-    // Even when complete at the first frame: a lookup may have come between it and this effect.
+    // Drawn whole at once: nothing more to wait for. Otherwise a lookup may have come back since the
+    // first frame, and its answer is taken at once.
+    if (completa) return undefined;
     let vivo = true;
     const mostrar = (completa: boolean) => (chamados: ListaNomeada) => {
       if (vivo && mostradaRef.current())
@@ -104,7 +107,7 @@ function ListaPaginada({ args, credenciais, leitura }: PropsLista) {
     return () => {
       vivo = false;
     };
-  }, [leitura]);
+  }, [leitura, completa]);
 
   // The page size follows the list area's height; a change is applied after the frame that
   // measured it. The first measurement is applied before the first paint, so the list is never
