@@ -4,6 +4,7 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import LoginPage, { antesDaTomada, confirmarSaida } from './account/LoginPage';
+import { depoisDoInicio } from './app/marcasInicio';
 import { fila } from './app/mensagens';
 import { Navegador, pilha } from './app/navegacao/Navegador';
 
@@ -25,10 +26,11 @@ function carregarBarra(): Promise<void> {
   return carregandoBarra;
 }
 
-/** The message bar, whose code loads with the first message. */
+/** The message bar, whose code loads once the start is over, or with a message that comes sooner. */
 function Mensagens() {
   const haMensagem = useSyncExternalStore(fila.inscrever, () => fila.ler().length > 0);
   const [, setCarregada] = useState(Barra !== null);
+  useEffect(() => depoisDoInicio(() => void carregarBarra().then(() => setCarregada(Barra !== null))), []);
   useEffect(() => {
     if (haMensagem) void carregarBarra().then(() => setCarregada(Barra !== null));
   }, [haMensagem]);
