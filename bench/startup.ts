@@ -1,22 +1,27 @@
-// Cold start of the sign-in page (splash off, fresh profile, 4x CPU throttling) against a React root
-// rendering one autofocused input, built and served the same way, in rotating order, each round in
-// its own browser:
+// Cold start of the sign-in page (splash off, fresh profile, 4x CPU throttling) against two floors,
+// a plain HTML page with one autofocused input and a React root rendering one, all three built and
+// served the same way (gzip, as the desk serves text), in rotating order, each page in its own browser:
 // - ready: the identity field has the focus and takes typing;
 // - live: the mask shapes what was typed, CONECTAR works, and what was typed is still there;
-// - the gzip size of the HTML, JS and CSS loaded before live.
+// - the gzip bytes as served of the HTML, JS and CSS the page fetched before live, and until the
+//   network is idle.
 // Nothing is evaluated in a page while it loads: the pages set User Timing marks themselves, and the
 // harness reads them after the network has gone quiet. Keys go in through the browser's input
 // domain, which runs no script in the page.
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
 import react from '@vitejs/plugin-react';
+import Fastify from 'fastify';
 import { build } from 'vite';
 import type { Plugin } from 'vite';
-import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import type { CDPSession, Page } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+import type { CDPSession, Page, Response } from '@playwright/test';
 import { MARCA_PRONTO, MARCA_VIVO, scriptMarcaPronto } from '../src/app/marcasInicio';
 import { PREFERENCIAS } from '../src/app/preferencias';
 import { CHAVE_ESPELHO_SPLASH } from '../src/platform/espelhoSplash';
-import { abrirNavegador, mediana, raiz, relatar, servirPasta } from './comum';
+import { PREFIXO_WEB } from '../src/platform/preferencias';
+import { abrirNavegador, mediana, raiz, relatar } from './comum';
 
 const RODADAS = Math.max(11, Number(process.env.BENCH_RODADAS ?? 11));
 // Typed as soon as the identity field has the focus; the mask then shows it as "11.2".
@@ -54,14 +59,30 @@ async function construir(): Promise<Record<Pagina, string>> {
 }
 
 /**
+ * A built folder served as the desk serves the client's files: text compressed with gzip (the
+ * desk's own encoder and threshold; brotli left out, so the sizes read as gzip).
+ */
+async function servirComGzip(pasta: string): Promise<{ url: string; fechar: () => Promise<void> }> {
+  const app = Fastify();
+  await app.register(compress, { encodings: ['gzip'] });
+  await app.register(fastifyStatic, { root: pasta, prefix: '/' });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const e = app.server.address();
+  const porta = typeof e === 'object' && e ? e.port : 0;
+  return { url: `http://127.0.0.1:${porta}`, fechar: () => app.close() };
+}
+
+/**
  * Stored as the app stores them: first run done, splash off (and its copy for the first HTML). Set
  * from a page of the same origin that is not the app, so the app's files are not in the cache yet.
+ * The floors get the same visit (and keys they never read): each measured page then replaces a
+ * page of its own origin, as the app does.
  */
 async function semearPreferencias(pagina: Page, origem: string) {
   const valores: [string, string][] = [
-    ['CapacitorStorage.' + PREFERENCIAS.inicializadas.chave, 'true'],
-    ['CapacitorStorage.' + PREFERENCIAS.splash.chave, 'false'],
-    ['CapacitorStorage.' + PREFERENCIAS.lembrarAcesso.chave, 'true'],
+    [PREFIXO_WEB + PREFERENCIAS.inicializadas.chave, 'true'],
+    [PREFIXO_WEB + PREFERENCIAS.splash.chave, 'false'],
+    [PREFIXO_WEB + PREFERENCIAS.lembrarAcesso.chave, 'true'],
     [CHAVE_ESPELHO_SPLASH, 'false'],
   ];
   await pagina.goto(origem + '/semente-das-preferencias');
@@ -71,10 +92,31 @@ async function semearPreferencias(pagina: Page, origem: string) {
 interface Medida {
   prontoMs: number;
   vivoMs?: number;
-  /** A floor's gzip bytes, all it loads. */
+  /** A floor's bytes, all it loads. */
   bytes?: number;
-  /** gzip bytes loaded before live: in all, the HTML, the entry script, the mask's scripts. */
+  /** Bytes loaded before live: in all, the HTML, the entry script, the mask's scripts. */
   antesDeVivo?: { total: number; html: number; entrada: number; mascara: number };
+  /** Until the network is idle: the page's HTML, JS and CSS; its fonts, pictures and manifest; the worker's. */
+  ateOcioso?: { texto: number; midia: number; trabalhador: number; preCache: number };
+}
+
+// What the page needs to draw and run. Its fonts, pictures, manifest and icon are counted apart.
+const TIPOS_TEXTO = ['document', 'script', 'stylesheet', 'fetch', 'xhr'];
+
+/**
+ * The body's bytes as they came over the wire (gzip where the server compressed). Chromium gives no
+ * size for the service worker's own script: that one is compressed again here, as the server did.
+ */
+async function bytesServidos(r: Response): Promise<number> {
+  const medido = await r
+    .request()
+    .sizes()
+    .then((t) => t.responseBodySize)
+    .catch(() => 0);
+  if (medido > 0) return medido;
+  const corpo = await r.body().catch(() => null);
+  if (!corpo) return 0;
+  return (await r.headerValue('content-encoding')) === 'gzip' ? gzipSync(corpo).length : corpo.length;
 }
 
 interface Leitura {
@@ -118,25 +160,12 @@ async function medir(url: string, qual: Pagina): Promise<Medida> {
   const { contexto, fechar } = await abrirNavegador();
   try {
     const pagina = contexto.pages()[0] ?? (await contexto.newPage());
-    if (qual === 'app') await semearPreferencias(pagina, url);
+    await semearPreferencias(pagina, url);
     const cdp = await contexto.newCDPSession(pagina);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const gzip = new Map<string, number>();
-    // Every body read is waited for before the sum, so none counts as zero for being late.
-    const leituras: Promise<void>[] = [];
-    pagina.on('response', (r) => {
-      // HTML, JS and CSS only: not the pictures and fonts, nor the manifest and its icon, which
-      // Chromium fetches at load to know the page can be installed.
-      if (!['document', 'script', 'stylesheet'].includes(r.request().resourceType())) return;
-      leituras.push(
-        r
-          .body()
-          .catch(() => null)
-          .then((corpo) => {
-            if (corpo) gzip.set(r.url(), gzipSync(corpo, { level: 9 }).length);
-          }),
-      );
-    });
+    // Every response of the page and of its service worker, as it arrives.
+    const respostas: Response[] = [];
+    contexto.on('response', (r) => respostas.push(r));
     await cdp.send('Page.enable');
     await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
     const pintou = new Promise<void>((resolve) =>
@@ -153,6 +182,8 @@ async function medir(url: string, qual: Pagina): Promise<Medida> {
       await pagina.keyboard.insertText(DIGITADO);
     }
     await pagina.waitForLoadState('networkidle');
+    // What came by the network's idle, before the checks below tap anything.
+    const ateOcioso = respostas.filter((r) => !r.url().endsWith('/semente-das-preferencias'));
     let leitura = await lerMarcas(pagina);
     for (
       let espera = 0;
@@ -163,24 +194,37 @@ async function medir(url: string, qual: Pagina): Promise<Medida> {
       await pagina.waitForTimeout(100);
       leitura = await lerMarcas(pagina);
     }
+    const tamanhos = new Map<Response, number>();
+    await Promise.all(ateOcioso.map(async (r) => tamanhos.set(r, await bytesServidos(r))));
+    const somar = (filtro: (r: Response) => boolean) =>
+      ateOcioso.filter(filtro).reduce((total, r) => total + tamanhos.get(r)!, 0);
+    const doTrabalhador = (r: Response) => r.request().serviceWorker() !== null;
+    const texto = (r: Response) => TIPOS_TEXTO.includes(r.request().resourceType());
     if (qual !== 'app') {
       await confirmarDigitacao(pagina, '1', '1');
-      await Promise.all(leituras);
-      return { prontoMs: leitura.pronto!, bytes: [...gzip.values()].reduce((a, b) => a + b, 0) };
+      return { prontoMs: leitura.pronto!, bytes: somar((r) => !doTrabalhador(r) && texto(r)) };
     }
     await confirmarVivo(pagina);
-    await Promise.all(leituras);
     const vivo = leitura.vivo!;
-    const antes = [url + '/', ...leitura.recursos.filter((r) => r.fim <= vivo).map((r) => r.nome)];
-    const soma = (filtro: (nome: string) => boolean) =>
-      antes.filter(filtro).reduce((total, nome) => total + (gzip.get(nome) ?? 0), 0);
-    const antesDeVivo = {
-      total: soma(() => true),
-      html: soma((n) => n === url + '/'),
-      entrada: soma((n) => /\/assets\/index-[^/]+\.js$/.test(n)),
-      mascara: soma((n) => /\/assets\/(mascaraImask|pattern)-[^/]+\.js$/.test(n)),
+    const antes = new Set([url + '/', ...leitura.recursos.filter((r) => r.fim <= vivo).map((r) => r.nome)]);
+    const antesDeVivo = (filtro: (nome: string) => boolean) =>
+      somar((r) => !doTrabalhador(r) && texto(r) && antes.has(r.url()) && filtro(r.url()));
+    return {
+      prontoMs: leitura.pronto!,
+      vivoMs: vivo,
+      antesDeVivo: {
+        total: antesDeVivo(() => true),
+        html: antesDeVivo((n) => n === url + '/'),
+        entrada: antesDeVivo((n) => /\/assets\/index-[^/]+\.js$/.test(n)),
+        mascara: antesDeVivo((n) => /\/assets\/(mascaraImask|pattern)-[^/]+\.js$/.test(n)),
+      },
+      ateOcioso: {
+        texto: somar((r) => !doTrabalhador(r) && texto(r)),
+        midia: somar((r) => !doTrabalhador(r) && !texto(r)),
+        trabalhador: somar((r) => doTrabalhador(r) && r.url().endsWith('/sw.js')),
+        preCache: somar((r) => doTrabalhador(r) && !r.url().endsWith('/sw.js')),
+      },
     };
-    return { prontoMs: leitura.pronto!, vivoMs: vivo, antesDeVivo };
   } finally {
     await fechar();
   }
@@ -209,9 +253,9 @@ const arredondar = (ms: number) => Math.round(ms);
 export async function executar(): Promise<void> {
   const saidas = await construir();
   const servidores = {
-    app: await servirPasta(saidas.app),
-    piso: await servirPasta(saidas.piso),
-    html: await servirPasta(saidas.html),
+    app: await servirComGzip(saidas.app),
+    piso: await servirComGzip(saidas.piso),
+    html: await servirComGzip(saidas.html),
   };
   const ordem: Pagina[] = ['piso', 'app', 'html'];
   const rodadas: Record<Pagina, Medida>[] = [];
@@ -239,17 +283,24 @@ export async function executar(): Promise<void> {
     const v = rodadas.map(f);
     return `${arredondar(Math.min(...v))}-${arredondar(Math.max(...v))}`;
   };
+  const kb = (f: (r: Record<Pagina, Medida>) => number) => razao((r) => f(r) / 1024);
   relatar('startup', {
-    ready_ratio: razao((r) => r.app.prontoMs / r.piso.prontoMs),
+    ready_html_ratio: razao((r) => r.app.prontoMs / r.html.prontoMs),
     live_ratio: razao((r) => r.app.vivoMs! / r.piso.prontoMs),
+    idle_kb: kb((r) => r.app.ateOcioso!.texto),
+    ready_ratio: razao((r) => r.app.prontoMs / r.piso.prontoMs),
     ready_ms: razao((r) => r.app.prontoMs),
     live_ms: razao((r) => r.app.vivoMs!),
     floor_ms: razao((r) => r.piso.prontoMs),
-    live_kb: razao((r) => r.app.antesDeVivo!.total / 1024),
-    live_kb_html: razao((r) => r.app.antesDeVivo!.html / 1024),
-    live_kb_entry: razao((r) => r.app.antesDeVivo!.entrada / 1024),
-    live_kb_mask: razao((r) => r.app.antesDeVivo!.mascara / 1024),
-    floor_kb: razao((r) => r.piso.bytes! / 1024),
+    live_kb: kb((r) => r.app.antesDeVivo!.total),
+    live_kb_html: kb((r) => r.app.antesDeVivo!.html),
+    live_kb_entry: kb((r) => r.app.antesDeVivo!.entrada),
+    live_kb_mask: kb((r) => r.app.antesDeVivo!.mascara),
+    idle_kb_media: kb((r) => r.app.ateOcioso!.midia),
+    idle_kb_worker: kb((r) => r.app.ateOcioso!.trabalhador),
+    idle_kb_precache: kb((r) => r.app.ateOcioso!.preCache),
+    floor_kb: kb((r) => r.piso.bytes!),
+    html_kb: kb((r) => r.html.bytes!),
     html_ratio: razao((r) => r.html.prontoMs / r.piso.prontoMs),
     html_ms: razao((r) => r.html.prontoMs),
     ready_range_ms: faixa((r) => r.app.prontoMs),

@@ -51,18 +51,45 @@ export function montarHtml(html, r) {
 /**
  * The entry module is fetched at once but run only once the first frame is painted (or after 300 ms,
  * as in a tab in the background, where frames never come): run earlier, its evaluation would hold
- * back the paint of the page that is already in the HTML.
+ * back the paint of the page that is already in the HTML. `depois` are modules the entry imports
+ * as it starts (the mask's): asked for when it runs, so they are there when it wants them, rather
+ * than fetched one after the other once it has evaluated.
  */
-export function adiarEntrada(html) {
+export function adiarEntrada(html, depois = []) {
   const entrada = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
   if (!entrada) throw new Error('index.html sem o script de entrada');
   const src = JSON.stringify(entrada[1]);
+  const precargas = depois.length
+    ? `${JSON.stringify(depois)}.forEach(function(h){var l=document.createElement('link');` +
+      `l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)});`
+    : '';
   return html.replace(
     entrada[0],
     `<link rel="modulepreload" crossorigin href="${entrada[1]}">` +
-      `<script>(function(){var ido=0;function ir(){if(!ido){ido=1;import(${src})}}` +
+      `<script>(function(){var ido=0;function ir(){if(!ido){ido=1;import(${src});${precargas}}}` +
       `requestAnimationFrame(function(){setTimeout(ir)});setTimeout(ir,300)})()</script>`,
   );
+}
+
+/**
+ * The files of the lazy module `modulo` (a path ending, as in the chunk's facade module id) and of
+ * the chunks it imports, as addresses; none when the build has no such chunk.
+ */
+export function arquivosDoModulo(bundle, modulo, base = '/') {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const raiz = chunks.find((c) => !c.isEntry && c.facadeModuleId?.endsWith(modulo));
+  if (!raiz) return [];
+  const arquivos = new Set();
+  const visitar = (chunk) => {
+    if (arquivos.has(chunk.fileName)) return;
+    arquivos.add(chunk.fileName);
+    for (const importado of chunk.imports) {
+      const c = bundle[importado];
+      if (c?.type === 'chunk' && !c.isEntry) visitar(c);
+    }
+  };
+  visitar(raiz);
+  return [...arquivos].map((arquivo) => base + arquivo);
 }
 
 /**
@@ -159,7 +186,12 @@ export function preRenderizacao() {
       transformIndexHtml: {
         order: 'post',
         handler: (html, ctx) => ({
-          html: embutirCss(adiarEntrada(html), ctx.bundle ?? {}, base),
+          html: embutirCss(
+            // Text typed before the script runs is masked as the page is taken over.
+            adiarEntrada(html, arquivosDoModulo(ctx.bundle ?? {}, '/src/app/moldura/mascaraImask.ts', base)),
+            ctx.bundle ?? {},
+            base,
+          ),
           tags: precargasDeFontes(ctx.bundle ?? {}, base),
         }),
       },

@@ -7,28 +7,25 @@ import { instalarTratadorGlobal } from './app/erros';
 import { depoisDoInicio, liberarInicio } from './app/marcasInicio';
 import { pilha } from './app/navegacao/Navegador';
 import { guardarInternosDaPagina } from './app/moldura/Congelado';
+import { PreferenciasUsuario } from './app/preferencias';
 import { antesDaTomada, MyApp, paginaLogin, primeiraPagina } from './MyApp';
+import { iniciarAplicativoWeb } from './platform/aplicativoWeb';
 import { ATRIBUTO_INICIO, gravarEspelhoSplash } from './platform/espelhoSplash';
 
 // The built index.html already shows the first page, chosen by the synchronous copy of the splash
 // setting: the login page (taken over as it stands, with whatever was typed) or the splash.
 function iniciar(): void {
   instalarTratadorGlobal();
-  // Only the pages after the sign-in use the local database.
-  depoisDoInicio(() => void import('./clients/db/locator').then((m) => m.setupLocator()));
   // The worker fetches every file of the app: not while the first page loads its own.
-  depoisDoInicio(() => void import('./platform/aplicativoWeb').then((m) => m.iniciarAplicativoWeb()));
+  depoisDoInicio(iniciarAplicativoWeb);
   const html = document.documentElement;
   const splashNoHtml = html.getAttribute(ATRIBUTO_INICIO) === 'splash';
   const raiz = document.getElementById('root')!;
   // Read while the first HTML is still there, for every login page drawn from now on.
   guardarInternosDaPagina(raiz);
-  // The splash needs nothing more; the login page first gets to live, then the preferences load.
+  // The splash needs nothing more; the login page first gets to live, then the preferences are read.
   if (splashNoHtml) liberarInicio();
-  const preferencias = new Promise<void>((resolve) => depoisDoInicio(resolve)).then(
-    () => import('./app/preferencias'),
-  );
-  const prontas = preferencias.then(({ PreferenciasUsuario }) =>
+  const prontas = new Promise<void>((resolve) => depoisDoInicio(resolve)).then(() =>
     PreferenciasUsuario.inicializarSeNecessario(),
   );
 
@@ -57,8 +54,7 @@ function iniciar(): void {
   // The preferences decide; the copy only chose the first paint, and learns from them (once that
   // first page is on the stack, so it is the one replaced).
   void Promise.all([prontas, aberta])
-    .then(() => preferencias)
-    .then(({ PreferenciasUsuario }) => PreferenciasUsuario.carregarSplash())
+    .then(() => PreferenciasUsuario.carregarSplash())
     .catch(() => true)
     .then(async (splash) => {
       gravarEspelhoSplash(splash);

@@ -14,6 +14,7 @@ import { carregarModuloMascara, useMascaraTardia } from '../app/moldura/mascaraT
 import type { Origem } from '../app/navegacao/abrirTela';
 import { useNavegacao } from '../app/navegacao/Navegador';
 import { useAoAbrir, useOperacao } from '../app/operacao';
+import { PreferenciasUsuario } from '../app/preferencias';
 import type { AcessoLembrado } from '../app/preferencias';
 import { TEXTO_ERRO_CONEXAO } from '../app/protocolo/conexao';
 
@@ -120,8 +121,7 @@ export default function LoginPage({ preferenciasProntas }: Props) {
     // came; now it shows.
     if (!campoAtivo()) campos.identidade.current?.focus();
     const acesso = (preferenciasProntas ?? Promise.resolve())
-      .then(() => import('../app/preferencias'))
-      .then(({ PreferenciasUsuario }) => PreferenciasUsuario.carregarAcesso())
+      .then(() => PreferenciasUsuario.carregarAcesso())
       .catch(() => null);
     carregamento.current = acesso;
     void acesso.then((a) => {

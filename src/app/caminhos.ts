@@ -1,5 +1,4 @@
-// Addresses of the files shipped with the app, apart from the preferences, which the sign-in page
-// loads only after it is live.
+// Addresses of the files shipped with the app.
 
 /** Address of a file shipped with the app, e.g. "assets/images/lorq.png". */
 export function caminhoAsset(relativo: string): string {

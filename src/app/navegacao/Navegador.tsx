@@ -11,6 +11,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 import { depoisDoInicio } from '../marcasInicio';
+import { ligarHistorico } from './historico';
 import { indiceBaseVisivel, PilhaRotas } from './pilha';
 import type { OpcoesDialogo, OpcoesRota, Rota, Transicao } from './pilha';
 
@@ -222,9 +223,7 @@ function useHistoricoDoNavegador(aoVoltarNoInicio: (() => void) | undefined) {
     let ligado = true;
     let desligar: (() => void) | undefined;
     depoisDoInicio(() => {
-      void import('./historico').then(({ ligarHistorico }) => {
-        if (ligado) desligar = ligarHistorico(pilha, () => noInicio.current?.());
-      });
+      if (ligado) desligar = ligarHistorico(pilha, () => noInicio.current?.());
     });
     return () => {
       ligado = false;

@@ -1,5 +1,4 @@
-// Browser history and Android's back button for the page stack. Loaded once the first page is live:
-// that page needs neither, and Capacitor's core comes with them.
+// Browser history and Android's back button for the page stack, wired once the first page is live.
 
 import { ehNativo } from '../../platform/nativo';
 import { aoVoltarDoSistema } from '../../platform/voltar';

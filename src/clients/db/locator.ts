@@ -5,18 +5,14 @@ import type { NorvelBD } from './norvelBD';
 
 type Fabrica = () => Promise<NorvelBD>;
 
-let fabrica: Fabrica | null = null;
+// Nothing is opened until a screen asks; the database code loads with the first screen that needs
+// it, and this module with the first screen that imports it (none of the sign-in page's).
+let fabrica: Fabrica = async () => {
+  const { criarNorvelBD } = await import('./norvelBD');
+  return criarNorvelBD();
+};
 let instancia: Promise<NorvelBD> | null = null;
 let aberta: NorvelBD | null = null;
-
-/** Registers the database for lazy creation; nothing is opened until a screen asks. */
-export function setupLocator(): void {
-  registrarNorvelBD(async () => {
-    // kept out of the sign-in bundle: the database code loads with the first screen that needs it
-    const { criarNorvelBD } = await import('./norvelBD');
-    return criarNorvelBD();
-  });
-}
 
 /** Replaces the factory (tests) and forgets any instance made by the previous one. */
 export function registrarNorvelBD(nova: Fabrica): void {
@@ -27,7 +23,6 @@ export function registrarNorvelBD(nova: Fabrica): void {
 
 export function obterNorvelBD(): Promise<NorvelBD> {
   if (!instancia) {
-    if (!fabrica) return Promise.reject(new Error('locator: banco local não registrado'));
     const criada = fabrica();
     instancia = criada;
     // a failed creation is retried at the next request instead of being kept
