@@ -36,6 +36,8 @@ test.describe('start-up', () => {
         splashVisualizar: 'true',
         fundoTelaSelecionado: 'fundo20interno.png',
         atendimentoWhatsapp: 'true',
+        // the device asks for no more contrast
+        altoContraste: 'false',
         preferenciasInicializadas: 'true',
       });
     // still the splash after 4 s; the login page after 5 s (counted from its first sight: the
