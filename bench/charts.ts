@@ -4,8 +4,12 @@
 //   (the view turns), as shares of a 16.7 ms frame;
 // - display frames dropped during each 850 ms grow-in, beside a floor measured right after it on the
 //   same canvas: copying the finished chart's image every frame for as long.
-// Two browsers: with the canvas rasterised in the GPU process (as on a phone, here by SwiftShader on
-// the CPU) for the summary figures, and in software on the main thread for the sw_ figures.
+// - the first open: for each kind, a fresh browser whose page has drawn no chart, the viewer's canvas
+//   opening on that kind; its longest display frame and its drops, from the frame that mounts it to
+//   the grown one (first_open_).
+// Three browsers: with the canvas rasterised in the GPU process (as on a phone, here by SwiftShader on
+// the CPU) kept to the last CPUs for the summary figures, the same with the GPU process on every CPU
+// for the free_ figures, and in software on the main thread for the sw_ figures.
 import { chromium } from '@playwright/test';
 import type { BrowserContext, JSHandle } from '@playwright/test';
 import react from '@vitejs/plugin-react';
@@ -17,7 +21,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
 import { TIPOS_GRAFICO_HORAS } from '../src/hours/tipoGrafico';
-import type { BancadaGraficos, Conjunto, Rodada } from './charts/api';
+import type { Abertura, BancadaGraficos, Conjunto, Rodada } from './charts/api';
 import { medirRoubo, mediana, percentil, raiz, relatar, servirPasta } from './comum';
 
 const QUADRO_MS = 1000 / 60;
@@ -29,6 +33,14 @@ const TIPOS = process.env.BENCH_TIPOS
   : TIPOS_GRAFICO_HORAS;
 
 type JanelaBancada = Window & { bancada: BancadaGraficos };
+
+/** Where the canvas is rasterised: the GPU process kept to its CPUs, on every CPU, or the main thread. */
+type Modo = 'gpu' | 'livre' | 'software';
+const PREFIXOS: Record<Modo, string> = { gpu: '', livre: 'free_', software: 'sw_' };
+// BENCH_MODOS=gpu,livre measures only those browsers.
+const MODOS = (['gpu', 'livre', 'software'] as const).filter(
+  (m) => !process.env.BENCH_MODOS || process.env.BENCH_MODOS.split(',').includes(m),
+);
 
 async function construir(): Promise<string> {
   const saida = join(raiz, 'dist-bench', 'charts');
@@ -98,8 +110,9 @@ function confinarGpu(perfil: string, cpus: string): boolean {
 }
 
 async function abrirNavegador(
-  gpu: boolean,
+  modo: Modo,
 ): Promise<{ contexto: BrowserContext; confinar: () => string; fechar: () => Promise<void> }> {
+  const gpu = modo !== 'software';
   const perfil = await mkdtemp(join(tmpdir(), 'norvel-bench-charts-'));
   const contexto = await chromium.launchPersistentContext(perfil, {
     executablePath: caminhoChromium(),
@@ -113,6 +126,8 @@ async function abrirNavegador(
     contexto,
     /** Once the page has drawn: the CPUs the GPU process is left on. */
     confinar: () => {
+      // No SwiftShader in software: nothing there to keep off the page's CPUs.
+      if (modo !== 'gpu') return 'all';
       const cpus = cpusDaGpu();
       return cpus && confinarGpu(perfil, cpus) ? cpus : 'all';
     },
@@ -148,15 +163,28 @@ interface Medida {
 
 const fracao = (ms: number) => ms / QUADRO_MS;
 
-async function medir(url: string, gpu: boolean): Promise<Medida> {
-  const { contexto, confinar, fechar } = await abrirNavegador(gpu);
-  const modo = gpu ? 'gpu' : 'software';
+/** Intervals between consecutive frame timestamps. */
+const intervalos = (marcas: readonly number[]) => marcas.slice(1).map((m, i) => m - marcas[i]);
+
+/**
+ * The bench page in a fresh browser, throttled 4x, the GPU process confined as the mode says, and
+ * the display's frame interval measured on it.
+ */
+async function abrirBancada(
+  url: string,
+  modo: Modo,
+): Promise<{
+  b: JSHandle<BancadaGraficos>;
+  cpusGpu: string;
+  intervalo: number;
+  fechar: () => Promise<void>;
+}> {
+  const { contexto, confinar, fechar } = await abrirNavegador(modo);
   try {
     const pagina = contexto.pages()[0] ?? (await contexto.newPage());
     await pagina.goto(url);
     await pagina.waitForSelector('body[data-pronto]', { state: 'attached' });
-    // No SwiftShader in software: nothing there to keep off the page's CPUs.
-    const cpusGpu = gpu ? confinar() : 'all';
+    const cpusGpu = confinar();
     const cdp = await contexto.newCDPSession(pagina);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const b: JSHandle<BancadaGraficos> = await pagina.evaluateHandle(
@@ -164,10 +192,18 @@ async function medir(url: string, gpu: boolean): Promise<Medida> {
     );
     const razaoPixels = await b.evaluate((x) => x.razaoPixels());
     if (razaoPixels !== 2) throw new Error(`bench charts: devicePixelRatio ${razaoPixels}, esperado 2`);
-
     await b.evaluate((x) => x.piso());
     const piso = await b.evaluate((x) => x.piso());
-    const intervalo = mediana(piso.marcas.slice(1).map((m, i) => m - piso.marcas[i]));
+    return { b, cpusGpu, intervalo: mediana(intervalos(piso.marcas)), fechar };
+  } catch (erro) {
+    await fechar();
+    throw erro;
+  }
+}
+
+async function medir(url: string, modo: Modo): Promise<Medida> {
+  const { b, cpusGpu, intervalo, fechar } = await abrirBancada(url, modo);
+  try {
     // Every kind and set once first, as measured but not counted: the first drawing of a kind
     // compiles the rasteriser's shaders and fills the glyph and text caches, which later frames do
     // not pay for. A drag draws the still parts at the light scale, which no grow-in does, and the
@@ -222,6 +258,93 @@ async function medir(url: string, gpu: boolean): Promise<Medida> {
   }
 }
 
+interface AberturaTipo {
+  /** The longest display frame, from the one that mounted the canvas to the grown one. */
+  maiorQuadro: number;
+  maiorPintor: number;
+  /** The longest frame the browser reported as long; 0 when it reported none. */
+  maiorLongo: number;
+  perdidos: number;
+  perdidosPiso: number;
+}
+
+interface MedidaAbertura {
+  /** The longest display frame of a bare canvas's first grow-in, in a browser of its own. */
+  piso: number;
+  porTipo: Record<string, AberturaTipo>;
+}
+
+/** Each kind's first open, in a browser of its own. */
+async function medirAbertura(url: string, modo: Modo): Promise<MedidaAbertura> {
+  const medida: MedidaAbertura = { piso: NaN, porTipo: {} };
+  const bancadaPiso = await abrirBancada(`${url}/?abertura`, modo);
+  try {
+    const piso = await bancadaPiso.b.evaluate((x) => x.abrirPiso());
+    medida.piso = Math.max(...intervalos(piso.marcas));
+    console.log(
+      `charts (${modo}) primeira abertura, piso: ${piso.marcas.length - 1} quadros, o maior ` +
+        `${medida.piso.toFixed(1)} ms, ${perdidos(piso.marcas, bancadaPiso.intervalo)} perdidos`,
+    );
+  } finally {
+    await bancadaPiso.fechar();
+  }
+  for (const tipo of TIPOS) {
+    const { b, intervalo, fechar } = await abrirBancada(`${url}/?abertura`, modo);
+    try {
+      const aberta: Abertura = await b.evaluate((x, t) => x.abrir(t, 'horas'), tipo);
+      const copia = await b.evaluate((x) => x.pisoCopia());
+      const longo = aberta.longos.reduce((a, l) => (l.duracao > a.duracao ? l : a), {
+        inicio: 0,
+        duracao: 0,
+        scripts: [],
+      });
+      const t: AberturaTipo = {
+        maiorQuadro: Math.max(...intervalos(aberta.marcas)),
+        maiorPintor: Math.max(...aberta.tempos),
+        maiorLongo: longo.duracao,
+        perdidos: perdidos(aberta.marcas, intervalo),
+        perdidosPiso: perdidos(copia.marcas, intervalo),
+      };
+      medida.porTipo[tipo] = t;
+      const scripts = longo.scripts
+        .slice(0, 3)
+        .map((s) => `${s.origem} ${s.duracao.toFixed(0)} ms`)
+        .join(', ');
+      console.log(
+        `charts (${modo}) primeira abertura ${tipo}: ${aberta.marcas.length - 1} quadros, o maior ` +
+          `${t.maiorQuadro.toFixed(1)} ms; pintor: primeiro ${aberta.tempos[0]?.toFixed(1)} ms, o maior ` +
+          `${t.maiorPintor.toFixed(1)} ms; ${t.perdidos} perdidos (piso da cópia ${t.perdidosPiso}); ` +
+          `${aberta.longos.length} quadros longos` +
+          (longo.duracao ? `, o maior ${longo.duracao.toFixed(0)} ms (${scripts})` : ''),
+      );
+    } finally {
+      await fechar();
+    }
+  }
+  return medida;
+}
+
+function resumirAbertura(m: MedidaAbertura, prefixo: string): Record<string, number | string> {
+  const tipos = Object.entries(m.porTipo);
+  const [tipoPior, pior] = tipos.reduce<[string, number]>(
+    (a, [nome, t]) => (t.maiorQuadro > a[1] ? [nome, t.maiorQuadro] : a),
+    ['', -Infinity],
+  );
+  const figuras: Record<string, number | string> = {
+    [`${prefixo}first_open_max_ms`]: pior,
+    [`${prefixo}first_open_drops_over_floor_worst`]: Math.max(
+      ...tipos.map(([, t]) => t.perdidos - t.perdidosPiso),
+    ),
+    [`${prefixo}first_open_worst_kind`]: tipoPior,
+    [`${prefixo}first_open_floor_max_ms`]: m.piso,
+    [`${prefixo}first_open_painter_max_ms`]: Math.max(...tipos.map(([, t]) => t.maiorPintor)),
+    [`${prefixo}first_open_long_frame_max_ms`]: Math.max(...tipos.map(([, t]) => t.maiorLongo)),
+    [`${prefixo}first_open_drops_worst`]: Math.max(...tipos.map(([, t]) => t.perdidos)),
+  };
+  for (const [nome, t] of tipos) figuras[`${prefixo}${nome}_first_open_ms`] = t.maiorQuadro;
+  return figuras;
+}
+
 function resumir(m: Medida, prefixo: string): Record<string, number | string> {
   const tipos = Object.entries(m.porTipo);
   const pior = (f: (t: PorTipo) => number) =>
@@ -268,19 +391,23 @@ export async function executar(): Promise<void> {
   const saida = await construir();
   const servidor = await servirPasta(saida);
   try {
-    const gpu = await medir(servidor.url, true);
-    const software = await medir(servidor.url, false);
-    relatar('charts', {
-      ...resumir(gpu, ''),
-      ...resumir(software, 'sw_'),
-      frame_interval_ms: gpu.intervalo,
-      sw_frame_interval_ms: software.intervalo,
-      gpu_cpus: gpu.cpusGpu,
-      sw_gpu_cpus: software.cpusGpu,
-      pixel_ratio: 2,
-      cpu_throttle: 4,
-      turn_frames: QUADROS_GIRO,
-    });
+    // The summary's four first, whatever modes ran.
+    const figuras: Record<string, number | string> = {
+      still_p95_worst: NaN,
+      turn_p95_worst: NaN,
+      drops_over_floor_worst: NaN,
+      first_open_max_ms: NaN,
+    };
+    for (const modo of MODOS) {
+      const prefixo = PREFIXOS[modo];
+      const m = await medir(servidor.url, modo);
+      Object.assign(figuras, resumir(m, prefixo), {
+        [`${prefixo}frame_interval_ms`]: m.intervalo,
+        [`${prefixo}gpu_cpus`]: m.cpusGpu,
+      });
+      Object.assign(figuras, resumirAbertura(await medirAbertura(servidor.url, modo), prefixo));
+    }
+    relatar('charts', { ...figuras, pixel_ratio: 2, cpu_throttle: 4, turn_frames: QUADROS_GIRO });
   } finally {
     await servidor.fechar();
   }

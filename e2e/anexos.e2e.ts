@@ -5,6 +5,8 @@
 import type { ElementHandle, Page } from '@playwright/test';
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import { CACHE_IMUTAVEL } from '../server/src/cliente';
+import { PREFIXO_ARQUIVOS } from '../server/src/rotas/pagina';
 import { ANEXOS_DEMO, CHAMADOS_DEMO, MIDIA_DEMO } from '../server/src/store/demo';
 import {
   abrirAnexos,
@@ -93,19 +95,29 @@ teste.describe('a ticket’s attachments', () => {
     await dialogo(pagina, MIDIA_DEMO.foto).getByRole('button', { name: 'Fechar' }).click();
     await expect(dialogo(pagina, MIDIA_DEMO.foto)).toHaveCount(0);
 
-    // PDF: drawn by PDF.js, its worker from the app's own assets.
-    const pedidosWorker: string[] = [];
-    pagina.on('request', (r) => {
-      if (/pdf\.worker/.test(r.url())) pedidosWorker.push(r.url());
-    });
-    await linha(pagina, MIDIA_DEMO.relatorio).getByRole('button').first().click();
-    await expect(dialogo(pagina, MIDIA_DEMO.relatorio).locator('canvas').first()).toBeVisible({
-      timeout: 15_000,
-    });
-    expect(pedidosWorker.length).toBeGreaterThan(0);
-    expect(pedidosWorker.every((u) => u.startsWith(mesa.url + '/assets/'))).toBe(true);
+    // PDF: drawn by PDF.js, its worker from the app's own assets, kept by the browser as a hashed file.
+    const pedidos: string[] = [];
+    pagina.on('request', (r) => pedidos.push(r.url()));
+    const abrirPdf = async () => {
+      await linha(pagina, MIDIA_DEMO.relatorio).getByRole('button').first().click();
+      await expect(dialogo(pagina, MIDIA_DEMO.relatorio).locator('canvas').first()).toBeVisible({
+        timeout: 15_000,
+      });
+    };
+    await abrirPdf();
+    const pedidosWorker = pedidos.filter((u) => /pdf\.worker/.test(u));
+    expect(pedidosWorker).toHaveLength(1);
+    expect(pedidosWorker[0].startsWith(mesa.url + '/assets/')).toBe(true);
+    const scriptWorker = await pagina.request.get(pedidosWorker[0]);
+    expect(scriptWorker.headers()['cache-control']).toBe(CACHE_IMUTAVEL);
     await foto('pdf');
     // A tap outside the dialog closes it too.
+    await pagina.mouse.click(4, 400);
+    await expect(dialogo(pagina, MIDIA_DEMO.relatorio)).toHaveCount(0);
+    // Opened again, the document is all it fetches: the worker and the viewer's code stay loaded.
+    pedidos.length = 0;
+    await abrirPdf();
+    expect(pedidos.map((u) => new URL(u).pathname)).toEqual([PREFIXO_ARQUIVOS + MIDIA_DEMO.relatorio]);
     await pagina.mouse.click(4, 400);
     await expect(dialogo(pagina, MIDIA_DEMO.relatorio)).toHaveCount(0);
 

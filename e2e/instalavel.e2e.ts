@@ -175,7 +175,10 @@ test.describe('installable web app', () => {
     expect(mesa.app.recebidos.length).toBe(pedidosAntes);
     expect(log.filter((l) => /dynamically imported module|Erro em tempo de execução/.test(l))).toEqual([]);
     // The sign-in, the directory and the failed calls went to the desk alone.
-    expect((await enderecosGuardados(pagina)).filter((e) => /\/BRYX\//i.test(e))).toEqual([]);
+    const guardados = await enderecosGuardados(pagina);
+    expect(guardados.filter((e) => /\/BRYX\//i.test(e))).toEqual([]);
+    // The PDF viewer's worker too, under its hashed name, though no screen here opened it.
+    expect(guardados.filter((e) => /\/assets\/pdf\.worker\.min-[\w-]{8}\.mjs$/.test(e))).toHaveLength(1);
 
     await contexto.setOffline(false);
     await expect(barraSemConexao(pagina)).toBeHidden();

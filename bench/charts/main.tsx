@@ -15,7 +15,7 @@ import { GraficoCanvas } from '../../src/hours/GraficoCanvas';
 import { GraficoHorasPainter } from '../../src/hours/pintarGrafico';
 import { _parsearResumoHoras } from '../../src/hours/resumoHoras';
 import type { TipoGraficoHoras } from '../../src/hours/tipoGrafico';
-import type { BancadaGraficos, Conjunto, Rodada } from './api';
+import type { Abertura, BancadaGraficos, Conjunto, QuadroLongo, Rodada } from './api';
 
 const LARGURA = 680;
 const ALTURA = 650;
@@ -41,6 +41,26 @@ GraficoHorasPainter.prototype.pintar = function (this: GraficoHorasPainter, ...a
   return desenhou;
 };
 
+// The long frames the browser reports (Long Animation Frames, where it has them), from the page's start.
+interface EntradaQuadroLongo extends PerformanceEntry {
+  readonly scripts?: readonly { readonly invoker: string; readonly duration: number }[];
+}
+const longos: QuadroLongo[] = [];
+const guardarLongos = (entradas: readonly PerformanceEntry[]) => {
+  for (const e of entradas as readonly EntradaQuadroLongo[])
+    longos.push({
+      inicio: e.startTime,
+      duracao: e.duration,
+      scripts: (e.scripts ?? [])
+        .map((s) => ({ origem: s.invoker, duracao: s.duration }))
+        .sort((a, b) => b.duracao - a.duracao),
+    });
+};
+const observadorLongos = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')
+  ? new PerformanceObserver((lista) => guardarLongos(lista.getEntries()))
+  : undefined;
+observadorLongos?.observe({ type: 'long-animation-frame', buffered: true });
+
 const proximoQuadro = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 /** Display-frame timestamps from now until `duracao` ms have passed, running `aCada` in each frame. */
@@ -57,7 +77,7 @@ const caixa = document.createElement('div');
 caixa.style.cssText = `width:${LARGURA}px;height:${ALTURA}px;position:relative`;
 document.getElementById('root')!.append(caixa);
 const raiz = createRoot(caixa);
-const grafico = () => caixa.querySelector<HTMLElement>('[role="img"]')!;
+const grafico = () => caixa.querySelector<HTMLElement>('[role="img"]');
 const tela = (nome: string) => caixa.querySelector<HTMLCanvasElement>(`canvas[data-tela="${nome}"]`)!;
 
 interface Vista {
@@ -106,8 +126,23 @@ async function crescer(tipo: TipoGraficoHoras, conjunto: Conjunto): Promise<Roda
   // Drawn at once, as a chip press redraws; the frames after it are the grow-in.
   mostrar({ tipo, conjunto, rotacao: ROTACAO_INICIAL, animacao: vista.animacao + 1, emMovimento: false });
   const marcas = await marcarQuadros(DURACAO_CRESCIMENTO_MS);
-  while (grafico().dataset.progresso !== '1') await proximoQuadro();
+  while (grafico()?.dataset.progresso !== '1') await proximoQuadro();
   return { marcas, tempos };
+}
+
+async function abrir(tipo: TipoGraficoHoras, conjunto: Conjunto): Promise<Abertura> {
+  // The app has drawn its texts in Roboto long before the viewer opens.
+  await fontes();
+  const inicio = await proximoQuadro();
+  tempos = [];
+  mostrar({ tipo, conjunto, rotacao: ROTACAO_INICIAL, animacao: 0, emMovimento: false });
+  const marcas = [inicio];
+  while (grafico()?.dataset.progresso !== '1') marcas.push(await proximoQuadro());
+  // A frame's entry comes once its paint is done.
+  await proximoQuadro();
+  await proximoQuadro();
+  guardarLongos(observadorLongos?.takeRecords() ?? []);
+  return { marcas, tempos, longos: longos.filter((l) => l.inicio + l.duracao >= inicio) };
 }
 
 /** As the viewer drags: turning while the finger moves, and the sharp frame when it lets go. */
@@ -150,12 +185,45 @@ async function pisoCopia(): Promise<Rodada> {
   return { marcas, tempos: [] };
 }
 
-mostrar(vista);
+/**
+ * What any canvas's first grow-in costs in a fresh page: a canvas the chart's size mounted in a
+ * frame, a bar growing on it for as long as a grow-in.
+ */
+async function abrirPiso(): Promise<Rodada> {
+  const inicio = await proximoQuadro();
+  const canvas = document.createElement('canvas');
+  canvas.width = LARGURA * devicePixelRatio;
+  canvas.height = ALTURA * devicePixelRatio;
+  canvas.style.cssText = 'position:absolute;inset:0;width:100%;height:100%';
+  caixa.append(canvas);
+  const ctx = canvas.getContext('2d')!;
+  const comeco = performance.now();
+  const crescer = () => {
+    const p = Math.min(1, (performance.now() - comeco) / DURACAO_CRESCIMENTO_MS);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.fillStyle = '#1565C0';
+    ctx.fillRect(
+      canvas.width * 0.4,
+      canvas.height * (1 - 0.8 * p),
+      canvas.width * 0.2,
+      canvas.height * 0.8 * p,
+    );
+  };
+  crescer();
+  const marcas = [inicio, ...(await marcarQuadros(DURACAO_CRESCIMENTO_MS, crescer))];
+  canvas.remove();
+  return { marcas, tempos: [] };
+}
+
+// ?abertura: a page where no chart has been drawn, for abrir and abrirPiso.
+if (!new URLSearchParams(location.search).has('abertura')) mostrar(vista);
 
 const bancada: BancadaGraficos = {
   razaoPixels: () => window.devicePixelRatio,
   piso: async () => ({ marcas: await marcarQuadros(DURACAO_CRESCIMENTO_MS), tempos: [] }),
   crescer,
+  abrir,
+  abrirPiso,
   pisoCopia,
   girar,
 };

@@ -6,9 +6,10 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { abrirDesk, codificar, credenciaisDigitos, novaPasta, PAGINAS } from './apoioTestes';
 import { CACHE_IMUTAVEL } from './cliente';
+import { buildProxy } from './proxy';
 import { LOGINS_DEMO } from './store/demo';
 
 // Big enough to pass the compression threshold, and text a compressor shrinks.
@@ -16,7 +17,8 @@ const HTML = `<!doctype html><title>Norvel</title>${'<p>Olá, técnico.</p>'.rep
 const JS = `export const telas = [${'"SolChamadosPage",'.repeat(300)}];`;
 const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(4096, 7)]);
 
-async function deskComCliente(): Promise<FastifyInstance> {
+/** The built client's files, in a folder of their own. */
+async function pastaCliente(): Promise<string> {
   const distDir = await novaPasta();
   await mkdir(join(distDir, 'assets', 'images'), { recursive: true });
   await writeFile(join(distDir, 'index.html'), HTML);
@@ -26,10 +28,26 @@ async function deskComCliente(): Promise<FastifyInstance> {
   await writeFile(join(distDir, 'assets', 'index-AbC_d-12.js'), JS);
   await writeFile(join(distDir, 'assets', 'roboto-latin-400-normal-BqEyEoaF.woff2'), PNG);
   await writeFile(join(distDir, 'assets', 'images', 'lorq.png'), PNG);
-  return (await abrirDesk({ distDir })).app;
+  // the PDF viewer's worker: dots in its name, and loaded as a module
+  await writeFile(join(distDir, 'assets', 'pdf.worker.min-qwK7q_zL.mjs'), JS);
+  return distDir;
 }
 
-describe('how long a browser keeps the client', () => {
+async function deskComCliente(): Promise<FastifyInstance> {
+  return (await abrirDesk({ distDir: await pastaCliente() })).app;
+}
+
+/** In front of a real desk, the client is served by the same rules; nothing is forwarded here. */
+async function proxyComCliente(): Promise<FastifyInstance> {
+  const app = await buildProxy({ upstream: 'http://127.0.0.1:9', distDir: await pastaCliente() });
+  onTestFinished(() => app.close());
+  return app;
+}
+
+describe.each([
+  ['the desk', deskComCliente],
+  ['the proxy', proxyComCliente],
+])('how long a browser keeps the client from %s', (_nome, abrir) => {
   it.each([
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
@@ -40,15 +58,22 @@ describe('how long a browser keeps the client', () => {
     ['/assets/images/lorq.png', 'no-cache'],
     ['/assets/index-AbC_d-12.js', CACHE_IMUTAVEL],
     ['/assets/roboto-latin-400-normal-BqEyEoaF.woff2', CACHE_IMUTAVEL],
+    ['/assets/pdf.worker.min-qwK7q_zL.mjs', CACHE_IMUTAVEL],
   ])('%s: %s', async (url, esperado) => {
-    const app = await deskComCliente();
+    const app = await abrir();
     const resposta = await app.inject({ method: 'GET', url });
     expect(resposta.statusCode).toBe(200);
     expect(resposta.headers['cache-control']).toBe(esperado);
   });
 
+  it('a module worker gets a script type', async () => {
+    const app = await abrir();
+    const resposta = await app.inject({ method: 'GET', url: '/assets/pdf.worker.min-qwK7q_zL.mjs' });
+    expect(resposta.headers['content-type']).toMatch(/^(text|application)\/javascript\b/);
+  });
+
   it('a revalidation answered "not modified" keeps the file’s policy', async () => {
-    const app = await deskComCliente();
+    const app = await abrir();
     const url = '/assets/index-AbC_d-12.js';
     const primeira = await app.inject({ method: 'GET', url });
     const segunda = await app.inject({

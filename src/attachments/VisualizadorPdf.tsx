@@ -9,6 +9,11 @@ import enderecoWorker from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 
 pdfjs.GlobalWorkerOptions.workerSrc = enderecoWorker;
 
+// One worker for the app's life, shared by every document: a worker of its own per open would fetch
+// and compile the 1 MB script again each time. Started by the first open and never stopped.
+let opcoesDocumento: { worker: InstanceType<typeof pdfjs.PDFWorker> } | undefined;
+const opcoes = () => (opcoesDocumento ??= { worker: new pdfjs.PDFWorker() });
+
 const carregando = (
   <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
     <CircularProgress aria-label="Carregando PDF" />
@@ -52,6 +57,7 @@ export default function VisualizadorPdf({ endereco }: { endereco: string }) {
         <TransformComponent wrapperStyle={{ width: '100%' }}>
           <Document
             file={endereco}
+            options={opcoes()}
             loading={carregando}
             error={erro}
             onLoadSuccess={({ numPages }) => setPaginas(numPages)}
