@@ -77,17 +77,52 @@ function charsetDe(contentType: string | null): string | null {
 
 const NOMES_LATIN1 = new Set(['iso-8859-1', 'latin1', 'latin-1', 'iso8859-1', 'iso_8859-1', 'l1']);
 
-export function decodificarCorpo(bytes: Uint8Array, contentType: string | null): string {
+/** Decodes a body handed over in parts, in order; a character whose bytes two parts share is kept whole. */
+type Decodificador = (parte: Uint8Array) => string;
+
+function decodificadorDe(contentType: string | null): Decodificador {
   const charset = charsetDe(contentType);
-  if (charset === null || NOMES_LATIN1.has(charset)) return decodificarLatin1(bytes);
+  if (charset === null || NOMES_LATIN1.has(charset)) return decodificarLatin1;
   let decodificador: TextDecoder;
   try {
     decodificador = new TextDecoder(charset);
   } catch {
     // A label the browser does not know: read it as a reply that names none.
-    return decodificarLatin1(bytes);
+    return decodificarLatin1;
   }
-  return decodificador.decode(bytes);
+  // An empty part ends the body: what a character left unfinished is given back then.
+  return (parte) => decodificador.decode(parte, { stream: parte.length > 0 });
+}
+
+export function decodificarCorpo(bytes: Uint8Array, contentType: string | null): string {
+  return [...pedacosDoCorpo([bytes], contentType)].join('');
+}
+
+/** Most characters one piece of a body read in pieces holds. */
+export const TAMANHO_PEDACO = 64 * 1024;
+
+const FIM_DO_CORPO = new Uint8Array(0);
+
+/**
+ * The text of a body received in parts, decoded as its Content-Type says, in pieces of at most
+ * TAMANHO_PEDACO characters whatever the parts' sizes. Each part is let go once it is decoded.
+ */
+function* pedacosDoCorpo(partes: Uint8Array[], contentType: string | null): Generator<string> {
+  const decodificar = decodificadorDe(contentType);
+  for (let p = 0; p < partes.length; p++) {
+    const parte = partes[p];
+    partes[p] = FIM_DO_CORPO;
+    for (let i = 0; i < parte.length; i += TAMANHO_PEDACO) {
+      const texto = decodificar(parte.subarray(i, i + TAMANHO_PEDACO));
+      if (texto !== '') yield texto;
+    }
+  }
+  const resto = decodificar(FIM_DO_CORPO);
+  if (resto !== '') yield resto;
+}
+
+function* pedacosDoTexto(texto: string): Generator<string> {
+  for (let i = 0; i < texto.length; i += TAMANHO_PEDACO) yield texto.slice(i, i + TAMANHO_PEDACO);
 }
 
 /**
@@ -100,8 +135,8 @@ export function textoDoErro(erro: unknown): string {
 }
 
 /**
- * Pages answer text or JSON; a reply beyond this is refused before it is decoded, so a broken or
- * hostile server cannot freeze the app. The list of 10,000 customers is about 2.6 MB.
+ * Pages answer text or JSON; a reply beyond its page's limit is refused before it is decoded, so a
+ * broken or hostile server cannot freeze the app. This one is for pages that name none.
  */
 export const LIMITE_RESPOSTA_BYTES = 8 * 1024 * 1024;
 
@@ -109,13 +144,14 @@ function erroRespostaGrande(limite: number): Error {
   return new Error(`resposta do servidor grande demais (mais de ${Math.round(limite / (1024 * 1024))} MB)`);
 }
 
-async function lerCorpo(resposta: Response, limite: number): Promise<Uint8Array> {
+/** The body as it arrived, in its parts: never copied into one buffer. */
+async function lerPartes(resposta: Response, limite: number): Promise<Uint8Array[]> {
   const declarado = Number(resposta.headers.get('content-length') ?? NaN);
   if (declarado > limite) {
     await resposta.body?.cancel();
     throw erroRespostaGrande(limite);
   }
-  if (!resposta.body) return new Uint8Array(await resposta.arrayBuffer());
+  if (!resposta.body) return [new Uint8Array(await resposta.arrayBuffer())];
   const leitor = resposta.body.getReader();
   const partes: Uint8Array[] = [];
   let total = 0;
@@ -130,48 +166,62 @@ async function lerCorpo(resposta: Response, limite: number): Promise<Uint8Array>
     }
     partes.push(value);
   }
-  const bytes = new Uint8Array(total);
-  let posicao = 0;
-  for (const parte of partes) {
-    bytes.set(parte, posicao);
-    posicao += parte.byteLength;
-  }
-  return bytes;
+  return partes;
 }
 
 /** A reply before decoding: its bytes, or text some native path has already decoded. */
 type Recebida = { status: number; reason: string; contentType: string | null } & (
-  { bytes: Uint8Array } | { texto: string }
+  { partes: Uint8Array[] } | { texto: string }
 );
 
 async function receberPelaWeb(url: string, init: RequestInit, limite: number): Promise<Recebida> {
   // Never through the HTTP cache: some addresses carry the password, and every reply is live data.
   const resposta = await fetch(url, { ...init, cache: 'no-store' });
-  const bytes = await lerCorpo(resposta, limite);
+  const partes = await lerPartes(resposta, limite);
   return {
     status: resposta.status,
     reason: resposta.statusText,
     contentType: resposta.headers.get('content-type'),
-    bytes,
+    partes,
   };
 }
 
 // The native layer gives no reason phrase.
-const semRazao = (resposta: RespostaNativa): Recebida => ({ ...resposta, reason: '' });
+function semRazao(resposta: RespostaNativa): Recebida {
+  const base = { status: resposta.status, reason: '', contentType: resposta.contentType };
+  return 'bytes' in resposta ? { ...base, partes: [resposta.bytes] } : { ...base, texto: resposta.texto };
+}
 
-async function enviar(receber: () => Promise<Recebida>): Promise<Resposta> {
-  let recebida: Recebida;
+async function receberSemEndereco(receber: () => Promise<Recebida>): Promise<Recebida> {
   try {
-    recebida = await receber();
+    return await receber();
   } catch (erro) {
     // Rethrow without the address: it may carry credentials.
     throw new Error(textoDoErro(erro));
   }
+}
+
+function pedacosDe(recebida: Recebida): Generator<string> {
+  return 'partes' in recebida
+    ? pedacosDoCorpo(recebida.partes, recebida.contentType)
+    : pedacosDoTexto(recebida.texto);
+}
+
+async function enviar(receber: () => Promise<Recebida>): Promise<Resposta> {
+  const recebida = await receberSemEndereco(receber);
   return {
     status: recebida.status,
     reason: recebida.reason,
-    texto: 'bytes' in recebida ? decodificarCorpo(recebida.bytes, recebida.contentType) : recebida.texto,
+    texto: 'texto' in recebida ? recebida.texto : [...pedacosDe(recebida)].join(''),
   };
+}
+
+/** A reply whose text is read piece by piece, so a large one is never held as one text. */
+export interface RespostaEmPartes {
+  readonly status: number;
+  readonly reason: string;
+  /** The text, decoded as the reply names, in pieces of at most TAMANHO_PEDACO characters; once only. */
+  pedacos(): Iterable<string>;
 }
 
 interface PedidoTexto {
@@ -181,46 +231,71 @@ interface PedidoTexto {
 }
 
 /** Inside the Android app through the native HTTP (no CORS for the desk), else through fetch. */
-function enviarTexto(url: string, pedido: PedidoTexto, limite = LIMITE_RESPOSTA_BYTES): Promise<Resposta> {
-  return enviar(async () =>
+function receberTexto(url: string, pedido: PedidoTexto, limite: number): () => Promise<Recebida> {
+  return async () =>
     ehNativo
       ? semRazao(await enviarNativo({ url, ...pedido }, limite, () => erroRespostaGrande(limite)))
-      : receberPelaWeb(url, { method: pedido.method, headers: pedido.headers, body: pedido.corpo }, limite),
-  );
+      : receberPelaWeb(url, { method: pedido.method, headers: pedido.headers, body: pedido.corpo }, limite);
 }
 
 const FORMULARIO = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
 
-export function postForm(pagina: string, campos: Campos): Promise<Resposta> {
-  return enviarTexto(enderecoPagina(pagina), {
-    method: 'POST',
-    headers: FORMULARIO,
-    corpo: codificarCampos(campos),
-  });
+export function postForm(pagina: string, campos: Campos, limite = LIMITE_RESPOSTA_BYTES): Promise<Resposta> {
+  return enviar(
+    receberTexto(
+      enderecoPagina(pagina),
+      { method: 'POST', headers: FORMULARIO, corpo: codificarCampos(campos) },
+      limite,
+    ),
+  );
 }
 
-export function getQuery(pagina: string, campos: Campos): Promise<Resposta> {
+function enderecoComQuery(pagina: string, campos: Campos): string {
   const query = codificarCampos(campos);
-  return enviarTexto(enderecoPagina(pagina) + (query ? `?${query}` : ''), { method: 'GET' });
+  return enderecoPagina(pagina) + (query ? `?${query}` : '');
+}
+
+export function getQuery(pagina: string, campos: Campos, limite = LIMITE_RESPOSTA_BYTES): Promise<Resposta> {
+  return enviar(receberTexto(enderecoComQuery(pagina, campos), { method: 'GET' }, limite));
+}
+
+/** As getQuery, for a reply read piece by piece. */
+export async function getQueryEmPartes(
+  pagina: string,
+  campos: Campos,
+  limite = LIMITE_RESPOSTA_BYTES,
+): Promise<RespostaEmPartes> {
+  const recebida = await receberSemEndereco(
+    receberTexto(enderecoComQuery(pagina, campos), { method: 'GET' }, limite),
+  );
+  return { status: recebida.status, reason: recebida.reason, pedacos: () => pedacosDe(recebida) };
 }
 
 /** Credentials in the query string, one JSON field in the form body. */
-export function postQueryForm(pagina: string, query: Campos, form: Campos): Promise<Resposta> {
-  return enviarTexto(`${enderecoPagina(pagina)}?${codificarCampos(query)}`, {
-    method: 'POST',
-    headers: FORMULARIO,
-    corpo: codificarCampos(form),
-  });
+export function postQueryForm(
+  pagina: string,
+  query: Campos,
+  form: Campos,
+  limite = LIMITE_RESPOSTA_BYTES,
+): Promise<Resposta> {
+  return enviar(
+    receberTexto(
+      `${enderecoPagina(pagina)}?${codificarCampos(query)}`,
+      { method: 'POST', headers: FORMULARIO, corpo: codificarCampos(form) },
+      limite,
+    ),
+  );
 }
 
 /** Multipart upload; the caller's signal carries its own time limit. */
-export function postMultipart(pagina: string, corpo: FormData, sinal?: AbortSignal): Promise<Resposta> {
+export function postMultipart(
+  pagina: string,
+  corpo: FormData,
+  sinal?: AbortSignal,
+  limite = LIMITE_RESPOSTA_BYTES,
+): Promise<Resposta> {
   return enviar(() =>
-    receberPelaWeb(
-      enderecoPagina(pagina),
-      { method: 'POST', body: corpo, signal: sinal },
-      LIMITE_RESPOSTA_BYTES,
-    ),
+    receberPelaWeb(enderecoPagina(pagina), { method: 'POST', body: corpo, signal: sinal }, limite),
   );
 }
 
@@ -254,6 +329,6 @@ export function postMultipartDoAparelho(
 }
 
 /** Stored files are the user's own attachments, of any size. */
-export function getArquivo(nomeArquivo: string): Promise<Resposta> {
-  return enviarTexto(enderecoArquivo(nomeArquivo), { method: 'GET' }, Infinity);
+export function getArquivo(nomeArquivo: string, limite = Infinity): Promise<Resposta> {
+  return enviar(receberTexto(enderecoArquivo(nomeArquivo), { method: 'GET' }, limite));
 }

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logDebug } from '../app/log';
-import { getQuery, type Resposta } from '../app/servidor';
+import { PAGINAS } from '../app/protocolo/paginas';
+import { getQueryEmPartes, type RespostaEmPartes } from '../app/servidor';
 import { type Cliente, clientesCompanion } from './db/cliente';
 import { criarConexaoMemoria } from './db/conexaoMemoria';
 import { NorvelBD } from './db/norvelBD';
@@ -14,11 +15,11 @@ import {
 
 vi.mock('../app/servidor', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../app/servidor')>()),
-  getQuery: vi.fn(),
+  getQueryEmPartes: vi.fn(),
 }));
 vi.mock('../app/log', () => ({ logDebug: vi.fn() }));
 
-const getQueryMock = vi.mocked(getQuery);
+const getQueryMock = vi.mocked(getQueryEmPartes);
 const logMock = vi.mocked(logDebug);
 
 const CREDENCIAIS = {
@@ -29,12 +30,17 @@ const CREDENCIAIS = {
 const SUCESSO = '✅ Clientes sincronizados com sucesso.';
 const VAZIA = 'A lista de clientes está vazia ou não existe.';
 
-function resposta(corpo: unknown, status = 200): Resposta {
-  return { status, reason: '', texto: typeof corpo === 'string' ? corpo : JSON.stringify(corpo) };
+/** The reply's text in pieces of `tamanho` characters, so records and strings straddle pieces. */
+function resposta(corpo: unknown, status = 200, tamanho = 7): RespostaEmPartes {
+  const texto = typeof corpo === 'string' ? corpo : JSON.stringify(corpo);
+  const pedacos = Array.from({ length: Math.ceil(texto.length / tamanho) }, (_, i) =>
+    texto.slice(i * tamanho, (i + 1) * tamanho),
+  );
+  return { status, reason: '', pedacos: () => pedacos };
 }
 
-function responder(corpo: unknown, status = 200): void {
-  getQueryMock.mockResolvedValueOnce(resposta(corpo, status));
+function responder(corpo: unknown, status = 200, tamanho?: number): void {
+  getQueryMock.mockResolvedValueOnce(resposta(corpo, status, tamanho));
 }
 
 function local(campos: Partial<Cliente> & Pick<Cliente, 'codigo'>): Cliente {
@@ -133,11 +139,15 @@ describe('valorTextoOuPadrao', () => {
 describe('sincronizarClientesDoServidor', () => {
   it('asks for the list with the identity as digits and the user name with blanks as "*"', async () => {
     await sincronizar(await banco(), { TBClientes: [] });
-    expect(getQueryMock).toHaveBeenCalledExactlyOnceWith('APPListaCadClientesMP.asp', [
-      ['Acessocnpj', '12345678000199'],
-      ['AcessoUsuario', 'joao*da*silva'],
-      ['AcessoSenha', 's3 nh@&x'],
-    ]);
+    expect(getQueryMock).toHaveBeenCalledExactlyOnceWith(
+      'APPListaCadClientesMP.asp',
+      [
+        ['Acessocnpj', '12345678000199'],
+        ['AcessoUsuario', 'joao*da*silva'],
+        ['AcessoSenha', 's3 nh@&x'],
+      ],
+      PAGINAS.listarClientes.limiteResposta,
+    );
   });
 
   it('stores every member in its column, "email" as "" and the flag as true', async () => {
@@ -348,7 +358,7 @@ describe('sincronizarClientesDoServidor', () => {
 
   it('joins the run under way instead of starting a second one', async () => {
     const bd = await banco();
-    let entregar!: (r: Resposta) => void;
+    let entregar!: (r: RespostaEmPartes) => void;
     getQueryMock.mockReturnValueOnce(new Promise((resolver) => (entregar = resolver)));
 
     const primeira = sincronizarClientesDoServidor(bd, CREDENCIAIS);

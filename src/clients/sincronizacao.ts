@@ -2,6 +2,7 @@
 // log and hands back how the run ended, for the settings screen to show.
 
 import { logDebug } from '../app/log';
+import type { Resultado } from '../app/protocolo/chamada';
 import { textoDeFalha } from '../app/protocolo/falhas';
 import type { Credenciais } from '../app/sessao';
 import type { Cliente } from './db/cliente';
@@ -70,35 +71,56 @@ export function clienteDoRegistro(c: Record<string, unknown>, id: number): Clien
   };
 }
 
+interface Gravacao {
+  readonly gravados: number;
+  readonly ignorados: number;
+}
+
+// Rows per write: a few statements of the directory's own size, and a bounded share of the list in
+// memory at a time.
+const CLIENTES_POR_GRAVACAO = 2000;
+
 /**
  * Inserts new customers and overwrites known ones, matching on the code; never deletes. Ids of known
  * customers stay; new ones continue from the highest local id. A repeated code ends as its last
- * record. All of it in one transaction, so a failure part-way leaves the directory as it was.
- * Entries that are not records are skipped, so one bad entry cannot block every later sync; returns
- * how many rows were written and how many entries were skipped.
+ * record, under the id it got the first time. The list comes in batches as the reply is read and is
+ * written as it comes, all of it in one transaction, so a failure part-way (a broken reply
+ * included) leaves the directory as it was. Entries that are not records are skipped, so one bad
+ * entry cannot block every later sync; returns how many rows were written and how many entries
+ * were skipped.
  */
-async function gravarClientes(
-  bd: NorvelBD,
-  lista: readonly unknown[],
-): Promise<{ gravados: number; ignorados: number }> {
-  const registros = lista.filter(ehRegistro);
-  const gravados = await bd.transacao(async (trx) => {
+function gravarClientes(bd: NorvelBD, lotes: Iterable<unknown[]>): Promise<Gravacao> {
+  return bd.transacao(async (trx) => {
     // One read instead of one lookup per customer: code -> id of the stored row.
     const idPorCodigo = await trx.idsPorCodigo();
     let maiorId = 0;
     for (const id of idPorCodigo.values()) maiorId = Math.max(maiorId, id ?? 0);
-
-    // One record per code, in the order codes first appear, with the id given at that first time.
-    const porCodigo = new Map<number, Cliente>();
-    for (const c of registros) {
-      const codigo = valorIntOuPadrao(c.CLCodigo);
-      const id = porCodigo.get(codigo)?.id ?? idPorCodigo.get(codigo) ?? ++maiorId;
-      porCodigo.set(codigo, clienteDoRegistro(c, id));
+    // Code -> the id this run gave it, which its later records keep.
+    const idNaRodada = new Map<number, number>();
+    let ignorados = 0;
+    let pendentes: Cliente[] = [];
+    for (const lote of lotes) {
+      for (const item of lote) {
+        if (!ehRegistro(item)) {
+          ignorados++;
+          continue;
+        }
+        const codigo = valorIntOuPadrao(item.CLCodigo);
+        let id = idNaRodada.get(codigo);
+        if (id === undefined) {
+          id = idPorCodigo.get(codigo) ?? ++maiorId;
+          idNaRodada.set(codigo, id);
+        }
+        pendentes.push(clienteDoRegistro(item, id));
+      }
+      if (pendentes.length >= CLIENTES_POR_GRAVACAO) {
+        await trx.gravarVarios(pendentes);
+        pendentes = [];
+      }
     }
-    await trx.gravarVarios([...porCodigo.values()]);
-    return porCodigo.size;
+    if (pendentes.length > 0) await trx.gravarVarios(pendentes);
+    return { gravados: idNaRodada.size, ignorados };
   });
-  return { gravados, ignorados: lista.length - registros.length };
 }
 
 function logarExcecao(erro: unknown): void {
@@ -108,7 +130,14 @@ function logarExcecao(erro: unknown): void {
 }
 
 async function executarSincronizacao(bd: NorvelBD, credenciais: Credenciais): Promise<FimSincronizacao> {
-  const resultado = await solicitarClientes(credenciais);
+  let resultado: Resultado<Gravacao>;
+  try {
+    resultado = await solicitarClientes(credenciais, (lotes) => gravarClientes(bd, lotes));
+  } catch (erro) {
+    // The directory's own failure; the reply's faults come back as the call's result.
+    logarExcecao(erro);
+    return { tipo: 'falha', texto: TEXTO_ERRO_SINCRONIZACAO };
+  }
   switch (resultado.tipo) {
     case 'status':
       logDebug(`Erro ao sincronizar: ${resultado.status}`);
@@ -119,19 +148,15 @@ async function executarSincronizacao(bd: NorvelBD, credenciais: Credenciais): Pr
     case 'excecao':
       logarExcecao(resultado.erro);
       return { tipo: 'falha', texto: textoDeFalha(resultado) };
-    case 'ok':
-      try {
-        const { gravados, ignorados } = await gravarClientes(bd, resultado.valor);
-        logDebug(
-          ignorados === 0
-            ? TEXTO_SINCRONIZADOS
-            : `${TEXTO_SINCRONIZADOS} Ignorados ${ignorados} registro(s) da lista que não são clientes.`,
-        );
-        return { tipo: 'ok', gravados };
-      } catch (erro) {
-        logarExcecao(erro);
-        return { tipo: 'falha', texto: TEXTO_ERRO_SINCRONIZACAO };
-      }
+    case 'ok': {
+      const { gravados, ignorados } = resultado.valor;
+      logDebug(
+        ignorados === 0
+          ? TEXTO_SINCRONIZADOS
+          : `${TEXTO_SINCRONIZADOS} Ignorados ${ignorados} registro(s) da lista que não são clientes.`,
+      );
+      return { tipo: 'ok', gravados };
+    }
   }
 }
 

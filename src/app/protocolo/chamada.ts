@@ -4,7 +4,9 @@
 import {
   getArquivo,
   getQuery,
+  getQueryEmPartes,
   identidadeDigitos,
+  LIMITE_RESPOSTA_BYTES,
   postForm,
   postMultipart,
   postMultipartDoAparelho,
@@ -12,11 +14,14 @@ import {
   textoDoErro,
   usuarioEstrelado,
 } from '../servidor';
-import type { Campos, Resposta } from '../servidor';
+import type { Campos, Resposta, RespostaEmPartes } from '../servidor';
 import type { Credenciais } from '../sessao';
+import { LIMITE_TEXTO_RESPOSTA } from './falhas';
 import { contemMarcador, listaJsonPorChave, objetoJson } from './formatos';
+import { LeitorListaJson } from './listaEmLotes';
+import type { FimDaLista } from './listaEmLotes';
 import { PAGINAS } from './paginas';
-import type { CamposDe, FormaCredenciais, NomePagina, Pagina, TesteSucesso } from './paginas';
+import type { CamposDe, FormaCredenciais, NomePagina, NomePaginaEmLotes, Pagina, TesteSucesso } from './paginas';
 
 export type Resultado<T> =
   | { readonly tipo: 'ok'; readonly valor: T }
@@ -83,19 +88,21 @@ function textosDe(
   });
 }
 
+function credenciaisDe(pagina: Pagina, credenciais: Credenciais | undefined): Campos {
+  return pagina.credenciais && credenciais ? camposDeCredenciais(pagina.credenciais, credenciais) : [];
+}
+
 function enviar(pagina: Pagina, pedido: Pedido<NomePagina>): Promise<Resposta> {
   const valores = pedido.campos as Readonly<Record<string, ValorCampo>>;
-  const credenciais =
-    pagina.credenciais && pedido.credenciais
-      ? camposDeCredenciais(pagina.credenciais, pedido.credenciais)
-      : [];
+  const credenciais = credenciaisDe(pagina, pedido.credenciais);
+  const limite = pagina.limiteResposta ?? LIMITE_RESPOSTA_BYTES;
   switch (pagina.codificacao) {
     case 'form':
-      return postForm(pagina.caminho, [...credenciais, ...textosDe(pagina, valores)]);
+      return postForm(pagina.caminho, [...credenciais, ...textosDe(pagina, valores)], limite);
     case 'query':
-      return getQuery(pagina.caminho, [...credenciais, ...textosDe(pagina, valores)]);
+      return getQuery(pagina.caminho, [...credenciais, ...textosDe(pagina, valores)], limite);
     case 'queryForm':
-      return postQueryForm(pagina.caminho, credenciais, textosDe(pagina, valores));
+      return postQueryForm(pagina.caminho, credenciais, textosDe(pagina, valores), limite);
     case 'multipart': {
       const doAparelho = pagina.campos.find((nome) => {
         const valor = valores[nome];
@@ -122,11 +129,16 @@ function enviar(pagina: Pagina, pedido: Pedido<NomePagina>): Promise<Resposta> {
         if (typeof valor === 'string') corpo.append(nome, valor);
         else if ('arquivo' in valor) corpo.append(nome, valor.arquivo, valor.nome);
       }
-      return postMultipart(pagina.caminho, corpo, pedido.sinal);
+      return postMultipart(pagina.caminho, corpo, pedido.sinal, limite);
     }
     case 'arquivo':
-      return getArquivo(pedido.nomeArquivo ?? '');
+      return getArquivo(pedido.nomeArquivo ?? '', limite);
   }
+}
+
+/** A list page's test on a list read: no list, or an empty one where the page needs items. */
+function listaRecusada(teste: { readonly naoVazia: boolean }, fim: FimDaLista): boolean {
+  return fim.tipo === 'ausente' || (teste.naoVazia && fim.total === 0);
 }
 
 function statusAceito(status: number, esperado: 200 | '2xx' | null): boolean {
@@ -146,7 +158,7 @@ export function julgar(teste: TesteSucesso, resposta: Resposta): Resultado<strin
       const lida = listaJsonPorChave(resposta.texto, teste.chave);
       if (lida.tipo === 'invalida')
         return { tipo: 'excecao', texto: textoDoErro(lida.erro), erro: lida.erro };
-      if (lida.tipo === 'ausente' || (teste.naoVazia && lida.itens.length === 0))
+      if (lida.tipo === 'ausente' || listaRecusada(teste, { tipo: 'lista', total: lida.itens.length }))
         return { tipo: 'recusa', texto };
       return { tipo: 'ok', valor: lida.itens };
     }
@@ -202,4 +214,63 @@ export async function chamar<N extends NomePagina, T = Aprovado<N>>(
   } catch (erro) {
     return falhaDeErro(erro);
   }
+}
+
+/**
+ * Calls a list page read in batches and hands its list to `gravar` as the reply is read: an
+ * iterable of batches of elements, each as much as one piece of the text completed. The page's
+ * test applies as for `chamar`: a reply that is no JSON, found part-way through, ends `gravar`'s
+ * iteration with its error and the call is that exception; no list, or an empty one where the page
+ * needs items, is a refusal once `gravar` has seen every batch (it has then seen none). An error of
+ * `gravar`'s own rejects the call, so the caller tells it from the reply's faults. `gravar` reads
+ * every batch.
+ */
+export async function chamarEmLotes<N extends NomePaginaEmLotes, T>(
+  nome: N,
+  pedido: { readonly credenciais: Credenciais; readonly campos: Readonly<Record<CamposDe<N>, string>> },
+  gravar: (lotes: Iterable<unknown[]>) => Promise<T>,
+): Promise<Resultado<T>> {
+  const pagina: Pagina = PAGINAS[nome];
+  const teste = PAGINAS[nome].sucesso;
+  let resposta: RespostaEmPartes;
+  try {
+    resposta = await getQueryEmPartes(
+      pagina.caminho,
+      [...credenciaisDe(pagina, pedido.credenciais), ...textosDe(pagina, pedido.campos)],
+      pagina.limiteResposta,
+    );
+  } catch (erro) {
+    return falhaDeErro(erro);
+  }
+  if (resposta.status !== 200) return { tipo: 'status', status: resposta.status };
+
+  const leitor = new LeitorListaJson(teste.chave);
+  // Set by the batches as they are read: the reply's own fault, or how its list ended.
+  const leitura: { fim?: FimDaLista; falha?: { erro: unknown }; cabeca: string } = { cabeca: '' };
+  function* lotes(): Generator<unknown[]> {
+    try {
+      for (const pedaco of resposta.pedacos()) {
+        // What a refusal shows: the head of the reply, as a message bar takes it.
+        if (leitura.cabeca.length <= LIMITE_TEXTO_RESPOSTA)
+          leitura.cabeca += pedaco.slice(0, 2 * LIMITE_TEXTO_RESPOSTA);
+        const itens = leitor.alimentar(pedaco);
+        if (itens.length > 0) yield itens;
+      }
+      leitura.fim = leitor.terminar();
+    } catch (erro) {
+      leitura.falha = { erro };
+      throw erro;
+    }
+  }
+  let valor: T;
+  try {
+    valor = await gravar(lotes());
+  } catch (erro) {
+    if (leitura.falha) return falhaDeErro(leitura.falha.erro);
+    throw erro;
+  }
+  if (!leitura.fim) throw new Error(`protocolo: ${pagina.caminho}: lista não lida até o fim`);
+  return listaRecusada(teste, leitura.fim)
+    ? { tipo: 'recusa', texto: leitura.cabeca.trim() }
+    : { tipo: 'ok', valor };
 }

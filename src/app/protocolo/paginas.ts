@@ -44,6 +44,13 @@ export interface Pagina {
   /** The page's own fields in wire order, after the credentials. */
   readonly campos: readonly string[];
   readonly sucesso: TesteSucesso;
+  /** Bytes beyond which a reply is refused before it is read; LIMITE_RESPOSTA_BYTES when absent. */
+  readonly limiteResposta?: number;
+  /**
+   * A list page whose list may be too large to hold whole: its reply is read piece by piece and the
+   * list handed on in batches (chamarEmLotes).
+   */
+  readonly emLotes?: true;
 }
 
 const DIGITOS_ESTRELADO = { identidade: 'digitos', usuario: 'estrelado' } as const;
@@ -91,6 +98,9 @@ export const PAGINAS = {
     credenciais: cnpjMinusculo(DIGITOS_ESTRELADO),
     campos: [],
     sucesso: lista('TBClientes', true),
+    // A directory of 100,000 customers is about 26 MB; read in batches, its size costs no memory.
+    limiteResposta: 64 * 1024 * 1024,
+    emLotes: true,
   },
   solicitarAtendimento: {
     caminho: 'APPSolicitarAtendimento.asp',
@@ -168,6 +178,8 @@ export const PAGINAS = {
     credenciais: null,
     campos: [],
     sucesso: { tipo: 'status200' },
+    // The user's own attachments, of any size.
+    limiteResposta: Infinity,
   },
   listarNotas: {
     caminho: 'APPListaCadBlocoNotas.asp',
@@ -214,6 +226,17 @@ export const PAGINAS = {
 } as const satisfies Record<string, Pagina>;
 
 export type NomePagina = keyof typeof PAGINAS;
+
+/** The pages read in batches: list pages sent as a query. */
+export type NomePaginaEmLotes = {
+  [N in NomePagina]: (typeof PAGINAS)[N] extends {
+    emLotes: true;
+    codificacao: 'query';
+    sucesso: { tipo: 'listaJson' };
+  }
+    ? N
+    : never;
+}[NomePagina];
 
 /** The page's own field names, as a union, so a call must give exactly those. */
 export type CamposDe<N extends NomePagina> = (typeof PAGINAS)[N]['campos'][number];
