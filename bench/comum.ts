@@ -1,6 +1,6 @@
 // Shared by the benchmarks: Chromium, builds, static serving and the result files.
 import react from '@vitejs/plugin-react';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { build } from 'vite';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
@@ -163,4 +163,38 @@ export function relatar(nome: string, figuras: Record<string, number | string>):
     .map(([k, v]) => `${k}=${typeof v === 'number' ? +v.toFixed(3) : v}`)
     .join(' ');
   console.log(`bench ${nome}: ${linha}`);
+}
+
+/**
+ * The JS heap with the memory behind ArrayBuffers and Blobs read into script, which V8 keeps
+ * outside its heap: a file read whole with arrayBuffer() shows up only there.
+ */
+async function heapUsado(cdp: CDPSession): Promise<number> {
+  const uso = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
+  if (uso.backingStorageSize === undefined) throw new Error('bench: Chromium sem backingStorageSize');
+  return uso.usedSize + uso.backingStorageSize;
+}
+
+/** Runs `acao` while sampling the page's JS heap; gives its result and the peak above the start. */
+export async function comPicoDeHeap<T>(
+  cdp: CDPSession,
+  acao: () => Promise<T>,
+): Promise<{ valor: T; crescimento: number; base: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const base = await heapUsado(cdp);
+  let pico = base;
+  let medindo = true;
+  const amostrar = (async () => {
+    while (medindo) {
+      pico = Math.max(pico, await heapUsado(cdp));
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  })();
+  try {
+    const valor = await acao();
+    return { valor, crescimento: pico - base, base };
+  } finally {
+    medindo = false;
+    await amostrar;
+  }
 }

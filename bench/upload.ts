@@ -8,10 +8,18 @@ import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { buildApp } from '../server/src/app';
 import { CHAMADOS_DEMO, LOGINS_DEMO } from '../server/src/store/demo';
-import { abrirNaMesa, abrirNavegador, chamarNaBancada, construirBancada, mediana, relatar } from './comum';
+import {
+  abrirNaMesa,
+  abrirNavegador,
+  chamarNaBancada,
+  comPicoDeHeap,
+  construirBancada,
+  mediana,
+  relatar,
+} from './comum';
 
 const MB = 1024 * 1024;
 const TAMANHO = Number(process.env.BENCH_UPLOAD_MB ?? 200) * MB;
@@ -34,40 +42,6 @@ async function criarArquivo(caminho: string, tamanho: number): Promise<void> {
     }
   } finally {
     await arquivo.close();
-  }
-}
-
-/**
- * The JS heap with the memory behind ArrayBuffers and Blobs read into script, which V8 keeps
- * outside its heap: a file read whole with arrayBuffer() shows up only there.
- */
-async function heapUsado(cdp: CDPSession): Promise<number> {
-  const uso = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
-  if (uso.backingStorageSize === undefined) throw new Error('bench upload: Chromium sem backingStorageSize');
-  return uso.usedSize + uso.backingStorageSize;
-}
-
-/** Runs `acao` while sampling the page's JS heap; gives its result and the peak above the start. */
-async function comPicoDeHeap<T>(
-  cdp: CDPSession,
-  acao: () => Promise<T>,
-): Promise<{ valor: T; crescimento: number }> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const base = await heapUsado(cdp);
-  let pico = base;
-  let medindo = true;
-  const amostrar = (async () => {
-    while (medindo) {
-      pico = Math.max(pico, await heapUsado(cdp));
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  })();
-  try {
-    const valor = await acao();
-    return { valor, crescimento: pico - base };
-  } finally {
-    medindo = false;
-    await amostrar;
   }
 }
 

@@ -1,6 +1,7 @@
 // Bench page of the customer synchronisation, served by the stand-in desk with its large seed. The
 // runner calls window.bancada: the app's synchronisation over the app's database worker, against
-// one bare transactional insert of the same rows in a worker of the same engine.
+// one bare transactional insert of the same rows in a worker of the same engine; first, once, the
+// app's synchronisation with its reply from the desk, for its memory.
 
 import { logDebug, linhasDoLog } from '../../src/app/log';
 import { camposDeCredenciais } from '../../src/app/protocolo/chamada';
@@ -97,6 +98,14 @@ async function medir(trabalho: () => Promise<unknown>): Promise<number> {
 }
 
 const bancada = {
+  /** The app's synchronisation into an empty directory, its reply from the desk itself. */
+  async pelaMesa(c: Credenciais): Promise<{ ms: number; linhas: number }> {
+    await bancada.esvaziar();
+    const ms = await medir(() => sincronizarClientesDoServidor(bd, c));
+    if (linhasDoLog().at(-1) !== SUCESSO) throw new Error(`bench sync: ${linhasDoLog().at(-1)}`);
+    return { ms, linhas: await contar() };
+  },
+
   /** Fetches the desk's reply once (timed) and opens both databases. */
   async preparar(c: Credenciais) {
     credenciais = c;

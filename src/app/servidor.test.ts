@@ -4,9 +4,11 @@ import {
   decodificarCorpo,
   getArquivo,
   getQuery,
+  getQueryEmPartes,
   identidadeDigitos,
   LIMITE_RESPOSTA_BYTES,
   redecodificarUtf8,
+  TAMANHO_PEDACO,
   textoDoErro,
   usuarioEstrelado,
 } from './servidor';
@@ -134,5 +136,66 @@ describe('reply size', () => {
       vi.fn(async () => corpo(LIMITE_RESPOSTA_BYTES + 10, true)),
     );
     expect((await getArquivo('video.mp4')).texto).toHaveLength(LIMITE_RESPOSTA_BYTES + 10);
+  });
+});
+
+describe('a reply read in pieces', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** Answers with `bytes`, sent in chunks cut at `cortes`. */
+  function responderEmPartes(bytes: Uint8Array, cortes: readonly number[], contentType?: string): void {
+    const pontos = [0, ...cortes, bytes.length];
+    const fluxo = new ReadableStream<Uint8Array>({
+      start(controle) {
+        for (let i = 1; i < pontos.length; i++) controle.enqueue(bytes.slice(pontos[i - 1], pontos[i]));
+        controle.close();
+      },
+    });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(fluxo, { headers: contentType ? { 'content-type': contentType } : {} })),
+    );
+  }
+
+  async function pedacos(): Promise<string[]> {
+    return [...(await getQueryEmPartes('APPListaCadClientesMP.asp', [])).pedacos()];
+  }
+
+  it('gives every byte of a Latin-1 reply as its own character, wherever the chunks are cut', async () => {
+    // UTF-8 "é" and "✅" inside a Latin-1 reply, and 0x80-0x9F, which windows-1252 would remap.
+    const bytes = new Uint8Array([0x41, 0xc3, 0xa9, 0xe2, 0x9c, 0x85, 0x80, 0x9f, 0xff, 0x42]);
+    const esperado = String.fromCharCode(...bytes);
+    for (let corte = 0; corte <= bytes.length; corte++) {
+      responderEmPartes(bytes, [corte, Math.min(corte + 2, bytes.length)]);
+      expect((await pedacos()).join('')).toBe(esperado);
+    }
+  });
+
+  it('keeps a character of a UTF-8 reply whole when its bytes fall in two chunks', async () => {
+    const texto = 'ação ✅ 𝄞 fim';
+    const bytes = new TextEncoder().encode(texto);
+    for (let corte = 0; corte <= bytes.length; corte++) {
+      responderEmPartes(bytes, [corte], 'application/json; charset=utf-8');
+      expect((await pedacos()).join('')).toBe(texto);
+    }
+  });
+
+  it('hands a large chunk on in pieces of at most TAMANHO_PEDACO characters', async () => {
+    responderEmPartes(new Uint8Array(2 * TAMANHO_PEDACO + 5).fill(0x61), [3]);
+    const lidos = await pedacos();
+    expect(lidos.map((p) => p.length)).toEqual([3, TAMANHO_PEDACO, TAMANHO_PEDACO, 2]);
+  });
+
+  it('refuses a reply beyond the limit it is given, and reads one at it', async () => {
+    const bytes = new Uint8Array(100).fill(0x61);
+    responderEmPartes(bytes, [40]);
+    await expect(getQueryEmPartes('APPListaCadClientesMP.asp', [], 99)).rejects.toThrow(
+      'resposta do servidor grande demais',
+    );
+    responderEmPartes(bytes, [40]);
+    const resposta = await getQueryEmPartes('APPListaCadClientesMP.asp', [], 100);
+    expect([...resposta.pedacos()].join('')).toHaveLength(100);
   });
 });

@@ -38,14 +38,21 @@ export function usuarioEstrelado(usuario: string): string {
   return usuario.replace(/ /g, '*');
 }
 
+// Browsers decode "latin1" as windows-1252, which turns 27 of the bytes 0x80-0x9F into other
+// characters. Each such character comes from one byte only, so it is turned back: the platform's
+// decoder does the work, and what it remapped is known from asking it byte by byte.
+const WINDOWS_1252 = new TextDecoder('latin1');
+const BYTE_DO_REMAPEADO = new Map<string, string>();
+for (let byte = 0x80; byte <= 0x9f; byte++) {
+  const lido = WINDOWS_1252.decode(Uint8Array.of(byte));
+  if (lido !== String.fromCharCode(byte)) BYTE_DO_REMAPEADO.set(lido, String.fromCharCode(byte));
+}
+const REMAPEADO = /[\u0100-\uffff]/g;
+
 /** Byte n becomes code point n: the desk's Latin-1 replies, read without windows-1252's remapping. */
 export function decodificarLatin1(bytes: Uint8Array): string {
-  let texto = '';
-  const PASSO = 0x8000;
-  for (let i = 0; i < bytes.length; i += PASSO) {
-    texto += String.fromCharCode(...bytes.subarray(i, i + PASSO));
-  }
-  return texto;
+  const texto = WINDOWS_1252.decode(bytes);
+  return texto.replace(REMAPEADO, (c) => BYTE_DO_REMAPEADO.get(c) ?? c);
 }
 
 // ignoreBOM keeps a leading U+FEFF: the field's text is given back whole, not edited.

@@ -78,7 +78,7 @@ interface Gravacao {
 
 // Rows per write: a few statements of the directory's own size, and a bounded share of the list in
 // memory at a time.
-const CLIENTES_POR_GRAVACAO = 2000;
+const CLIENTES_POR_GRAVACAO = 500;
 
 /**
  * Inserts new customers and overwrites known ones, matching on the code; never deletes. Ids of known

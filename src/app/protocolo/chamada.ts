@@ -21,7 +21,14 @@ import { contemMarcador, listaJsonPorChave, objetoJson } from './formatos';
 import { LeitorListaJson } from './listaEmLotes';
 import type { FimDaLista } from './listaEmLotes';
 import { PAGINAS } from './paginas';
-import type { CamposDe, FormaCredenciais, NomePagina, NomePaginaEmLotes, Pagina, TesteSucesso } from './paginas';
+import type {
+  CamposDe,
+  FormaCredenciais,
+  NomePagina,
+  NomePaginaEmLotes,
+  Pagina,
+  TesteSucesso,
+} from './paginas';
 
 export type Resultado<T> =
   | { readonly tipo: 'ok'; readonly valor: T }

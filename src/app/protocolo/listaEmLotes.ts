@@ -24,7 +24,7 @@ export type FimDaLista = { readonly tipo: 'lista'; readonly total: number } | { 
  * `minimo` are not counted: whatever they escaped is already settled.
  */
 function fimDaString(texto: string, inicio: number, minimo: number): number {
-  for (let i = inicio; ; ) {
+  for (let i = inicio; ;) {
     const aspas = texto.indexOf('"', i);
     if (aspas < 0) return -1;
     let barra = aspas - 1;
@@ -87,7 +87,8 @@ export class LeitorListaJson {
     if (this.#emLista) throw new SyntaxError('a lista da resposta não termina');
     const json: unknown = JSON.parse(this.#esqueleto.join(''));
     const objeto = typeof json === 'object' && json !== null && !Array.isArray(json);
-    const valor = objeto && Object.hasOwn(json, this.#chave) ? (json as Record<string, unknown>)[this.#chave] : null;
+    const valor =
+      objeto && Object.hasOwn(json, this.#chave) ? (json as Record<string, unknown>)[this.#chave] : null;
     if (valor === null) return { tipo: 'ausente' };
     if (!Array.isArray(valor)) throw new Error(`"${this.#chave}" não é uma lista`);
     return { tipo: 'lista', total: this.#total };

@@ -143,6 +143,11 @@ export function validarParaInsercao(c: ClientesCompanion): void {
   validar(c, true);
 }
 
+/** Refuses a whole row as validarParaInsercao refuses its companion; builds nothing for a valid one. */
+export function validarCliente(c: Cliente): void {
+  if (!COLUNAS_CLIENTES.every((def) => valorAceito(def, c[def.nome]))) validar(clientesCompanion(c), true);
+}
+
 /** Checks only the present fields: an update writes nothing else. */
 export function validarParaAtualizacao(c: ClientesCompanion): void {
   validar(c, false);

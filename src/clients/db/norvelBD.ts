@@ -2,6 +2,7 @@
 // has one connection, owned by the database worker.
 
 import {
+  CompiledQuery,
   type Expression,
   type ExpressionBuilder,
   type Insertable,
@@ -16,7 +17,7 @@ import {
   type ClientesCompanion,
   clienteDeLinha,
   clienteDeValores,
-  clientesCompanion,
+  validarCliente,
   validarParaAtualizacao,
   validarParaInsercao,
   valoresPresentes,
@@ -28,6 +29,9 @@ import { COLUNAS_CLIENTES, type Database, type TabelaClientes } from './schema';
 // Rows per statement when many are written at once: 15 parameters each stays well under SQLite's
 // limit of 32,766, and a few statements replace thousands of round trips to the worker.
 const LINHAS_POR_COMANDO = 500;
+
+// The statement of a full batch, the same text for every instance.
+let comandoCheio: string | null = null;
 
 /** A WHERE over `clientes`, e.g. `(eb) => eb('codigo', '=', 120)`. */
 export type CondicaoClientes = (eb: ExpressionBuilder<Database, 'clientes'>) => Expression<SqlBool>;
@@ -220,29 +224,43 @@ export class NorvelBD {
   /**
    * Inserts each customer, or overwrites all its fields when its "codigo" is stored already; a code
    * given twice ends as its last record. Every record is checked before anything is written. Run it
-   * inside `transacao` for all or nothing: each statement covers a few hundred rows.
+   * inside `transacao` for all or nothing: each statement covers a few hundred rows. The statement
+   * is built once per size and only its values change: a sync writes 100,000 rows this way.
    */
   async gravarVarios(clientes: readonly Cliente[]): Promise<void> {
-    const linhas = clientes.map((c) => {
-      const companion = clientesCompanion(c);
-      validarParaInsercao(companion);
-      return valoresPresentes(companion) as Insertable<TabelaClientes>;
-    });
+    for (const c of clientes) validarCliente(c);
     await this.#escrever(async () => {
-      for (let i = 0; i < linhas.length; i += LINHAS_POR_COMANDO) {
-        await this.#db
-          .insertInto('clientes')
-          .values(linhas.slice(i, i + LINHAS_POR_COMANDO))
-          .onConflict((oc) =>
-            oc
-              .column('codigo')
-              .doUpdateSet((eb) =>
-                Object.fromEntries(COLUNAS_CLIENTES.map(({ nome }) => [nome, eb.ref(`excluded.${nome}`)])),
-              ),
-          )
-          .execute();
+      for (let i = 0; i < clientes.length; i += LINHAS_POR_COMANDO) {
+        const fim = Math.min(i + LINHAS_POR_COMANDO, clientes.length);
+        const valores: unknown[] = [];
+        for (let j = i; j < fim; j++) {
+          const c = clientes[j];
+          for (const { nome } of COLUNAS_CLIENTES) valores.push(c[nome]);
+        }
+        await this.#db.executeQuery(CompiledQuery.raw(this.#comandoGravar(fim - i), valores));
       }
     });
+  }
+
+  /** The upsert of `linhas` rows, its values in column order row after row. */
+  #comandoGravar(linhas: number): string {
+    if (linhas === LINHAS_POR_COMANDO && comandoCheio !== null) return comandoCheio;
+    const modelo = Object.fromEntries(
+      COLUNAS_CLIENTES.map(({ nome }) => [nome, 0]),
+    ) as Insertable<TabelaClientes>;
+    const { sql: texto } = this.#db
+      .insertInto('clientes')
+      .values(Array.from({ length: linhas }, () => modelo))
+      .onConflict((oc) =>
+        oc
+          .column('codigo')
+          .doUpdateSet((eb) =>
+            Object.fromEntries(COLUNAS_CLIENTES.map(({ nome }) => [nome, eb.ref(`excluded.${nome}`)])),
+          ),
+      )
+      .compile();
+    if (linhas === LINHAS_POR_COMANDO) comandoCheio = texto;
+    return texto;
   }
 
   /**
