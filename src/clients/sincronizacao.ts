@@ -76,8 +76,7 @@ interface Gravacao {
   readonly ignorados: number;
 }
 
-// Rows per write: a few statements of the directory's own size, and a bounded share of the list in
-// memory at a time.
+// Rows per write: one statement of the directory's, and no more of the list in memory at a time.
 const CLIENTES_POR_GRAVACAO = 500;
 
 /**

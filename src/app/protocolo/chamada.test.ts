@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { chamar, julgar } from './chamada';
+import { chamar, chamarEmLotes, julgar } from './chamada';
 import { PAGINAS } from './paginas';
 import type { TesteSucesso } from './paginas';
 
@@ -150,5 +150,52 @@ describe('chamar', () => {
       },
     );
     expect(r).toMatchObject({ tipo: 'excecao', texto: 'menu ilegível' });
+  });
+});
+
+describe('chamarEmLotes', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const PEDIDO = { credenciais: { AcessoCnpjCpf: '1', AcessoUsuario: 'u', AcessoSenha: 's' }, campos: {} };
+
+  /** Calls the customer list answering `texto`; what `gravar` saw, batch by batch, and the result. */
+  async function chamarLista(texto: string, gravar?: (lote: unknown[]) => void) {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(texto)),
+    );
+    const vistos: unknown[][] = [];
+    const r = await chamarEmLotes('listarClientes', PEDIDO, async (lotes) => {
+      for (const lote of lotes) {
+        vistos.push(lote);
+        gravar?.(lote);
+      }
+      return vistos.length;
+    });
+    return { r, vistos };
+  }
+
+  it.each([
+    ['without the list', ' {"Outro":[1]} '],
+    ['with an empty list', '{"TBClientes":[]}'],
+  ])('refuses a reply %s with its trimmed text, once gravar has seen no batch', async (_caso, texto) => {
+    expect(await chamarLista(texto)).toEqual({ r: { tipo: 'recusa', texto: texto.trim() }, vistos: [] });
+  });
+
+  it("ends the batches with the reply's fault, and the call is that exception", async () => {
+    const { r, vistos } = await chamarLista(`{"TBClientes":[${'{"CLCodigo":1},'.repeat(10_000)}`);
+    expect(vistos.flat()).toHaveLength(10_000);
+    expect(r).toMatchObject({ tipo: 'excecao', erro: expect.any(SyntaxError) });
+  });
+
+  it("rejects with gravar's own error, which is no fault of the reply", async () => {
+    const erro = new Error('disco cheio');
+    await expect(
+      chamarLista('{"TBClientes":[1]}', () => {
+        throw erro;
+      }),
+    ).rejects.toBe(erro);
   });
 });

@@ -65,8 +65,8 @@ async function chamadaPor(caminho: 'web' | 'nativo', caso: Caso) {
     return resposta;
   });
   vi.stubGlobal('fetch', buscar);
-  const { chamar } = await import('./chamada');
-  return { chamar, pedidos, buscar };
+  const { chamar, chamarEmLotes } = await import('./chamada');
+  return { chamar, chamarEmLotes, pedidos, buscar };
 }
 
 const LISTA = latin1(
@@ -121,6 +121,37 @@ describe('the native HTTP path', () => {
       tipo: 'ok',
       valor: [{ CLCodigo: 7, CLNome: 'Jos\u00c3\u00a9', CLObs: 'a\u00e7\u00e3o \u0080\u009f' }],
     });
+  });
+
+  it.each<[string, Caso, string]>([
+    [
+      'a Latin-1 list with UTF-8 fields inside',
+      { status: 200, contentType: 'text/html', corpo: LISTA },
+      'ok',
+    ],
+    [
+      'a list beyond the 8 MB other pages may answer',
+      {
+        status: 200,
+        contentType: null,
+        corpo: latin1(JSON.stringify({ TBClientes: Array(300_000).fill({ CLNome: 'a'.repeat(20) }) })),
+      },
+      'ok',
+    ],
+    [
+      'broken JSON',
+      { status: 200, contentType: 'text/html', corpo: latin1('{"TBClientes":[{"CLCodigo":7}') },
+      'excecao',
+    ],
+    ['an error status', { status: 500, contentType: 'text/html', corpo: latin1('Erro interno') }, 'status'],
+  ])('reads %s in batches as the web path does', async (_caso, caso, tipo) => {
+    const ler = async (lotes: Iterable<unknown[]>) => [...lotes].flat();
+    const pedido = { credenciais: CREDENCIAIS, campos: {} };
+    const web = await (await chamadaPor('web', caso)).chamarEmLotes('listarClientes', pedido, ler);
+    const pelaPonte = await (await chamadaPor('nativo', caso)).chamarEmLotes('listarClientes', pedido, ler);
+    const semErro = (r: typeof web) => (r.tipo === 'excecao' ? { ...r, erro: undefined } : r);
+    expect(web.tipo).toBe(tipo);
+    expect(semErro(pelaPonte)).toEqual(semErro(web));
   });
 
   it('sends what the web path sends: the address with its query, the form body, its type', async () => {

@@ -98,7 +98,7 @@ export const PAGINAS = {
     credenciais: cnpjMinusculo(DIGITOS_ESTRELADO),
     campos: [],
     sucesso: lista('TBClientes', true),
-    // A directory of 100,000 customers is about 26 MB; read in batches, its size costs no memory.
+    // 100,000 customers are about 26 MB: read in batches, the list is never held as one text.
     limiteResposta: 64 * 1024 * 1024,
     emLotes: true,
   },
