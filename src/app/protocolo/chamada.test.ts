@@ -119,10 +119,11 @@ describe('chamar', () => {
         throw new TypeError(`Failed to fetch ${url}`);
       }),
     );
-    const r = await chamar('listarClientes', {
-      credenciais: { AcessoCnpjCpf: '1', AcessoUsuario: 'u', AcessoSenha: 'segredo' },
-      campos: {},
-    });
+    const r = await chamarEmLotes(
+      'listarClientes',
+      { credenciais: { AcessoCnpjCpf: '1', AcessoUsuario: 'u', AcessoSenha: 'segredo' }, campos: {} },
+      async (lotes) => [...lotes],
+    );
     expect(r.tipo).toBe('excecao');
     expect(JSON.stringify(r.tipo === 'excecao' ? r.texto : '')).not.toContain('segredo');
   });

@@ -143,11 +143,6 @@ function enviar(pagina: Pagina, pedido: Pedido<NomePagina>): Promise<Resposta> {
   }
 }
 
-/** A list page's test on a list read: no list, or an empty one where the page needs items. */
-function listaRecusada(teste: { readonly naoVazia: boolean }, fim: FimDaLista): boolean {
-  return fim.tipo === 'ausente' || (teste.naoVazia && fim.total === 0);
-}
-
 function statusAceito(status: number, esperado: 200 | '2xx' | null): boolean {
   if (esperado === null) return true;
   return esperado === 200 ? status === 200 : status >= 200 && status <= 299;
@@ -165,7 +160,7 @@ export function julgar(teste: TesteSucesso, resposta: Resposta): Resultado<strin
       const lida = listaJsonPorChave(resposta.texto, teste.chave);
       if (lida.tipo === 'invalida')
         return { tipo: 'excecao', texto: textoDoErro(lida.erro), erro: lida.erro };
-      if (lida.tipo === 'ausente' || listaRecusada(teste, { tipo: 'lista', total: lida.itens.length }))
+      if (lida.tipo === 'ausente' || (teste.naoVazia && lida.itens.length === 0))
         return { tipo: 'recusa', texto };
       return { tipo: 'ok', valor: lida.itens };
     }
@@ -198,9 +193,10 @@ export function falhaDeErro(erro: unknown): Falha {
 
 /**
  * Calls a page once and judges its reply. `ler` turns what passed the test into the page's value;
- * if it throws, the call is an exception. Never rejects.
+ * if it throws, the call is an exception. Never rejects. The pages read in batches are called with
+ * chamarEmLotes instead: their replies may be too large to read whole.
  */
-export async function chamar<N extends NomePagina, T = Aprovado<N>>(
+export async function chamar<N extends Exclude<NomePagina, NomePaginaEmLotes>, T = Aprovado<N>>(
   nome: N,
   pedido: Pedido<N>,
   ler?: (aprovado: Aprovado<N>) => T,
@@ -276,8 +272,9 @@ export async function chamarEmLotes<N extends NomePaginaEmLotes, T>(
     if (leitura.falha) return falhaDeErro(leitura.falha.erro);
     throw erro;
   }
-  if (!leitura.fim) throw new Error(`protocolo: ${pagina.caminho}: lista não lida até o fim`);
-  return listaRecusada(teste, leitura.fim)
+  const { fim } = leitura;
+  if (!fim) throw new Error(`protocolo: ${pagina.caminho}: lista não lida até o fim`);
+  return fim.tipo === 'ausente' || (teste.naoVazia && fim.total === 0)
     ? { tipo: 'recusa', texto: leitura.cabeca.trim() }
     : { tipo: 'ok', valor };
 }

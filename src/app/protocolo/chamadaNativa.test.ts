@@ -75,14 +75,11 @@ const LISTA = latin1(
   '{"TBClientes":[{"CLCodigo":7,"CLNome":"Jos\u00c3\u00a9","CLObs":"a\u00e7\u00e3o \u0080\u009f"}]}',
 );
 
+/** Reads every batch of a list page: its whole list. */
+const lerTudo = async (lotes: Iterable<unknown[]>) => [...lotes].flat();
+
 describe('the native HTTP path', () => {
-  it.each<[string, 'validarAcesso' | 'listarClientes', Caso]>([
-    [
-      'a Latin-1 list with UTF-8 fields inside',
-      'listarClientes',
-      { status: 200, contentType: 'text/html', corpo: LISTA },
-    ],
-    ['a list with no Content-Type', 'listarClientes', { status: 200, contentType: null, corpo: LISTA }],
+  it.each<[string, 'validarAcesso', Caso]>([
     [
       'a reply that names UTF-8',
       'validarAcesso',
@@ -115,8 +112,12 @@ describe('the native HTTP path', () => {
   });
 
   it('keeps every byte of a Latin-1 reply (the UTF-8 fields are re-decoded by their readers)', async () => {
-    const { chamar } = await chamadaPor('nativo', { status: 200, contentType: 'text/html', corpo: LISTA });
-    const r = await chamar('listarClientes', { credenciais: CREDENCIAIS, campos: {} });
+    const { chamarEmLotes } = await chamadaPor('nativo', {
+      status: 200,
+      contentType: 'text/html',
+      corpo: LISTA,
+    });
+    const r = await chamarEmLotes('listarClientes', { credenciais: CREDENCIAIS, campos: {} }, lerTudo);
     expect(r).toEqual({
       tipo: 'ok',
       valor: [{ CLCodigo: 7, CLNome: 'Jos\u00c3\u00a9', CLObs: 'a\u00e7\u00e3o \u0080\u009f' }],
@@ -145,10 +146,11 @@ describe('the native HTTP path', () => {
     ],
     ['an error status', { status: 500, contentType: 'text/html', corpo: latin1('Erro interno') }, 'status'],
   ])('reads %s in batches as the web path does', async (_caso, caso, tipo) => {
-    const ler = async (lotes: Iterable<unknown[]>) => [...lotes].flat();
     const pedido = { credenciais: CREDENCIAIS, campos: {} };
-    const web = await (await chamadaPor('web', caso)).chamarEmLotes('listarClientes', pedido, ler);
-    const pelaPonte = await (await chamadaPor('nativo', caso)).chamarEmLotes('listarClientes', pedido, ler);
+    const web = await (await chamadaPor('web', caso)).chamarEmLotes('listarClientes', pedido, lerTudo);
+    const pelaPonte = await (
+      await chamadaPor('nativo', caso)
+    ).chamarEmLotes('listarClientes', pedido, lerTudo);
     const semErro = (r: typeof web) => (r.tipo === 'excecao' ? { ...r, erro: undefined } : r);
     expect(web.tipo).toBe(tipo);
     expect(semErro(pelaPonte)).toEqual(semErro(web));
@@ -158,10 +160,10 @@ describe('the native HTTP path', () => {
     const caso = { status: 200, contentType: 'text/html', corpo: latin1('Login_OK!') };
     const nativo = await chamadaPor('nativo', caso);
     await nativo.chamar('validarAcesso', { credenciais: CREDENCIAIS, campos: {} });
-    await nativo.chamar('listarClientes', { credenciais: CREDENCIAIS, campos: {} });
+    await nativo.chamarEmLotes('listarClientes', { credenciais: CREDENCIAIS, campos: {} }, lerTudo);
     const web = await chamadaPor('web', caso);
     await web.chamar('validarAcesso', { credenciais: CREDENCIAIS, campos: {} });
-    await web.chamar('listarClientes', { credenciais: CREDENCIAIS, campos: {} });
+    await web.chamarEmLotes('listarClientes', { credenciais: CREDENCIAIS, campos: {} }, lerTudo);
 
     const [formNativo, queryNativa] = nativo.pedidos as {
       url: string;

@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Recebido } from '../../../server/src/app';
 import { abrirDeskParaCliente } from '../../../server/src/apoioTestes';
-import { chamar } from './chamada';
+import { chamar, chamarEmLotes } from './chamada';
 
 let app: FastifyInstance;
 
@@ -77,7 +77,10 @@ describe('every built page reaches the desk in its wire shape', () => {
     ],
     [
       'APPListaCadClientesMP.asp',
-      () => chamar('listarClientes', { credenciais: CREDENCIAIS, campos: {} }),
+      () =>
+        chamarEmLotes('listarClientes', { credenciais: CREDENCIAIS, campos: {} }, async (lotes) => [
+          ...lotes,
+        ]),
       {
         pagina: 'APPListaCadClientesMP.asp',
         metodo: 'GET',
