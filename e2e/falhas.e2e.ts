@@ -474,10 +474,8 @@ const SINCRONIZACAO: Tela = {
     semMarcador: { log: LOG_EXCECAO_SINCRONIZACAO, depois: sincronizacaoFalhou(RESPOSTA_EXCECAO) },
     derrubada: { log: LOG_EXCECAO_SINCRONIZACAO, depois: sincronizacaoFalhou(RESPOSTA_EXCECAO) },
     longa: { log: LOG_EXCECAO_SINCRONIZACAO, depois: sincronizacaoFalhou(RESPOSTA_EXCECAO) },
-    enorme: {
-      log: LOG_EXCECAO_SINCRONIZACAO,
-      depois: sincronizacaoFalhou(/^❌ Erro inesperado: resposta do servidor grande demais/),
-    },
+    // Within the list's own limit, which a large directory needs: read, and refused as no JSON.
+    enorme: { log: LOG_EXCECAO_SINCRONIZACAO, depois: sincronizacaoFalhou(RESPOSTA_EXCECAO) },
   },
 };
 
