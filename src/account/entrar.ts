@@ -12,7 +12,7 @@ import { falhaDeErro } from '../app/protocolo/chamada';
 import { mostrarFalha } from '../app/protocolo/falhas';
 import { sairDoAplicativo } from '../app/sair';
 import type { Credenciais } from '../app/sessao';
-import { itensDoMenu } from './menuItemModel';
+import { ICONES_DO_MENU } from './menuItemModel';
 import { validarAcesso } from './pedidos';
 import { TELAS } from '../telas';
 
@@ -39,12 +39,15 @@ function decodificarImagem(endereco: string): Promise<void> {
 
 export async function entrar(p: PedidoEntrada): Promise<void> {
   const { credenciais } = p;
-  // The menu's code and MUI load, and its background decodes, while the desk answers.
+  // The menu's code and MUI load, and its background and icons decode, while the desk answers.
   TELAS.HomePage().catch(() => undefined);
-  const fundo = PreferenciasUsuario.carregarFundoTela().then(
-    (nome) => decodificarImagem(caminhoImagem(nome)),
-    () => undefined,
-  );
+  const imagens = Promise.all([
+    PreferenciasUsuario.carregarFundoTela().then(
+      (nome) => decodificarImagem(caminhoImagem(nome)),
+      () => undefined,
+    ),
+    ...ICONES_DO_MENU.map((icone) => decodificarImagem(caminhoAsset(icone))),
+  ]);
   const resultado = await validarAcesso(credenciais);
   if (resultado.tipo !== 'ok') {
     mostrarFalha(resultado);
@@ -68,12 +71,8 @@ export async function entrar(p: PedidoEntrada): Promise<void> {
     return;
   }
   // The menu turns in over its background with its icons drawn; a picture not decoded within half
-  // a second is left out until it is.
-  const icones = new Set(itensDoMenu(resultado.valor, '').map((item) => caminhoAsset(item.icone)));
-  await Promise.race([
-    Promise.all([fundo, ...[...icones].map(decodificarImagem)]),
-    new Promise<void>((resolve) => setTimeout(resolve, 500)),
-  ]);
+  // a second of the reply is left out until it is.
+  await Promise.race([imagens, new Promise<void>((resolve) => setTimeout(resolve, 500))]);
   void abrirTela(
     p.origem,
     TELAS.HomePage,
