@@ -266,51 +266,70 @@ async function abrirAnexo(pagina: Page, rastro: Rastro, nome: string, alvo: Alvo
 
 type Rodada = Record<string, number>;
 
+/** The phone's browser on a fresh profile, or again on the profile of an earlier start. */
+async function abrir(indice: number, perfilAnterior?: string) {
+  const navegador = await abrirNavegador(undefined, perfilAnterior);
+  const { contexto } = navegador;
+  // The app's own first run with the splash off, as the journeys store it.
+  const gravacoes = gravacoesPrimeiraExecucao().map(([chave, valor]): [string, string] => [
+    chave,
+    chave === PREFERENCIAS.splash.chave ? 'false' : String(valor),
+  ]);
+  await contexto.addInitScript(
+    ({ marcador, gravacoes, espelho }) => {
+      const p = 'CapacitorStorage.';
+      if (localStorage.getItem(p + marcador) !== null) return;
+      for (const [chave, valor] of gravacoes) localStorage.setItem(p + chave, valor);
+      localStorage.setItem(espelho, 'false');
+    },
+    { marcador: PREFERENCIAS.inicializadas.chave, gravacoes, espelho: CHAVE_ESPELHO_SPLASH },
+  );
+  // tsx names the functions it compiles with a helper of its own, absent from the page.
+  await contexto.addInitScript({ content: `const __name = (f) => f; (${instalarMedidor.toString()})();` });
+  const pagina = contexto.pages()[0] ?? (await contexto.newPage());
+  const cdp = await contexto.newCDPSession(pagina);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { ...navegador, pagina, rastro: new Rastro(cdp, TRACE && indice === 0) };
+}
+
+async function entrarMedindo(pagina: Page, rastro: Rastro, url: string, nome: string): Promise<Medida> {
+  await entrar(pagina, url);
+  const menu = await medirToque(pagina, rastro, nome, MENU, () =>
+    pagina.getByRole('button', { name: 'CONECTAR' }).tap(),
+  );
+  await noMenu(pagina);
+  await dispensarBarras(pagina);
+  return menu;
+}
+
+async function abrirDoMenu(pagina: Page, rastro: Rastro, tela: TelaDoMenu, nome: string): Promise<number> {
+  const entrada = pagina
+    .locator('[data-tela="menu"]')
+    .getByRole('button', { name: tela.entrada, exact: true });
+  return (await medirToque(pagina, rastro, nome, tela.alvo, () => entrada.tap())).usavelMs;
+}
+
+// Opened first after a start with the directory already on disk: the first of them opens the database.
+const DEPOIS_DO_REINICIO = ['consulta', 'solicitar', 'horas'].map((chave) =>
+  TELAS.find((t) => t.chave === chave)!,
+);
+
 async function rodada(
   url: string,
   mes: { ano: number; mes0: number; dias: number },
   indice: number,
 ): Promise<Rodada> {
-  const { contexto, fechar } = await abrirNavegador();
+  const r: Rodada = {};
+  const { pagina, rastro, perfil, fechar, encerrar } = await abrir(indice);
+  let encerrado = false;
   try {
-    // The app's own first run with the splash off, as the journeys store it.
-    const gravacoes = gravacoesPrimeiraExecucao().map(([chave, valor]): [string, string] => [
-      chave,
-      chave === PREFERENCIAS.splash.chave ? 'false' : String(valor),
-    ]);
-    await contexto.addInitScript(
-      ({ marcador, gravacoes, espelho }) => {
-        const p = 'CapacitorStorage.';
-        if (localStorage.getItem(p + marcador) !== null) return;
-        for (const [chave, valor] of gravacoes) localStorage.setItem(p + chave, valor);
-        localStorage.setItem(espelho, 'false');
-      },
-      { marcador: PREFERENCIAS.inicializadas.chave, gravacoes, espelho: CHAVE_ESPELHO_SPLASH },
-    );
-    // tsx names the functions it compiles with a helper of its own, absent from the page.
-    await contexto.addInitScript({ content: `const __name = (f) => f; (${instalarMedidor.toString()})();` });
-    const pagina = contexto.pages()[0] ?? (await contexto.newPage());
-    const cdp = await contexto.newCDPSession(pagina);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const rastro = new Rastro(cdp, TRACE && indice === 0);
-    const r: Rodada = {};
-
-    await entrar(pagina, url);
-    const menu = await medirToque(pagina, rastro, 'entrada', MENU, () =>
-      pagina.getByRole('button', { name: 'CONECTAR' }).tap(),
-    );
+    const menu = await entrarMedindo(pagina, rastro, url, 'entrada');
     r.signin_menu_ms = menu.usavelMs;
     r.signin_menu_drawn_ms = menu.desenhadoMs;
-    await noMenu(pagina);
-    await dispensarBarras(pagina);
 
     for (const tela of TELAS) {
       for (const vez of ['cold', 'warm'] as const) {
-        const entrada = pagina
-          .locator('[data-tela="menu"]')
-          .getByRole('button', { name: tela.entrada, exact: true });
-        const m = await medirToque(pagina, rastro, `${tela.chave}-${vez}`, tela.alvo, () => entrada.tap());
-        r[`${tela.chave}_${vez}_ms`] = m.usavelMs;
+        r[`${tela.chave}_${vez}_ms`] = await abrirDoMenu(pagina, rastro, tela, `${tela.chave}-${vez}`);
         if (tela.chave === 'configuracoes' && vez === 'cold') {
           await assentar(pagina);
           await pagina.waitForTimeout(PAUSA_MS);
@@ -349,10 +368,28 @@ async function rodada(
         await abrirAnexo(pagina, rastro, `imagem-${vez}`, imagem, MIDIA_DEMO.foto)
       ).usavelMs;
     }
-    return r;
+    await encerrar();
+    encerrado = true;
   } finally {
-    await fechar();
+    if (!encerrado) await fechar();
   }
+
+  // The app started again on the same phone: the directory is on disk, the database not open yet.
+  const reinicio = await abrir(indice, perfil);
+  try {
+    const pagina = reinicio.pagina;
+    r.restart_signin_menu_ms = (await entrarMedindo(pagina, reinicio.rastro, url, 'reinicio')).usavelMs;
+    for (const tela of DEPOIS_DO_REINICIO) {
+      for (const vez of ['cold', 'warm'] as const) {
+        const chave = `restart_${tela.chave}_${vez}_ms`;
+        r[chave] = await abrirDoMenu(pagina, reinicio.rastro, tela, chave);
+        await voltarAoMenu(pagina, tela);
+      }
+    }
+  } finally {
+    await reinicio.fechar();
+  }
+  return r;
 }
 
 export async function executar(): Promise<void> {
@@ -388,7 +425,12 @@ export async function executar(): Promise<void> {
   }
   const chaves = Object.keys(rodadas[0]);
   const medianas = Object.fromEntries(chaves.map((k) => [k, mediana(rodadas.map((r) => r[k]))]));
-  const pior = (vez: string) => Math.max(...TELAS.map((t) => medianas[`${t.chave}_${vez}_ms`]));
+  // Every menu screen, those opened first after the restart included.
+  const pior = (vez: string) =>
+    Math.max(
+      ...TELAS.map((t) => medianas[`${t.chave}_${vez}_ms`]),
+      ...DEPOIS_DO_REINICIO.map((t) => medianas[`restart_${t.chave}_${vez}_ms`]),
+    );
   relatar('frio', {
     worst_cold_ms: pior('cold'),
     worst_warm_ms: pior('warm'),
