@@ -110,8 +110,10 @@ async function noMenu(pagina: Page): Promise<void> {
   await pagina.waitForTimeout(PAUSA_MS);
 }
 
+// Numbers the trace files across the round's two starts.
+let rastros = 0;
+
 class Rastro {
-  private n = 0;
   constructor(
     private readonly cdp: CDPSession,
     private readonly ligado: boolean,
@@ -150,7 +152,7 @@ class Rastro {
       await this.cdp.send('IO.close', { handle: fluxo });
       const { writeFile, mkdir } = await import('node:fs/promises');
       await mkdir(join(raiz, 'bench', 'results'), { recursive: true });
-      await writeFile(join(raiz, 'bench', 'results', `frio-${++this.n}-${nome}.json`), texto);
+      await writeFile(join(raiz, 'bench', 'results', `frio-${++rastros}-${nome}.json`), texto);
     }
   }
 }

@@ -39,12 +39,17 @@ export function instalarMedidor(): void {
     return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
   };
 
-  /** The top route of the stack: the last one drawn that is not inert. */
-  function topo(dialogo: boolean): Element | null {
-    const rotas = [...document.querySelectorAll(`[data-rota="${dialogo ? 'dialogo' : 'pagina'}"]`)];
+  /**
+   * The top route of the stack: the last one that is not inert nor held back. Read from the stack's
+   * own inline styles, so a frame that finds nothing yet forces no style or layout work of its own.
+   */
+  function topo(dialogo: boolean): HTMLElement | null {
+    const rotas = [
+      ...document.querySelectorAll<HTMLElement>(`[data-rota="${dialogo ? 'dialogo' : 'pagina'}"]`),
+    ];
     for (let i = rotas.length - 1; i >= 0; i--) {
       const r = rotas[i];
-      if (!r.hasAttribute('inert') && visivel(r)) return r;
+      if (!r.hasAttribute('inert') && r.style.visibility !== 'hidden' && r.style.display !== 'none') return r;
     }
     return null;
   }
@@ -80,24 +85,29 @@ export function instalarMedidor(): void {
     const rota = topo(alvo.dialogo === true);
     if (!rota) return false;
     const raiz = alvo.conteudo ? rota.querySelector(alvo.conteudo) : rota;
-    if (!raiz || !visivel(raiz)) return false;
-    if (alvo.titulo !== undefined) {
-      const titulos = [...raiz.querySelectorAll('h1, h2, [role="heading"]')];
-      if (!titulos.some((t) => t.textContent?.trim() === alvo.titulo && visivel(t))) return false;
-    }
+    if (!raiz) return false;
+    // What needs no layout first: a frame still waiting costs the page as little as can be.
+    // null: no title asked for; undefined: not there yet.
+    const titulo =
+      alvo.titulo === undefined
+        ? null
+        : [...raiz.querySelectorAll('h1, h2, [role="heading"]')].find(
+            (t) => t.textContent?.trim() === alvo.titulo,
+          );
+    if (titulo === undefined) return false;
     if (alvo.texto !== undefined && !(raiz.textContent ?? '').includes(alvo.texto)) return false;
     // Still loading what it shows: a spinner or a busy layer (not one that fades out, inert already).
     for (const carregando of rota.querySelectorAll('[role="progressbar"]'))
       if (!carregando.closest('[inert]')) return false;
+    const imagens = [...raiz.querySelectorAll('img')];
     // Pictures it shows are decoded (the menu's icons, a picture viewer's image).
-    for (const img of raiz.querySelectorAll('img'))
-      if (!img.complete || img.naturalWidth === 0 || !visivel(img)) return false;
+    if (imagens.some((img) => !img.complete || img.naturalWidth === 0)) return false;
+    const controle = alvo.controle === undefined ? null : raiz.querySelector(alvo.controle);
+    if (alvo.controle !== undefined && !controle) return false;
+    // Then what is drawn where.
+    if (!visivel(raiz) || (titulo && !visivel(titulo)) || imagens.some((img) => !visivel(img))) return false;
     if (alvo.canvasDesenhado && !canvasComTinta(raiz)) return false;
-    if (alvo.controle !== undefined) {
-      const controle = raiz.querySelector(alvo.controle);
-      if (!controle || !tocavel(controle)) return false;
-    }
-    return true;
+    return !controle || tocavel(controle);
   }
 
   const medidor: Medidor = {
