@@ -24,6 +24,7 @@ const RODADAS = Math.max(1, Number(process.env.BENCH_RODADAS ?? 3));
 const PAUSA_MS = Number(process.env.BENCH_PAUSA_MS ?? 1000);
 // BENCH_TRACE=1 keeps a CDP trace of each round's first round taps in bench/results/frio-*.json.
 const TRACE = process.env.BENCH_TRACE === '1';
+const LIMITE_MS = 30_000;
 
 const ANA = LOGINS_DEMO.ana;
 
@@ -171,9 +172,23 @@ async function medirToque(
       alvo,
     );
     await tocar();
-    return pagina.evaluate(() =>
-      (window as unknown as { medidorFrio: { resultado(): Promise<Medida> } }).medidorFrio.resultado(),
-    );
+    let limite: ReturnType<typeof setTimeout> | undefined;
+    try {
+      return await Promise.race([
+        pagina.evaluate(() =>
+          (window as unknown as { medidorFrio: { resultado(): Promise<Medida> } }).medidorFrio.resultado(),
+        ),
+        // A screen that never becomes usable ends the run with its name instead of hanging it.
+        new Promise<never>((_, rejeitar) => {
+          limite = setTimeout(
+            () => rejeitar(new Error(`bench frio: "${nome}" não ficou utilizável em ${LIMITE_MS / 1000} s`)),
+            LIMITE_MS,
+          );
+        }),
+      ]);
+    } finally {
+      clearTimeout(limite);
+    }
   });
 }
 
