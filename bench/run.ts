@@ -12,6 +12,7 @@ const BENCHMARKS: Record<string, () => Promise<{ executar: () => Promise<void> }
   tickets: () => import('./tickets'),
   upload: () => import('./upload'),
   carga: () => import('./carga'),
+  frio: () => import('./frio'),
 };
 
 const pedidos = process.argv.slice(2);

@@ -33,14 +33,22 @@ export interface TelaTelefone {
 
 export const TELA_PADRAO: TelaTelefone = { largura: 412, altura: 915, escala: 2 };
 
-/** Chromium with a fresh persistent profile at phone size (OPFS needs a persistent profile). */
-export async function abrirPerfilTelefone(tela: TelaTelefone = TELA_PADRAO): Promise<{
+/**
+ * Chromium with a fresh persistent profile at phone size (OPFS needs a persistent profile), or with
+ * the profile of an earlier one when `perfilAnterior` names its folder (a start after a start).
+ */
+export async function abrirPerfilTelefone(
+  tela: TelaTelefone = TELA_PADRAO,
+  perfilAnterior?: string,
+): Promise<{
   contexto: BrowserContext;
   /** The profile folder, for journeys that inspect what the browser kept on disk. */
   perfil: string;
   fechar: () => Promise<void>;
+  /** Closes the browser and keeps the profile, for a later start on it. */
+  encerrar: () => Promise<void>;
 }> {
-  const perfil = await mkdtemp(join(tmpdir(), 'norvel-perfil-'));
+  const perfil = perfilAnterior ?? (await mkdtemp(join(tmpdir(), 'norvel-perfil-')));
   const contexto = await chromium.launchPersistentContext(perfil, {
     executablePath: caminhoChromium(),
     headless: true,
@@ -59,5 +67,6 @@ export async function abrirPerfilTelefone(tela: TelaTelefone = TELA_PADRAO): Pro
       await contexto.close();
       await rm(perfil, { recursive: true, force: true });
     },
+    encerrar: () => contexto.close(),
   };
 }

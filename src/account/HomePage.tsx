@@ -1,9 +1,9 @@
 import ExitToApp from '@mui/icons-material/ExitToApp';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useState } from 'react';
-import { COR } from '../app/moldura/cores';
+import { useEffect, useRef, useState } from 'react';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
+import { adicionarFolha } from '../app/moldura/folhaEstatica';
 import { useFundoCarregado } from '../app/moldura/fundo';
 import { AreaRolavel, PaginaPadrao } from '../app/moldura/PaginaPadrao';
 import { BotaoRodape, Rodape } from '../app/moldura/Rodape';
@@ -13,10 +13,14 @@ import { AguardePage, WelcomePage } from '../app/moldura/Placeholders';
 import { useNavegacao } from '../app/navegacao/Navegador';
 import { caminhoAsset, ConfiguracoesApp } from '../app/preferencias';
 import { sairDoAplicativo } from '../app/sair';
+import { ocioso } from '../platform/ocioso';
 import type { Credenciais } from '../app/sessao';
 import { TELAS } from '../telas';
+import css from './cartaoMenu.css?inline';
 import { itensDoMenu } from './menuItemModel';
 import type { MenuItemModel, TelaMenu } from './menuItemModel';
+
+adicionarFolha('cartao-menu', css);
 
 /** The screen of each entry built so far; the others open the welcome or the waiting page. */
 const TELAS_DO_MENU: Partial<Record<TelaMenu, Tela<{ args: Credenciais }>>> = {
@@ -28,29 +32,38 @@ const TELAS_DO_MENU: Partial<Record<TelaMenu, Tela<{ args: Credenciais }>>> = {
   PontoRelogioPage: TELAS.PontoRelogioPage,
 };
 
+/**
+ * Loads the code of the screens the menu offers, one after another while the page is idle, so the
+ * first tap on an entry finds it loaded. Each screen loads once; a failure is met again at its tap.
+ */
+function useTelasCarregadasNoOcio(telas: readonly Tela<{ args: Credenciais }>[]): void {
+  const lista = useRef(telas);
+  useEffect(() => {
+    const fila = [...new Set(lista.current)];
+    let ativo = true;
+    let pedido = 0;
+    const proxima = () => {
+      const tela = fila.shift();
+      if (!tela || !ativo) return;
+      pedido = ocioso.agendar(() => {
+        void tela()
+          .catch(() => undefined)
+          .then(proxima);
+      });
+    };
+    proxima();
+    return () => {
+      ativo = false;
+      ocioso.cancelar(pedido);
+    };
+  }, []);
+}
+
 function CartaoMenu({ item, onClick }: { item: MenuItemModel; onClick: () => void }) {
   return (
-    <ButtonBase
-      onClick={onClick}
-      focusRipple
-      sx={{
-        display: 'flex',
-        justifyContent: 'flex-start',
-        width: 'calc(100% - 32px)',
-        mx: '16px',
-        my: '6px',
-        p: '12px 16px',
-        gap: '16px',
-        borderRadius: '12px',
-        bgcolor: COR.cartaoMenu,
-        boxShadow: '0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px rgba(0,0,0,.14), 0 1px 10px rgba(0,0,0,.12)',
-        textAlign: 'left',
-        '&:hover': { bgcolor: COR.cartaoMenuRealce },
-        '& .MuiTouchRipple-child': { bgcolor: 'rgba(0,0,0,0.3)' },
-      }}
-    >
+    <ButtonBase onClick={onClick} focusRipple className="cartao-menu">
       <img src={caminhoAsset(item.icone)} width={50} height={50} alt="" />
-      <span data-titulo style={{ fontSize: 18, fontWeight: 500, color: 'rgba(247, 246, 246, 0.867)' }}>
+      <span data-titulo className="cartao-menu-titulo">
         {item.titulo}
       </span>
     </ButtonBase>
@@ -70,6 +83,7 @@ function HomePage({ args, credenciais }: PropsComCredenciais<ArgumentosMenu>) {
 
   // Rebuilt at every redraw, so placeholder pages take the background current at that moment.
   const itens = itensDoMenu(String(args.MNPri ?? ''), ConfiguracoesApp.imagemFundoSelecionada);
+  useTelasCarregadasNoOcio(itens.flatMap((item) => TELAS_DO_MENU[item.tela] ?? []));
 
   return (
     <PaginaPadrao

@@ -2,7 +2,7 @@
 // remembered access and the menu) and what the page's buttons open. Loaded with the first CONECTAR
 // or button, so the page's first script is smaller.
 
-import { caminhoImagem } from '../app/caminhos';
+import { caminhoAsset, caminhoImagem } from '../app/caminhos';
 import { sucesso } from '../app/mensagens';
 import { abrirTela } from '../app/navegacao/abrirTela';
 import type { Origem } from '../app/navegacao/abrirTela';
@@ -12,6 +12,7 @@ import { falhaDeErro } from '../app/protocolo/chamada';
 import { mostrarFalha } from '../app/protocolo/falhas';
 import { sairDoAplicativo } from '../app/sair';
 import type { Credenciais } from '../app/sessao';
+import { ICONES_DO_MENU } from './menuItemModel';
 import { validarAcesso } from './pedidos';
 import { TELAS } from '../telas';
 
@@ -29,18 +30,24 @@ export interface PedidoEntrada {
   aoRecusar: () => void;
 }
 
-/** Resolves once the picture is decoded, or has failed, or after half a second at most. */
+/** Resolves once the picture is decoded, or has failed. */
 function decodificarImagem(endereco: string): Promise<void> {
   const imagem = new Image();
   imagem.src = endereco;
-  const limite = new Promise<void>((resolve) => setTimeout(resolve, 500));
-  return Promise.race([imagem.decode().catch(() => undefined), limite]);
+  return imagem.decode().catch(() => undefined);
 }
 
 export async function entrar(p: PedidoEntrada): Promise<void> {
   const { credenciais } = p;
-  // The menu's code and MUI load while the desk answers.
+  // The menu's code and MUI load, and its background and icons decode, while the desk answers.
   TELAS.HomePage().catch(() => undefined);
+  const imagens = Promise.all([
+    PreferenciasUsuario.carregarFundoTela().then(
+      (nome) => decodificarImagem(caminhoImagem(nome)),
+      () => undefined,
+    ),
+    ...ICONES_DO_MENU.map((icone) => decodificarImagem(caminhoAsset(icone))),
+  ]);
   const resultado = await validarAcesso(credenciais);
   if (resultado.tipo !== 'ok') {
     mostrarFalha(resultado);
@@ -59,14 +66,13 @@ export async function entrar(p: PedidoEntrada): Promise<void> {
       p.usuario,
       p.tipo,
     );
-    // The menu turns in over its background; a picture not decoded yet is left out until the turn
-    // ends. The menu's code has been loading since CONECTAR.
-    const fundo = await PreferenciasUsuario.carregarFundoTela().catch(() => null);
-    if (fundo) await decodificarImagem(caminhoImagem(fundo));
   } catch (erro) {
     mostrarFalha(falhaDeErro(erro));
     return;
   }
+  // The menu turns in over its background with its icons drawn; a picture not decoded within half
+  // a second of the reply is left out until it is.
+  await Promise.race([imagens, new Promise<void>((resolve) => setTimeout(resolve, 500))]);
   void abrirTela(
     p.origem,
     TELAS.HomePage,

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { itensDoMenu, MenuItemModel } from './menuItemModel';
+import { ICONES_DO_MENU, iconeDoCodigo, itensDoMenu, MenuItemModel } from './menuItemModel';
 
 const FUNDO = 'fundo20interno.png';
 
@@ -78,6 +78,17 @@ describe('itensDoMenu over any reply', () => {
           expect(item.tela).toMatch(/Page$|^SolHorasContratadas$/);
           expect(item.titulo).not.toContain('*');
         }
+      }),
+    );
+  });
+});
+
+describe('the icons loaded before the reply', () => {
+  // An icon missing from the list would come in late, after the menu has turned in.
+  it('hold every icon an entry can show', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -99, max: 999 }), (codigo) => {
+        expect(ICONES_DO_MENU).toContain(iconeDoCodigo(codigo));
       }),
     );
   });

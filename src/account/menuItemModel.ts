@@ -44,6 +44,11 @@ export function inteiroOuZero(texto: string): number {
   return /^\s*[+-]?\d+\s*$/.test(texto) ? parseInt(texto, 10) : 0;
 }
 
+/** Every picture an entry can show, for loading them before the entries are known. */
+export const ICONES_DO_MENU: readonly string[] = [
+  ...new Set([...Object.values(ICONES), 'ic_automacao.png', 'vanq.png']),
+].map((nome) => `assets/images/${nome}`);
+
 export function iconeDoCodigo(codigo: number): string {
   if (ICONES[codigo]) return `assets/images/${ICONES[codigo]}`;
   if (codigo >= 8 && codigo <= 16) return 'assets/images/ic_automacao.png';

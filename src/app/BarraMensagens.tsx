@@ -29,24 +29,37 @@ function useAlturaDoRodape(ativo: boolean): number {
   useLayoutEffect(() => {
     if (!ativo) return undefined;
     const medir = () => setAltura(alturaDoRodape());
-    // A new page slides or fades in: measured again once its animation is over.
+    // At most once a frame, in the frame's own layout: a page drawn in many changes (the menu
+    // arriving under the sign-in's bar) would otherwise force a layout at each of them.
+    let quadro = 0;
+    const medirNoQuadro = () => {
+      quadro ||= requestAnimationFrame(() => {
+        quadro = 0;
+        medir();
+      });
+    };
+    // A new page slides or fades in: measured again once its animation is over. An animation is
+    // followed once, however many changes come while it runs.
+    const seguidas = new WeakSet<Animation>();
     const depoisDasAnimacoes = () => {
-      medir();
+      medirNoQuadro();
       const animacoes = 'getAnimations' in document ? document.getAnimations() : [];
       for (const animacao of animacoes) {
-        if (animacao.effect?.getComputedTiming().endTime !== Infinity)
-          void animacao.finished.then(medir, medir);
+        if (seguidas.has(animacao) || animacao.effect?.getComputedTiming().endTime === Infinity) continue;
+        seguidas.add(animacao);
+        void animacao.finished.then(medirNoQuadro, medirNoQuadro);
       }
     };
     medir();
     const observador = new MutationObserver(depoisDasAnimacoes);
     observador.observe(document.body, { subtree: true, childList: true, attributeFilter: ['inert'] });
-    addEventListener('scroll', medir, { capture: true, passive: true });
-    addEventListener('resize', medir);
+    addEventListener('scroll', medirNoQuadro, { capture: true, passive: true });
+    addEventListener('resize', medirNoQuadro);
     return () => {
+      cancelAnimationFrame(quadro);
       observador.disconnect();
-      removeEventListener('scroll', medir, { capture: true });
-      removeEventListener('resize', medir);
+      removeEventListener('scroll', medirNoQuadro, { capture: true });
+      removeEventListener('resize', medirNoQuadro);
     };
   }, [ativo]);
   return altura;

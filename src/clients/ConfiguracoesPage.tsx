@@ -20,8 +20,8 @@ import { obterNorvelBD } from './db/locator';
 import { logDebug } from '../app/log';
 import { falha, sucesso } from '../app/mensagens';
 import { SOMBRA_ELEVACAO } from '../app/moldura/BotaoAzul';
-import { COR } from '../app/moldura/cores';
 import { FAIXA_ESCURA } from '../app/moldura/faixaDeLeitura';
+import { adicionarFolha } from '../app/moldura/folhaEstatica';
 import { comCredenciais } from '../app/moldura/CredenciaisAusentes';
 import type { PropsComCredenciais } from '../app/moldura/CredenciaisAusentes';
 import { useFundoAtual } from '../app/moldura/fundo';
@@ -36,8 +36,12 @@ import type { Credenciais } from '../app/sessao';
 import { TELAS } from '../telas';
 import { sincronizarClientesDoServidor, TEXTO_ERRO_SINCRONIZACAO, textoSincronizados } from './sincronizacao';
 import type { FimSincronizacao } from './sincronizacao';
+import css from './configuracoes.css?inline';
 
-const DURACAO_MARCAS_MS = 300;
+adicionarFolha(
+  'configuracoes',
+  `${css}.botao-configuracoes.MuiButtonBase-root{box-shadow:${SOMBRA_ELEVACAO[4]}}`,
+);
 
 interface Estado {
   lembrar: boolean;
@@ -63,47 +67,15 @@ function LinhaMarcacao(p: { rotulo: string; marcado: boolean; aoMudar: (valor: b
   return (
     <FormControlLabel
       label={p.rotulo}
-      control={
-        <Checkbox
-          checked={p.marcado}
-          onChange={(_e, valor) => p.aoMudar(valor)}
-          sx={{ color: '#fff', '&.Mui-checked': { color: COR.marcacao } }}
-        />
-      }
-      sx={{
-        alignSelf: 'stretch',
-        mx: 0,
-        py: '4px',
-        '& .MuiFormControlLabel-label': {
-          color: '#fff',
-          fontWeight: 500,
-          textShadow: COR.sombraLeitura,
-        },
-      }}
+      className="linha-marcacao"
+      control={<Checkbox checked={p.marcado} onChange={(_e, valor) => p.aoMudar(valor)} />}
     />
   );
 }
 
 function BotaoEstilizado(p: { icone: ReactNode; rotulo: string; onClick: () => void }) {
   return (
-    <ButtonBase
-      onClick={p.onClick}
-      focusRipple
-      sx={{
-        gap: '8px',
-        bgcolor: COR.barra,
-        color: '#fff',
-        borderRadius: '16px',
-        fontFamily: 'Roboto, sans-serif',
-        px: '18px',
-        py: '14px',
-        boxShadow: SOMBRA_ELEVACAO[4],
-        fontSize: 16,
-        fontWeight: 600,
-        lineHeight: 1.5,
-        '& svg': { fontSize: 24 },
-      }}
-    >
+    <ButtonBase onClick={p.onClick} focusRipple className="botao-configuracoes">
       {p.icone}
       <span>{p.rotulo}</span>
     </ButtonBase>
@@ -111,43 +83,16 @@ function BotaoEstilizado(p: { icone: ReactNode; rotulo: string; onClick: () => v
 }
 
 function Miniatura(p: { nome: string; atual: boolean; onClick: () => void }) {
-  const transicao = `${DURACAO_MARCAS_MS}ms ease`;
   return (
     <ButtonBase
       onClick={p.onClick}
       aria-label={p.nome}
       aria-pressed={p.atual}
       data-fundo-atual={p.atual || undefined}
-      sx={{
-        position: 'relative',
-        flex: 'none',
-        width: 100,
-        height: 100,
-        mx: '8px',
-        borderRadius: '12px',
-        border: '2px solid',
-        borderColor: p.atual ? '#fff' : 'transparent',
-        boxShadow: p.atual ? '0 4px 8px rgba(0,0,0,0.4)' : '0 4px 8px rgba(0,0,0,0)',
-        transform: p.atual ? 'translateY(10px)' : 'none',
-        transition: `border-color ${transicao}, box-shadow ${transicao}, transform ${transicao}`,
-        overflow: 'hidden',
-        backgroundImage: `url("${caminhoImagem(p.nome)}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-      }}
+      className="miniatura-fundo"
+      style={{ backgroundImage: `url("${caminhoImagem(p.nome)}")` }}
     >
-      <CheckCircle
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          top: '4px',
-          right: '4px',
-          fontSize: 20,
-          color: '#fff',
-          opacity: p.atual ? 1 : 0,
-          transition: `opacity ${transicao}`,
-        }}
-      />
+      <CheckCircle aria-hidden className="miniatura-marca" />
     </ButtonBase>
   );
 }
