@@ -29,6 +29,8 @@ export interface TelaTelefone {
   largura: number;
   altura: number;
   escala: number;
+  /** A desktop browser's window: no touch, no phone viewport. */
+  semToque?: boolean;
 }
 
 export const TELA_PADRAO: TelaTelefone = { largura: 412, altura: 915, escala: 2 };
@@ -55,8 +57,8 @@ export async function abrirPerfilTelefone(
     args: ARGUMENTOS_CHROMIUM,
     viewport: { width: tela.largura, height: tela.altura },
     deviceScaleFactor: tela.escala,
-    isMobile: true,
-    hasTouch: true,
+    isMobile: !tela.semToque,
+    hasTouch: !tela.semToque,
     locale: 'pt-BR',
     timezoneId: FUSO_DO_TELEFONE,
   });

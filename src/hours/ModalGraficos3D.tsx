@@ -24,7 +24,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import type { ComponentType, PointerEvent } from 'react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { corCss } from '../app/moldura/operacoesDeCor';
 import { useIdTituloDialogo, useNavegacao, usePageShown } from '../app/navegacao/Navegador';
 import {
@@ -63,23 +63,6 @@ interface Arrasto {
   y: number;
 }
 
-/** Escape closes the viewer, as a tap outside it does. */
-function useFecharComEscape(fechar: () => void, mostrada: () => boolean): void {
-  const atual = useRef({ fechar, mostrada });
-  useEffect(() => {
-    atual.current = { fechar, mostrada };
-  });
-  useEffect(() => {
-    const aoTeclar = (evento: KeyboardEvent) => {
-      if (evento.key !== 'Escape' || evento.defaultPrevented || !atual.current.mostrada()) return;
-      evento.preventDefault();
-      atual.current.fechar();
-    };
-    document.addEventListener('keydown', aoTeclar);
-    return () => document.removeEventListener('keydown', aoTeclar);
-  }, []);
-}
-
 export default function ModalGraficos3D({ resumo }: { resumo: ResumoHorasDashboard }) {
   const { pop } = useNavegacao();
   const mostrada = usePageShown();
@@ -91,7 +74,6 @@ export default function ModalGraficos3D({ resumo }: { resumo: ResumoHorasDashboa
   const arrasto = useRef<Arrasto | null>(null);
   // Set at the first move, not at the touch: a tap alone must not redraw the chart.
   const [arrastando, setArrastando] = useState(false);
-  useFecharComEscape(() => pop(), mostrada);
 
   // The summary builds new lists at every read; one list per data set keeps the repaint test meaningful.
   const itensHoras = useMemo(() => resumo.itensHoras, [resumo]);

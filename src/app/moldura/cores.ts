@@ -19,6 +19,9 @@ export const PALETA_PADRAO = {
   primaria: '#448AFF',
   /** The same blue where it is a text's colour (a focused field's label), dark enough for 4.5:1. */
   primariaTexto: '#1565C0',
+  /** The keyboard's focus ring, and the band inside it that keeps it seen on a light surface. */
+  foco: '#FFFFFF',
+  focoContorno: '#0D47A1',
   /**
    * What a text drawn straight over the background picture stands on, whichever picture is chosen:
    * a dark halo hugging a light text's glyphs, or a light band behind a dark text.

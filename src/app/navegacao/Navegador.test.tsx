@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { lazy } from 'react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -90,5 +90,68 @@ describe('page stack on screen', () => {
     act(() => void pilha.showDialog(<p>Deseja realmente sair?</p>, { rotulo: 'Confirmação' }));
     const dialogo = await screen.findByRole('dialog', { name: 'Confirmação' }, { timeout: 10_000 });
     expect(dialogo.textContent).toBe('Deseja realmente sair?');
+  });
+
+  it('a dialog takes the focus on its first control, and gives it back to its opener on closing', async () => {
+    const { pilha, terminar } = await montar();
+    const abridor = document.createElement('button');
+    camadas()[0].append(abridor);
+    abridor.focus();
+    act(() => void pilha.showDialog(<button type="button">Cancelar</button>, { rotulo: 'Confirmação' }));
+    terminar();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Cancelar' }));
+    act(() => void pilha.pop());
+    expect(document.activeElement).toBe(abridor);
+  });
+
+  it.each([
+    ['no controls', <p>Carregando</p>],
+    ['a field first, which would bring up the keyboard', <input aria-label="Nome" />],
+  ])('a dialog with %s takes the focus on its box', async (_caso, conteudo) => {
+    const { pilha, terminar } = await montar();
+    act(() => void pilha.showDialog(conteudo, { rotulo: 'Aviso' }));
+    terminar();
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Aviso' }));
+  });
+
+  it('a new page puts the focus on its title, unless it placed the focus itself', async () => {
+    const { pilha, Pagina, terminar } = await montar();
+    const abridor = document.createElement('button');
+    camadas()[0].append(abridor);
+    abridor.focus();
+    act(() => void pilha.push(<h1>Configurações</h1>, { transicao: 'fade' }));
+    terminar();
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Configurações' }));
+    act(() => void pilha.push(<input aria-label="Pesquisa" autoFocus />, { transicao: 'fade' }));
+    terminar();
+    expect(document.activeElement).toBe(screen.getByLabelText('Pesquisa'));
+    act(() => void pilha.pop());
+    terminar();
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Configurações' }));
+    act(() => void pilha.pop());
+    terminar();
+    expect(document.activeElement).toBe(abridor);
+    // the opener gone, the page now on top takes the focus on its title
+    act(() => void pilha.push(<Pagina nome="outra" />, { transicao: 'fade' }));
+    terminar();
+    abridor.remove();
+    act(() => void pilha.pop());
+    expect(document.activeElement?.textContent).toBe('primeira');
+  });
+
+  it('Escape closes the dialog on top, leaves pages, and leaves a key another part took', async () => {
+    const { pilha, terminar } = await montar();
+    act(() => void pilha.push(<p>editor</p>, { transicao: 'fade' }));
+    terminar();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(pilha.profundidade()).toBe(2);
+    act(() => void pilha.showDialog(<button type="button">Cancelar</button>, { rotulo: 'Confirmação' }));
+    terminar();
+    const cancelar = screen.getByRole('button', { name: 'Cancelar' });
+    cancelar.addEventListener('keydown', (evento) => evento.preventDefault(), { once: true });
+    fireEvent.keyDown(cancelar, { key: 'Escape' });
+    expect(pilha.profundidade()).toBe(3);
+    fireEvent.keyDown(cancelar, { key: 'Escape' });
+    expect(pilha.profundidade()).toBe(2);
   });
 });

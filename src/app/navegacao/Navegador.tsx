@@ -9,8 +9,9 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { depoisDoInicio } from '../marcasInicio';
+import { devolverFoco, focarEntrada, focoAtual } from './foco';
 import { ligarHistorico } from './historico';
 import { indiceBaseVisivel, PilhaRotas } from './pilha';
 import type { OpcoesDialogo, OpcoesRota, Rota, Transicao } from './pilha';
@@ -123,6 +124,36 @@ function AoMontar({ chamar }: { chamar: () => void }) {
   return null;
 }
 
+/** The route now on top, as drawn: the last layer that takes input. */
+function camadaDoTopo(camada: HTMLElement) {
+  const vivas = camada.parentElement?.querySelectorAll<HTMLElement>(':scope > [data-rota]:not([inert])');
+  const topo = vivas?.[vivas.length - 1];
+  return topo
+    ? { camada: topo, tipo: topo.dataset.rota === 'dialogo' ? ('dialogo' as const) : ('pagina' as const) }
+    : null;
+}
+
+/**
+ * The keyboard's focus: into the route once its content is drawn (`entrar`), and back to the
+ * control that had it when the route opened once the route leaves. The app's first page, and one
+ * replacing it while nothing had the focus (the login page after the splash), place their own.
+ */
+function useFocoDaRota(ref: RefObject<HTMLDivElement | null>, tipo: Rota['tipo'], estado: Rota['estado']) {
+  const [origem] = useState(focoAtual);
+  const focou = useRef(false);
+  const entrar = useCallback(() => {
+    const camada = ref.current;
+    if (focou.current || !camada || (origem === null && pilha.profundidade() <= 1)) return;
+    focou.current = true;
+    focarEntrada(camada, tipo);
+  }, [ref, tipo, origem]);
+  useLayoutEffect(() => {
+    const camada = ref.current;
+    if (estado === 'saindo' && camada) devolverFoco(origem, camadaDoTopo(camada));
+  }, [ref, estado, origem]);
+  return entrar;
+}
+
 function CamadaRota({
   rota,
   ordem,
@@ -141,11 +172,17 @@ function CamadaRota({
   // renders again for it; a layer shown at once just notes it, for its leaving.
   const [pronto, setPronto] = useState(false);
   const montado = useRef(false);
+  const entrarComFoco = useFocoDaRota(ref, rota.tipo, estado);
   const marcarPronto = useCallback(() => {
     montado.current = true;
     if (estado === 'entrando') setPronto(true);
-  }, [estado]);
+    else entrarComFoco();
+  }, [estado, entrarComFoco]);
   const aguardando = estado === 'entrando' && !pronto;
+  // Once visible: a hidden layer cannot take the focus.
+  useLayoutEffect(() => {
+    if (pronto) entrarComFoco();
+  }, [pronto, entrarComFoco]);
 
   useLayoutEffect(() => {
     if (estado !== 'entrando' && estado !== 'saindo') return undefined;
@@ -270,6 +307,17 @@ function TelaEncerrada({ aoReabrir }: { aoReabrir: () => void }) {
   );
 }
 
+/** Escape closes the dialog on top as back does, unless something inside took the key already. */
+function useEscapeFechaDialogos() {
+  useEffect(() => {
+    const aoTeclar = (evento: KeyboardEvent) => {
+      if (evento.key === 'Escape' && !evento.defaultPrevented && pilha.escapar()) evento.preventDefault();
+    };
+    window.addEventListener('keydown', aoTeclar);
+    return () => window.removeEventListener('keydown', aoTeclar);
+  }, []);
+}
+
 export function Navegador({
   inicial,
   aoVoltarNoInicio,
@@ -281,6 +329,7 @@ export function Navegador({
   // The first page may come drawn in the HTML; the stack holds it before the first render.
   const rotas = useSyncExternalStore(pilha.inscrever, pilha.instantaneo, pilha.instantaneo);
   useHistoricoDoNavegador(aoVoltarNoInicio);
+  useEscapeFechaDialogos();
   useEffect(() => {
     if (pilha.instantaneo().length === 0 && !pilha.encerrada)
       void pilha.push(inicial(), { transicao: 'nenhuma' });

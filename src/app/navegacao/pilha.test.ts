@@ -109,6 +109,20 @@ describe('page stack', () => {
     expect(nomes(p)).toEqual(['home']);
   });
 
+  it('Escape closes the dialog on top as back does, and never a page', async () => {
+    const p = pilhaCom('home', 'editor');
+    expect(p.escapar()).toBe(false);
+    expect(nomes(p)).toEqual(['home', 'editor']);
+    const aviso = p.showDialog('aviso');
+    void p.showDialog('upload', { backDismissible: false });
+    expect(p.escapar()).toBe(true);
+    expect(nomes(p)).toEqual(['home', 'editor', 'aviso', 'upload']);
+    p.pop();
+    expect(p.escapar()).toBe(true);
+    await expect(aviso).resolves.toBeUndefined();
+    expect(nomes(p)).toEqual(['home', 'editor']);
+  });
+
   it('hides what lies under the top page but keeps a page drawn under its dialog', () => {
     const p = pilhaCom('home', 'tela');
     void p.showDialog('dialogo');

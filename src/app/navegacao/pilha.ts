@@ -162,6 +162,16 @@ export class PilhaRotas {
     return this.pop(undefined, topo.id);
   }
 
+  /**
+   * Escape: the dialog on top closes as system back closes it, and one that refuses back stays.
+   * Pages take no Escape. Returns false when the top route is not a dialog.
+   */
+  escapar(): boolean {
+    if (this.vivas().at(-1)?.tipo !== 'dialogo') return false;
+    this.voltar();
+    return true;
+  }
+
   definirRecusa(id: number, recusa: (() => boolean) | null): void {
     if (recusa) this.recusas.set(id, recusa);
     else this.recusas.delete(id);
