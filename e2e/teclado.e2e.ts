@@ -12,6 +12,8 @@ test.use({ tela: { largura: 1280, altura: 800, escala: 1, semToque: true } });
 
 const topo = (p: Page) => p.locator('[data-rota="pagina"]:not([inert])').last();
 const dialogo = (p: Page, nome: string | RegExp) => p.getByRole('dialog', { name: nome });
+/** Bars queue: the one looked for shows once those before it have had their time. */
+const barra = (p: Page, texto: string) => mensagem(p).filter({ hasText: texto });
 
 /** Presses Tab (Shift+Tab going back) until the control has the focus; fails past a screenful of stops. */
 async function tabAte(pagina: Page, alvo: Locator, { voltando = false } = {}): Promise<void> {
@@ -146,7 +148,7 @@ test.describe('the keyboard alone, at 1280 × 800', () => {
     await tabAte(pagina, topo(pagina).getByLabel('Descreva Sua Solicitação ...'));
     await pagina.keyboard.type('A impressora da recepção não puxa o papel.');
     await usar(pagina, topo(pagina).getByRole('button', { name: 'SOLICITAR' }));
-    await expect(mensagem(pagina)).toHaveText('✅ Solicitação enviada com sucesso!');
+    await expect(barra(pagina, '✅ Solicitação enviada com sucesso!')).toBeVisible({ timeout: 20_000 });
     await usar(pagina, topo(pagina).getByRole('button', { name: 'RETORNAR' }));
     await expect(entrada(pagina, 'Solicitar Atendimento')).toBeFocused();
 
@@ -266,7 +268,7 @@ test.describe('the keyboard alone, at 1280 × 800', () => {
     await usar(pagina, entrada(pagina, 'Ponto Digital'));
     await telaComTitulo(pagina, 'Marcar Ponto Digital');
     await usar(pagina, topo(pagina).getByRole('button', { name: 'MARCAR' }));
-    await expect(mensagem(pagina)).toContainText('✅');
+    await expect(barra(pagina, '✅ SUCESSO - Horário Marcado no Relógio!')).toBeVisible({ timeout: 20_000 });
     await usar(pagina, topo(pagina).getByRole('button', { name: 'RETORNAR' }));
     await expect(entrada(pagina, 'Ponto Digital')).toBeFocused();
 
@@ -274,7 +276,9 @@ test.describe('the keyboard alone, at 1280 × 800', () => {
     await telaComTitulo(pagina, 'Solicitar Horas Contratadas - Mês');
     await escolherCliente(pagina, 'Construtora Horizonte Azul Ltda');
     await usar(pagina, topo(pagina).getByRole('button', { name: 'SOLICITAR' }));
-    await expect(mensagem(pagina)).toHaveText('✅ Dados de horas e chamados carregados com sucesso!');
+    await expect(barra(pagina, '✅ Dados de horas e chamados carregados com sucesso!')).toBeVisible({
+      timeout: 20_000,
+    });
     await dialogoComEscape(
       pagina,
       topo(pagina).getByRole('button', { name: 'GRÁFICOS' }),
