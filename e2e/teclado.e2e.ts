@@ -4,13 +4,12 @@
 // new screen.
 
 import type { Locator, Page } from '@playwright/test';
-import { CHAMADOS_DEMO, LOGINS_DEMO } from '../server/src/store/demo';
-import { assentar, expect, mensagem, test } from './fixtures';
+import { CHAMADOS_DEMO, LOGINS_DEMO, MIDIA_DEMO } from '../server/src/store/demo';
+import { assentar, esperarTomada, expect, mensagem, paginaDoTopo as topo, test } from './fixtures';
 import type { Mesa } from './fixtures';
 
 test.use({ tela: { largura: 1280, altura: 800, escala: 1, semToque: true } });
 
-const topo = (p: Page) => p.locator('[data-rota="pagina"]:not([inert])').last();
 const dialogo = (p: Page, nome: string | RegExp) => p.getByRole('dialog', { name: nome });
 /** Bars queue: the one looked for shows once those before it have had their time. */
 const barra = (p: Page, texto: string) => mensagem(p).filter({ hasText: texto });
@@ -76,7 +75,7 @@ async function escolherCliente(pagina: Page, nome: string): Promise<void> {
   await expect(pagina.getByRole('option', { name: nome })).toBeVisible();
   await pagina.keyboard.press('ArrowDown');
   await pagina.keyboard.press('Enter');
-  await expect(campo).toHaveValue(nome);
+  await expect(campo).toHaveText(nome);
 }
 
 /** Opens a dialog from the control, checks the focus went into it, and leaves it with Escape. */
@@ -92,13 +91,74 @@ async function dialogoComEscape(pagina: Page, abridor: Locator, nome: string | R
   await expect(abridor).toBeFocused();
 }
 
+/**
+ * The upload dialog: back does not close it, and neither does Escape; its "Cancelar" does. Escape
+ * closes the media chooser inside it, and only that.
+ */
+async function uploadSoFechaNoCancelar(pagina: Page, camera: Locator): Promise<void> {
+  await usar(pagina, camera);
+  const upload = dialogo(pagina, 'Selecionar Arquivos');
+  await expect(upload).toBeVisible();
+  await expect.poll(() => upload.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await assentar(pagina);
+  await pagina.keyboard.press('Escape');
+  await expect(upload).toBeVisible();
+  const escolher = upload.getByRole('button', { name: 'Selecionar Arquivos' });
+  await usar(pagina, escolher);
+  const midia = pagina.getByRole('dialog', { name: 'Selecionar Mídia' });
+  await expect(midia).toBeVisible();
+  await expect.poll(() => midia.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await pagina.keyboard.press('Escape');
+  await expect(midia).toHaveCount(0);
+  await expect(upload).toBeVisible();
+  await expect(escolher).toBeFocused();
+  await usar(pagina, upload.getByRole('button', { name: 'Cancelar' }));
+  await expect(upload).toHaveCount(0);
+  await expect(camera).toBeFocused();
+}
+
+async function abrirConsulta(pagina: Page): Promise<void> {
+  await usar(pagina, entrada(pagina, 'Consultar Chamados'));
+  await telaComTitulo(pagina, 'Lista Chamados Por Cliente');
+  await escolherCliente(pagina, CHAMADOS_DEMO.treze.nome);
+}
+
+/** Asks the query for the whole seeded month, the dates typed over what the fields hold. */
+async function consultarMesInteiro(pagina: Page, mesa: Mesa): Promise<void> {
+  const agora = mesa.app.store.agora();
+  const mes = `${String(agora.getMonth() + 1).padStart(2, '0')}${agora.getFullYear()}`;
+  const ultimo = new Date(agora.getFullYear(), agora.getMonth() + 1, 0).getDate();
+  for (const [rotulo, dia] of [
+    ['Data Início', '01'],
+    ['Data Fim', String(ultimo)],
+  ] as const) {
+    await tabAte(pagina, topo(pagina).getByLabel(rotulo, { exact: true }), { voltando: true });
+    await pagina.keyboard.press('ControlOrMeta+a');
+    await pagina.keyboard.type(dia + mes);
+  }
+  await usar(pagina, topo(pagina).getByRole('radio', { name: 'Todos Status' }), 'Space');
+  await usar(pagina, topo(pagina).getByRole('button', { name: 'SOLICITAR' }));
+  await telaComTitulo(pagina, 'Lista de Chamados Por Cliente');
+}
+
 test.describe('the keyboard alone, at 1280 × 800', () => {
   test('leaving the login page asks first; sign-in, the menu, the settings and the institutional pages', async ({
     pagina,
     mesa,
   }) => {
     await pagina.goto(mesa.url);
+    await esperarTomada(pagina);
     await dialogoComEscape(pagina, topo(pagina).getByRole('button', { name: 'SAIR' }), 'Confirmação');
+    for (const [botao, titulo] of [
+      ['Não tem uma conta? Crie Uma!', 'Solicitação de Acesso'],
+      ['Esqueci a senha! Me envie!', 'Re-envio de Senha'],
+    ] as const) {
+      const abridor = topo(pagina).getByRole('button', { name: botao });
+      await usar(pagina, abridor);
+      await telaComTitulo(pagina, titulo);
+      await usar(pagina, topo(pagina).getByRole('button', { name: 'RETORNAR' }));
+      await expect(abridor).toBeFocused();
+    }
     await entrarPeloTeclado(pagina, mesa);
     await sincronizarPeloTeclado(pagina);
 
@@ -127,10 +187,7 @@ test.describe('the keyboard alone, at 1280 × 800', () => {
     }
   });
 
-  test('a service request, the ticket query with its calendar, the tickets, an intervention and its attachments', async ({
-    pagina,
-    mesa,
-  }) => {
+  test('a service request, and the ticket query with its calendar', async ({ pagina, mesa }) => {
     await entrarPeloTeclado(pagina, mesa);
     await sincronizarPeloTeclado(pagina);
 
@@ -152,12 +209,15 @@ test.describe('the keyboard alone, at 1280 × 800', () => {
     await usar(pagina, topo(pagina).getByRole('button', { name: 'RETORNAR' }));
     await expect(entrada(pagina, 'Solicitar Atendimento')).toBeFocused();
 
-    await usar(pagina, entrada(pagina, 'Consultar Chamados'));
-    await telaComTitulo(pagina, 'Lista Chamados Por Cliente');
-    await escolherCliente(pagina, CHAMADOS_DEMO.treze.nome);
+    await abrirConsulta(pagina);
     const calendario = topo(pagina).getByRole('button', { name: 'Calendário: Data Início' });
     await dialogoComEscape(pagina, calendario, 'Calendário: Data Início');
     // the day picked on the calendar reaches the field
+    const inicio = topo(pagina).getByLabel('Data Início', { exact: true });
+    const [d, m, a] = (await inicio.inputValue()).split('/').map(Number);
+    const seguinte = new Date(a, m - 1, d + 1);
+    const doisDigitos = (n: number) => String(n).padStart(2, '0');
+    const esperado = `${doisDigitos(seguinte.getDate())}/${doisDigitos(seguinte.getMonth() + 1)}/${seguinte.getFullYear()}`;
     await usar(pagina, calendario);
     const dia = dialogo(pagina, 'Calendário: Data Início');
     await expect(dia).toBeVisible();
@@ -167,21 +227,15 @@ test.describe('the keyboard alone, at 1280 × 800', () => {
     await usar(pagina, dia.getByRole('button', { name: 'OK' }));
     await expect(dia).toHaveCount(0);
     await expect(calendario).toBeFocused();
-    // the whole seeded month, typed over what the fields hold
-    const agora = mesa.app.store.agora();
-    const mes = `${String(agora.getMonth() + 1).padStart(2, '0')}${agora.getFullYear()}`;
-    const ultimo = new Date(agora.getFullYear(), agora.getMonth() + 1, 0).getDate();
-    for (const [rotulo, dia] of [
-      ['Data Início', '01'],
-      ['Data Fim', String(ultimo)],
-    ] as const) {
-      await tabAte(pagina, topo(pagina).getByLabel(rotulo, { exact: true }), { voltando: true });
-      await pagina.keyboard.press('ControlOrMeta+a');
-      await pagina.keyboard.type(dia + mes);
-    }
-    await usar(pagina, topo(pagina).getByRole('radio', { name: 'Todos Status' }), 'Space');
-    await usar(pagina, topo(pagina).getByRole('button', { name: 'SOLICITAR' }));
-    await telaComTitulo(pagina, 'Lista de Chamados Por Cliente');
+    await expect(inicio).toHaveValue(esperado);
+    await consultarMesInteiro(pagina, mesa);
+  });
+
+  test('the tickets, an intervention and its attachments', async ({ pagina, mesa }) => {
+    await entrarPeloTeclado(pagina, mesa);
+    await sincronizarPeloTeclado(pagina);
+    await abrirConsulta(pagina);
+    await consultarMesInteiro(pagina, mesa);
 
     // the ticket list pages by Próximo until the ticket with interventions shows
     const cartao = topo(pagina).getByRole('button').filter({ hasText: CHAMADOS_DEMO.comIntervencoes.titulo });
@@ -195,6 +249,7 @@ test.describe('the keyboard alone, at 1280 × 800', () => {
     await expect(cartao).toBeFocused();
     await usar(pagina, cartao);
     await telaComTitulo(pagina, 'Lista de Intervenções Por Cliente');
+    await uploadSoFechaNoCancelar(pagina, topo(pagina).getByRole('button', { name: 'CÂMERA' }));
 
     const intervencao = topo(pagina)
       .getByRole('region', { name: 'Intervenções' })
@@ -227,17 +282,17 @@ test.describe('the keyboard alone, at 1280 × 800', () => {
       topo(pagina).getByRole('button', { name: `Excluir ${nome}` }),
       'Confirmar Exclusão',
     );
-    // the upload dialog: back does not close it, and neither does Escape; its "Cancelar" does
-    const camera = topo(pagina).getByRole('button', { name: 'CÂMERA' });
-    await usar(pagina, camera);
-    const upload = dialogo(pagina, 'Selecionar Arquivos');
-    await expect(upload).toBeVisible();
-    await expect.poll(() => upload.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    // the video viewer is a page of its own, which Escape leaves as it leaves a dialog
+    const video = topo(pagina)
+      .getByRole('listitem')
+      .filter({ hasText: MIDIA_DEMO.video })
+      .getByRole('button');
+    await usar(pagina, video.first());
+    await telaComTitulo(pagina, 'Visualizar Vídeo');
     await pagina.keyboard.press('Escape');
-    await expect(upload).toBeVisible();
-    await usar(pagina, upload.getByRole('button', { name: 'Cancelar' }));
-    await expect(upload).toHaveCount(0);
-    await expect(camera).toBeFocused();
+    await expect(pagina.locator('video')).toHaveCount(0);
+    await expect(video.first()).toBeFocused();
+    await uploadSoFechaNoCancelar(pagina, topo(pagina).getByRole('button', { name: 'CÂMERA' }));
     await usar(pagina, topo(pagina).getByRole('button', { name: 'RETORNAR' }));
     await expect(anexos).toBeFocused();
   });

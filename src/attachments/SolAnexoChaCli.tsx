@@ -182,7 +182,7 @@ function SolAnexoChaCli({ args, credenciais }: PropsComCredenciais<ArgumentosLis
   const visualizarArquivoPopup = (linha: LinhaAnexo) => {
     const tipo = visualizadorDe(tipoDoArquivo(linha.endereco));
     if (tipo === 'video') {
-      void nav.push(<VideoPlayerViewer endereco={linha.endereco} />);
+      void nav.push(<VideoPlayerViewer endereco={linha.endereco} />, { visualizador: true });
       return;
     }
     void nav.showDialog(<DialogoVisualizador tipo={tipo} nome={linha.nome} endereco={linha.endereco} />, {

@@ -109,7 +109,7 @@ describe('page stack', () => {
     expect(nomes(p)).toEqual(['home']);
   });
 
-  it('Escape closes the dialog on top as back does, and never a page', async () => {
+  it('Escape closes the dialog or viewer on top as back does, and no other page', async () => {
     const p = pilhaCom('home', 'editor');
     expect(p.escapar()).toBe(false);
     expect(nomes(p)).toEqual(['home', 'editor']);
@@ -120,6 +120,9 @@ describe('page stack', () => {
     p.pop();
     expect(p.escapar()).toBe(true);
     await expect(aviso).resolves.toBeUndefined();
+    expect(nomes(p)).toEqual(['home', 'editor']);
+    void p.push('video', { transicao: 'nenhuma', visualizador: true });
+    expect(p.escapar()).toBe(true);
     expect(nomes(p)).toEqual(['home', 'editor']);
   });
 

@@ -19,6 +19,8 @@ export interface Rota {
   fechaNoFundo: boolean;
   /** False when system back must not close this route. */
   fechaNoVoltar: boolean;
+  /** Escape closes it as back does: every dialog, and a page that views a file. */
+  fechaComEscape: boolean;
   /** Routes this one replaces: removed once it has entered. */
   substitui: number[];
   /** Dialogs: their accessible name. */
@@ -28,6 +30,8 @@ export interface Rota {
 
 export interface OpcoesRota {
   transicao?: Transicao;
+  /** A full-screen viewer: Escape leaves it as it leaves a dialog. */
+  visualizador?: boolean;
 }
 
 export interface OpcoesDialogo {
@@ -72,6 +76,7 @@ export class PilhaRotas {
       estado: transicao === 'nenhuma' ? 'ativo' : 'entrando',
       fechaNoFundo: false,
       fechaNoVoltar: true,
+      fechaComEscape: tipo === 'dialogo',
       substitui: [],
       resolver,
     };
@@ -93,6 +98,7 @@ export class PilhaRotas {
   push<T>(conteudo: ReactNode, opcoes: OpcoesRota = {}): Promise<T | undefined> {
     return new Promise((resolve) => {
       const rota = this.nova('pagina', conteudo, opcoes.transicao ?? 'padrao', resolve as Rota['resolver']);
+      rota.fechaComEscape = opcoes.visualizador ?? false;
       this.mudar([...this.rotas, rota]);
     });
   }
@@ -111,6 +117,7 @@ export class PilhaRotas {
         return;
       }
       const rota = this.nova('pagina', conteudo, opcoes.transicao ?? 'padrao', resolve as Rota['resolver']);
+      rota.fechaComEscape = opcoes.visualizador ?? false;
       const fora = new Set(vivas.slice(Math.max(indice, 0)));
       // Routes that a replaced one was still replacing go too, or they would stay behind for good.
       rota.substitui = this.rotas.flatMap((r) => (fora.has(r) ? [...r.substitui, r.id] : []));
@@ -163,11 +170,11 @@ export class PilhaRotas {
   }
 
   /**
-   * Escape: the dialog on top closes as system back closes it, and one that refuses back stays.
-   * Pages take no Escape. Returns false when the top route is not a dialog.
+   * Escape: the dialog or viewer on top closes as system back closes it, and one that refuses back
+   * stays. Other pages take no Escape. Returns false when the top route takes none.
    */
   escapar(): boolean {
-    if (this.vivas().at(-1)?.tipo !== 'dialogo') return false;
+    if (!this.vivas().at(-1)?.fechaComEscape) return false;
     this.voltar();
     return true;
   }
