@@ -206,8 +206,13 @@ test.describe('the keyboard alone, at 1280 × 800', () => {
     await pagina.keyboard.type('A impressora da recepção não puxa o papel.');
     await usar(pagina, topo(pagina).getByRole('button', { name: 'SOLICITAR' }));
     await expect(barra(pagina, '✅ Solicitação enviada com sucesso!')).toBeVisible({ timeout: 20_000 });
-    await usar(pagina, topo(pagina).getByRole('button', { name: 'RETORNAR' }));
+    const retornar = topo(pagina).getByRole('button', { name: 'RETORNAR' });
+    await tabAte(pagina, retornar);
+    await expect(retornar).toHaveCSS('outline-style', 'solid');
+    await pagina.keyboard.press('Enter');
     await expect(entrada(pagina, 'Solicitar Atendimento')).toBeFocused();
+    // and so does a control reached by the keyboard
+    await expect(entrada(pagina, 'Solicitar Atendimento')).toHaveCSS('outline-style', 'solid');
 
     await abrirConsulta(pagina);
     const calendario = topo(pagina).getByRole('button', { name: 'Calendário: Data Início' });
