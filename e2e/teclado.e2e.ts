@@ -196,11 +196,10 @@ test.describe('the keyboard alone, at 1280 × 800', () => {
     await escolherCliente(pagina, CHAMADOS_DEMO.treze.nome);
     const titulo = topo(pagina).getByLabel('Título da Solicitação ...');
     await tabAte(pagina, titulo);
-    // the field shows the focus ring the buttons have
-    await expect(titulo.locator('xpath=ancestor::*[contains(@class,"MuiInputBase-root")][1]')).toHaveCSS(
-      'outline-style',
-      'solid',
-    );
+    // the field shows a focus ring as the buttons do: its edge, thick
+    await expect(
+      titulo.locator('xpath=following-sibling::*[contains(@class,"MuiOutlinedInput-notchedOutline")][1]'),
+    ).toHaveCSS('border-top-width', '3px');
     await pagina.keyboard.type('Impressora sem papel');
     await tabAte(pagina, topo(pagina).getByLabel('Descreva Sua Solicitação ...'));
     await pagina.keyboard.type('A impressora da recepção não puxa o papel.');

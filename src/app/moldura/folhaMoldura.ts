@@ -32,9 +32,14 @@ export const CSS_MOLDURA =
   '.barra-superior>b{display:none;position:absolute;z-index:1;top:100%;left:0;right:0;padding:2px 8px;' +
   'background:#424242;color:#fff;font:500 12px/16px Roboto,sans-serif;text-align:center}' +
   `[${ATRIBUTO_SEM_CONEXAO}] .barra-superior>b{display:block}` +
-  // One ring for the keyboard's focus, on a dark background and on a light one alike: a text field
-  // that has the focus, and a control reached by the keyboard (MUI's ripple alone is too faint).
-  '.MuiInputBase-root.Mui-focused,.MuiButtonBase-root.Mui-focusVisible,.botao-azul-leve:focus-visible' +
-  `{outline:2px solid ${COR.foco};outline-offset:2px;box-shadow:0 0 0 2px ${COR.focoContorno}}`;
+  // One ring for the keyboard's focus, on a dark background and on a light one alike: on a control
+  // reached by the keyboard (MUI's ripple alone is too faint), and on a text field that has the focus.
+  // An outlined field's ring is its own edge made thick, in the colour its screen gives it (a login
+  // field stays red while empty): the edge leaves a gap for the label that sits on it, which a ring
+  // around the field would cross.
+  '.MuiButtonBase-root.Mui-focusVisible,.botao-azul-leve:focus-visible' +
+  `{outline:2px solid ${COR.foco};outline-offset:2px;box-shadow:0 0 0 2px ${COR.focoContorno}}` +
+  '.MuiFormControl-root .MuiInputBase-root.Mui-focused>.MuiOutlinedInput-notchedOutline' +
+  '{border-width:3px}';
 
 adicionarFolha(NOME_FOLHA_MOLDURA, CSS_MOLDURA);
