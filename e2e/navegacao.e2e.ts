@@ -203,6 +203,7 @@ test.describe('transitions', () => {
 test.describe('screen code that cannot be fetched', () => {
   // The chunks' names change with every build: every script but the entry fails, as offline after an update.
   const CHUNKS = /\/assets\/(?!index-)[^/]+\.js$/;
+  const CODIGO_PONTO = /\/assets\/PontoRelogioPage-[^/]+\.js$/;
   const semRede = (rota: Route) => rota.abort('internetdisconnected');
   const ERRO = '❌ Erro de conexão com o servidor.';
 
@@ -235,17 +236,18 @@ test.describe('screen code that cannot be fetched', () => {
     await expect(topo(pagina).getByRole('button', { name: 'CONECTAR' })).toBeVisible();
 
     await pagina.unroute(CHUNKS, semRede);
+    // The menu loads its screens' code while idle: the clock's code is kept from it from the start.
+    await pagina.route(CODIGO_PONTO, semRede);
     await pagina.getByRole('button', { name: 'CONECTAR' }).click();
     await esperarMenu(pagina);
 
     await pagina.waitForLoadState('networkidle');
     await dispensar(pagina);
-    await pagina.route(CHUNKS, semRede);
     await pagina.getByRole('button', { name: 'Ponto Digital', exact: true }).click();
     await expect(mensagem(pagina)).toHaveText(ERRO);
     await esperarMenu(pagina);
 
-    await pagina.unroute(CHUNKS, semRede);
+    await pagina.unroute(CODIGO_PONTO, semRede);
     await dispensar(pagina);
     await pagina.getByRole('button', { name: 'Ponto Digital', exact: true }).click();
     await expect(topo(pagina).getByRole('heading', { name: 'Marcar Ponto Digital' })).toBeVisible();
